@@ -1,0 +1,75 @@
+/**
+ * Sign-in and account service. The app sends its package version in this header on
+ * sign-in; the service answers 412 when it is below the minimum it accepts.
+ */
+export const APP_VERSION_HEADER = 'x-app-version';
+
+/** Body of the sign-in request. */
+export interface SignInRequest {
+  /** 11 digits. */
+  cpf: string;
+  password: string;
+}
+
+/** Body of the refresh request. */
+export interface RefreshRequest {
+  token: string;
+}
+
+/** What sign-in and refresh answer on success: the signed-in user record. */
+export interface SignedInUser {
+  access_token: string;
+  refresh_token: string;
+  token_type?: string;
+  expires_in?: number;
+  refresh_expires_in?: number;
+  session_state: string;
+  cpf: string;
+  nome: string;
+  email: string;
+  telefone: string;
+  /** Push registration token, added in memory by the push registration; never stored. */
+  fb_token?: string;
+}
+
+/** Claims of the access token that the app reads. */
+export interface AccessTokenClaims {
+  'full name': string;
+  cpf: string;
+  'phone number': string;
+  birthdate: string;
+  email: string;
+  exp: number;
+  iat: number;
+  sub: string;
+  email_verified: boolean;
+  phone_verified: boolean;
+  session_state: string;
+  name: string;
+  user_state: string;
+  iss?: string;
+  typ?: string;
+}
+
+/** Every error answer of both services carries a pt-BR `message` for the member. */
+export interface ErrorBody {
+  message: string;
+  [key: string]: unknown;
+}
+
+/** Body of the recovery request and of the biometric-eligibility request. */
+export interface RecoverRequest {
+  value: string;
+}
+
+/** Body of the sign-up request. */
+export interface SignUpRequest {
+  nome: string;
+  cpf: string;
+  email: string;
+  /** Date-time text with the device's offset, e.g. 1990-05-20T00:00:00-0300. */
+  nascimento: string;
+  telefone: string;
+  senha: string;
+  origem: 'WEB';
+}

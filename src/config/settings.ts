@@ -1,0 +1,47 @@
+/**
+ * Build settings of one tenant build. Every value comes from the environment at
+ * build time (VITE_* variables, see the README); the defaults serve development
+ * against the demo backend. No secret lives here: the maps key and the analytics
+ * id are public identifiers, and they are empty unless a build sets them.
+ */
+export type TenantCode = '901' | '902' | '903';
+
+const TENANTS: readonly TenantCode[] = ['901', '902', '903'];
+
+function tenantFrom(value: string | undefined): TenantCode {
+  return TENANTS.find((t) => t === value) ?? '901';
+}
+
+/**
+ * Relative addresses are resolved against the page's own origin, so the dev and
+ * preview servers can hand them to a backend on any port. A phone-shell build must
+ * set absolute addresses (its origin is the web view's own).
+ */
+export function resolveBaseUrl(value: string, origin: string): string {
+  const trimmed = value.replace(/\/+$/, '');
+  return trimmed.startsWith('/') ? `${origin}${trimmed}` : trimmed;
+}
+
+const origin = typeof window === 'undefined' ? 'http://localhost' : window.location.origin;
+const env = import.meta.env;
+
+export const settings = {
+  /** App backend; its path ends in "orbeca-cliente/api/v1". */
+  apiBaseUrl: resolveBaseUrl(env.VITE_API_BASE_URL ?? '/orbeca-cliente/api/v1', origin),
+  /** Sign-in and account service. */
+  authBaseUrl: resolveBaseUrl(env.VITE_AUTH_BASE_URL ?? '/auth', origin),
+  /** Scheduling-confirmation service. */
+  schedulingConfirmationUrl: resolveBaseUrl(
+    env.VITE_SCHEDULING_CONFIRMATION_URL ?? '/orbeca-cliente/confirmacao',
+    origin,
+  ),
+  tenant: tenantFrom(env.VITE_TENANT),
+  /** Google Analytics measurement id ("G-" and 10 characters); empty: the tag library is not loaded. */
+  gaMeasurementId: env.VITE_GA_MEASUREMENT_ID ?? '',
+  /** Google Maps API key (39 characters); empty in development. */
+  mapsApiKey: env.VITE_MAPS_API_KEY ?? '',
+  /** Version the browser build reports; the phone shell reports its package's version. */
+  appVersion: env.VITE_APP_VERSION ?? '3.9.0',
+  playStoreUrl: env.VITE_PLAY_STORE_URL ?? 'https://play.google.com/store/apps/details?id=br.com.orbeca.cliente',
+  appStoreUrl: env.VITE_APP_STORE_URL ?? 'https://apps.apple.com/br/app/orbeca-cliente/id0000000000',
+} as const;

@@ -1,0 +1,20 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_BASE_URL?: string;
+  readonly VITE_AUTH_BASE_URL?: string;
+  readonly VITE_TENANT?: string;
+  readonly VITE_GA_MEASUREMENT_ID?: string;
+  readonly VITE_MAPS_API_KEY?: string;
+  readonly VITE_APP_VERSION?: string;
+  readonly VITE_SCHEDULING_CONFIRMATION_URL?: string;
+  readonly VITE_PLAY_STORE_URL?: string;
+  readonly VITE_APP_STORE_URL?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
+
+/** True in development and end-to-end builds; false in a production build, so the simulated shell is dropped from it. */
+declare const __SIMULATED_SHELL_ALLOWED__: boolean;

@@ -1,0 +1,2 @@
+export { preferences, type PreferencesStore } from './preferences';
+export { isShell, shellKind, type ShellKind } from './shell';

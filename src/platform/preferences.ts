@@ -1,0 +1,137 @@
+import { Preferences } from '@capacitor/preferences';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { shellKind } from './shell';
+
+/**
+ * Key-value preferences: texts only. In the browser they live in the page's local
+ * storage (through the Capacitor web implementation); in the shell, in the native
+ * preferences, except the keys below, which hold a password or a long-lived token
+ * and go to the device's secure storage (keychain or keystore) under the same name.
+ * Callers see one store either way.
+ */
+export interface PreferencesStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  /** Removes every key, secure ones included. */
+  clear(): Promise<void>;
+  keys(): Promise<string[]>;
+}
+
+export const SECURE_KEYS: ReadonlySet<string> = new Set(['refreshToken', 'userData', 'biometryAuth']);
+
+/** The device's secure storage, as far as the preferences need it. */
+export interface SecureStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+const plain: PreferencesStore = {
+  async get(key) {
+    return (await Preferences.get({ key })).value;
+  },
+  async set(key, value) {
+    await Preferences.set({ key, value });
+  },
+  async remove(key) {
+    await Preferences.remove({ key });
+  },
+  async clear() {
+    await Preferences.clear();
+  },
+  async keys() {
+    return (await Preferences.keys()).keys;
+  },
+};
+
+const nativeSecure: SecureStore = {
+  async get(key) {
+    const value = await SecureStorage.get(key, false, false);
+    return typeof value === 'string' ? value : null;
+  },
+  async set(key, value) {
+    await SecureStorage.set(key, value, false, false);
+  },
+  async remove(key) {
+    await SecureStorage.remove(key, false);
+  },
+  async clear() {
+    await SecureStorage.clear(false);
+  },
+};
+
+const SIMULATED_SECURE_PREFIX = 'SimulatedSecureStorage.';
+
+/** The simulated shell keeps its "secure" keys apart, so tests can see where they went. */
+const simulatedSecure: SecureStore = {
+  get(key) {
+    return Promise.resolve(localStorage.getItem(SIMULATED_SECURE_PREFIX + key));
+  },
+  set(key, value) {
+    localStorage.setItem(SIMULATED_SECURE_PREFIX + key, value);
+    return Promise.resolve();
+  },
+  remove(key) {
+    localStorage.removeItem(SIMULATED_SECURE_PREFIX + key);
+    return Promise.resolve();
+  },
+  clear() {
+    Object.keys(localStorage)
+      .filter((k) => k.startsWith(SIMULATED_SECURE_PREFIX))
+      .forEach((k) => {
+        localStorage.removeItem(k);
+      });
+    return Promise.resolve();
+  },
+};
+
+/** Preferences that route the secure keys to `secure`, and read back a value an older install left in plain. */
+export function withSecureKeys(base: PreferencesStore, secure: SecureStore): PreferencesStore {
+  return {
+    async get(key) {
+      if (!SECURE_KEYS.has(key)) return base.get(key);
+      return (await secure.get(key)) ?? (await base.get(key));
+    },
+    async set(key, value) {
+      if (!SECURE_KEYS.has(key)) return base.set(key, value);
+      await secure.set(key, value);
+      await base.remove(key);
+    },
+    async remove(key) {
+      if (SECURE_KEYS.has(key)) await secure.remove(key);
+      await base.remove(key);
+    },
+    async clear() {
+      await secure.clear();
+      await base.clear();
+    },
+    async keys() {
+      const found = new Set(await base.keys());
+      for (const key of SECURE_KEYS) if ((await secure.get(key)) !== null) found.add(key);
+      return [...found];
+    },
+  };
+}
+
+function choose(): PreferencesStore {
+  switch (shellKind()) {
+    case 'native':
+      return withSecureKeys(plain, nativeSecure);
+    case 'simulated':
+      return withSecureKeys(plain, simulatedSecure);
+    case 'browser':
+      return plain;
+  }
+}
+
+let store: PreferencesStore | undefined;
+
+export const preferences: PreferencesStore = {
+  get: (key) => (store ??= choose()).get(key),
+  set: (key, value) => (store ??= choose()).set(key, value),
+  remove: (key) => (store ??= choose()).remove(key),
+  clear: () => (store ??= choose()).clear(),
+  keys: () => (store ??= choose()).keys(),
+};

@@ -1,0 +1,28 @@
+import { Capacitor } from '@capacitor/core';
+import { simulatedShellConfig } from './simulated';
+
+export type ShellKind = 'native' | 'simulated' | 'browser';
+
+function detect(): ShellKind {
+  if (Capacitor.isNativePlatform()) return 'native';
+  if (simulatedShellConfig()) return 'simulated';
+  return 'browser';
+}
+
+let kind: ShellKind | undefined;
+
+/** Which shell the app runs in, decided once per launch. */
+export function shellKind(): ShellKind {
+  kind ??= detect();
+  return kind;
+}
+
+/** True inside the phone shell (or its simulation): the phone-only pages may run. */
+export function isShell(): boolean {
+  return shellKind() !== 'browser';
+}
+
+/** Test hook: forget the decision so a test can switch shells. */
+export function resetShellKind(): void {
+  kind = undefined;
+}

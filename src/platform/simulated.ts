@@ -1,0 +1,23 @@
+/**
+ * Configuration of the simulated phone shell. Browser journeys install it with
+ * `window.__SIMULATED_SHELL__ = { … }` before the app loads; each capability reads
+ * its own part. Absent parts take the defaults of a well-behaved phone.
+ */
+export interface SimulatedShellConfig {
+  platform?: 'android' | 'ios';
+  appVersion?: string;
+  /** Whether the device offers biometric verification, and whether the check passes. */
+  biometry?: { available?: boolean; verifies?: boolean };
+  [capability: string]: unknown;
+}
+
+declare global {
+  interface Window {
+    __SIMULATED_SHELL__?: SimulatedShellConfig;
+  }
+}
+
+export function simulatedShellConfig(): SimulatedShellConfig | undefined {
+  if (!__SIMULATED_SHELL_ALLOWED__ || typeof window === 'undefined') return undefined;
+  return window.__SIMULATED_SHELL__;
+}
