@@ -1,0 +1,29 @@
+import { Notify } from 'quasar';
+
+export type NotificationColor = 'positive' | 'negative' | 'accent';
+
+const CLOSE_ACTION = { icon: 'mdi-close', color: 'black', 'aria-label': 'Fechar', round: true, dense: true };
+
+/**
+ * The app's one way to tell the member something: at the top, white text, one close
+ * action. Errors use the negative colour, confirmations the positive one.
+ */
+export function notification(message: string, color: NotificationColor = 'negative', timeout?: number): void {
+  Notify.create({
+    message,
+    color,
+    textColor: 'white',
+    position: 'top',
+    timeout: timeout ?? 5000,
+    actions: [CLOSE_ACTION],
+  });
+}
+
+export const SESSION_EXPIRED_MESSAGE = 'Sua sessão expirou. Entre novamente para continuar.';
+
+/** Shown when a held session can no longer be used (expired token, refused refresh). */
+export function notifySessionExpired(): void {
+  notification(SESSION_EXPIRED_MESSAGE, 'accent');
+}
+
+export const notificationService = { notification, notifySessionExpired };
