@@ -1,7 +1,64 @@
 import { fileURLToPath, URL } from 'node:url';
-import { defineConfig, loadEnv, type ProxyOptions } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type ProxyOptions } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin';
+
+/** The origin of an absolute http(s) address; nothing for a relative one (it stays on 'self'). */
+function absoluteOrigin(value: string | undefined): string | undefined {
+  if (!value || !/^https?:\/\//i.test(value)) return undefined;
+  try {
+    return new URL(value).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The built host page's Content-Security-Policy. Only code shipped with the app runs (no
+ * inline scripts, no eval; 'wasm-unsafe-eval' lets the face detector compile its
+ * WebAssembly), plus the Google tag library. Quasar sets inline styles, hence
+ * 'unsafe-inline' for styles only. Requests go to the page's origin and to the backends
+ * the build is configured with. Pictures may come from any https address (news, providers),
+ * and the outside chat and telehealth services are embedded in frames.
+ * The dev server is left without it: its hot reload injects inline code.
+ */
+export function contentSecurityPolicy(env: Record<string, string | undefined>): Plugin {
+  const backends = [env.VITE_API_BASE_URL, env.VITE_AUTH_BASE_URL, env.VITE_SCHEDULING_CONFIRMATION_URL]
+    .map(absoluteOrigin)
+    .filter((origin): origin is string => origin !== undefined);
+  const directives: Record<string, string[]> = {
+    'default-src': ["'self'"],
+    'script-src': ["'self'", "'wasm-unsafe-eval'", 'https://www.googletagmanager.com'],
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': ["'self'", 'data:', 'blob:', 'https:'],
+    'connect-src': [
+      "'self'",
+      ...new Set(backends),
+      'https://*.google-analytics.com',
+      'https://*.googletagmanager.com',
+    ],
+    'font-src': ["'self'", 'data:'],
+    'frame-src': ['https:'],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+  };
+  const policy = Object.entries(directives)
+    .map(([name, sources]) => `${name} ${sources.join(' ')}`)
+    .join('; ');
+  const tag = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+
+  return {
+    name: 'orbeca:content-security-policy',
+    apply: 'build',
+    transformIndexHtml(html) {
+      // Right after the charset, before any script or style sheet it has to cover.
+      const charset = /<meta charset="[^"]*"\s*\/?>/i;
+      return charset.test(html)
+        ? html.replace(charset, (match) => `${match}\n    ${tag}`)
+        : html.replace('<head>', `<head>\n    ${tag}`);
+    },
+  };
+}
 
 /**
  * One config for the dev server, the builds and Vitest.
@@ -17,12 +74,14 @@ export default defineConfig(({ mode }) => {
   const proxy: Record<string, ProxyOptions> = {
     '/orbeca-cliente': { target: backend, changeOrigin: false },
     '/auth': { target: backend, changeOrigin: false },
+    '/agenda': { target: backend, changeOrigin: false },
   };
 
   return {
     plugins: [
       vue({ template: { transformAssetUrls } }),
       quasar({ sassVariables: fileURLToPath(new URL('./src/css/quasar.variables.scss', import.meta.url)) }),
+      contentSecurityPolicy(env),
     ],
     resolve: {
       alias: {

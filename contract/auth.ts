@@ -73,3 +73,30 @@ export interface SignUpRequest {
   senha: string;
   origem: 'WEB';
 }
+
+/** Answer of the recovery request: where the instructions went, masked ("ma*******@example.com"). */
+export interface RecoverAnswer {
+  email: string;
+}
+
+/**
+ * Body of the biometric-eligibility answer, with status 200 (the member may reset the
+ * password by face) or 403 (not): the person whom the recovery by face names.
+ */
+export interface EligibilityPerson {
+  /** Account identifier (UUID); sent back as "uuid". */
+  id: string;
+  /** The member's login, the CPF; sent back as "cpf". */
+  username: string;
+  firstName: string;
+  lastName: string;
+  /** Path parameter of the recovery by face. */
+  codePerson: string;
+  /** Present on 403: why the recovery by face is not offered. */
+  message?: string;
+}
+
+/** Answer of a successful sign-up (status 201). */
+export interface SignUpAnswer {
+  message: string;
+}

@@ -1,16 +1,79 @@
-import { createApp } from 'vue';
-import { createPinia } from 'pinia';
+import { createApp, type App as VueApp } from 'vue';
+import { createPinia, type Pinia } from 'pinia';
 import { Quasar, Notify, Dialog, Loading } from 'quasar';
 import langPtBr from 'quasar/lang/pt-BR';
+import iconSet from 'quasar/icon-set/svg-mdi-v7';
+import type { Router } from 'vue-router';
 import 'quasar/src/css/index.sass';
 import './css/app.scss';
 import App from './App.vue';
-import { createAppRouter } from './router';
+import * as platform from 'src/platform';
+import { initAnalytics } from 'src/boot/analytics';
+import { runBootSteps, type BootStep } from 'src/boot/bootSteps';
+import { installIconMap } from 'src/boot/icons';
+import { mobileSession } from 'src/boot/mobileSession';
+import { createAppRouter, routerPiniaPlugin } from 'src/router';
+import { STARTUP_PAGES } from 'src/router/routes';
+import { logger } from 'src/services/logger';
 
-const app = createApp(App);
-app.use(Quasar, { plugins: { Notify, Dialog, Loading }, lang: langPtBr });
-const pinia = createPinia();
-app.use(pinia);
-const router = createAppRouter();
-app.use(router);
-app.mount('#q-app');
+declare module 'quasar' {
+  interface QVueGlobals {
+    /** The native shell's services (preferences, shell detection), reachable as `useQuasar().shell`. */
+    shell: typeof platform;
+  }
+}
+
+// The push-notification step (listeners of the native push plugin) joins this list when it lands.
+const BOOT_STEPS: readonly BootStep[] = [mobileSession];
+
+interface Application {
+  app: VueApp;
+  pinia: Pinia;
+  router: Router;
+}
+
+function createApplication(): Application {
+  const app = createApp(App);
+  // Quasar's own icons come from its SVG set and ours through the icon map: no icon font.
+  app.use(Quasar, { plugins: { Notify, Dialog, Loading }, lang: langPtBr, iconSet });
+  installIconMap(app);
+  app.config.globalProperties.$q.shell = platform;
+
+  const pinia = createPinia();
+  app.use(pinia);
+  const router = createAppRouter(pinia);
+  pinia.use(routerPiniaPlugin(router));
+  return { app, pinia, router };
+}
+
+/** Fetches the start-up pages once the browser is idle, so the first screen is not delayed by them. */
+function prefetchStartupPages(): void {
+  const load = (): void => {
+    for (const page of STARTUP_PAGES) {
+      page().catch((failure: unknown) => {
+        logger.warn('start-up: a page could not be prefetched', failure);
+      });
+    }
+  };
+  if ('requestIdleCallback' in window) window.requestIdleCallback(load, { timeout: 2000 });
+  else setTimeout(load, 200);
+}
+
+async function start(): Promise<void> {
+  try {
+    initAnalytics();
+  } catch (failure) {
+    logger.error('start-up: analytics set-up failed', failure);
+  }
+  const { app, router } = createApplication();
+
+  // The boot steps navigate before the router is installed, so the app's first screen is
+  // the one the session restore picks rather than a flash of the address it was opened at.
+  await runBootSteps(BOOT_STEPS, router);
+
+  app.use(router);
+  app.mount('#q-app');
+  prefetchStartupPages();
+}
+
+void start();

@@ -30,11 +30,8 @@ export const settings = {
   apiBaseUrl: resolveBaseUrl(env.VITE_API_BASE_URL ?? '/orbeca-cliente/api/v1', origin),
   /** Sign-in and account service. */
   authBaseUrl: resolveBaseUrl(env.VITE_AUTH_BASE_URL ?? '/auth', origin),
-  /** Scheduling-confirmation service. */
-  schedulingConfirmationUrl: resolveBaseUrl(
-    env.VITE_SCHEDULING_CONFIRMATION_URL ?? '/orbeca-cliente/confirmacao',
-    origin,
-  ),
+  /** Scheduling-confirmation service; its path ends in "/jobs". */
+  schedulingConfirmationUrl: resolveBaseUrl(env.VITE_SCHEDULING_CONFIRMATION_URL ?? '/agenda/jobs', origin),
   tenant: tenantFrom(env.VITE_TENANT),
   /** Google Analytics measurement id ("G-" and 10 characters); empty: the tag library is not loaded. */
   gaMeasurementId: env.VITE_GA_MEASUREMENT_ID ?? '',

@@ -1,0 +1,24 @@
+/** One entry of a menu item's sub-menu. */
+export interface SubMenuEntry {
+  description: string;
+  [key: string]: unknown;
+}
+
+/** One home menu item of "beneficiarios/{card number}/itens_menu". */
+export interface MenuItemRecord {
+  /** Label, and the key into the app's action table. */
+  description: string;
+  /** "minha-saude" for the health tab; anything else for the plan tab. */
+  type_menu: string;
+  icon: string;
+  color: string;
+  isVisible: boolean;
+  sub_menu?: SubMenuEntry[];
+}
+
+/** One welcome banner of "banner-boas-vindas?carteira=&cpf=". */
+export interface BannerRecord {
+  titulo: string;
+  /** HTML. */
+  conteudo: string;
+}

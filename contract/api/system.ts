@@ -1,0 +1,4 @@
+/** Answer of "system/health". */
+export interface SystemHealthAnswer {
+  status: string;
+}

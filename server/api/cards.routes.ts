@@ -1,0 +1,24 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { AppContext } from '../context.ts';
+import { authOf, requireAccessToken } from '../auth/guard.ts';
+import { MESSAGES } from '../messages.ts';
+import { cardsVisibleTo } from './cards.queries.ts';
+import { CPF_PARAM } from './schemas.ts';
+
+export function cardsRoutes(ctx: AppContext): FastifyPluginAsync {
+  return async (app) => {
+    app.get<{ Params: { cpf: string } }>(
+      '/beneficiarios/:cpf/carteiras',
+      { schema: { params: CPF_PARAM }, preHandler: requireAccessToken(ctx.tokens) },
+      async (request, reply) => {
+        const auth = authOf(request);
+        if (request.params.cpf !== auth.cpf) {
+          return reply.code(403).send({ message: MESSAGES.beneficiaryForbidden });
+        }
+        const cards = await cardsVisibleTo(ctx.db, auth.cpf);
+        if (cards.length === 0) return reply.code(204).send();
+        return cards;
+      },
+    );
+  };
+}

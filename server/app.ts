@@ -1,0 +1,97 @@
+import type { AddressInfo } from 'node:net';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { API_PREFIX, apiRoutes } from './api/index.ts';
+import { MAX_PICTURE_BYTES } from './auth/account.routes.ts';
+import { AUTH_PREFIX, authRoutes } from './auth/index.ts';
+import { createTokenService } from './auth/tokens.ts';
+import type { AppContext } from './context.ts';
+import { openDatabase } from './db.ts';
+import { DEMO_PREFIX, demoRoutes } from './demo.routes.ts';
+import { frameworkErrors, installErrorHandling } from './errors.ts';
+import { loggerOptions, type LogStream } from './logging.ts';
+import { seedIfEmpty } from './seed.ts';
+import { DEFAULT_SETTINGS, prepareDataDir, signingKey, type Settings } from './settings.ts';
+
+export interface AppOptions {
+  /** Over the defaults; `dataDir: null` runs fully in memory. */
+  settings?: Partial<Settings>;
+  /** Current time; tests move it to expire tokens. */
+  clock?: () => Date;
+  /** Where log lines go (standard output when absent). */
+  logStream?: LogStream;
+  /** Load the demo data into an empty database (default true). */
+  seed?: boolean;
+}
+
+/** JSON bodies of the app backend are small; uploads come as multipart with limits of their own. */
+const BODY_LIMIT = 64 * 1024;
+
+/** Builds the demo backend: database open and migrated, demo data loaded, routes registered, not listening. */
+export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
+  const settings: Settings = { ...DEFAULT_SETTINGS, ...options.settings };
+  const clock = options.clock ?? (() => new Date());
+  const dataDir = settings.dataDir === null ? null : await prepareDataDir(settings.dataDir);
+  const key = await signingKey(settings, dataDir);
+  const db = await openDatabase(dataDir);
+
+  try {
+    if (options.seed ?? true) await seedIfEmpty(db);
+
+    const app = Fastify({
+      logger: loggerOptions(settings.logLevel, options.logStream),
+      bodyLimit: BODY_LIMIT,
+      frameworkErrors,
+      return503OnClosing: true,
+    });
+    const ctx: AppContext = { db, settings, tokens: createTokenService({ db, key, settings, clock }), clock };
+
+    app.decorateRequest('auth', null);
+    app.addHook('onClose', async () => {
+      await db.close();
+    });
+
+    // The app usually reaches the backend through its dev server's same-origin proxy;
+    // any origin is let in for a page opened straight against the backend on this machine.
+    await app.register(cors, {
+      origin: true,
+      methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+      allowedHeaders: ['authorization', 'content-type', 'x-app-version'],
+      maxAge: 600,
+    });
+    await app.register(multipart, {
+      limits: { fileSize: MAX_PICTURE_BYTES, files: 2, fields: 8, fieldSize: 1024, parts: 10, headerPairs: 50 },
+    });
+
+    installErrorHandling(app);
+    await app.register(authRoutes(ctx), { prefix: AUTH_PREFIX });
+    await app.register(apiRoutes(ctx), { prefix: API_PREFIX });
+    await app.register(demoRoutes(), { prefix: DEMO_PREFIX });
+    return app;
+  } catch (error) {
+    await db.close();
+    throw error;
+  }
+}
+
+export interface StartedServer {
+  app: FastifyInstance;
+  port: number;
+  url: string;
+}
+
+/** Builds and starts listening; with port 0 the system picks a free port, answered here. */
+export async function startServer(options: AppOptions = {}): Promise<StartedServer> {
+  const app = await buildApp(options);
+  const host = options.settings?.host ?? DEFAULT_SETTINGS.host;
+  try {
+    await app.listen({ port: options.settings?.port ?? DEFAULT_SETTINGS.port, host });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  const { port } = app.server.address() as AddressInfo;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  return { app, port, url: `http://${shownHost}:${port}` };
+}

@@ -1,0 +1,58 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openDatabase, type Database } from './db.ts';
+import { cardNumber, isValidCns, cnsFrom, SEED_ACCOUNTS, SEED_CARDS, SEED_CPFS, SEED_PASSWORD, seedIfEmpty } from './seed.ts';
+import { validateCpf } from './validation.ts';
+
+describe('demo data', () => {
+  const cpfs = new Set<string>([
+    ...Object.values(SEED_CPFS),
+    ...SEED_ACCOUNTS.map((account) => account.cpf),
+    ...SEED_CARDS.flatMap((card) => [card.cpf, card.cpf_titular, card.cpf_responsavel_financeiro]),
+  ]);
+
+  it.each([...cpfs])('CPF %s passes the check-digit test', (cpf) => {
+    expect(validateCpf(cpf)).toBe(true);
+  });
+
+  it('gives every card a valid CNS and a unique 17-digit number', () => {
+    const numbers = SEED_CARDS.map(cardNumber);
+    expect(new Set(numbers).size).toBe(SEED_CARDS.length);
+    for (const card of SEED_CARDS) {
+      expect(isValidCns(cnsFrom(card.cns_prefix))).toBe(true);
+      expect(cardNumber(card)).toMatch(/^\d{17}$/);
+    }
+  });
+
+  it('covers what the app shows: the three layouts, an expired card, a social name, a minor, tenant 902', () => {
+    const start2026 = '2026-01-01';
+    expect(new Set(SEED_CARDS.map((card) => card.layout))).toEqual(new Set(['PADRAO', 'LOW_COST', 'COOPERADO']));
+    expect(SEED_CARDS.some((card) => card.validade < start2026)).toBe(true);
+    expect(SEED_CARDS.some((card) => card.nome_social !== null)).toBe(true);
+    expect(SEED_CARDS.some((card) => card.cooperative.cod_orbeca === '902')).toBe(true);
+    const minor = SEED_CARDS.find((card) => card.cpf === SEED_CPFS.minorDependant);
+    expect(minor && minor.data_nascimento > '2008-01-01').toBe(true);
+  });
+});
+
+describe('seedIfEmpty', () => {
+  let db: Database;
+  beforeAll(async () => {
+    db = await openDatabase(null);
+  });
+  afterAll(async () => {
+    await db.close();
+  });
+
+  it('loads once, and keeps only salted hashes of the password', async () => {
+    expect(await seedIfEmpty(db)).toBe(true);
+    expect(await seedIfEmpty(db)).toBe(false);
+
+    const { rows } = await db.query<{ password_hash: string }>('SELECT password_hash FROM accounts');
+    expect(rows).toHaveLength(SEED_ACCOUNTS.length);
+    for (const { password_hash } of rows) {
+      expect(password_hash).toMatch(/^scrypt\$/);
+      expect(password_hash).not.toContain(SEED_PASSWORD);
+    }
+    expect(new Set(rows.map((row) => row.password_hash)).size).toBe(rows.length);
+  });
+});

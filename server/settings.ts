@@ -1,0 +1,121 @@
+import { randomBytes } from 'node:crypto';
+import { chmod, mkdir, readFile, writeFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+import { parseVersion } from './version.ts';
+
+/** Everything the demo backend reads from its environment, after parsing and defaults. */
+export interface Settings {
+  port: number;
+  host: string;
+  /** Where the database and the signing key live; null runs fully in memory (tests). */
+  dataDir: string | null;
+  /** Lifetime of an access token, in seconds. */
+  accessTokenTtl: number;
+  /** Lifetime of a refresh token, in seconds; every refresh starts a new one. */
+  refreshTokenTtl: number;
+  /** Lowest app version that may sign in. */
+  minAppVersion: string;
+  /** `iss` of every token this service signs, and the only issuer it accepts. */
+  issuer: string;
+  /** Signing secret from the environment; when absent, a key kept in the data dir (or a random one in memory). */
+  jwtSecret: string | null;
+  logLevel: string;
+}
+
+export const DEFAULT_SETTINGS: Readonly<Settings> = {
+  port: 3333,
+  host: '127.0.0.1',
+  dataDir: '.data',
+  accessTokenTtl: 300,
+  refreshTokenTtl: 1800,
+  minAppVersion: '3.0.0',
+  issuer: 'http://127.0.0.1:3333/auth',
+  jwtSecret: null,
+  logLevel: 'warn',
+};
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+/** HS256 wants a key at least as long as its hash. */
+const MIN_SECRET_BYTES = 32;
+const KEY_FILE = 'jwt-signing.key';
+
+/** Name of the file that marks a directory as this backend's own, so a reset never wipes anything else. */
+export const DATA_DIR_MARKER = '.demo-backend';
+
+/** DATA_DIR value that keeps everything in memory: a fresh, seeded database on every start. */
+export const IN_MEMORY = ':memory:';
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value === undefined || value === '' ? undefined : value;
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = text(env, name);
+  if (raw === undefined) return fallback;
+  if (!/^\d+$/.test(raw)) throw new Error(`${name} must be a whole number, got "${raw}"`);
+  const value = Number(raw);
+  if (value < min || value > max) throw new Error(`${name} must be between ${min} and ${max}, got ${value}`);
+  return value;
+}
+
+/** Reads the settings from the environment; a malformed value stops the start with a clear error. */
+export function loadSettings(env: Env = process.env): Settings {
+  const minAppVersion = text(env, 'MIN_APP_VERSION') ?? DEFAULT_SETTINGS.minAppVersion;
+  if (parseVersion(minAppVersion) === null) {
+    throw new Error(`MIN_APP_VERSION must look like 3.0.0, got "${minAppVersion}"`);
+  }
+  const logLevel = text(env, 'LOG_LEVEL') ?? DEFAULT_SETTINGS.logLevel;
+  if (!LOG_LEVELS.includes(logLevel)) {
+    throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${logLevel}"`);
+  }
+  const jwtSecret = text(env, 'DEMO_JWT_SECRET') ?? null;
+  if (jwtSecret !== null && Buffer.byteLength(jwtSecret, 'utf8') < MIN_SECRET_BYTES) {
+    throw new Error(`DEMO_JWT_SECRET must hold at least ${MIN_SECRET_BYTES} bytes`);
+  }
+  const dataDir = text(env, 'DATA_DIR') ?? DEFAULT_SETTINGS.dataDir;
+  return {
+    port: integer(env, 'PORT', DEFAULT_SETTINGS.port, 0, 65535),
+    host: text(env, 'HOST') ?? DEFAULT_SETTINGS.host,
+    dataDir: dataDir === IN_MEMORY ? null : dataDir,
+    accessTokenTtl: integer(env, 'ACCESS_TOKEN_TTL', DEFAULT_SETTINGS.accessTokenTtl, 1, 86_400),
+    refreshTokenTtl: integer(env, 'REFRESH_TOKEN_TTL', DEFAULT_SETTINGS.refreshTokenTtl, 1, 31_536_000),
+    minAppVersion,
+    issuer: text(env, 'JWT_ISSUER') ?? DEFAULT_SETTINGS.issuer,
+    jwtSecret,
+    logLevel,
+  };
+}
+
+/** Creates the data dir when missing and marks it as ours; answers its absolute path. */
+export async function prepareDataDir(dataDir: string): Promise<string> {
+  const dir = resolve(dataDir);
+  await mkdir(dir, { recursive: true });
+  await writeFile(join(dir, DATA_DIR_MARKER), 'Dados do backend de demonstração. Apague com npm run server:reset.\n');
+  return dir;
+}
+
+/**
+ * The token signing key. A secret from the environment wins; otherwise a random key is
+ * made on the first start and kept in the data dir, so tokens outlive a restart but no
+ * key is ever written in the code. In memory, a fresh random key per run.
+ */
+export async function signingKey(settings: Settings, dataDir: string | null): Promise<Uint8Array> {
+  if (settings.jwtSecret !== null) return new TextEncoder().encode(settings.jwtSecret);
+  if (dataDir === null) return new Uint8Array(randomBytes(MIN_SECRET_BYTES));
+
+  const file = join(dataDir, KEY_FILE);
+  try {
+    const stored = Buffer.from((await readFile(file, 'utf8')).trim(), 'base64');
+    if (stored.length >= MIN_SECRET_BYTES) return new Uint8Array(stored);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+  }
+  const key = randomBytes(MIN_SECRET_BYTES);
+  await writeFile(file, `${key.toString('base64')}\n`, { mode: 0o600 });
+  await chmod(file, 0o600);
+  return new Uint8Array(key);
+}

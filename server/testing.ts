@@ -1,0 +1,82 @@
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { APP_VERSION_HEADER, type SignedInUser } from '../contract/auth.ts';
+import { buildApp, type AppOptions } from './app.ts';
+import { SEED_CPFS, SEED_PASSWORD } from './seed.ts';
+import type { Settings } from './settings.ts';
+
+/** Helpers for the backend's own tests: an in-memory app, a movable clock, sign-in. */
+
+export const TEST_SECRET = 'segredo-de-teste-do-backend-com-32-bytes-ou-mais';
+
+export const TEST_SETTINGS: Partial<Settings> = { dataDir: null, jwtSecret: TEST_SECRET, logLevel: 'silent' };
+
+export const APP_HEADERS = { [APP_VERSION_HEADER]: '3.9.0' };
+
+export interface TestClock {
+  clock: () => Date;
+  advance(seconds: number): void;
+}
+
+export function testClock(start = '2026-03-10T12:00:00Z'): TestClock {
+  let now = Date.parse(start);
+  return {
+    clock: () => new Date(now),
+    advance(seconds: number) {
+      now += seconds * 1000;
+    },
+  };
+}
+
+export function makeTestApp(options: AppOptions = {}): Promise<FastifyInstance> {
+  return buildApp({ ...options, settings: { ...TEST_SETTINGS, ...options.settings } });
+}
+
+export async function signIn(app: FastifyInstance, cpf: string = SEED_CPFS.holder, password = SEED_PASSWORD): Promise<SignedInUser> {
+  const response = await app.inject({ method: 'POST', url: '/auth/login', headers: APP_HEADERS, payload: { cpf, password } });
+  if (response.statusCode !== 200) throw new Error(`sign-in of ${cpf} answered ${response.statusCode}: ${response.body}`);
+  return response.json<SignedInUser>();
+}
+
+export function refresh(app: FastifyInstance, token: string): Promise<LightMyRequestResponse> {
+  return app.inject({ method: 'POST', url: '/auth/refresh', payload: { token } });
+}
+
+export function fetchCards(app: FastifyInstance, cpf: string, accessToken?: string): Promise<LightMyRequestResponse> {
+  return app.inject({
+    method: 'GET',
+    url: `/orbeca-cliente/api/v1/beneficiarios/${cpf}/carteiras`,
+    headers: accessToken === undefined ? {} : { authorization: `Bearer ${accessToken}` },
+  });
+}
+
+/** The claims of a JSON Web Token, read without checking it. */
+export function claimsOf(token: string): Record<string, unknown> {
+  const segment = token.split('.')[1] ?? '';
+  return JSON.parse(Buffer.from(segment, 'base64url').toString('utf8')) as Record<string, unknown>;
+}
+
+export interface MultipartPart {
+  name: string;
+  value: string | Buffer;
+  filename?: string;
+  contentType?: string;
+}
+
+/** A multipart form body, built by hand so a test controls every byte. */
+export function multipartBody(parts: MultipartPart[]): { payload: Buffer; headers: Record<string, string> } {
+  const boundary = '----orbecaTeste7MA4YWxkTrZu0gW';
+  const chunks: Buffer[] = [];
+  for (const part of parts) {
+    const disposition = `form-data; name="${part.name}"${part.filename === undefined ? '' : `; filename="${part.filename}"`}`;
+    const type = part.contentType === undefined ? '' : `Content-Type: ${part.contentType}\r\n`;
+    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: ${disposition}\r\n${type}\r\n`));
+    chunks.push(typeof part.value === 'string' ? Buffer.from(part.value) : part.value);
+    chunks.push(Buffer.from('\r\n'));
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}
+
+/** The first bytes of a PNG and a JPEG file: enough for the picture check. */
+export const PNG_BYTES = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)]);
+export const JPEG_BYTES = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 2)]);

@@ -1,0 +1,51 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Router } from 'vue-router';
+import type * as SettingsModule from 'src/config/settings';
+import type { TenantCode } from 'src/config/settings';
+import { mobileSession } from 'src/boot/mobileSession';
+import { restoreSession } from 'src/boot/sessionRestore';
+
+const state: { tenant: TenantCode } = vi.hoisted(() => ({ tenant: '901' }));
+
+vi.mock('src/config/settings', async (importOriginal) => {
+  const original = await importOriginal<typeof SettingsModule>();
+  return {
+    ...original,
+    settings: {
+      ...original.settings,
+      get tenant() {
+        return state.tenant;
+      },
+    },
+  };
+});
+vi.mock('src/boot/sessionRestore', () => ({ restoreSession: vi.fn(() => Promise.resolve()) }));
+
+const router = {} as Router;
+
+beforeEach(() => {
+  document.title = 'Cliente Orbeca Alvena';
+  vi.mocked(restoreSession).mockClear();
+});
+
+describe('mobileSession', () => {
+  it.each([
+    { tenant: '901', title: 'Cliente Orbeca Alvena' },
+    { tenant: '902', title: 'Cliente Orbeca Brisel' },
+    { tenant: '903', title: 'Cliente Orbeca Tamoro' },
+  ] as const)(
+    'titles the document "$title" for tenant $tenant, then restores the session',
+    async ({ tenant, title }) => {
+      state.tenant = tenant;
+      await mobileSession(router);
+
+      expect(document.title).toBe(title);
+      expect(restoreSession).toHaveBeenCalledWith(router);
+    },
+  );
+
+  it('waits for the session restore and passes its failure on to the start-up', async () => {
+    vi.mocked(restoreSession).mockRejectedValueOnce(new Error('preferences unavailable'));
+    await expect(mobileSession(router)).rejects.toThrow('preferences unavailable');
+  });
+});

@@ -1,0 +1,124 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { createPinia, setActivePinia } from 'pinia';
+import type { SignedInUser } from 'contract/auth';
+import { settings } from 'src/config/settings';
+import { preferences } from 'src/platform';
+import { logger } from 'src/services/logger';
+import { notifySessionExpired } from 'src/services/notify';
+import { useAuthStore } from 'src/stores/auth';
+import { useUserStore } from 'src/stores/user';
+import { restoreSession, type StartNavigator } from './sessionRestore';
+
+vi.mock('src/services/notify', () => ({ notifySessionExpired: vi.fn() }));
+
+function makeUser(refreshToken: string): SignedInUser {
+  const segment = btoa(JSON.stringify({ iat: 1, exp: 301, 'full name': 'Ana Lima' })).replace(/=+$/, '');
+  return { access_token: `h.${segment}.s`, refresh_token: refreshToken } as SignedInUser;
+}
+
+function answer(status: number, body: unknown): Response {
+  return new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
+}
+
+const cards = (count: number) => Array.from({ length: count }, (_, i) => ({ numeracao: `000${i}` }));
+
+let router: { replace: Mock<StartNavigator['replace']> };
+
+async function store(values: Record<string, string>): Promise<void> {
+  for (const [key, value] of Object.entries(values)) await preferences.set(key, value);
+}
+
+const signedIn = { userData: JSON.stringify(makeUser('refresh-1')), refreshToken: 'refresh-1' };
+
+beforeEach(() => {
+  setActivePinia(createPinia());
+  router = { replace: vi.fn<StartNavigator['replace']>(() => Promise.resolve()) };
+  vi.mocked(notifySessionExpired).mockClear();
+  vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(logger, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('restoreSession', () => {
+  it('opens the login page after a sign-out, without a refresh', async () => {
+    await store({ ...signedIn, logout: 'true' });
+
+    await restoreSession(router);
+    expect(router.replace).toHaveBeenCalledWith({ name: 'Login' });
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it('leaves the first screen to the guard without a stored user', async () => {
+    await restoreSession(router);
+    expect(router.replace).not.toHaveBeenCalled();
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { count: 3, route: { name: 'ProfileSelect', params: { typeAccess: 'Home' } } },
+    { count: 1, route: { name: 'Home' } },
+  ])('refreshes once and opens $route.name with $count stored cards', async ({ count, route }) => {
+    await store({ ...signedIn, userCards: JSON.stringify(cards(count)) });
+    const rotated = makeUser('refresh-2');
+    vi.mocked(fetch).mockResolvedValueOnce(answer(200, rotated));
+
+    await restoreSession(router);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(fetch).mock.calls[0]?.[0]).toBe(`${settings.authBaseUrl}/refresh`);
+    expect(router.replace).toHaveBeenCalledExactlyOnceWith(route);
+    expect(useAuthStore().user).toEqual(rotated);
+    expect(useUserStore().cards).toEqual(cards(count));
+    await vi.waitFor(async () => {
+      expect(await preferences.get('refreshToken')).toBe('refresh-2');
+    });
+  });
+
+  it('signs out with the expired notice when the refresh is refused', async () => {
+    await store({ ...signedIn, userCards: JSON.stringify(cards(1)) });
+    vi.mocked(fetch).mockResolvedValueOnce(answer(401, { message: 'Sessão inválida' }));
+
+    await restoreSession(router);
+    expect(logger.warn).toHaveBeenCalledWith('sessão expirada');
+    expect(notifySessionExpired).toHaveBeenCalledTimes(1);
+    expect(router.replace).toHaveBeenCalledExactlyOnceWith({ name: 'Login' });
+    await vi.waitFor(async () => {
+      expect(await preferences.get('logout')).toBe('true');
+    });
+    expect(await preferences.get('refreshToken')).toBeNull();
+  });
+
+  it.each([
+    { case: 'an empty card list', userCards: '[]' },
+    { case: 'no stored card list', userCards: undefined },
+  ])('signs out before opening the login page with $case', async ({ userCards }) => {
+    await store({ ...signedIn, ...(userCards === undefined ? {} : { userCards }) });
+    vi.mocked(fetch).mockResolvedValueOnce(answer(200, makeUser('refresh-2')));
+    let signedOutFirst: string | null = null;
+    router.replace.mockImplementation(async () => {
+      signedOutFirst = await preferences.get('logout');
+    });
+
+    await restoreSession(router);
+    expect(router.replace).toHaveBeenCalledExactlyOnceWith({ name: 'Login' });
+    expect(signedOutFirst).toBe('true');
+  });
+
+  it.each([
+    { case: 'userData is not JSON', values: { ...signedIn, userData: '{"access_token":' }, requests: 0 },
+    { case: 'userCards is not JSON', values: { ...signedIn, userCards: '[{"numeracao":' }, requests: 1 },
+    { case: 'userCards is not a list', values: { ...signedIn, userCards: '{"numeracao":"1"}' }, requests: 1 },
+  ])('starts at the login page, signed out, when $case', async ({ values, requests }) => {
+    await store(values);
+    vi.mocked(fetch).mockResolvedValueOnce(answer(200, makeUser('refresh-2')));
+
+    await expect(restoreSession(router)).resolves.toBeUndefined();
+    expect(router.replace).toHaveBeenCalledExactlyOnceWith({ name: 'Login' });
+    expect(fetch).toHaveBeenCalledTimes(requests);
+    expect(logger.error).toHaveBeenCalled();
+    expect(await preferences.get('logout')).toBe('true');
+    expect(useUserStore().cards).toEqual([]);
+  });
+});

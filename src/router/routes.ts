@@ -1,0 +1,447 @@
+import type { Component } from 'vue';
+import type { RouteRecordRaw } from 'vue-router';
+import MainLayout from 'src/layouts/MainLayout.vue';
+
+/** How the app bar treats a page: "modal" (and "root") hide the back button, "custom" adds a right-hand spacer. */
+export type RouteType = 'default' | 'modal' | 'custom' | 'external' | 'root';
+
+declare module 'vue-router' {
+  interface RouteMeta {
+    /** Shown centred in the app bar; may be empty. */
+    title?: string;
+    type?: RouteType;
+    /** Read by the guard: true needs an unexpired access token, false opens without one. */
+    requiresAuth?: boolean;
+  }
+}
+
+/** Fetches a page's code; each page is its own chunk. */
+export type PageLoader = () => Promise<{ default: Component }>;
+
+/*
+ * One loader per page. Pages still to be built share the placeholder; each comment names
+ * the file the page will live in. Replace the placeholder import with that file when the
+ * page lands, keeping the loader's name.
+ */
+
+// Fetched right after the first screen has rendered (see STARTUP_PAGES), so they open without a wait.
+const IndexPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/home/IndexPage.vue
+const CardSelectPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/card/CardSelectPage.vue
+const CardPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/card/CardPage.vue
+const NoCardsPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/card/NoCardsPage.vue
+const FaceRecognitionWall: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/biometrics/FaceRecognitionWall.vue
+const AttendanceTokenPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/token/AttendanceTokenPage.vue
+const CardTokenOfflinePage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/token/CardTokenOfflinePage.vue
+const AccountPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/account/AccountPage.vue
+const ProfilePage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/account/ProfilePage.vue
+const SocialNetworkingPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/support/SocialNetworkingPage.vue
+const FinancialPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/financial/FinancialPage.vue
+const PinssPeriodSelectionPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/usage/PinssPeriodSelectionPage.vue
+const PinssPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/usage/PinssPage.vue
+const ProfileSelectPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/card/ProfileSelectPage.vue
+
+// Fetched the first time their route is visited.
+const LegalResponsiblePage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/account/LegalResponsiblePage.vue
+const BilletsPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/billets/BilletsPage.vue
+const BilletsDetailsPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/billets/BilletsDetailsPage.vue
+const AuthorizeGuidesPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/guides/AuthorizeGuidesPage.vue
+const WarningNewGuidePage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/guides/WarningNewGuidePage.vue
+const NewGuideRequestPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/guides/NewGuideRequestPage.vue
+const GuideDetailsPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/guides/GuideDetailsPage.vue
+const DemoIRPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/financial/DemoIRPage.vue
+const MedicalGuidePage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/providers/MedicalGuidePage.vue
+const AppointmentsPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/appointments/AppointmentsPage.vue
+const EssencialsSchedulingPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/remote/EssencialsSchedulingPage.vue
+const MyHealthChatWarning: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/remote/MyHealthChatWarning.vue
+const MyHealthSADWellcomePage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/remote/MyHealthSADWellcomePage.vue
+const MyHealthSADChatPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/remote/MyHealthSADChatPage.vue
+const MyHealthChatPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/remote/MyHealthChatPage.vue
+const EssencialsChatPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/remote/EssencialsChatPage.vue
+const VirtualAttendancePagePreview: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/remote/VirtualAttendancePagePreview.vue
+const VirtualAttendancePage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/remote/VirtualAttendancePage.vue
+const FacialBiometricsPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/biometrics/FacialBiometricsPage.vue
+const FacialBiometricsImagePage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/biometrics/FacialBiometricsImagePage.vue
+const FacialBiometricsRegisterPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/biometrics/FacialBiometricsRegisterPage.vue
+const QuizPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/quiz/QuizPage.vue
+const NewsPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/news/NewsPage.vue
+const NewsDetailsPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/news/NewsDetailsPage.vue
+const ChatPsychologicalSupport: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/psychology/ChatPsychologicalSupport.vue
+const RequestDocumentPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/financial/RequestDocumentPage.vue
+const PermanenceLetterPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/financial/PermanenceLetterPage.vue
+const PortabilityPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/financial/PortabilityPage.vue
+const ExamsPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/appointments/ExamsPage.vue
+const ListCoparticipationDependentsPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/coparticipation/ListCoparticipationDependentsPage.vue
+const LetterOfCoparticipationPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/coparticipation/LetterOfCoparticipationPage.vue
+const WelcomePageDesktop: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/home/WelcomePageDesktop.vue
+const HistoricTaviPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/tavi/HistoricTaviPage.vue
+const DetailsTaviPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/tavi/DetailsTaviPage.vue
+const PrePasswordPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/prepassword/PrePasswordPage.vue
+const NotasFiscaisPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/financial/NotasFiscaisPage.vue
+const MedicationPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/medication/MedicationPage.vue
+const RestrictedIndex: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/home/RestrictedIndex.vue
+const FaqPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/support/FaqPage.vue
+
+const AuthLayout: PageLoader = () => import('src/layouts/AuthLayout.vue');
+const LoginPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/login/LoginPage.vue
+const RecoverPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/login/RecoverPage.vue
+const SignUpPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/signup/SignUpPage.vue
+const ConfirmConsultation: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/remote/ConfirmConsultation.vue
+const ConsultationError: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/remote/ConsultationError.vue
+const ConsultationConfirmed: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/remote/ConsultationConfirmed.vue
+
+const ErrorNotFound: PageLoader = () => import('src/pages/ErrorNotFound.vue');
+
+/**
+ * The pages of the start-up load. The main layout is in the entry bundle; these are
+ * fetched once the first screen is up, so the member's first taps find them ready.
+ */
+export const STARTUP_PAGES: readonly PageLoader[] = [
+  IndexPage,
+  CardSelectPage,
+  CardPage,
+  NoCardsPage,
+  FaceRecognitionWall,
+  AttendanceTokenPage,
+  CardTokenOfflinePage,
+  AccountPage,
+  ProfilePage,
+  SocialNetworkingPage,
+  FinancialPage,
+  PinssPeriodSelectionPage,
+  PinssPage,
+  ProfileSelectPage,
+];
+
+/*
+ * Every navigation goes by name. A child's meta is merged over its layout's, so every
+ * page of the main layout needs a session unless it says requiresAuth false itself.
+ */
+export const routes: RouteRecordRaw[] = [
+  {
+    path: '/',
+    component: MainLayout,
+    meta: { requiresAuth: true },
+    children: [
+      { path: '', name: 'Home', component: IndexPage },
+      {
+        path: '/carteirinhas/selecao',
+        name: 'CardsSelect',
+        component: CardSelectPage,
+        meta: { title: 'Meus Cartões', type: 'default' },
+      },
+      {
+        path: '/carteirinhas/:id?',
+        name: 'Card',
+        component: CardPage,
+        props: true,
+        meta: { title: 'Meu Cartão', type: 'default' },
+      },
+      {
+        path: '/indisponivel',
+        name: 'CardsNotFound',
+        component: NoCardsPage,
+        meta: { title: '', type: 'modal' },
+      },
+      {
+        path: '/FaceRecognitionWall',
+        name: 'FaceRecognitionWall',
+        component: FaceRecognitionWall,
+        meta: { title: 'Reconhecimento Facial', type: 'custom' },
+      },
+      {
+        path: '/token',
+        name: 'AttendanceToken',
+        component: AttendanceTokenPage,
+        meta: { title: 'Token', type: 'custom' },
+      },
+      // The quick-access token opens without a session.
+      {
+        path: '/card-token',
+        name: 'CardToken',
+        component: CardTokenOfflinePage,
+        meta: { title: 'Acesso Rápido', type: 'custom', requiresAuth: false },
+      },
+      { path: '/conta', name: 'Account', component: AccountPage, meta: { title: 'Conta', type: 'default' } },
+      {
+        path: '/perfil',
+        name: 'Profile',
+        component: ProfilePage,
+        meta: { title: 'Dados Pessoais', type: 'default' },
+      },
+      {
+        path: '/responsavel-legal',
+        name: 'LegalResponsible',
+        component: LegalResponsiblePage,
+        meta: { title: 'Responsável Legal', type: 'default' },
+      },
+      {
+        path: '/socialnetworking',
+        name: 'SocialNetworking',
+        component: SocialNetworkingPage,
+        meta: { title: 'Entrar em Contato', type: 'default' },
+      },
+      {
+        path: '/financeiro',
+        name: 'Financial',
+        component: FinancialPage,
+        props: true,
+        meta: { title: 'Financeiro', type: 'default' },
+      },
+      {
+        path: '/minhas-utilizacoes',
+        name: 'PinssPeriodSelectionPage',
+        component: PinssPeriodSelectionPage,
+        meta: { title: 'Minhas Utilizações', type: 'default' },
+      },
+      {
+        path: '/minhas-utilizacoes/:year',
+        name: 'Pinss',
+        component: PinssPage,
+        props: true,
+        meta: { title: 'Minhas Utilizações', type: 'default' },
+      },
+      {
+        path: '/boletos',
+        name: 'Billets',
+        component: BilletsPage,
+        meta: { title: 'Boletos', type: 'default' },
+      },
+      {
+        path: '/boletos/:id',
+        name: 'BilletsDetails',
+        component: BilletsDetailsPage,
+        props: true,
+        meta: { title: 'Detalhes do boleto', type: 'default' },
+      },
+      {
+        path: '/guias',
+        name: 'AuthorizeGuides',
+        component: AuthorizeGuidesPage,
+        meta: { title: 'Guia Autorizadas', type: 'default' },
+      },
+      {
+        path: '/guias/aviso',
+        name: 'WarningNewGuide',
+        component: WarningNewGuidePage,
+        meta: { title: 'Nova solicitação', type: 'default' },
+      },
+      {
+        path: '/guias/nova',
+        name: 'NewGuideRequest',
+        component: NewGuideRequestPage,
+        meta: { title: 'Nova solicitação', type: 'default' },
+      },
+      {
+        path: '/guias/detais',
+        name: 'GuideDetails',
+        component: GuideDetailsPage,
+        meta: { title: 'Solicitação', type: 'default' },
+      },
+      {
+        path: '/demo-ir',
+        name: 'DemoIR',
+        component: DemoIRPage,
+        meta: { title: 'Imposto de Renda', type: 'default' },
+      },
+      {
+        path: '/guia-medico',
+        name: 'MedicalGuide',
+        component: MedicalGuidePage,
+        meta: { title: 'Guia Médico', type: 'custom' },
+      },
+      {
+        path: '/consultas',
+        name: 'Appointments',
+        component: AppointmentsPage,
+        meta: { title: 'Consultas', type: 'default' },
+      },
+      {
+        path: '/agendamento',
+        name: 'EssencialsScheduling',
+        component: EssencialsSchedulingPage,
+        meta: { title: 'Agendamento', type: 'external' },
+      },
+      {
+        path: '/chat-minha-saude/aviso',
+        name: 'MyHealthChatWarning',
+        component: MyHealthChatWarning,
+        meta: { title: 'PA Virtual', type: 'external' },
+      },
+      {
+        path: '/atencao-domiciliciar-chat-wellcome-page',
+        name: 'MyHealthSADWellcome',
+        component: MyHealthSADWellcomePage,
+        meta: { title: 'Atenção Domiciliar', type: 'external' },
+      },
+      {
+        path: '/atencao-domiciliciar-chat-page',
+        name: 'MyHealthSADChat',
+        component: MyHealthSADChatPage,
+        meta: { title: 'Serviço de Atenção Domiciliar (SAD)', type: 'external' },
+      },
+      {
+        path: '/chat-minha-saude',
+        name: 'MyHealthChat',
+        component: MyHealthChatPage,
+        meta: { title: 'Chat Minha Saúde', type: 'external' },
+      },
+      {
+        path: '/chat',
+        name: 'EssencialsChat',
+        component: EssencialsChatPage,
+        meta: { title: 'Chat Atendimento', type: 'external' },
+      },
+      // Same address twice: the address opens the availability preview (the first);
+      // the real telehealth page is reached by its name only.
+      {
+        path: '/tele-atendimento',
+        name: 'VirtualAttendance',
+        component: VirtualAttendancePagePreview,
+        meta: { title: 'Disponibilidade', type: 'external' },
+      },
+      {
+        path: '/tele-atendimento',
+        name: 'VirtualAttendanceReal',
+        component: VirtualAttendancePage,
+        meta: { type: 'external' },
+      },
+      {
+        path: '/biometria-facial',
+        name: 'FacialBiometrics',
+        component: FacialBiometricsPage,
+        meta: { title: 'Biometria Facial', type: 'default' },
+      },
+      {
+        path: '/biometria-facial/image',
+        name: 'FacialBiometricsImage',
+        component: FacialBiometricsImagePage,
+        meta: { title: 'Biometria Facial Cadastrada', type: 'default' },
+      },
+      {
+        path: '/biometria-facial/cadastrar',
+        name: 'NewBiometry',
+        component: FacialBiometricsRegisterPage,
+        meta: { title: 'Nova Biometria', type: 'default' },
+      },
+      {
+        path: '/questionarios/:id',
+        name: 'Quiz',
+        component: QuizPage,
+        props: true,
+        meta: { type: 'default' },
+      },
+      { path: '/noticias', name: 'News', component: NewsPage, meta: { title: 'Notícias', type: 'default' } },
+      {
+        path: '/noticias/:id',
+        name: 'NewsDetails',
+        component: NewsDetailsPage,
+        props: true,
+        meta: { title: 'Notícias', type: 'default' },
+      },
+      {
+        path: '/apoio-psicologico/:id',
+        name: 'ChatPsychologicalSupport',
+        component: ChatPsychologicalSupport,
+        props: true,
+        meta: { title: 'Chat Apoio Psicológico', type: 'default' },
+      },
+      {
+        path: '/solicitar-documentos',
+        name: 'RequestDocument',
+        component: RequestDocumentPage,
+        meta: { title: 'Solicitar Documentos', type: 'default' },
+      },
+      {
+        path: '/permanencia',
+        name: 'PermanenceLetter',
+        component: PermanenceLetterPage,
+        meta: { title: 'Solicitar Documentos', type: 'default' },
+      },
+      {
+        path: '/portabilidade',
+        name: 'Portability',
+        component: PortabilityPage,
+        meta: { title: 'Solicitar Documentos', type: 'default' },
+      },
+      {
+        path: '/exames',
+        name: 'ExamsList',
+        component: ExamsPage,
+        meta: { title: 'Lista de Exames', type: 'default' },
+      },
+      {
+        path: '/coparticipacao/dependentes',
+        name: 'ListCoparticipationDependents',
+        component: ListCoparticipationDependentsPage,
+        meta: { title: 'Coparticipação', type: 'default' },
+      },
+      {
+        path: '/coparticipacao',
+        name: 'LetterOfCoparticipation',
+        component: LetterOfCoparticipationPage,
+        props: true,
+        meta: { title: 'Coparticipação', type: 'default' },
+      },
+      { path: '/bem-vindo', name: 'WelcomePageDesktop', component: WelcomePageDesktop, props: true },
+      {
+        path: '/mensagens-tavi',
+        name: 'HistoricTavi',
+        component: HistoricTaviPage,
+        props: true,
+        meta: { title: 'Mensagens da Tavi', type: 'default' },
+      },
+      {
+        path: '/detalhes-tavi',
+        name: 'DetailsTavi',
+        component: DetailsTaviPage,
+        meta: { title: 'Mensagens da Tavi', type: 'default' },
+      },
+      {
+        path: '/pre-senha',
+        name: 'PrePassword',
+        component: PrePasswordPage,
+        meta: { title: 'Pré Senha', type: 'default' },
+      },
+      {
+        path: '/notas-fiscais',
+        name: 'MyNotas',
+        component: NotasFiscaisPage,
+        meta: { title: 'Notas Fiscais', type: 'default' },
+      },
+      {
+        path: '/medicamentos',
+        name: 'MyMedication',
+        component: MedicationPage,
+        meta: { title: 'Medicamentos', type: 'default' },
+      },
+      { path: '/restrito', name: 'RestrictedIndex', component: RestrictedIndex },
+      {
+        path: '/perguntas-frequentes',
+        name: 'Faq',
+        component: FaqPage,
+        meta: { title: 'Perguntas Frequentes', type: 'default' },
+      },
+    ],
+  },
+  {
+    path: '/',
+    component: AuthLayout,
+    children: [
+      { path: '/login', name: 'Login', component: LoginPage },
+      { path: '/recuperar', name: 'Recover', component: RecoverPage },
+      // typeAccess: the route opened once a profile is chosen ("Home" or "CardToken").
+      {
+        path: '/perfil/selecao/:typeAccess',
+        name: 'ProfileSelect',
+        component: ProfileSelectPage,
+        props: true,
+      },
+      { path: '/cadastrar', name: 'Signup', component: SignUpPage },
+      { path: '/confirmar-consulta', name: 'ConfirmConsultation', component: ConfirmConsultation },
+      { path: '/consulta-rejeitada', name: 'ConsultationError', component: ConsultationError },
+      { path: '/consulta-confirmada', name: 'ConsultationConfirmed', component: ConsultationConfirmed },
+    ],
+  },
+  // Every address no other route matches.
+  { path: '/:catchAll(.*)*', component: ErrorNotFound },
+];

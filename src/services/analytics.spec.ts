@@ -1,0 +1,111 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createPinia, setActivePinia } from 'pinia';
+import type { SignedInUser } from 'contract/auth';
+import { initAnalytics } from 'src/boot/analytics';
+import { newEventGTAG } from 'src/services/analytics';
+import { logger } from 'src/services/logger';
+import { useAuthStore } from 'src/stores/auth';
+import { useUserStore } from 'src/stores/user';
+
+const USER: SignedInUser = {
+  access_token: 'a.b.c',
+  refresh_token: 'r',
+  session_state: 's',
+  cpf: '38291156007',
+  nome: 'Maria Teste',
+  email: 'maria@example.com',
+  telefone: '11999990000',
+};
+
+let errors: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  setActivePinia(createPinia());
+  errors = vi.spyOn(logger, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  delete window.gtag;
+  delete window.dataLayer;
+  vi.restoreAllMocks();
+});
+
+describe('newEventGTAG', () => {
+  it('sends the event without a CPF before sign-in', () => {
+    window.gtag = vi.fn();
+    newEventGTAG('event', 'page_view', { page_title: 'Login' });
+
+    expect(window.gtag).toHaveBeenCalledWith('event', 'page_view', { page_title: 'Login' });
+    expect(vi.mocked(window.gtag).mock.calls[0]?.[2]).not.toHaveProperty('cpf');
+  });
+
+  it("adds the selected card's CPF to the caller's own record while signed in", () => {
+    window.gtag = vi.fn();
+    useAuthStore().user = USER;
+    const user = useUserStore();
+    user.cards = [{ cpf: '11111111111' }, { cpf: '22222222222' }];
+    user.selectedProfileIndex = 1;
+    const params: Record<string, unknown> = { page_title: 'Home' };
+
+    newEventGTAG('event', 'page_view', params);
+
+    expect(params).toEqual({ page_title: 'Home', cpf: '22222222222' });
+    expect(window.gtag).toHaveBeenCalledWith('event', 'page_view', params);
+  });
+
+  it('sets the CPF to nothing while signed in without cards', () => {
+    window.gtag = vi.fn();
+    useAuthStore().user = USER;
+    const params: Record<string, unknown> = {};
+
+    newEventGTAG('event', 'login_error', params);
+
+    expect(Object.keys(params)).toEqual(['cpf']);
+    expect(params.cpf).toBeUndefined();
+  });
+
+  it.each([
+    { case: 'no tag function (tenants 902 and 903)', install: () => undefined },
+    {
+      case: 'a tag function that throws',
+      install: () => {
+        window.gtag = () => {
+          throw new Error('blocked');
+        };
+      },
+    },
+  ])('logs and swallows $case', ({ install }) => {
+    install();
+    expect(() => {
+      newEventGTAG('event', 'page_view', { page_title: 'Home' });
+    }).not.toThrow();
+    expect(errors).toHaveBeenCalledTimes(1);
+  });
+
+  it('logs and swallows a call without a parameter record', () => {
+    window.gtag = vi.fn();
+    useAuthStore().user = USER;
+    expect(() => {
+      newEventGTAG('event', 'page_view', null as unknown as Record<string, unknown>);
+    }).not.toThrow();
+    expect(window.gtag).not.toHaveBeenCalled();
+    expect(errors).toHaveBeenCalledTimes(1);
+  });
+
+  it("queues the main tenant's events in the data layer the tag library reads", () => {
+    initAnalytics({ tenant: '901', measurementId: '' });
+    newEventGTAG('event', 'page_view', { page_title: 'Home' });
+
+    const queued = (window.dataLayer ?? []).map((entry) => Array.from(entry as ArrayLike<unknown>));
+    expect(queued.at(-1)).toEqual(['event', 'page_view', { page_title: 'Home' }]);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('sends nothing for tenant 902', () => {
+    initAnalytics({ tenant: '902', measurementId: 'G-ABCDEFGHIJ' });
+    newEventGTAG('event', 'page_view', { page_title: 'Home' });
+
+    expect(window.dataLayer).toBeUndefined();
+    expect(errors).toHaveBeenCalledTimes(1);
+  });
+});

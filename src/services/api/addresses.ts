@@ -1,0 +1,19 @@
+import { settings } from 'src/config/settings';
+import { accessToken, encode, path, type AddressValue } from './request';
+
+/*
+ * Addresses the app opens or downloads outside the endpoint functions (a browser window,
+ * an image, a file download). They carry the access token in the query, the form these
+ * backend routes read; the logger masks "token=" and "access_token=" values.
+ */
+
+/** A billet's PDF: its `url` with the token in "access_token" (fetched by `downloadBoleto`). */
+export const billetFileAddress = (billetUrl: string): string => `${billetUrl}?access_token=${encode(accessToken())}`;
+
+/** An attachment picture of a guide, appointment or exam: its `url` with the token in "token". */
+export const attachmentImageAddress = (attachmentUrl: string): string =>
+  `${attachmentUrl}?token=${encode(accessToken())}`;
+
+/** The care-programme subscription page, opened in a new window. */
+export const questionnaireSubscriptionAddress = (diseaseId: AddressValue): string =>
+  `${settings.apiBaseUrl}/${path`triagem-inteligente/subscribe/${diseaseId}`}?token=${encode(accessToken())}`;

@@ -1,0 +1,290 @@
+import SparkMD5 from 'spark-md5';
+import type { SignedInUser } from 'contract/auth';
+import { preferences } from 'src/platform';
+import { logger } from 'src/services/logger';
+import { useAuthStore } from 'src/stores/auth';
+
+export type HeaderRecord = Record<string, string>;
+
+/** What the result helpers read of an answer: a response record, a rebuilt answer or a plain Response. */
+export interface HttpAnswer {
+  ok: boolean;
+  status: number;
+  json?: () => Promise<unknown>;
+}
+
+/**
+ * An answer as the caching request hands it on. From the network it carries every field;
+ * without a content type only `headers`, `ok` and `status`; rebuilt from the cache only
+ * `headers`, `ok`, `status` and, when the stored headers name a content type, `json`.
+ *
+ * The body is read once, so every accessor answers that same `data` whatever its kind:
+ * `blob()` of a JSON answer gives the parsed value, not a Blob.
+ */
+export interface ResponseRecord extends HttpAnswer {
+  /** Every header of the answer, name lower-cased. */
+  headers: HeaderRecord;
+  /** Parsed JSON, a Blob (PDF), a text (text/*) or an ArrayBuffer (anything else). */
+  data?: unknown;
+  contentType?: string;
+  /** The final address of the answer, or "". */
+  url?: string;
+  json?: () => Promise<unknown>;
+  blob?: () => Promise<unknown>;
+  text?: () => Promise<unknown>;
+  arrayBuffer?: () => Promise<unknown>;
+}
+
+/** The part of a record that goes into the cache, as JSON text. */
+interface StoredAnswer {
+  headers: HeaderRecord;
+  data: unknown;
+  contentType: string;
+  ok: boolean;
+  status: number;
+  url: string;
+}
+
+// ---------------------------------------------------------------------------
+// Headers
+
+/**
+ * The one header record most endpoint functions send. Shared on purpose: the refreshers
+ * update it in place right before a request, so whoever holds it sends the current token.
+ */
+export const defaultHeaders: HeaderRecord = {
+  'Content-Type': 'application/json',
+  Accept: 'application/json',
+  Authorization: 'Bearer ',
+};
+
+function bearer(token: string | undefined): string {
+  return `Bearer ${token ?? ''}`;
+}
+
+function heldAccessToken(): string | undefined {
+  return useAuthStore().user?.access_token;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The access token of the user record that the last sign-in left in the preferences. */
+async function storedAccessToken(): Promise<string | undefined> {
+  try {
+    const text = await preferences.get('userData');
+    if (text === null) return undefined;
+    const user: unknown = JSON.parse(text);
+    const token = isRecord(user)
+      ? (user as Partial<Record<keyof SignedInUser, unknown>>).access_token
+      : undefined;
+    return typeof token === 'string' ? token : undefined;
+  } catch (failure) {
+    logger.warn('stored user record unreadable; quick access goes without a token', failure);
+    return undefined;
+  }
+}
+
+/** Brings the shared headers up to date with the signed-in user's access token. */
+export function refreshHeaders(): HeaderRecord {
+  defaultHeaders.Authorization = bearer(heldAccessToken());
+  return defaultHeaders;
+}
+
+/**
+ * The refresher of the quick-access token pages, which open without a sign-in: with no
+ * user in the session store, the token comes from the stored user record of the last one.
+ */
+export async function refreshHeadersQuickAccess(): Promise<HeaderRecord> {
+  defaultHeaders.Authorization = bearer(heldAccessToken() ?? (await storedAccessToken()));
+  return defaultHeaders;
+}
+
+/**
+ * Headers for a multipart body: the Authorization alone, so the web view writes the
+ * content type with its boundary itself.
+ */
+export function bearerHeaders(): HeaderRecord {
+  return { Authorization: bearer(heldAccessToken()) };
+}
+
+/** Sends without the cache and answers the web view's own Response; default headers unless `init` has its own. */
+export function directRequest(url: string, init?: RequestInit): Promise<Response> {
+  return fetch(url, { ...init, headers: init?.headers ?? { ...defaultHeaders } });
+}
+
+// ---------------------------------------------------------------------------
+// Response records
+
+async function readBody(response: Response, contentType: string): Promise<unknown> {
+  const kind = contentType.toLowerCase();
+  if (kind.includes('application/json')) return (await response.json()) as unknown;
+  if (kind.includes('application/pdf')) return response.blob();
+  if (kind.includes('text/')) return response.text();
+  return response.arrayBuffer();
+}
+
+/** Reads a network answer into a record; rejects when the body cannot be read. */
+export async function toResponseRecord(response: Response): Promise<ResponseRecord> {
+  const headers: HeaderRecord = {};
+  response.headers.forEach((value, name) => {
+    headers[name.toLowerCase()] = value;
+  });
+  const contentType = headers['content-type'];
+  if (contentType === undefined) return { headers, ok: response.ok, status: response.status };
+
+  const data = await readBody(response, contentType);
+  const answer = (): Promise<unknown> => Promise.resolve(data);
+  return {
+    headers,
+    data,
+    contentType,
+    ok: response.ok,
+    status: response.status,
+    url: response.url || '',
+    json: answer,
+    blob: answer,
+    text: answer,
+    arrayBuffer: answer,
+  };
+}
+
+// ---------------------------------------------------------------------------
+// Cache
+
+/** The two preference keys of an address's cache entry. */
+export function cacheKeys(url: string): { age: string; value: string } {
+  const digest = SparkMD5.hash(url);
+  return { age: `${digest}_age`, value: `${digest}_value` };
+}
+
+/** A time-to-live rule: (seconds found so far, record, address) -> seconds. */
+export type TtlRule = (seconds: number, record: ResponseRecord, url: string) => number;
+
+const BANNER_ADDRESS = 'orbeca-cliente/api/v1/banner-boas-vindas';
+const BANNER_SECONDS = 600;
+
+function maxAge(record: ResponseRecord): number {
+  const found = /max-age=(-?\d+)/i.exec(record.headers['cache-control'] ?? '');
+  return found?.[1] === undefined ? 0 : Math.max(0, Number(found[1]));
+}
+
+/** In order; the first one that answers more than 0 seconds decides. */
+export const TTL_RULES: readonly TtlRule[] = [
+  (_seconds, record) => maxAge(record),
+  // The welcome banner is shown at most once per ten minutes even when the backend does not mark it cacheable.
+  (_seconds, _record, url) => (url.includes(BANNER_ADDRESS) ? BANNER_SECONDS : 0),
+];
+
+function timeToLive(record: ResponseRecord, url: string): number {
+  let seconds = maxAge(record);
+  for (const rule of TTL_RULES) {
+    seconds = rule(seconds, record, url);
+    if (seconds > 0) return seconds;
+  }
+  return 0;
+}
+
+function isStoredAnswer(value: unknown): value is StoredAnswer {
+  return (
+    isRecord(value) &&
+    isRecord(value.headers) &&
+    typeof value.ok === 'boolean' &&
+    typeof value.status === 'number'
+  );
+}
+
+/** Only `json`: nothing but JSON answers is ever stored. */
+function rebuild(stored: StoredAnswer): ResponseRecord {
+  const record: ResponseRecord = { headers: stored.headers, ok: stored.ok, status: stored.status };
+  if (stored.headers['content-type'] !== undefined) record.json = () => Promise.resolve(stored.data);
+  return record;
+}
+
+async function forget(keys: { age: string; value: string }): Promise<void> {
+  try {
+    await Promise.all([preferences.remove(keys.value), preferences.remove(keys.age)]);
+  } catch (failure) {
+    logger.warn('cache entry could not be removed', failure);
+  }
+}
+
+/** The fresh stored answer, or undefined; a stale entry is removed on the way. */
+async function readFresh(keys: { age: string; value: string }): Promise<ResponseRecord | undefined> {
+  try {
+    const age = await preferences.get(keys.age);
+    if (age === null) return undefined;
+    if (!(Number(age) > Date.now())) {
+      await forget(keys);
+      return undefined;
+    }
+    const value = await preferences.get(keys.value);
+    if (value === null) return undefined;
+    const stored: unknown = JSON.parse(value);
+    return isStoredAnswer(stored) ? rebuild(stored) : undefined;
+  } catch (failure) {
+    // An unreadable entry is a miss: the request goes to the network and overwrites it.
+    logger.warn('cache entry unreadable', failure);
+    return undefined;
+  }
+}
+
+async function store(
+  keys: { age: string; value: string },
+  record: ResponseRecord,
+  seconds: number,
+): Promise<void> {
+  const stored: StoredAnswer = {
+    headers: record.headers,
+    data: record.data,
+    contentType: record.contentType ?? '',
+    ok: record.ok,
+    status: record.status,
+    url: record.url ?? '',
+  };
+  try {
+    // Age first: an entry with an age but no value is a miss, never a wrong answer.
+    await preferences.set(keys.age, String(Date.now() + seconds * 1000));
+    await preferences.set(keys.value, JSON.stringify(stored));
+  } catch (failure) {
+    // A full store must not cost the member the answer that just arrived.
+    logger.warn('answer could not be cached', failure);
+  }
+}
+
+/**
+ * Sends a request and answers its record, or, for a GET, the stored answer while a fresh
+ * one exists for the address. Answers undefined (after logging) when the request could not
+ * go out or its body could not be read.
+ *
+ * Only GET answers are stored and replayed. Any other method always reaches the backend
+ * (a replayed answer would report a change as done without sending it) and drops the
+ * address's entry, since the change may make it wrong.
+ */
+export async function cachedRequest(url: string, init?: RequestInit): Promise<ResponseRecord | undefined> {
+  const keys = cacheKeys(url);
+  const method = (init?.method ?? 'GET').toUpperCase();
+  const cacheable = method === 'GET';
+
+  if (cacheable) {
+    const fresh = await readFresh(keys);
+    if (fresh !== undefined) return fresh;
+  } else {
+    await forget(keys);
+  }
+
+  let record: ResponseRecord;
+  try {
+    record = await toResponseRecord(await fetch(url, init));
+  } catch (failure) {
+    logger.error(`${method} ${url} failed`, failure);
+    return undefined;
+  }
+
+  if (cacheable && record.contentType?.toLowerCase().includes('application/json')) {
+    const seconds = timeToLive(record, url);
+    if (seconds > 0) await store(keys, record, seconds);
+  }
+  return record;
+}

@@ -1,0 +1,58 @@
+import type { HttpAnswer } from 'src/services/http';
+import { logger } from 'src/services/logger';
+
+/** What a page shows when an action fails: `message`, plus whatever else the backend sent. */
+export interface ErrorRecord {
+  message: string;
+  [key: string]: unknown;
+}
+
+/**
+ * What every store action answers to its page: the payload, or the error whose message
+ * the page shows. The absent side is typed `undefined` so `if (result.error)` narrows.
+ */
+export type Result<T> = { data: T; error?: undefined } | { error: ErrorRecord; data?: undefined };
+
+export const DEFAULT_ERROR_MESSAGE =
+  'Tivemos um problema ao processar a solicitação, por favor, tente novamente mais tarde';
+
+/** A fresh default error record (fresh, so a page that decorates it cannot change the next one). */
+export function defaultError(): ErrorRecord {
+  return { message: DEFAULT_ERROR_MESSAGE };
+}
+
+function hasMessage(value: object): value is ErrorRecord {
+  return 'message' in value && typeof value.message === 'string' && value.message !== '';
+}
+
+/**
+ * The error record for a caught failure or a backend error body: an Error's message, a
+ * text as it is, or a body that carries its own `message` (kept whole). Anything without a
+ * description gets the default message.
+ */
+export function errorFrom(failure: unknown): ErrorRecord {
+  if (failure instanceof Error) {
+    return failure.message === '' ? defaultError() : { message: failure.message };
+  }
+  if (typeof failure === 'string') {
+    return failure === '' ? defaultError() : { message: failure };
+  }
+  if (typeof failure === 'object' && failure !== null && hasMessage(failure)) {
+    return { ...failure };
+  }
+  return defaultError();
+}
+
+/**
+ * The parsed JSON body of a 200 answer; the default error for any other status, for a
+ * missing answer (the request never went out) and for a body that is not JSON.
+ */
+export async function resultFrom200<T = unknown>(answer: HttpAnswer | undefined): Promise<Result<T>> {
+  if (answer?.status !== 200 || answer.json === undefined) return { error: defaultError() };
+  try {
+    return { data: (await answer.json()) as T };
+  } catch (failure) {
+    logger.error('status-200 answer without a readable JSON body', failure);
+    return { error: defaultError() };
+  }
+}

@@ -1,0 +1,237 @@
+import { defineStore } from 'pinia';
+import type { SignInRequest, SignUpRequest, SignedInUser } from 'contract/auth';
+import { preferences } from 'src/platform';
+import * as api from 'src/services/auth.api';
+import { newEventGTAG } from 'src/services/analytics';
+import { logger } from 'src/services/logger';
+import { errorFrom, type ErrorRecord, type Result } from 'src/services/result';
+import { isoStringDateWithOffset } from 'src/utils/date.utils';
+import { readClaims } from 'src/utils/token.utils';
+
+/** The access token's claims as the pages read them. */
+export interface UserData {
+  name: string;
+  cpf: string;
+  phone: string;
+  birthdate: string;
+  email: string;
+  /** Expiry, seconds of Unix time (`exp`). */
+  timeTokenToExpire: number;
+  /** Issue time, seconds of Unix time (`iat`). */
+  timeTokenExpired: number;
+  uuid: string;
+  email_verified: boolean;
+  phone_verified: boolean;
+  session_state: string;
+}
+
+export const LOGIN_FAILED_MESSAGE = 'Houve um problema ao processar seu login, tente novamente mais tarde.';
+
+/** Sign-in refused because this app version is below the service's minimum. */
+export interface OutdatedVersionError extends ErrorRecord {
+  outdatedVersion: true;
+}
+
+export type LoginResult =
+  | { data: SignedInUser; error?: undefined }
+  | { error: OutdatedVersionError; data?: undefined }
+  /** A refusal: `error` is the service's body, whose own `message` the login page shows. */
+  | { error: ErrorRecord; message: string; data?: undefined }
+  | { error: ErrorRecord; data?: undefined };
+
+/** The person record of the eligibility answer, sent back with the face picture. */
+export interface EligibilityPerson {
+  id?: string | number;
+  username?: string;
+  firstName?: string;
+  lastName?: string;
+  codePerson?: string | number;
+  [key: string]: unknown;
+}
+
+/** The eligibility answer: the person record and the status (200 eligible, 403 not). */
+export type EligibilityAnswer = EligibilityPerson & { status: number };
+
+/** The sign-up form as typed: `nascimento` is "DD/MM/YYYY". */
+export type SignUpForm = Omit<SignUpRequest, 'origem'>;
+
+export type SignUpResult = { error: false } | { error: ErrorRecord };
+
+/**
+ * What sign-out keeps: the quick-access token needs the stored user and cards, the push
+ * registration its device id, biometric sign-in its saved credentials, and the tours
+ * must not come back.
+ */
+const KEPT_ON_LOGOUT = [
+  'userCards',
+  'userData',
+  'uuidDevice',
+  'biometryAuth',
+  'termsControl',
+  'createTourHomeButtom',
+  'tourShownLogin',
+] as const;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A backend error body as an error record (the default message when it carries none). */
+function bodyError(body: unknown): ErrorRecord {
+  return errorFrom(body);
+}
+
+/** Starts a preference write without holding the caller; a failed write is only logged. */
+function persist(key: string, value: string): void {
+  preferences.set(key, value).catch((failure: unknown) => {
+    logger.error(`falha ao gravar a preferência ${key}`, failure);
+  });
+}
+
+export const useAuthStore = defineStore('auth', {
+  state: () => ({
+    user: null as SignedInUser | null,
+  }),
+
+  getters: {
+    userData(state): UserData | undefined {
+      const claims = readClaims(state.user?.access_token);
+      if (claims === undefined) return undefined;
+      return {
+        name: claims['full name'],
+        cpf: claims.cpf,
+        phone: claims['phone number'],
+        birthdate: claims.birthdate,
+        email: claims.email,
+        timeTokenToExpire: claims.exp,
+        timeTokenExpired: claims.iat,
+        uuid: claims.sub,
+        email_verified: claims.email_verified,
+        phone_verified: claims.phone_verified,
+        session_state: claims.session_state,
+      };
+    },
+  },
+
+  actions: {
+    /** Holds a fresh signed-in user; the writes are not awaited, the held record is what counts. */
+    hold(user: SignedInUser): void {
+      persist('refreshToken', user.refresh_token);
+      persist('userData', JSON.stringify(user));
+      this.user = user;
+    },
+
+    async login(credentials: SignInRequest): Promise<LoginResult> {
+      let status: number;
+      let body: unknown;
+      try {
+        const answer = await api.auth(credentials);
+        status = answer.status;
+        body = await answer.json();
+      } catch (failure) {
+        newEventGTAG('event', 'login_error', { login_error: errorFrom(failure).message });
+        return { error: { message: LOGIN_FAILED_MESSAGE } };
+      }
+
+      if (status >= 200 && status < 300) {
+        const user = body as SignedInUser;
+        this.hold(user);
+        return { data: user };
+      }
+      const error = bodyError(body);
+      if (status === 412) {
+        return { error: { outdatedVersion: true, message: error.message } };
+      }
+      newEventGTAG('event', 'login_error', { login_error: error.message });
+      return { error, message: LOGIN_FAILED_MESSAGE };
+    },
+
+    /** A refused refresh leaves the held user in place: the callers sign out. */
+    async refresh(refreshToken: string): Promise<Result<true>> {
+      try {
+        const answer = await api.refresh(JSON.stringify({ token: refreshToken }));
+        const body: unknown = await answer.json();
+        if (answer.status !== 200) return { error: bodyError(body) };
+        this.hold(body as SignedInUser);
+        return { data: true };
+      } catch (failure) {
+        return { error: errorFrom(failure) };
+      }
+    },
+
+    /**
+     * Forgets the user at once, then clears the preferences except what the quick-access
+     * token, push, biometric sign-in and the tours need. The pages navigate to Login themselves.
+     */
+    async logout(): Promise<void> {
+      this.user = null;
+      try {
+        const kept = await Promise.all(
+          KEPT_ON_LOGOUT.map(async (key) => [key, await preferences.get(key)] as const),
+        );
+        await preferences.clear();
+        await preferences.set('logout', 'true');
+        for (const [key, value] of kept) {
+          if (value !== null) await preferences.set(key, value);
+        }
+      } catch (failure) {
+        logger.error('falha ao limpar as preferências na saída', failure);
+      }
+    },
+
+    async recover(value: string): Promise<Result<Record<string, unknown>>> {
+      try {
+        const answer = await api.recoverPass(JSON.stringify({ value }));
+        const body: unknown = await answer.json();
+        if (answer.status !== 200) return { error: bodyError(body) };
+        return { data: isRecord(body) ? body : {} };
+      } catch (failure) {
+        return { error: errorFrom(failure) };
+      }
+    },
+
+    /** 200 and 403 both describe the person; the recovery page decides by `status`. */
+    async biometricEligibility(value: string): Promise<Result<EligibilityAnswer>> {
+      try {
+        const answer = await api.biometricEligibility(JSON.stringify({ value }));
+        const body: unknown = await answer.json();
+        const { status } = answer;
+        if (status === 200 || status === 403) return { data: { ...(isRecord(body) ? body : {}), status } };
+        return { error: { ...bodyError(body), status } };
+      } catch (failure) {
+        return { error: errorFrom(failure) };
+      }
+    },
+
+    async recoverPassWithBiometry(picture: Blob, person: EligibilityPerson): Promise<Result<true>> {
+      try {
+        const form = new FormData();
+        form.append('file', picture);
+        form.append('uuid', String(person.id ?? ''));
+        form.append('cpf', person.username ?? '');
+        form.append('nome', `${person.firstName ?? ''} ${person.lastName ?? ''}`);
+        const answer = await api.recoverPassWithBiometry(form, person.codePerson ?? '');
+        if (answer.status === 204) return { data: true };
+        return { error: bodyError(await answer.json()) };
+      } catch (failure) {
+        return { error: errorFrom(failure) };
+      }
+    },
+
+    async signUp(form: SignUpForm): Promise<SignUpResult> {
+      try {
+        // Inside the try: a birth date that is no real day fails here, like a failed request.
+        const request: SignUpRequest = {
+          ...form,
+          nascimento: isoStringDateWithOffset(form.nascimento),
+          origem: 'WEB',
+        };
+        const answer = await api.signUp(JSON.stringify(request));
+        if (answer.status === 200 || answer.status === 201) return { error: false };
+        return { error: bodyError(await answer.json()) };
+      } catch (failure) {
+        return { error: errorFrom(failure) };
+      }
+    },
+  },
+});
