@@ -71,8 +71,14 @@ async function watchContext(context: BrowserContext, issues: PageIssues): Promis
     document.addEventListener(
       'securitypolicyviolation',
       (event) => {
-        const report = (window as unknown as Record<string, ((v: CspViolation) => void) | undefined>)[binding];
-        report?.({ directive: event.effectiveDirective, blocked: event.blockedURI, source: event.sourceFile || event.documentURI });
+        const report = (window as unknown as Record<string, ((v: CspViolation) => void) | undefined>)[
+          binding
+        ];
+        report?.({
+          directive: event.effectiveDirective,
+          blocked: event.blockedURI,
+          source: event.sourceFile || event.documentURI,
+        });
       },
       true,
     );
@@ -124,7 +130,10 @@ export const A11Y_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'
  * app behaves like the phone app it is inside the shell's web view.
  */
 export async function checkA11y(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).withTags(A11Y_TAGS).disableRules(['meta-viewport']).analyze();
+  const results = await new AxeBuilder({ page })
+    .withTags(A11Y_TAGS)
+    .disableRules(['meta-viewport'])
+    .analyze();
   const violations = results.violations.map((v) => ({
     rule: v.id,
     impact: v.impact,
@@ -147,24 +156,33 @@ export function demoMember(): DemoMember {
 }
 
 /** Signs in at the backend directly (not through the page) and answers the signed-in user record. */
-export async function signInByApi(cpf: string, password: string, backendURL = stackAddress('main').backendURL): Promise<SignedInUser> {
+export async function signInByApi(
+  cpf: string,
+  password: string,
+  backendURL = stackAddress('main').backendURL,
+): Promise<SignedInUser> {
   const answer = await fetch(`${backendURL}/auth/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', [APP_VERSION_HEADER]: APP_VERSION },
     body: JSON.stringify({ cpf, password }),
   });
   const body: unknown = await answer.json();
-  if (answer.status !== 200) throw new Error(`sign-in by API answered ${answer.status}: ${JSON.stringify(body)}`);
+  if (answer.status !== 200)
+    throw new Error(`sign-in by API answered ${answer.status}: ${JSON.stringify(body)}`);
   return body as SignedInUser;
 }
 
 /** The beneficiary cards the backend holds for a signed-in user. */
-export async function cardsByApi(user: SignedInUser, backendURL = stackAddress('main').backendURL): Promise<BeneficiaryCard[]> {
+export async function cardsByApi(
+  user: SignedInUser,
+  backendURL = stackAddress('main').backendURL,
+): Promise<BeneficiaryCard[]> {
   const answer = await fetch(`${backendURL}/orbeca-cliente/api/v1/beneficiarios/${user.cpf}/carteiras`, {
     headers: { authorization: `Bearer ${user.access_token}` },
   });
   if (answer.status === 204) return [];
-  if (answer.status !== 200) throw new Error(`cards by API answered ${answer.status}: ${await answer.text()}`);
+  if (answer.status !== 200)
+    throw new Error(`cards by API answered ${answer.status}: ${await answer.text()}`);
   return (await answer.json()) as BeneficiaryCard[];
 }
 
@@ -237,7 +255,11 @@ export async function dataLayerEvents(page: Page): Promise<DataLayerEvent[]> {
   return page.evaluate(() => {
     const layer = (window as unknown as { dataLayer?: unknown[] }).dataLayer ?? [];
     return layer
-      .map((entry) => (entry && typeof entry === 'object' && 'length' in entry ? Array.from(entry as ArrayLike<unknown>) : []))
+      .map((entry) =>
+        entry && typeof entry === 'object' && 'length' in entry
+          ? Array.from(entry as ArrayLike<unknown>)
+          : [],
+      )
       .filter((args) => args[0] === 'event')
       .map((args) => ({ name: String(args[1]), params: (args[2] ?? {}) as Record<string, unknown> }));
   });

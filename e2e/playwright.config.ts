@@ -11,7 +11,9 @@ import { findChromium } from '../scripts/lib/ensure.mjs';
  */
 const executablePath = findChromium();
 if (!executablePath) {
-  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH. `npm test` does this for you.');
+  throw new Error(
+    'Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH. `npm test` does this for you.',
+  );
 }
 
 const inCi = Boolean(process.env.CI);
@@ -37,7 +39,13 @@ export default defineConfig({
       executablePath,
       // Keep the browser from reaching out on its own: nothing outside this machine
       // answers here, and a stray request only adds noise and time.
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        '--disable-quic',
+      ],
     },
   },
   projects: [

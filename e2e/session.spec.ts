@@ -32,7 +32,9 @@ async function threeCards(user: SignedInUser, backendURL: string) {
 }
 
 test.describe('session restore at launch', () => {
-  test('without a stored session "/" opens the login page, with a page view for each route', async ({ page }) => {
+  test('without a stored session "/" opens the login page, with a page view for each route', async ({
+    page,
+  }) => {
     await page.goto('/');
 
     await expect(page).toHaveURL(/\/login$/);
@@ -41,7 +43,10 @@ test.describe('session restore at launch', () => {
     await checkA11y(page);
   });
 
-  test('a stored session with three cards is refreshed once, then the profile selection opens', async ({ page, backendURL }) => {
+  test('a stored session with three cards is refreshed once, then the profile selection opens', async ({
+    page,
+    backendURL,
+  }) => {
     const user = await signInDemoMember(backendURL);
     await seedSession(page, { user, cards: await threeCards(user, backendURL) });
     const refreshes = countRequests(page, '/auth/refresh');
@@ -61,7 +66,11 @@ test.describe('session restore at launch', () => {
     await checkA11y(page);
   });
 
-  test('a refresh token the backend refuses shows the session-expired notice and signs out', async ({ page, backendURL, pageIssues }) => {
+  test('a refresh token the backend refuses shows the session-expired notice and signs out', async ({
+    page,
+    backendURL,
+    pageIssues,
+  }) => {
     // The refused refresh is answered 401, which the browser reports in the console.
     pageIssues.allow(/status of 401/);
     const user = await signInDemoMember(backendURL);
@@ -70,7 +79,11 @@ test.describe('session restore at launch', () => {
       user,
       refreshToken: 'token-que-o-backend-recusa',
       cards,
-      preferences: { uuidDevice: '6f1c2a52-8d4e-4b8a-9a51-0f6f0e0b7c11', tourShownLogin: 'true', routeAfterLogin: 'Billets' },
+      preferences: {
+        uuidDevice: '6f1c2a52-8d4e-4b8a-9a51-0f6f0e0b7c11',
+        tourShownLogin: 'true',
+        routeAfterLogin: 'Billets',
+      },
     });
 
     await page.goto('/');
@@ -91,7 +104,10 @@ test.describe('session restore at launch', () => {
     await checkA11y(page);
   });
 
-  test('after a sign-out ("logout" stored) the login page opens without any refresh', async ({ page, backendURL }) => {
+  test('after a sign-out ("logout" stored) the login page opens without any refresh', async ({
+    page,
+    backendURL,
+  }) => {
     const user = await signInDemoMember(backendURL);
     await seedSession(page, { user, cards: await threeCards(user, backendURL), logout: true });
     const refreshes = countRequests(page, '/auth/refresh');
@@ -109,7 +125,11 @@ test.describe('session restore at launch', () => {
 test.describe('an access token that runs out during the visit', () => {
   test.use({ stack: 'shortAccess' });
 
-  test('the next protected page sends the member to the login page with the notice', async ({ page, backendURL, pageIssues }) => {
+  test('the next protected page sends the member to the login page with the notice', async ({
+    page,
+    backendURL,
+    pageIssues,
+  }) => {
     // Requests made with the token after it ran out are answered 401.
     pageIssues.allow(/status of 401/);
     const user = await signInDemoMember(backendURL);
@@ -118,10 +138,14 @@ test.describe('an access token that runs out during the visit', () => {
     await page.goto('/');
 
     // The restore refreshed the session (new refresh token stored) and opened a page of the main layout.
-    await expect.poll(async () => (await storedKeys(page))['CapacitorStorage.refreshToken']).not.toBe(user.refresh_token);
+    await expect
+      .poll(async () => (await storedKeys(page))['CapacitorStorage.refreshToken'])
+      .not.toBe(user.refresh_token);
     await expect(page).not.toHaveURL(/\/login$/);
     await checkA11y(page);
-    const refreshed = JSON.parse((await storedKeys(page))['CapacitorStorage.userData'] ?? '{}') as SignedInUser;
+    const refreshed = JSON.parse(
+      (await storedKeys(page))['CapacitorStorage.userData'] ?? '{}',
+    ) as SignedInUser;
     const expiresAt = tokenClaims(refreshed.access_token).exp * 1000;
     await page.waitForTimeout(Math.max(0, expiresAt - Date.now()) + 300);
 

@@ -26,7 +26,8 @@ export const STACKS_ENV = 'E2E_STACKS';
 
 export function stackAddress(name: StackName): StackAddress {
   const raw = process.env[STACKS_ENV];
-  if (!raw) throw new Error(`${STACKS_ENV} is not set: run the journeys with the e2e config (npm run test:e2e).`);
+  if (!raw)
+    throw new Error(`${STACKS_ENV} is not set: run the journeys with the e2e config (npm run test:e2e).`);
   const all = JSON.parse(raw) as Partial<Record<StackName, StackAddress>>;
   const found = all[name];
   if (!found) throw new Error(`No stack "${name}" was started.`);

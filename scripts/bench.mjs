@@ -20,7 +20,13 @@ const { chromium } = await import('@playwright/test');
 const FCP_RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const APP_VERSION = '3.9.0';
-const LAUNCH_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'];
+const LAUNCH_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
 
 const log = (message) => process.stderr.write(`[bench] ${message}\n`);
 
@@ -72,7 +78,12 @@ function firstContentfulPaint(page) {
 
 /** Loads `path` in a fresh context and weighs the JS and CSS it fetched. */
 async function weigh(browser, baseURL, path, storage = {}) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+  });
   await context.addInitScript((items) => {
     if (sessionStorage.getItem('__benchSeeded') === '1') return;
     for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
@@ -86,7 +97,12 @@ async function weigh(browser, baseURL, path, storage = {}) {
     bodies.push(
       response
         .body()
-        .then((body) => ({ url: response.url(), kind, bytes: body.length, gzipBytes: gzipSync(body, { level: 9 }).length }))
+        .then((body) => ({
+          url: response.url(),
+          kind,
+          bytes: body.length,
+          gzipBytes: gzipSync(body, { level: 9 }).length,
+        }))
         .catch(() => undefined),
     );
   });
@@ -94,17 +110,35 @@ async function weigh(browser, baseURL, path, storage = {}) {
   const fcp = await firstContentfulPaint(page);
   await page.waitForLoadState('networkidle');
   const started = await page.evaluate(() =>
-    Object.fromEntries(performance.getEntriesByType('resource').map((entry) => [entry.name, entry.startTime])),
+    Object.fromEntries(
+      performance.getEntriesByType('resource').map((entry) => [entry.name, entry.startTime]),
+    ),
   );
   const files = (await Promise.all(bodies)).filter(Boolean);
   const beforePaint = files.filter((f) => (started[f.url] ?? Infinity) < fcp);
   const finalPath = new URL(page.url()).pathname;
   await context.close();
-  return { path, finalPath, firstContentfulPaintMs: Math.round(fcp), beforeFirstPaint: sum(beforePaint), untilNetworkIdle: sum(files) };
+  const largest = [...files]
+    .sort((a, b) => b.gzipBytes - a.gzipBytes)
+    .slice(0, 5)
+    .map((f) => ({ file: new URL(f.url).pathname, gzipBytes: f.gzipBytes }));
+  return {
+    path,
+    finalPath,
+    firstContentfulPaintMs: Math.round(fcp),
+    beforeFirstPaint: sum(beforePaint),
+    untilNetworkIdle: sum(files),
+    largestFiles: largest,
+  };
 }
 
 async function fcpRun(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -143,9 +177,17 @@ let browser;
 let exitCode = 0;
 try {
   log(`production build (vite build) took ${buildApp().toFixed(1)} s`);
-  const backend = await startBackend({ env: { DATA_DIR: dataDir, LOG_LEVEL: 'warn' }, output: { file: join(dataDir, 'backend.log') } });
+  const backend = await startBackend({
+    env: { DATA_DIR: dataDir, LOG_LEVEL: 'warn' },
+    output: { file: join(dataDir, 'backend.log') },
+  });
   servers.push(backend);
-  const preview = await startVite({ kind: 'preview', port: await freePort(), backendUrl: backend.url, output: { file: join(dataDir, 'preview.log') } });
+  const preview = await startVite({
+    kind: 'preview',
+    port: await freePort(),
+    backendUrl: backend.url,
+    output: { file: join(dataDir, 'preview.log') },
+  });
   servers.push(preview);
   browser = await chromium.launch({ executablePath, args: LAUNCH_ARGS });
 
@@ -168,7 +210,9 @@ try {
   };
   process.stdout.write(`${JSON.stringify(report, null, 2)}\n`);
 } catch (error) {
-  process.stderr.write(`[bench] failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+  process.stderr.write(
+    `[bench] failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+  );
   exitCode = 1;
 } finally {
   await browser?.close();

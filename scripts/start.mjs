@@ -51,7 +51,8 @@ function demoMemberLines() {
 
 try {
   const backendPort = (await portIsFree(BACKEND_PORT)) ? BACKEND_PORT : 0;
-  if (backendPort === 0) process.stdout.write(`Port ${BACKEND_PORT} is taken: the demo backend takes a free one.\n`);
+  if (backendPort === 0)
+    process.stdout.write(`Port ${BACKEND_PORT} is taken: the demo backend takes a free one.\n`);
   const backend = await startBackend({
     env: { PORT: String(backendPort), DATA_DIR: dataDir },
     output: { prefix: '[backend] ' },
@@ -59,7 +60,12 @@ try {
   watch(backend);
 
   const appPort = await freePort(APP_PORT);
-  const app = await startVite({ kind: 'dev', backendUrl: backend.url, port: appPort, output: { prefix: '[app] ' } });
+  const app = await startVite({
+    kind: 'dev',
+    backendUrl: backend.url,
+    port: appPort,
+    output: { prefix: '[app] ' },
+  });
   watch(app);
 
   process.stdout.write(

@@ -13,8 +13,18 @@ const chromium = ensureChromium();
 const reports = mkdtempSync(join(tmpdir(), 'orbeca-test-'));
 const bin = (name) => join(repoRoot, 'node_modules', '.bin', name);
 
-function run(command, args, env = {}) {
-  const result = spawnSync(command, args, { cwd: repoRoot, stdio: 'inherit', env: { ...process.env, ...env } });
+/** Runs one stage's command on this terminal; a stage stuck past `minutes` is stopped and fails. */
+function run(command, args, { env = {}, minutes = 15 } = {}) {
+  const result = spawnSync(command, args, {
+    cwd: repoRoot,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+    timeout: minutes * 60_000,
+  });
+  if (result.error?.code === 'ETIMEDOUT') {
+    process.stderr.write(`\n${command} ${args.join(' ')} was stopped after ${minutes} minutes.\n`);
+    return 1;
+  }
   if (result.error) {
     process.stderr.write(`${result.error.message}\n`);
     return 1;
@@ -38,7 +48,13 @@ function checkStage(name, command, args) {
     shown: [command, ...args].join(' '),
     run() {
       const code = run(command, args);
-      return { ok: code === 0, passed: 0, failed: code === 0 ? 0 : 1, skipped: 0, note: code === 0 ? undefined : `failed (exit ${code})` };
+      return {
+        ok: code === 0,
+        passed: 0,
+        failed: code === 0 ? 0 : 1,
+        skipped: 0,
+        note: code === 0 ? undefined : `failed (exit ${code})`,
+      };
     },
   };
 }
@@ -76,7 +92,12 @@ const stages = [
     name: 'unit tests',
     shown: 'vitest run',
     run() {
-      const code = run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile=${unitReport}`]);
+      const code = run(bin('vitest'), [
+        'run',
+        '--reporter=default',
+        '--reporter=json',
+        `--outputFile=${unitReport}`,
+      ]);
       return { ok: code === 0, ...unitCounts(code, readJson(unitReport)) };
     },
   },
@@ -84,10 +105,14 @@ const stages = [
     name: 'end-to-end',
     shown: 'playwright test -c e2e/playwright.config.ts',
     run() {
-      const code = run(bin('playwright'), ['test', '-c', 'e2e/playwright.config.ts', '--reporter=list,json'], {
-        CHROMIUM_PATH: chromium,
-        PLAYWRIGHT_JSON_OUTPUT_FILE: e2eReport,
-      });
+      const code = run(
+        bin('playwright'),
+        ['test', '-c', 'e2e/playwright.config.ts', '--reporter=list,json'],
+        {
+          env: { CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_FILE: e2eReport },
+          minutes: 40,
+        },
+      );
       return { ok: code === 0, ...e2eCounts(code, readJson(e2eReport)) };
     },
   },
@@ -103,16 +128,27 @@ for (const [index, stage] of stages.entries()) {
 rmSync(reports, { recursive: true, force: true });
 
 const total = results.reduce(
-  (sum, r) => ({ passed: sum.passed + r.passed, failed: sum.failed + r.failed, skipped: sum.skipped + r.skipped }),
+  (sum, r) => ({
+    passed: sum.passed + r.passed,
+    failed: sum.failed + r.failed,
+    skipped: sum.skipped + r.skipped,
+  }),
   { passed: 0, failed: 0, skipped: 0 },
 );
 
 process.stdout.write('\n=== summary\n\n');
 for (const r of results) {
-  const counts = r.name === 'type-check' || r.name === 'lint' ? '' : `${r.passed} passed, ${r.failed} failed${r.skipped ? `, ${r.skipped} skipped` : ''}`;
+  const counts =
+    r.name === 'type-check' || r.name === 'lint'
+      ? ''
+      : `${r.passed} passed, ${r.failed} failed${r.skipped ? `, ${r.skipped} skipped` : ''}`;
   const status = r.ok ? 'ok  ' : 'FAIL';
   const detail = [counts, r.note].filter(Boolean).join('; ');
-  process.stdout.write(`  ${status}  ${r.name.padEnd(11)} ${detail.padEnd(40)} ${r.seconds.toFixed(1).padStart(6)} s\n`);
+  process.stdout.write(
+    `  ${status}  ${r.name.padEnd(11)} ${detail.padEnd(40)} ${r.seconds.toFixed(1).padStart(6)} s\n`,
+  );
 }
-process.stdout.write(`\n${total.passed} passed, ${total.failed} failed${total.skipped ? `, ${total.skipped} skipped` : ''}\n`);
+process.stdout.write(
+  `\n${total.passed} passed, ${total.failed} failed${total.skipped ? `, ${total.skipped} skipped` : ''}\n`,
+);
 process.exit(results.every((r) => r.ok) && total.failed === 0 ? 0 : 1);

@@ -36,10 +36,11 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   const key = await signingKey(settings, dataDir);
   const db = await openDatabase(dataDir);
 
+  let app: FastifyInstance;
   try {
     if (options.seed ?? true) await seedIfEmpty(db);
 
-    const app = Fastify({
+    app = Fastify({
       logger: loggerOptions(settings.logLevel, options.logStream),
       bodyLimit: BODY_LIMIT,
       frameworkErrors,
@@ -61,18 +62,27 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       maxAge: 600,
     });
     await app.register(multipart, {
-      limits: { fileSize: MAX_PICTURE_BYTES, files: 2, fields: 8, fieldSize: 1024, parts: 10, headerPairs: 50 },
+      limits: {
+        fileSize: MAX_PICTURE_BYTES,
+        files: 2,
+        fields: 8,
+        fieldSize: 1024,
+        parts: 10,
+        headerPairs: 50,
+      },
     });
 
     installErrorHandling(app);
     await app.register(authRoutes(ctx), { prefix: AUTH_PREFIX });
     await app.register(apiRoutes(ctx), { prefix: API_PREFIX });
-    await app.register(demoRoutes(), { prefix: DEMO_PREFIX });
-    return app;
+    await app.register(demoRoutes(ctx), { prefix: DEMO_PREFIX });
+    // Boot here, so a plugin that fails to load fails this call and the database closes.
+    await app.ready();
   } catch (error) {
     await db.close();
     throw error;
   }
+  return app;
 }
 
 export interface StartedServer {

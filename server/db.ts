@@ -127,6 +127,105 @@ const MIGRATIONS: Migration[] = [
       );
     `,
   },
+  {
+    version: 2,
+    name: 'menu, termos de uso, banners, notícias, perguntas, especialidades e mensageria',
+    sql: `
+      -- The home menu is the backend's to decide, card by card.
+      CREATE TABLE menu_items (
+        card_id uuid NOT NULL REFERENCES cards (id) ON DELETE CASCADE,
+        position integer NOT NULL,
+        description text NOT NULL,
+        type_menu text NOT NULL,
+        icon text NOT NULL,
+        color text NOT NULL,
+        is_visible boolean NOT NULL DEFAULT true,
+        sub_menu jsonb,
+        PRIMARY KEY (card_id, position)
+      );
+
+      -- Each published version of the terms; the one in force is the latest already published.
+      CREATE TABLE terms_of_use (
+        id uuid PRIMARY KEY,
+        versao text NOT NULL UNIQUE,
+        titulo text NOT NULL,
+        published_at timestamptz NOT NULL,
+        conteudo_html text NOT NULL
+      );
+
+      -- Terms bind a beneficiary (by CPF); who accepted may be the beneficiary or, for a
+      -- minor, the holder or financial responsible signed in with their own account.
+      CREATE TABLE terms_acceptances (
+        id integer GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+        term_id uuid NOT NULL REFERENCES terms_of_use (id),
+        cpf char(11) NOT NULL,
+        accepted_by_account uuid REFERENCES accounts (id) ON DELETE SET NULL,
+        accepted_by_cpf char(11) NOT NULL,
+        accepted_at timestamptz NOT NULL,
+        origem text NOT NULL,
+        UNIQUE (term_id, cpf)
+      );
+
+      CREATE TABLE welcome_banners (
+        id integer GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+        cod_orbeca char(3) NOT NULL,
+        position integer NOT NULL,
+        titulo text NOT NULL,
+        conteudo text NOT NULL
+      );
+
+      -- Posts as the editors wrote them: the HTML is kept exactly, cleaning it is the reader's job.
+      CREATE TABLE news_posts (
+        id integer PRIMARY KEY,
+        post_type text,
+        post_title text NOT NULL,
+        -- local time of the newsroom as editors see it, "2026-12-18 08:00:00"
+        post_date text NOT NULL,
+        picture text NOT NULL,
+        guid text NOT NULL,
+        post_content text NOT NULL
+      );
+      CREATE INDEX news_posts_date_idx ON news_posts (post_date DESC);
+
+      CREATE TABLE faq_items (
+        id integer PRIMARY KEY,
+        position integer NOT NULL,
+        pergunta text NOT NULL,
+        resposta text NOT NULL
+      );
+
+      -- search_key: the name without accents, in lower case, for a search that ignores both.
+      CREATE TABLE specialties (
+        nome text PRIMARY KEY,
+        search_key text NOT NULL
+      );
+      CREATE TABLE professionals (
+        nome text PRIMARY KEY,
+        especialidade text NOT NULL REFERENCES specialties (nome),
+        search_key text NOT NULL
+      );
+
+      CREATE TABLE push_devices (
+        account_id uuid NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        device_uuid text NOT NULL,
+        firebase_token text NOT NULL,
+        first_received_at timestamptz NOT NULL,
+        last_received_at timestamptz NOT NULL,
+        times_received integer NOT NULL DEFAULT 1,
+        PRIMARY KEY (account_id, device_uuid)
+      );
+
+      CREATE TABLE push_topics (
+        account_id uuid NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        firebase_token text NOT NULL,
+        topics jsonb NOT NULL,
+        first_received_at timestamptz NOT NULL,
+        last_received_at timestamptz NOT NULL,
+        times_received integer NOT NULL DEFAULT 1,
+        PRIMARY KEY (account_id, firebase_token)
+      );
+    `,
+  },
 ];
 
 // Calendar dates stay texts ("2027-04-30"): turned into Date objects they would come back
@@ -135,7 +234,8 @@ const OPTIONS: PGliteOptions = { parsers: { [types.DATE]: (value: string) => val
 
 /** Opens the database: on disk under `<dataDir>/pgdata`, or in memory when dataDir is null. */
 export async function openDatabase(dataDir: string | null): Promise<Database> {
-  const db = dataDir === null ? await PGlite.create(OPTIONS) : await PGlite.create(join(dataDir, 'pgdata'), OPTIONS);
+  const db =
+    dataDir === null ? await PGlite.create(OPTIONS) : await PGlite.create(join(dataDir, 'pgdata'), OPTIONS);
   await migrate(db);
   return db;
 }
@@ -154,7 +254,10 @@ export async function migrate(db: Database): Promise<void> {
     if (done.has(migration.version)) continue;
     await db.transaction(async (tx) => {
       await tx.exec(migration.sql);
-      await tx.query('INSERT INTO schema_migrations (version, name) VALUES ($1, $2)', [migration.version, migration.name]);
+      await tx.query('INSERT INTO schema_migrations (version, name) VALUES ($1, $2)', [
+        migration.version,
+        migration.name,
+      ]);
     });
   }
 }

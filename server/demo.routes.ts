@@ -1,13 +1,55 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginCallback } from 'fastify';
+import { listAcceptances } from './api/terms.queries.ts';
+import { listPushRecords } from './api/push.queries.ts';
+import type { AppContext } from './context.ts';
+import { MESSAGES } from './messages.ts';
+import { parseVersion } from './version.ts';
 
 /**
  * Inspection routes for the journeys that run against the demo backend. They exist only
- * in this backend; nothing of the app calls them.
+ * in this backend; nothing of the app calls them. They need no token: a journey checks
+ * here that the backend received what the app sent, and provokes answers (an outdated
+ * app version) that the seeded data alone cannot.
  */
 export const DEMO_PREFIX = '/__demo';
 
-export function demoRoutes(): FastifyPluginAsync {
-  return async (app) => {
-    app.get('/health', async () => ({ status: 'ok' }));
+const SETTINGS_BODY = {
+  type: 'object',
+  required: ['minAppVersion'],
+  additionalProperties: false,
+  properties: { minAppVersion: { type: 'string', minLength: 1, maxLength: 40 } },
+} as const;
+
+interface DemoSettings {
+  minAppVersion: string;
+}
+
+export function demoRoutes(ctx: AppContext): FastifyPluginCallback {
+  return (app, _options, done) => {
+    app.get('/health', (_request, reply) => reply.send({ status: 'ok' }));
+
+    if (ctx.settings.demoInspection) {
+      app.get('/terms-acceptances', async () => listAcceptances(ctx.db));
+
+      app.get('/push-registrations', async () => listPushRecords(ctx.db));
+
+      app.get('/settings', () => {
+        const body: DemoSettings = { minAppVersion: ctx.settings.minAppVersion };
+        return body;
+      });
+
+      // Sign-in reads the minimum on every request, so the change holds from the next one
+      // until the backend stops (or the next change).
+      app.post<{ Body: DemoSettings }>('/settings', { schema: { body: SETTINGS_BODY } }, async (request, reply) => {
+        const { minAppVersion } = request.body;
+        if (parseVersion(minAppVersion) === null) {
+          return reply.code(400).send({ message: MESSAGES.invalidVersion });
+        }
+        ctx.settings.minAppVersion = minAppVersion.trim();
+        const body: DemoSettings = { minAppVersion: ctx.settings.minAppVersion };
+        return body;
+      });
+    }
+    done();
   };
 }

@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { FIELD_LABELS, MESSAGES } from './messages.ts';
+import { FIELD_LABELS, FIELD_MESSAGES, MESSAGES } from './messages.ts';
 
 interface ValidationIssue {
   keyword: string;
@@ -8,7 +8,8 @@ interface ValidationIssue {
 }
 
 function fieldOf(issue: ValidationIssue): string | null {
-  if (issue.keyword === 'required' && typeof issue.params.missingProperty === 'string') return issue.params.missingProperty;
+  if (issue.keyword === 'required' && typeof issue.params.missingProperty === 'string')
+    return issue.params.missingProperty;
   const field = issue.instancePath.split('/').filter(Boolean)[0];
   return field ?? null;
 }
@@ -23,8 +24,10 @@ export function validationMessage(issues: readonly ValidationIssue[], context: s
   }
   const label = FIELD_LABELS[field] ?? field;
   if (issue.keyword === 'required') return `O campo "${label}" é obrigatório.`;
-  if (field === 'cpf') return MESSAGES.invalidCpf;
-  if (issue.keyword === 'minLength' && issue.params.limit === 1) return `O campo "${label}" não pode ser vazio.`;
+  const own = FIELD_MESSAGES[field];
+  if (own !== undefined) return own;
+  if (issue.keyword === 'minLength' && issue.params.limit === 1)
+    return `O campo "${label}" não pode ser vazio.`;
   if (issue.keyword === 'maxLength') return `O campo "${label}" é longo demais.`;
   return `O campo "${label}" é inválido.`;
 }
@@ -59,7 +62,10 @@ export function installErrorHandling(app: FastifyInstance): void {
 
   app.setErrorHandler(async (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     if (error.validation) {
-      request.log.info({ code: 'validation', context: error.validationContext }, 'request refused by its schema');
+      request.log.info(
+        { code: 'validation', context: error.validationContext },
+        'request refused by its schema',
+      );
       return reply.code(400).send({ message: validationMessage(error.validation, error.validationContext) });
     }
     const status = error.statusCode ?? 500;

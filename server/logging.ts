@@ -12,7 +12,15 @@ export function maskUrl(url: string): string {
   return url.replace(SECRET_QUERY, '$1***');
 }
 
-const SECRET_KEYS = ['password', 'senha', 'token', 'access_token', 'refresh_token', 'authorization', 'cookie'];
+const SECRET_KEYS = [
+  'password',
+  'senha',
+  'token',
+  'access_token',
+  'refresh_token',
+  'authorization',
+  'cookie',
+];
 
 /** Paths pino blanks out wherever a request, its headers or its body reach a log line. */
 export const REDACTED_PATHS = [
@@ -31,14 +39,22 @@ interface RequestLike {
 }
 
 /** Logger settings: quiet by default, secrets redacted, URLs masked. */
-export function loggerOptions(level: string, stream?: LogStream): NonNullable<FastifyServerOptions['logger']> {
+export function loggerOptions(
+  level: string,
+  stream?: LogStream,
+): NonNullable<FastifyServerOptions['logger']> {
   return {
     level,
     ...(stream ? { stream } : {}),
     redact: { paths: REDACTED_PATHS, censor: '[oculto]' },
     serializers: {
       req(request: RequestLike) {
-        return { method: request.method, url: maskUrl(request.url), host: request.hostname, remoteAddress: request.ip };
+        return {
+          method: request.method,
+          url: maskUrl(request.url),
+          host: request.hostname,
+          remoteAddress: request.ip,
+        };
       },
     },
   };

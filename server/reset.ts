@@ -8,7 +8,10 @@ import { DATA_DIR_MARKER, loadSettings } from './settings.ts';
  * not empty), the working directory itself or one above it, so a mistyped DATA_DIR
  * cannot take anything else with it.
  */
-export async function resetDataDir(dataDir: string, cwd: string = process.cwd()): Promise<'removed' | 'absent'> {
+export async function resetDataDir(
+  dataDir: string,
+  cwd: string = process.cwd(),
+): Promise<'removed' | 'absent'> {
   const dir = resolve(cwd, dataDir);
   const fromCwd = relative(dir, cwd);
   if (dir === parse(dir).root || !fromCwd.startsWith('..')) {
@@ -22,7 +25,9 @@ export async function resetDataDir(dataDir: string, cwd: string = process.cwd())
   }
   const entries = await readdir(dir);
   if (entries.length > 0 && !entries.includes(DATA_DIR_MARKER)) {
-    throw new Error(`refusing to remove ${dir}: it is not a data dir of the demo backend (no ${DATA_DIR_MARKER})`);
+    throw new Error(
+      `refusing to remove ${dir}: it is not a data dir of the demo backend (no ${DATA_DIR_MARKER})`,
+    );
   }
   await rm(dir, { recursive: true, force: true });
   return 'removed';

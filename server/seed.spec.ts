@@ -1,6 +1,16 @@
+import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase, type Database } from './db.ts';
-import { cardNumber, isValidCns, cnsFrom, SEED_ACCOUNTS, SEED_CARDS, SEED_CPFS, SEED_PASSWORD, seedIfEmpty } from './seed.ts';
+import {
+  cardNumber,
+  isValidCns,
+  cnsFrom,
+  SEED_ACCOUNTS,
+  SEED_CARDS,
+  SEED_CPFS,
+  SEED_PASSWORD,
+  seedIfEmpty,
+} from './seed.ts';
 import { validateCpf } from './validation.ts';
 
 describe('demo data', () => {
@@ -14,6 +24,14 @@ describe('demo data', () => {
     expect(validateCpf(cpf)).toBe(true);
   });
 
+  it('names in demo-member.json the seeded holder that npm start and the journeys sign in as', () => {
+    const member = JSON.parse(
+      readFileSync(new URL('./demo-member.json', import.meta.url), 'utf8'),
+    ) as unknown;
+    const holder = SEED_ACCOUNTS.find((account) => account.cpf === SEED_CPFS.holder);
+    expect(member).toEqual({ name: holder?.nome, cpf: SEED_CPFS.holder, password: SEED_PASSWORD });
+  });
+
   it('gives every card a valid CNS and a unique 17-digit number', () => {
     const numbers = SEED_CARDS.map(cardNumber);
     expect(new Set(numbers).size).toBe(SEED_CARDS.length);
@@ -24,9 +42,13 @@ describe('demo data', () => {
   });
 
   it('covers what the app shows: the three layouts, an expired card, a social name, a minor, tenant 902', () => {
-    const start2026 = '2026-01-01';
-    expect(new Set(SEED_CARDS.map((card) => card.layout))).toEqual(new Set(['PADRAO', 'LOW_COST', 'COOPERADO']));
-    expect(SEED_CARDS.some((card) => card.validade < start2026)).toBe(true);
+    // Exactly one card has ended; the others stay valid through 2027.
+    expect(new Set(SEED_CARDS.map((card) => card.layout))).toEqual(
+      new Set(['PADRAO', 'LOW_COST', 'COOPERADO']),
+    );
+    expect(SEED_CARDS.filter((card) => card.validade < '2028-01-01').map((card) => card.cpf)).toEqual([
+      SEED_CPFS.adultDependant,
+    ]);
     expect(SEED_CARDS.some((card) => card.nome_social !== null)).toBe(true);
     expect(SEED_CARDS.some((card) => card.cooperative.cod_orbeca === '902')).toBe(true);
     const minor = SEED_CARDS.find((card) => card.cpf === SEED_CPFS.minorDependant);

@@ -1,6 +1,13 @@
 import type { Database } from './db.ts';
 import { hashPassword } from './auth/passwords.ts';
 import { insertAccount } from './auth/accounts.queries.ts';
+import { BANNERS } from './content/banners.ts';
+import { FAQ_ITEMS } from './content/faq.ts';
+import { MENU_SETS, type MenuSetName } from './content/menus.ts';
+import { NEWS_POSTS, newsGuid } from './content/news.ts';
+import { PROFESSIONALS, SPECIALTIES } from './content/specialties.ts';
+import { CURRENT_TERMS, PREVIOUS_TERMS, TERMS_VERSIONS, type TermsVersion } from './content/terms.ts';
+import { searchKey } from './text.ts';
 
 /**
  * Demo data loaded into an empty database. Every person and company here is invented;
@@ -115,19 +122,22 @@ const BRISEL: Cooperative = {
 /** Check digit of a card code: modulo 11 with weights 2 to 9 from the right. */
 export function cardCheckDigit(code: string): string {
   let sum = 0;
-  [...code].reverse().forEach((digit, i) => {
-    sum += Number(digit) * ((i % 8) + 2);
-  });
+  Array.from(code)
+    .reverse()
+    .forEach((digit, i) => {
+      sum += Number(digit) * ((i % 8) + 2);
+    });
   const dv = 11 - (sum % 11);
   return dv >= 10 ? '0' : String(dv);
 }
 
 /** A provisional national health card number (starts with 7, 8 or 9): weighted sum divisible by 11. */
 export function cnsFrom(prefix: string): string {
-  if (!/^[789]\d{13}$/.test(prefix)) throw new Error('a provisional CNS prefix has 14 digits starting with 7, 8 or 9');
+  if (!/^[789]\d{13}$/.test(prefix))
+    throw new Error('a provisional CNS prefix has 14 digits starting with 7, 8 or 9');
   for (let bump = 0; bump < 100; bump += 1) {
     const base = (BigInt(prefix) + BigInt(bump * 10)).toString();
-    const sum = [...base].reduce((acc, digit, i) => acc + Number(digit) * (15 - i), 0);
+    const sum = Array.from(base).reduce((acc, digit, i) => acc + Number(digit) * (15 - i), 0);
     const last = (11 - (sum % 11)) % 11;
     if (last < 10) return `${base}${last}`;
   }
@@ -136,7 +146,7 @@ export function cnsFrom(prefix: string): string {
 
 export function isValidCns(cns: string): boolean {
   if (!/^[789]\d{14}$/.test(cns)) return false;
-  return [...cns].reduce((acc, digit, i) => acc + Number(digit) * (15 - i), 0) % 11 === 0;
+  return Array.from(cns).reduce((acc, digit, i) => acc + Number(digit) * (15 - i), 0) % 11 === 0;
 }
 
 interface SeedCard {
@@ -223,7 +233,7 @@ export const SEED_CARDS: readonly SeedCard[] = [
     cod_dependencia: 'T',
     data_nascimento: '1979-04-12',
     sexo: 'F',
-    validade: '2027-04-30',
+    validade: '2028-04-30',
     vigencia: '2012-05-01',
     via: 3,
     layout: 'PADRAO',
@@ -264,7 +274,7 @@ export const SEED_CARDS: readonly SeedCard[] = [
     cod_dependencia: '02',
     data_nascimento: '2016-02-18',
     sexo: 'M',
-    validade: '2027-04-30',
+    validade: '2028-04-30',
     vigencia: '2016-03-01',
     via: 2,
     layout: 'PADRAO',
@@ -292,7 +302,7 @@ export const SEED_CARDS: readonly SeedCard[] = [
     cpf_responsavel_financeiro: SEED_CPFS.singleCard,
     responsavel_financeiro: 'José Ribamar Sousa Nogueira',
     sexo: 'M',
-    validade: '2026-09-30',
+    validade: '2028-09-30',
     vigencia: '2025-10-01',
     via: 1,
     layout: 'LOW_COST',
@@ -334,7 +344,7 @@ export const SEED_CARDS: readonly SeedCard[] = [
     cpf_responsavel_financeiro: SEED_CPFS.otherTenant,
     responsavel_financeiro: 'Francisco Antônio Araújo Bezerra',
     sexo: 'M',
-    validade: '2026-12-31',
+    validade: '2028-12-31',
     vigencia: '2019-01-01',
     via: 4,
     layout: 'COOPERADO',
@@ -346,7 +356,7 @@ export const SEED_CARDS: readonly SeedCard[] = [
     abrangencia: 'Nacional',
     atendimento: 'Intercâmbio Nacional',
     segmentacao: 'Ambulatorial + Hospitalar com Obstetrícia + Odontológico',
-    cpt: 'Possui até 15/08/2026',
+    cpt: 'Possui até 15/08/2027',
     contratante: 'Associação dos Médicos Cooperados do Vale do Jaguaribe',
     pf_pj: 'J',
     cod_prod_ans: '469025318',
@@ -374,7 +384,7 @@ export const SEED_CARDS: readonly SeedCard[] = [
     cpf_responsavel_financeiro: SEED_CPFS.withoutAccount,
     responsavel_financeiro: 'Raimunda Nonata Freitas Cavalcante',
     sexo: 'F',
-    validade: '2026-11-30',
+    validade: '2028-11-30',
     vigencia: '2009-12-01',
     via: 5,
     layout: 'PADRAO',
@@ -407,8 +417,18 @@ export function cardNumber(card: Pick<SeedCard, 'cooperative' | 'cod_carteira'>)
 /** Fixed instant the seeded accounts were created, so two seeded databases are alike. */
 const SEEDED_AT = new Date('2026-01-05T12:00:00Z');
 
-/** Loads the demo data when the database holds no account and no card; answers whether it did. */
+/**
+ * Loads the demo data: members and cards when the database holds no account and no card
+ * (answers whether it did), then each area's content whose table is still empty, so a
+ * data dir made before an area existed gets that area's demo rows too.
+ */
 export async function seedIfEmpty(db: Database): Promise<boolean> {
+  const loaded = await seedPeopleIfEmpty(db);
+  await seedContentIfEmpty(db);
+  return loaded;
+}
+
+async function seedPeopleIfEmpty(db: Database): Promise<boolean> {
   const counts = await db.query<{ n: number }>(
     'SELECT (SELECT count(*) FROM accounts)::int + (SELECT count(*) FROM cards)::int AS n',
   );
@@ -475,14 +495,160 @@ export async function seedIfEmpty(db: Database): Promise<boolean> {
         ],
       );
       for (const [position, period] of card.carencias.entries()) {
-        await tx.query('INSERT INTO card_waiting_periods (card_id, position, descricao, data) VALUES ($1, $2, $3, $4)', [
-          card.id,
-          position,
-          period.descricao,
-          period.data,
-        ]);
+        await tx.query(
+          'INSERT INTO card_waiting_periods (card_id, position, descricao, data) VALUES ($1, $2, $3, $4)',
+          [card.id, position, period.descricao, period.data],
+        );
       }
     }
   });
   return true;
+}
+
+/** Which home menu each card gets. */
+export const MENU_OF_CARD: Readonly<Record<string, MenuSetName>> = {
+  [SEED_CPFS.holder]: 'full',
+  [SEED_CPFS.adultDependant]: 'essential',
+  [SEED_CPFS.minorDependant]: 'minor',
+  [SEED_CPFS.singleCard]: 'company',
+  [SEED_CPFS.otherTenant]: 'brisel',
+  [SEED_CPFS.withoutAccount]: 'full',
+};
+
+interface SeedAcceptance {
+  cpf: string;
+  term: TermsVersion;
+  /** Who accepted: the beneficiary, or for a minor the holder. */
+  byCpf: string;
+  at: string;
+}
+
+/**
+ * Acceptances already on record. The demo holder and her minor son accepted only the
+ * previous version, so both have the current one pending (the son's only his mother can
+ * accept); the one-card member, the adult dependant and the other cooperative's member
+ * are up to date; the beneficiary without an account never accepted any.
+ */
+export const SEED_ACCEPTANCES: readonly SeedAcceptance[] = [
+  { cpf: SEED_CPFS.holder, term: PREVIOUS_TERMS, byCpf: SEED_CPFS.holder, at: '2024-04-02T13:10:00Z' },
+  {
+    cpf: SEED_CPFS.minorDependant,
+    term: PREVIOUS_TERMS,
+    byCpf: SEED_CPFS.holder,
+    at: '2024-04-02T13:12:00Z',
+  },
+  {
+    cpf: SEED_CPFS.adultDependant,
+    term: CURRENT_TERMS,
+    byCpf: SEED_CPFS.adultDependant,
+    at: '2025-11-20T18:40:00Z',
+  },
+  { cpf: SEED_CPFS.singleCard, term: CURRENT_TERMS, byCpf: SEED_CPFS.singleCard, at: '2025-12-01T11:05:00Z' },
+  { cpf: SEED_CPFS.otherTenant, term: CURRENT_TERMS, byCpf: SEED_CPFS.otherTenant, at: '2025-11-10T09:30:00Z' },
+];
+
+type Tx = Parameters<Parameters<Database['transaction']>[0]>[0];
+
+async function isEmpty(db: Pick<Database, 'query'>, table: string): Promise<boolean> {
+  const result = await db.query<{ n: number }>(`SELECT count(*)::int AS n FROM ${table}`);
+  return (result.rows[0]?.n ?? 0) === 0;
+}
+
+async function seedMenus(tx: Tx): Promise<void> {
+  const cards = await tx.query<{ id: string; cpf: string }>('SELECT id, cpf FROM cards');
+  for (const card of cards.rows) {
+    const set = MENU_OF_CARD[card.cpf];
+    if (set === undefined) continue;
+    for (const [position, item] of MENU_SETS[set].entries()) {
+      await tx.query(
+        `INSERT INTO menu_items (card_id, position, description, type_menu, icon, color, is_visible, sub_menu)
+         VALUES ($1, $2, $3, $4, $5, $6, $7, $8)`,
+        [
+          card.id,
+          position,
+          item.description,
+          item.type_menu,
+          item.icon,
+          item.color,
+          item.isVisible,
+          item.sub_menu === undefined ? null : JSON.stringify(item.sub_menu),
+        ],
+      );
+    }
+  }
+}
+
+async function seedTerms(tx: Tx): Promise<void> {
+  for (const term of TERMS_VERSIONS) {
+    await tx.query(
+      'INSERT INTO terms_of_use (id, versao, titulo, published_at, conteudo_html) VALUES ($1, $2, $3, $4, $5)',
+      [term.id, term.versao, term.titulo, term.publishedAt, term.html],
+    );
+  }
+  for (const acceptance of SEED_ACCEPTANCES) {
+    await tx.query(
+      `INSERT INTO terms_acceptances (term_id, cpf, accepted_by_account, accepted_by_cpf, accepted_at, origem)
+       VALUES ($1, $2, (SELECT id FROM accounts WHERE cpf = $3), $3, $4, 'SEED')`,
+      [acceptance.term.id, acceptance.cpf, acceptance.byCpf, acceptance.at],
+    );
+  }
+}
+
+async function seedBanners(tx: Tx): Promise<void> {
+  for (const [position, banner] of BANNERS.entries()) {
+    await tx.query(
+      'INSERT INTO welcome_banners (cod_orbeca, position, titulo, conteudo) VALUES ($1, $2, $3, $4)',
+      [banner.codOrbeca, position, banner.titulo, banner.conteudo],
+    );
+  }
+}
+
+async function seedNews(tx: Tx): Promise<void> {
+  for (const post of NEWS_POSTS) {
+    await tx.query(
+      `INSERT INTO news_posts (id, post_type, post_title, post_date, picture, guid, post_content)
+       VALUES ($1, $2, $3, $4, $5, $6, $7)`,
+      [post.id, post.postType, post.title, post.date, post.picture, newsGuid(post.id, post.postType), post.content],
+    );
+  }
+}
+
+async function seedFaq(tx: Tx): Promise<void> {
+  for (const [position, item] of FAQ_ITEMS.entries()) {
+    await tx.query('INSERT INTO faq_items (id, position, pergunta, resposta) VALUES ($1, $2, $3, $4)', [
+      item.id,
+      position,
+      item.pergunta,
+      item.resposta,
+    ]);
+  }
+}
+
+async function seedSpecialties(tx: Tx): Promise<void> {
+  for (const nome of SPECIALTIES) {
+    await tx.query('INSERT INTO specialties (nome, search_key) VALUES ($1, $2)', [nome, searchKey(nome)]);
+  }
+  for (const professional of PROFESSIONALS) {
+    await tx.query('INSERT INTO professionals (nome, especialidade, search_key) VALUES ($1, $2, $3)', [
+      professional.nome,
+      professional.especialidade,
+      searchKey(professional.nome),
+    ]);
+  }
+}
+
+/** Each area's demo rows, loaded when that area's table is empty. */
+const CONTENT: readonly { table: string; load: (tx: Tx) => Promise<void> }[] = [
+  { table: 'menu_items', load: seedMenus },
+  { table: 'terms_of_use', load: seedTerms },
+  { table: 'welcome_banners', load: seedBanners },
+  { table: 'news_posts', load: seedNews },
+  { table: 'faq_items', load: seedFaq },
+  { table: 'specialties', load: seedSpecialties },
+];
+
+async function seedContentIfEmpty(db: Database): Promise<void> {
+  for (const { table, load } of CONTENT) {
+    if (await isEmpty(db, table)) await db.transaction(load);
+  }
 }

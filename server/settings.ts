@@ -20,6 +20,11 @@ export interface Settings {
   /** Signing secret from the environment; when absent, a key kept in the data dir (or a random one in memory). */
   jwtSecret: string | null;
   logLevel: string;
+  /**
+   * The `/__demo/` routes that show what the backend recorded and change the minimum app
+   * version at run time. On by default: this backend exists for demos and journeys only.
+   */
+  demoInspection: boolean;
 }
 
 export const DEFAULT_SETTINGS: Readonly<Settings> = {
@@ -32,6 +37,7 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = {
   issuer: 'http://127.0.0.1:3333/auth',
   jwtSecret: null,
   logLevel: 'warn',
+  demoInspection: true,
 };
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -62,6 +68,14 @@ function integer(env: Env, name: string, fallback: number, min: number, max: num
   return value;
 }
 
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = text(env, name);
+  if (raw === undefined) return fallback;
+  if (raw === '1' || raw === 'true') return true;
+  if (raw === '0' || raw === 'false') return false;
+  throw new Error(`${name} must be 1 or 0, got "${raw}"`);
+}
+
 /** Reads the settings from the environment; a malformed value stops the start with a clear error. */
 export function loadSettings(env: Env = process.env): Settings {
   const minAppVersion = text(env, 'MIN_APP_VERSION') ?? DEFAULT_SETTINGS.minAppVersion;
@@ -87,6 +101,7 @@ export function loadSettings(env: Env = process.env): Settings {
     issuer: text(env, 'JWT_ISSUER') ?? DEFAULT_SETTINGS.issuer,
     jwtSecret,
     logLevel,
+    demoInspection: flag(env, 'DEMO_INSPECTION', DEFAULT_SETTINGS.demoInspection),
   };
 }
 
@@ -94,7 +109,10 @@ export function loadSettings(env: Env = process.env): Settings {
 export async function prepareDataDir(dataDir: string): Promise<string> {
   const dir = resolve(dataDir);
   await mkdir(dir, { recursive: true });
-  await writeFile(join(dir, DATA_DIR_MARKER), 'Dados do backend de demonstração. Apague com npm run server:reset.\n');
+  await writeFile(
+    join(dir, DATA_DIR_MARKER),
+    'Dados do backend de demonstração. Apague com npm run server:reset.\n',
+  );
   return dir;
 }
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { APP_VERSION_HEADER, type SignedInUser } from '../contract/auth.ts';
 import { buildApp, type AppOptions } from './app.ts';
-import { SEED_CPFS, SEED_PASSWORD } from './seed.ts';
+import { cardNumber, SEED_ACCOUNTS, SEED_CARDS, SEED_CPFS, SEED_PASSWORD } from './seed.ts';
 import type { Settings } from './settings.ts';
 
 /** Helpers for the backend's own tests: an in-memory app, a movable clock, sign-in. */
@@ -31,9 +31,19 @@ export function makeTestApp(options: AppOptions = {}): Promise<FastifyInstance> 
   return buildApp({ ...options, settings: { ...TEST_SETTINGS, ...options.settings } });
 }
 
-export async function signIn(app: FastifyInstance, cpf: string = SEED_CPFS.holder, password = SEED_PASSWORD): Promise<SignedInUser> {
-  const response = await app.inject({ method: 'POST', url: '/auth/login', headers: APP_HEADERS, payload: { cpf, password } });
-  if (response.statusCode !== 200) throw new Error(`sign-in of ${cpf} answered ${response.statusCode}: ${response.body}`);
+export async function signIn(
+  app: FastifyInstance,
+  cpf: string = SEED_CPFS.holder,
+  password = SEED_PASSWORD,
+): Promise<SignedInUser> {
+  const response = await app.inject({
+    method: 'POST',
+    url: '/auth/login',
+    headers: APP_HEADERS,
+    payload: { cpf, password },
+  });
+  if (response.statusCode !== 200)
+    throw new Error(`sign-in of ${cpf} answered ${response.statusCode}: ${response.body}`);
   return response.json<SignedInUser>();
 }
 
@@ -41,11 +51,46 @@ export function refresh(app: FastifyInstance, token: string): Promise<LightMyReq
   return app.inject({ method: 'POST', url: '/auth/refresh', payload: { token } });
 }
 
-export function fetchCards(app: FastifyInstance, cpf: string, accessToken?: string): Promise<LightMyRequestResponse> {
+export function fetchCards(
+  app: FastifyInstance,
+  cpf: string,
+  accessToken?: string,
+): Promise<LightMyRequestResponse> {
   return app.inject({
     method: 'GET',
     url: `/orbeca-cliente/api/v1/beneficiarios/${cpf}/carteiras`,
     headers: accessToken === undefined ? {} : { authorization: `Bearer ${accessToken}` },
+  });
+}
+
+export const API = '/orbeca-cliente/api/v1';
+
+/** The number of the seeded card of a beneficiary. */
+export function cardNumberOf(cpf: string): string {
+  const card = SEED_CARDS.find((candidate) => candidate.cpf === cpf);
+  if (card === undefined) throw new Error(`no seeded card for ${cpf}`);
+  return cardNumber(card);
+}
+
+/** The account id (token `sub`) of a seeded member. */
+export function accountIdOf(cpf: string): string {
+  const account = SEED_ACCOUNTS.find((candidate) => candidate.cpf === cpf);
+  if (account === undefined) throw new Error(`no seeded account for ${cpf}`);
+  return account.id;
+}
+
+/** A request to the app backend: `path` under its base, with the access token when given. */
+export function apiRequest(
+  app: FastifyInstance,
+  path: string,
+  accessToken?: string,
+  options: { method?: 'GET' | 'POST'; payload?: unknown } = {},
+): Promise<LightMyRequestResponse> {
+  return app.inject({
+    method: options.method ?? 'GET',
+    url: `${API}/${path}`,
+    headers: accessToken === undefined ? {} : { authorization: `Bearer ${accessToken}` },
+    ...(options.payload === undefined ? {} : { payload: options.payload as Record<string, unknown> }),
   });
 }
 
@@ -74,9 +119,15 @@ export function multipartBody(parts: MultipartPart[]): { payload: Buffer; header
     chunks.push(Buffer.from('\r\n'));
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+  return {
+    payload: Buffer.concat(chunks),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
 }
 
 /** The first bytes of a PNG and a JPEG file: enough for the picture check. */
-export const PNG_BYTES = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)]);
+export const PNG_BYTES = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.alloc(64, 1),
+]);
 export const JPEG_BYTES = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 2)]);

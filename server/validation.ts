@@ -3,7 +3,7 @@
 /** CPF check digits: 11 digits whose last two follow from the first nine; eleven zeros are refused. */
 export function validateCpf(cpf: string): boolean {
   if (!/^\d{11}$/.test(cpf) || cpf === '00000000000') return false;
-  const digits = [...cpf].map(Number);
+  const digits = Array.from(cpf, Number);
   const check = (length: number): number => {
     let sum = 0;
     for (let i = 0; i < length; i += 1) sum += (digits[i] ?? 0) * (length + 1 - i);
@@ -54,7 +54,8 @@ export function maskEmail(email: string): string {
  * typed, so it is taken as written, never shifted by the offset.
  */
 export function birthDateFrom(value: string, today: Date): string | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})(?:T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,3})?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/.exec(value);
+  const match =
+    /^(\d{4})-(\d{2})-(\d{2})(?:T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,3})?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/.exec(value);
   if (!match) return null;
   const [, y, m, d] = match;
   const date = new Date(Date.UTC(Number(y), Number(m) - 1, Number(d)));

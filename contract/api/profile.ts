@@ -16,14 +16,7 @@ export interface ConfirmEmailAnswer {
 
 /** Ties between a minor and the legal responsible, in the order the page offers them. */
 export type LegalResponsibleTie =
-  | 'PAI'
-  | 'MAE'
-  | 'TUTOR'
-  | 'AVO'
-  | 'SOBRINHO_SOBRINHA'
-  | 'NETO_NETA'
-  | 'FILHO_FILHA'
-  | 'TIO_TIA';
+  'PAI' | 'MAE' | 'TUTOR' | 'AVO' | 'SOBRINHO_SOBRINHA' | 'NETO_NETA' | 'FILHO_FILHA' | 'TIO_TIA';
 
 /**
  * A minor's legal responsible, as "responsavel-legal?cpfs=" answers it (a list) and as

@@ -40,7 +40,8 @@ export function ensureDependencies() {
   let reason;
   if (!existsSync(join(repoRoot, 'node_modules'))) reason = 'node_modules is missing';
   else if (!existsSync(installed)) reason = 'node_modules was not installed by npm ci';
-  else if (statSync(lock).mtimeMs > statSync(installed).mtimeMs) reason = 'package-lock.json changed since the last install';
+  else if (statSync(lock).mtimeMs > statSync(installed).mtimeMs)
+    reason = 'package-lock.json changed since the last install';
   if (!reason) return;
   say(`${reason}: installing the locked dependencies`);
   const status = run('npm', ['ci', '--no-audit', '--no-fund']);
@@ -73,13 +74,18 @@ export function ensureChromium() {
   const found = findChromium();
   if (found) return found;
   if (process.env.CHROMIUM_PATH) {
-    process.stderr.write(`[setup] CHROMIUM_PATH is set to ${process.env.CHROMIUM_PATH}, which is not an executable file.\n`);
+    process.stderr.write(
+      `[setup] CHROMIUM_PATH is set to ${process.env.CHROMIUM_PATH}, which is not an executable file.\n`,
+    );
     process.exit(1);
   }
   if (process.getuid?.() === 0) {
     say('Chromium not found: installing the system package');
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    if (run('apt-get', ['update'], { env }) !== 0 || run('apt-get', ['install', '-y', 'chromium'], { env }) !== 0) {
+    if (
+      run('apt-get', ['update'], { env }) !== 0 ||
+      run('apt-get', ['install', '-y', 'chromium'], { env }) !== 0
+    ) {
       process.stderr.write('[setup] Installing Chromium with apt-get failed.\n');
       process.exit(1);
     }

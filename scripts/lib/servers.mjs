@@ -121,7 +121,9 @@ function describeExit({ code, signal }) {
 /** Where to read more about a failed start: the log file and its last lines. */
 function whereToLook(output) {
   if (!output.file) return '';
-  const tail = existsSync(output.file) ? readFileSync(output.file, 'utf8').trimEnd().split('\n').slice(-15) : [];
+  const tail = existsSync(output.file)
+    ? readFileSync(output.file, 'utf8').trimEnd().split('\n').slice(-15)
+    : [];
   return ` (log: ${output.file})${tail.length ? `\n  | ${tail.join('\n  | ')}` : ''}`;
 }
 
@@ -131,11 +133,16 @@ function whereToLook(output) {
  * PORT defaults to 0, a free port chosen by the system.
  */
 export async function startBackend({ env = {}, output = {}, timeoutMs = 60_000 } = {}) {
-  const handle = startChild('demo backend', bin('tsx'), ['server/main.ts'], { env: { PORT: '0', ...env }, output });
+  const handle = startChild('demo backend', bin('tsx'), ['server/main.ts'], {
+    env: { PORT: '0', ...env },
+    output,
+  });
   const url = await new Promise((resolvePromise, reject) => {
     let seen = '';
     const timer = setTimeout(() => {
-      reject(new Error(`the demo backend did not report ready within ${timeoutMs / 1000} s${whereToLook(output)}`));
+      reject(
+        new Error(`the demo backend did not report ready within ${timeoutMs / 1000} s${whereToLook(output)}`),
+      );
     }, timeoutMs);
     const onData = (chunk) => {
       seen = (seen + String(chunk)).slice(-4096);
@@ -177,7 +184,10 @@ async function waitForHttp(url, handle, output, timeoutMs) {
     } catch {
       // Not listening yet.
     }
-    if (Date.now() > deadline) throw new Error(`${handle.name} did not answer at ${url} within ${timeoutMs / 1000} s${whereToLook(output)}`);
+    if (Date.now() > deadline)
+      throw new Error(
+        `${handle.name} did not answer at ${url} within ${timeoutMs / 1000} s${whereToLook(output)}`,
+      );
     await new Promise((resolvePromise) => setTimeout(resolvePromise, 150));
   }
 }
@@ -187,7 +197,15 @@ async function waitForHttp(url, handle, output, timeoutMs) {
  * build). The app's "/auth", "/orbeca-cliente" and "/agenda" requests are passed to
  * `backendUrl` (vite.config.ts reads DEMO_BACKEND_URL).
  */
-export async function startVite({ kind, backendUrl, port, mode, host = '127.0.0.1', output = {}, timeoutMs = 60_000 }) {
+export async function startVite({
+  kind,
+  backendUrl,
+  port,
+  mode,
+  host = '127.0.0.1',
+  output = {},
+  timeoutMs = 60_000,
+}) {
   // Vite refuses a second preview of one project unless told; the journeys run one per stack.
   const args = kind === 'preview' ? ['preview', '--bypass-lock'] : [];
   if (mode) args.push('--mode', mode);
@@ -222,7 +240,9 @@ export function buildApp(mode) {
   });
   if (result.error) throw result.error;
   if (result.status !== 0) {
-    throw new Error(`vite build${mode ? ` --mode ${mode}` : ''} failed (exit ${result.status}):\n${result.stdout}${result.stderr}`);
+    throw new Error(
+      `vite build${mode ? ` --mode ${mode}` : ''} failed (exit ${result.status}):\n${result.stdout}${result.stderr}`,
+    );
   }
   return (Date.now() - started) / 1000;
 }

@@ -84,11 +84,52 @@ export async function cardsVisibleTo(db: Pick<Database, 'query'>, cpf: string): 
 }
 
 /** Whether a card number is one of the cards the account may use (for routes keyed by card number). */
-export async function cardBelongsTo(db: Pick<Database, 'query'>, numeracao: string, cpf: string): Promise<boolean> {
+export async function cardBelongsTo(
+  db: Pick<Database, 'query'>,
+  numeracao: string,
+  cpf: string,
+): Promise<boolean> {
   const result = await db.query(
     `SELECT 1 FROM cards
       WHERE numeracao = $1 AND (cpf = $2 OR cpf_titular = $2 OR cpf_responsavel_financeiro = $2)`,
     [numeracao, cpf],
   );
   return result.rows.length > 0;
+}
+
+/**
+ * Whether a CPF is the account's own or the beneficiary of one of the cards it may use
+ * (for routes keyed by a beneficiary's CPF, such as the terms of a dependant's card).
+ */
+export async function cpfVisibleTo(db: Pick<Database, 'query'>, target: string, cpf: string): Promise<boolean> {
+  if (target === cpf) return true;
+  const result = await db.query(
+    `SELECT 1 FROM cards
+      WHERE cpf = $1 AND (cpf_titular = $2 OR cpf_responsavel_financeiro = $2)`,
+    [target, cpf],
+  );
+  return result.rows.length > 0;
+}
+
+/** Who may act for a beneficiary: the parts of the card that say it, or null without a card. */
+export interface CardGuardians {
+  cpf: string;
+  numeracao: string;
+  nome_beneficiario: string;
+  data_nascimento: string;
+  cpf_titular: string;
+  cpf_responsavel_financeiro: string;
+  cod_orbeca: string;
+}
+
+/** The card of a beneficiary (the holder's own first when a CPF has several). */
+export async function cardOfCpf(db: Pick<Database, 'query'>, cpf: string): Promise<CardGuardians | null> {
+  const result = await db.query<CardGuardians>(
+    `SELECT cpf, numeracao, nome_beneficiario, data_nascimento, cpf_titular, cpf_responsavel_financeiro, cod_orbeca
+       FROM cards WHERE cpf = $1
+      ORDER BY (cod_dependencia = 'T') DESC, numeracao
+      LIMIT 1`,
+    [cpf],
+  );
+  return result.rows[0] ?? null;
 }

@@ -7,12 +7,48 @@ import { fetchCards, makeTestApp, signIn } from '../testing.ts';
 
 /** Every field the app reads from a card; the backend fills them all. */
 const CARD_FIELDS: (keyof BeneficiaryCard)[] = [
-  'cpf', 'nome_beneficiario', 'nome_social', 'numeracao', 'cod_beneficiario', 'cod_orbeca', 'nome_orbeca',
-  'nome_orbeca_contratada', 'cod_carteira', 'dv_carteira', 'cod_dependencia', 'cpf_titular', 'data_nascimento_titular',
-  'data_nascimento', 'cpf_responsavel_financeiro', 'responsavel_financeiro', 'sexo', 'cns', 'validade', 'vigencia', 'via',
-  'layout', 'tipo_cartao', 'natureza_contratacao', 'acomodacao', 'lbl_regulamentado', 'rede_atendimento', 'abrangencia',
-  'atendimento', 'segmentacao', 'cpt', 'contratante', 'pf_pj', 'carencias', 'cod_prod_ans', 'num_ans', 'site', 'fone_sac',
-  'id', 'cod_empresa', 'seq_service', 'service_id',
+  'cpf',
+  'nome_beneficiario',
+  'nome_social',
+  'numeracao',
+  'cod_beneficiario',
+  'cod_orbeca',
+  'nome_orbeca',
+  'nome_orbeca_contratada',
+  'cod_carteira',
+  'dv_carteira',
+  'cod_dependencia',
+  'cpf_titular',
+  'data_nascimento_titular',
+  'data_nascimento',
+  'cpf_responsavel_financeiro',
+  'responsavel_financeiro',
+  'sexo',
+  'cns',
+  'validade',
+  'vigencia',
+  'via',
+  'layout',
+  'tipo_cartao',
+  'natureza_contratacao',
+  'acomodacao',
+  'lbl_regulamentado',
+  'rede_atendimento',
+  'abrangencia',
+  'atendimento',
+  'segmentacao',
+  'cpt',
+  'contratante',
+  'pf_pj',
+  'carencias',
+  'cod_prod_ans',
+  'num_ans',
+  'site',
+  'fone_sac',
+  'id',
+  'cod_empresa',
+  'seq_service',
+  'service_id',
 ];
 
 let app: FastifyInstance;
@@ -20,7 +56,8 @@ const users: Partial<Record<keyof typeof SEED_CPFS, SignedInUser>> = {};
 
 beforeAll(async () => {
   app = await makeTestApp();
-  for (const who of ['holder', 'singleCard', 'noCards', 'otherTenant'] as const) users[who] = await signIn(app, SEED_CPFS[who]);
+  for (const who of ['holder', 'singleCard', 'noCards', 'otherTenant'] as const)
+    users[who] = await signIn(app, SEED_CPFS[who]);
 });
 
 afterAll(async () => {
@@ -41,7 +78,8 @@ describe('GET beneficiarios/{cpf}/carteiras', () => {
       [SEED_CPFS.minorDependant, '02', 'PADRAO'],
     ]);
     for (const card of cards) {
-      for (const field of CARD_FIELDS) expect(card, `${String(card.numeracao)} ${field}`).toHaveProperty(field);
+      for (const field of CARD_FIELDS)
+        expect(card, `${String(card.numeracao)} ${field}`).toHaveProperty(field);
       expect(card.cpf_titular).toBe(SEED_CPFS.holder);
       expect(card.numeracao).toMatch(/^\d{17}$/);
       expect(String(card.data_nascimento).split('T')[0]).toMatch(/^\d{4}-\d{2}-\d{2}$/);
@@ -55,12 +93,16 @@ describe('GET beneficiarios/{cpf}/carteiras', () => {
   it('answers the one card of a member with one', async () => {
     const response = await fetchCards(app, SEED_CPFS.singleCard, tokenOf('singleCard'));
     expect(response.statusCode).toBe(200);
-    expect(response.json<BeneficiaryCard[]>()).toMatchObject([{ layout: 'LOW_COST', pf_pj: 'J', cod_empresa: 4417 }]);
+    expect(response.json<BeneficiaryCard[]>()).toMatchObject([
+      { layout: 'LOW_COST', pf_pj: 'J', cod_empresa: 4417 },
+    ]);
   });
 
   it('answers the card of the other cooperative as it is', async () => {
     const response = await fetchCards(app, SEED_CPFS.otherTenant, tokenOf('otherTenant'));
-    expect(response.json<BeneficiaryCard[]>()).toMatchObject([{ cod_orbeca: '902', nome_orbeca: 'Orbeca Brisel', layout: 'COOPERADO' }]);
+    expect(response.json<BeneficiaryCard[]>()).toMatchObject([
+      { cod_orbeca: '902', nome_orbeca: 'Orbeca Brisel', layout: 'COOPERADO' },
+    ]);
   });
 
   it('answers 204 with no body for a member without cards', async () => {

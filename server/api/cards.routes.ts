@@ -1,12 +1,12 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginCallback } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { authOf, requireAccessToken } from '../auth/guard.ts';
 import { MESSAGES } from '../messages.ts';
 import { cardsVisibleTo } from './cards.queries.ts';
 import { CPF_PARAM } from './schemas.ts';
 
-export function cardsRoutes(ctx: AppContext): FastifyPluginAsync {
-  return async (app) => {
+export function cardsRoutes(ctx: AppContext): FastifyPluginCallback {
+  return (app, _options, done) => {
     app.get<{ Params: { cpf: string } }>(
       '/beneficiarios/:cpf/carteiras',
       { schema: { params: CPF_PARAM }, preHandler: requireAccessToken(ctx.tokens) },
@@ -20,5 +20,6 @@ export function cardsRoutes(ctx: AppContext): FastifyPluginAsync {
         return cards;
       },
     );
+    done();
   };
 }

@@ -1,15 +1,27 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../context.ts';
+import { API_PREFIX } from './addresses.ts';
 import { cardsRoutes } from './cards.routes.ts';
+import { faqRoutes } from './faq.routes.ts';
+import { menuRoutes } from './menu.routes.ts';
+import { newsRoutes } from './news.routes.ts';
+import { providersRoutes } from './providers.routes.ts';
+import { pushRoutes } from './push.routes.ts';
 import { systemRoutes } from './system.routes.ts';
+import { termsRoutes } from './terms.routes.ts';
 
-/** Base path of the app backend. */
-export const API_PREFIX = '/orbeca-cliente/api/v1';
+export { API_PREFIX };
 
 /** The app backend: one plugin per area, each guarding its own routes. */
 export function apiRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
     await app.register(systemRoutes(ctx));
     await app.register(cardsRoutes(ctx));
+    await app.register(menuRoutes(ctx));
+    await app.register(termsRoutes(ctx));
+    await app.register(newsRoutes(ctx));
+    await app.register(faqRoutes(ctx));
+    await app.register(pushRoutes(ctx));
+    await app.register(providersRoutes(ctx));
   };
 }

@@ -1,10 +1,21 @@
-import type { FastifyPluginAsync } from 'fastify';
-import type { SystemHealth } from '../../contract/system.ts';
+import type { FastifyPluginCallback } from 'fastify';
+import type { SystemHealthAnswer } from '../../contract/api/system.ts';
+import type { SyncronizeAnswer } from '../../contract/api/tokens.ts';
+import { requireAccessToken } from '../auth/guard.ts';
 import type { AppContext } from '../context.ts';
 import { MESSAGES } from '../messages.ts';
 
-export function systemRoutes(ctx: AppContext): FastifyPluginAsync {
-  return async (app) => {
+/** Milliseconds of Unix time as a path segment: digits only, 15 at most (well inside a safe integer). */
+const SYNC_SCHEMA = {
+  params: {
+    type: 'object',
+    required: ['now'],
+    properties: { now: { type: 'string', pattern: '^[0-9]{1,15}$' } },
+  },
+} as const;
+
+export function systemRoutes(ctx: AppContext): FastifyPluginCallback {
+  return (app, _options, done) => {
     // Open to all: the app asks before signing in whether the backend answers at all.
     app.get('/system/health', async (request, reply) => {
       try {
@@ -13,8 +24,22 @@ export function systemRoutes(ctx: AppContext): FastifyPluginAsync {
         request.log.error({ err: error }, 'database did not answer the health check');
         return reply.code(503).send({ message: MESSAGES.unavailable });
       }
-      const body: SystemHealth = { status: 'ok' };
+      const body: SystemHealthAnswer = { status: 'ok' };
       return body;
     });
+
+    // The token pages count their periods on the backend's clock: the app takes
+    // "device time minus time_diff" as the current time, so time_diff is the device's
+    // lead over this clock (negative when the device runs late).
+    app.get<{ Params: { now: string } }>(
+      '/system/sincronizar/:now',
+      { schema: SYNC_SCHEMA, preHandler: requireAccessToken(ctx.tokens) },
+      async (request, reply) => {
+        const body: SyncronizeAnswer = { time_diff: Number(request.params.now) - ctx.clock().getTime() };
+        // Only good at the instant it was measured.
+        return reply.header('cache-control', 'no-store').send(body);
+      },
+    );
+    done();
   };
 }

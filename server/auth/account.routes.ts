@@ -1,6 +1,12 @@
 import { createHash, randomUUID } from 'node:crypto';
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
-import type { EligibilityPerson, RecoverAnswer, RecoverRequest, SignUpAnswer, SignUpRequest } from '../../contract/auth.ts';
+import type { FastifyPluginCallback, FastifyReply } from 'fastify';
+import type {
+  EligibilityPerson,
+  RecoverAnswer,
+  RecoverRequest,
+  SignUpAnswer,
+  SignUpRequest,
+} from '../../contract/auth.ts';
 import { CPF_PATTERN } from '../api/schemas.ts';
 import type { AppContext } from '../context.ts';
 import { MESSAGES } from '../messages.ts';
@@ -60,7 +66,10 @@ const CODE_PERSON_PARAM = {
 
 /** The picture formats a camera frame comes in, told by their first bytes, not by what the client claims. */
 function pictureType(bytes: Buffer): 'image/png' | 'image/jpeg' | null {
-  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
+  if (
+    bytes.length >= 8 &&
+    bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  ) {
     return 'image/png';
   }
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
@@ -89,8 +98,8 @@ function badRequest(reply: FastifyReply, message: string): FastifyReply {
 }
 
 /** Password recovery, biometric eligibility, recovery by face and sign-up: the routes that need no session. */
-export function accountRoutes(ctx: AppContext): FastifyPluginAsync {
-  return async (app) => {
+export function accountRoutes(ctx: AppContext): FastifyPluginCallback {
+  return (app, _options, done) => {
     app.post<{ Body: RecoverRequest }>(
       '/recuperar-senha',
       { schema: RECOVER_SCHEMA, bodyLimit: AUTH_BODY_LIMIT },
@@ -128,14 +137,20 @@ export function accountRoutes(ctx: AppContext): FastifyPluginAsync {
 
         let picture: Buffer | null = null;
         const fields: Record<string, string> = {};
-        for await (const part of request.parts()) {
-          if (part.type === 'file') {
-            // Read every file part to its end, or the request never finishes; keep only "file".
-            const bytes = await part.toBuffer();
-            if (part.fieldname === 'file' && picture === null) picture = bytes;
-          } else if (typeof part.value === 'string') {
-            fields[part.fieldname] = part.value.trim();
+        try {
+          for await (const part of request.parts()) {
+            if (part.type === 'file') {
+              // Read every file part to its end, or the request never finishes; keep only "file".
+              const bytes = await part.toBuffer();
+              if (part.fieldname === 'file' && picture === null) picture = bytes;
+            } else if (typeof part.value === 'string') {
+              fields[part.fieldname] = part.value.trim();
+            }
           }
+        } catch (error) {
+          // Limits carry their own status (413); a body the parser cannot read is the client's.
+          if (typeof (error as { statusCode?: unknown }).statusCode === 'number') throw error;
+          return badRequest(reply, MESSAGES.invalidMultipart);
         }
 
         if (picture === null || picture.length === 0) return badRequest(reply, MESSAGES.missingImage);
@@ -188,8 +203,10 @@ export function accountRoutes(ctx: AppContext): FastifyPluginAsync {
         if (!plausiblePhone(body.telefone.trim())) return badRequest(reply, MESSAGES.invalidPhone);
         if (body.senha.length < MIN_PASSWORD_LENGTH) return badRequest(reply, MESSAGES.weakPassword);
 
-        if (await findAccountByCpf(ctx.db, body.cpf)) return reply.code(409).send({ message: MESSAGES.cpfInUse });
-        if (await findAccountByEmail(ctx.db, email)) return reply.code(409).send({ message: MESSAGES.emailInUse });
+        if (await findAccountByCpf(ctx.db, body.cpf))
+          return reply.code(409).send({ message: MESSAGES.cpfInUse });
+        if (await findAccountByEmail(ctx.db, email))
+          return reply.code(409).send({ message: MESSAGES.emailInUse });
 
         const passwordHash = await hashPassword(body.senha);
         try {
@@ -218,5 +235,6 @@ export function accountRoutes(ctx: AppContext): FastifyPluginAsync {
         return reply.code(201).send(answer);
       },
     );
+    done();
   };
 }

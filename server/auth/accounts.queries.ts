@@ -61,7 +61,8 @@ async function one(db: Queryable, where: string, value: unknown): Promise<Accoun
 }
 
 export const findAccountById = (db: Queryable, id: string): Promise<Account | null> => one(db, 'id = $1', id);
-export const findAccountByCpf = (db: Queryable, cpf: string): Promise<Account | null> => one(db, 'cpf = $1', cpf);
+export const findAccountByCpf = (db: Queryable, cpf: string): Promise<Account | null> =>
+  one(db, 'cpf = $1', cpf);
 export const findAccountByEmail = (db: Queryable, email: string): Promise<Account | null> =>
   one(db, 'lower(email) = lower($1)', email);
 export const findAccountByCodePerson = (db: Queryable, code: number): Promise<Account | null> =>
@@ -111,6 +112,15 @@ export async function insertAccount(db: Queryable, account: NewAccount, now: Dat
   );
 }
 
-export async function updatePassword(db: Queryable, accountId: string, passwordHash: string, now: Date): Promise<void> {
-  await db.query('UPDATE accounts SET password_hash = $2, password_changed_at = $3 WHERE id = $1', [accountId, passwordHash, now]);
+export async function updatePassword(
+  db: Queryable,
+  accountId: string,
+  passwordHash: string,
+  now: Date,
+): Promise<void> {
+  await db.query('UPDATE accounts SET password_hash = $2, password_changed_at = $3 WHERE id = $1', [
+    accountId,
+    passwordHash,
+    now,
+  ]);
 }

@@ -31,12 +31,18 @@ function tokenOf(request: FastifyRequest, options: GuardOptions): string | null 
 }
 
 /** A preHandler that lets a request through only with a valid access token of a live session. */
-export function requireAccessToken(tokens: TokenService, options: GuardOptions = {}): preHandlerAsyncHookHandler {
+export function requireAccessToken(
+  tokens: TokenService,
+  options: GuardOptions = {},
+): preHandlerAsyncHookHandler {
   return async function checkAccessToken(request: FastifyRequest, reply: FastifyReply): Promise<void> {
     const token = tokenOf(request, options);
     const context = token === null ? null : await tokens.verifyAccess(token);
     if (context === null) {
-      await reply.code(401).header('www-authenticate', 'Bearer').send({ message: MESSAGES.invalidAccessToken });
+      await reply
+        .code(401)
+        .header('www-authenticate', 'Bearer')
+        .send({ message: MESSAGES.invalidAccessToken });
       return;
     }
     request.auth = context;

@@ -61,15 +61,60 @@ describe('POST /auth/login', () => {
   });
 
   it.each([
-    { name: 'a wrong password', body: { cpf: SEED_CPFS.holder, password: 'orbeca@2026' }, status: 401, message: 'CPF ou senha inválidos.' },
-    { name: 'a CPF without an account', body: { cpf: SEED_CPFS.withoutAccount, password: SEED_PASSWORD }, status: 401, message: 'CPF ou senha inválidos.' },
-    { name: 'a CPF with a dependant’s card only', body: { cpf: SEED_CPFS.minorDependant, password: SEED_PASSWORD }, status: 401, message: 'CPF ou senha inválidos.' },
-    { name: 'a CPF of 10 digits', body: { cpf: '3905334470', password: SEED_PASSWORD }, status: 400, message: 'CPF inválido.' },
-    { name: 'a CPF with its mask', body: { cpf: '390.533.447-05', password: SEED_PASSWORD }, status: 400, message: 'CPF inválido.' },
-    { name: 'a CPF as an object', body: { cpf: { $ne: '' }, password: SEED_PASSWORD }, status: 400, message: 'CPF inválido.' },
-    { name: 'no password', body: { cpf: SEED_CPFS.holder }, status: 400, message: 'O campo "senha" é obrigatório.' },
-    { name: 'an empty password', body: { cpf: SEED_CPFS.holder, password: '' }, status: 400, message: 'O campo "senha" não pode ser vazio.' },
-    { name: 'a list for a body', body: [SEED_CPFS.holder, SEED_PASSWORD], status: 400, message: 'O corpo da requisição deve ser um objeto JSON.' },
+    {
+      name: 'a wrong password',
+      body: { cpf: SEED_CPFS.holder, password: 'orbeca@2026' },
+      status: 401,
+      message: 'CPF ou senha inválidos.',
+    },
+    {
+      name: 'a CPF without an account',
+      body: { cpf: SEED_CPFS.withoutAccount, password: SEED_PASSWORD },
+      status: 401,
+      message: 'CPF ou senha inválidos.',
+    },
+    {
+      name: 'a CPF with a dependant’s card only',
+      body: { cpf: SEED_CPFS.minorDependant, password: SEED_PASSWORD },
+      status: 401,
+      message: 'CPF ou senha inválidos.',
+    },
+    {
+      name: 'a CPF of 10 digits',
+      body: { cpf: '3905334470', password: SEED_PASSWORD },
+      status: 400,
+      message: 'CPF inválido.',
+    },
+    {
+      name: 'a CPF with its mask',
+      body: { cpf: '390.533.447-05', password: SEED_PASSWORD },
+      status: 400,
+      message: 'CPF inválido.',
+    },
+    {
+      name: 'a CPF as an object',
+      body: { cpf: { $ne: '' }, password: SEED_PASSWORD },
+      status: 400,
+      message: 'CPF inválido.',
+    },
+    {
+      name: 'no password',
+      body: { cpf: SEED_CPFS.holder },
+      status: 400,
+      message: 'O campo "senha" é obrigatório.',
+    },
+    {
+      name: 'an empty password',
+      body: { cpf: SEED_CPFS.holder, password: '' },
+      status: 400,
+      message: 'O campo "senha" não pode ser vazio.',
+    },
+    {
+      name: 'a list for a body',
+      body: [SEED_CPFS.holder, SEED_PASSWORD],
+      status: 400,
+      message: 'O corpo da requisição deve ser um objeto JSON.',
+    },
   ])('answers $status for $name', async ({ body, status, message }) => {
     const response = await login(body);
     expect(response.statusCode).toBe(status);
@@ -82,7 +127,7 @@ describe('POST /auth/login', () => {
     expect(response.json()).toEqual({ message: 'A requisição excede o tamanho permitido.' });
   });
 
-  it.each([
+  it.each<{ name: string; headers: Record<string, string> }>([
     { name: 'no version header', headers: {} },
     { name: 'a version below the minimum', headers: { 'x-app-version': '3.8.9' } },
     { name: 'an old major with big minor parts', headers: { 'x-app-version': '2.99.99' } },
@@ -97,7 +142,10 @@ describe('POST /auth/login', () => {
   });
 
   it.each(['3.9.0', '3.10.0', '4.0'])('accepts version %s against the minimum 3.9.0', async (version) => {
-    const response = await login({ cpf: SEED_CPFS.holder, password: SEED_PASSWORD }, { 'x-app-version': version });
+    const response = await login(
+      { cpf: SEED_CPFS.holder, password: SEED_PASSWORD },
+      { 'x-app-version': version },
+    );
     expect(response.statusCode).toBe(200);
   });
 });
@@ -113,7 +161,11 @@ describe('POST /auth/refresh', () => {
     expect(second.refresh_token).not.toBe(first.refresh_token);
     expect(second.access_token).not.toBe(first.access_token);
     expect(second.session_state).toBe(first.session_state);
-    expect(second).toMatchObject({ cpf: SEED_CPFS.holder, nome: 'Maria da Conceição Albuquerque Lima', expires_in: 300 });
+    expect(second).toMatchObject({
+      cpf: SEED_CPFS.holder,
+      nome: 'Maria da Conceição Albuquerque Lima',
+      expires_in: 300,
+    });
     expect((await fetchCards(app, SEED_CPFS.holder, second.access_token)).statusCode).toBe(200);
 
     const third = await refresh(app, second.refresh_token);
@@ -146,8 +198,11 @@ describe('POST /auth/refresh', () => {
 
   it.each([
     { name: 'an access token', token: async () => (await signIn(app)).access_token },
-    { name: 'a token of another issuer’s shape', token: async () => 'eyJhbGciOiJub25lIn0.eyJ0eXAiOiJSZWZyZXNoIn0.' },
-    { name: 'random text', token: async () => 'abc' },
+    {
+      name: 'a token of another issuer’s shape',
+      token: () => Promise.resolve('eyJhbGciOiJub25lIn0.eyJ0eXAiOiJSZWZyZXNoIn0.'),
+    },
+    { name: 'random text', token: () => Promise.resolve('abc') },
   ])('refuses $name with 401', async ({ token }) => {
     const response = await refresh(app, await token());
     expect(response.statusCode).toBe(401);

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginCallback } from 'fastify';
 import { APP_VERSION_HEADER, type RefreshRequest, type SignInRequest } from '../../contract/auth.ts';
 import { CPF_PATTERN } from '../api/schemas.ts';
 import type { AppContext } from '../context.ts';
@@ -32,29 +32,43 @@ const REFRESH_SCHEMA = {
 } as const;
 
 /** Sign-in and token refresh. */
-export function sessionRoutes(ctx: AppContext): FastifyPluginAsync {
-  return async (app) => {
-    app.post<{ Body: SignInRequest }>('/login', { schema: SIGN_IN_SCHEMA, bodyLimit: AUTH_BODY_LIMIT }, async (request, reply) => {
-      const version = request.headers[APP_VERSION_HEADER];
-      if (isUnsupportedVersion(typeof version === 'string' ? version : undefined, ctx.settings.minAppVersion)) {
-        return reply.code(412).send({ message: MESSAGES.outdatedVersion });
-      }
-      const { cpf, password } = request.body;
-      const account = await findAccountByCpf(ctx.db, cpf);
-      const valid = account ? await verifyPassword(password, account.passwordHash) : await verifyAgainstNothing(password);
-      if (!account || !valid) {
-        return reply.code(401).send({ message: MESSAGES.invalidCredentials });
-      }
-      return ctx.tokens.signIn(account);
-    });
+export function sessionRoutes(ctx: AppContext): FastifyPluginCallback {
+  return (app, _options, done) => {
+    app.post<{ Body: SignInRequest }>(
+      '/login',
+      { schema: SIGN_IN_SCHEMA, bodyLimit: AUTH_BODY_LIMIT },
+      async (request, reply) => {
+        const version = request.headers[APP_VERSION_HEADER];
+        if (
+          isUnsupportedVersion(typeof version === 'string' ? version : undefined, ctx.settings.minAppVersion)
+        ) {
+          return reply.code(412).send({ message: MESSAGES.outdatedVersion });
+        }
+        const { cpf, password } = request.body;
+        const account = await findAccountByCpf(ctx.db, cpf);
+        const valid = account
+          ? await verifyPassword(password, account.passwordHash)
+          : await verifyAgainstNothing(password);
+        if (!account || !valid) {
+          return reply.code(401).send({ message: MESSAGES.invalidCredentials });
+        }
+        return ctx.tokens.signIn(account);
+      },
+    );
 
-    app.post<{ Body: RefreshRequest }>('/refresh', { schema: REFRESH_SCHEMA, bodyLimit: AUTH_BODY_LIMIT }, async (request, reply) => {
-      const outcome = await ctx.tokens.refresh(request.body.token);
-      if ('refused' in outcome) {
-        if (outcome.refused === 'reused') request.log.info('refresh token presented twice: its session was revoked');
-        return reply.code(401).send({ message: MESSAGES.sessionExpired });
-      }
-      return outcome.user;
-    });
+    app.post<{ Body: RefreshRequest }>(
+      '/refresh',
+      { schema: REFRESH_SCHEMA, bodyLimit: AUTH_BODY_LIMIT },
+      async (request, reply) => {
+        const outcome = await ctx.tokens.refresh(request.body.token);
+        if ('refused' in outcome) {
+          if (outcome.refused === 'reused')
+            request.log.info('refresh token presented twice: its session was revoked');
+          return reply.code(401).send({ message: MESSAGES.sessionExpired });
+        }
+        return outcome.user;
+      },
+    );
+    done();
   };
 }

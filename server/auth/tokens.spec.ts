@@ -36,16 +36,27 @@ describe('access-token check', () => {
 
   type Forge = () => Promise<string>;
   const cases: [string, Forge][] = [
-    ['alg "none"', async () => `${b64({ alg: 'none', typ: 'JWT' })}.${b64(claims)}.`],
-    ['alg "none" with a signature kept from a real token', async () => `${b64({ alg: 'none', typ: 'JWT' })}.${b64(claims)}.${user.access_token.split('.')[2] ?? ''}`],
+    ['alg "none"', () => Promise.resolve(`${b64({ alg: 'none', typ: 'JWT' })}.${b64(claims)}.`)],
+    [
+      'alg "none" with a signature kept from a real token',
+      () =>
+        Promise.resolve(
+          `${b64({ alg: 'none', typ: 'JWT' })}.${b64(claims)}.${user.access_token.split('.')[2] ?? ''}`,
+        ),
+    ],
     ['HS512 with the right secret', () => sign(claims, 'HS512')],
     ['HS384 with the right secret', () => sign(claims, 'HS384')],
-    ['a signature by another key', () => sign(claims, 'HS256', new TextEncoder().encode('outra-chave-qualquer-de-32-bytes-ou-mais'))],
+    [
+      'a signature by another key',
+      () => sign(claims, 'HS256', new TextEncoder().encode('outra-chave-qualquer-de-32-bytes-ou-mais')),
+    ],
     [
       'claims changed after signing',
-      async () => {
+      () => {
         const [header, , signature] = user.access_token.split('.');
-        return `${header ?? ''}.${b64({ ...claims, cpf: SEED_CPFS.singleCard })}.${signature ?? ''}`;
+        return Promise.resolve(
+          `${header ?? ''}.${b64({ ...claims, cpf: SEED_CPFS.singleCard })}.${signature ?? ''}`,
+        );
       },
     ],
     ['another issuer', () => sign({ ...claims, iss: 'https://emissor.invalido/auth' })],
@@ -53,10 +64,10 @@ describe('access-token check', () => {
     ['expired', () => sign({ ...claims, exp: Math.floor(clock.clock().getTime() / 1000) - 1 })],
     ['typ "ID" instead of "Bearer"', () => sign({ ...claims, typ: 'ID' })],
     ['no typ', () => sign({ ...claims, typ: undefined })],
-    ['the refresh token', async () => user.refresh_token],
+    ['the refresh token', () => Promise.resolve(user.refresh_token)],
     ['a session that never existed', () => sign({ ...claims, session_state: randomUUID() })],
     ['a subject that is not the session’s account', () => sign({ ...claims, sub: randomUUID() })],
-    ['not a token at all', async () => 'isto-nao-e-um-token'],
+    ['not a token at all', () => Promise.resolve('isto-nao-e-um-token')],
   ];
 
   it.each(cases)('refuses %s with 401', async (_name, forge) => {
@@ -87,7 +98,9 @@ describe('access-token check', () => {
     expect((await refresh(app, victim.refresh_token)).statusCode).toBe(401);
 
     expect((await fetchCards(app, SEED_CPFS.holder, victim.access_token)).statusCode).toBe(401);
-    expect((await fetchCards(app, SEED_CPFS.holder, first.json<SignedInUser>().access_token)).statusCode).toBe(401);
+    expect(
+      (await fetchCards(app, SEED_CPFS.holder, first.json<SignedInUser>().access_token)).statusCode,
+    ).toBe(401);
     // Another sign-in of the same member is a session of its own and lives on.
     expect((await fetchCards(app, SEED_CPFS.holder, user.access_token)).statusCode).toBe(200);
   });

@@ -39,7 +39,9 @@ function seconds(date: Date): number {
 }
 
 function isUuid(value: unknown): value is string {
-  return typeof value === 'string' && /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(value);
+  return (
+    typeof value === 'string' && /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(value)
+  );
 }
 
 function digest(token: string): string {
@@ -91,7 +93,12 @@ export function createTokenService({ db, key, settings, clock }: TokenServiceOpt
       .sign(key);
   }
 
-  async function issueRefresh(tx: Tx, account: Account, sessionId: string, now: Date): Promise<{ token: string; jti: string }> {
+  async function issueRefresh(
+    tx: Tx,
+    account: Account,
+    sessionId: string,
+    now: Date,
+  ): Promise<{ token: string; jti: string }> {
     const jti = randomUUID();
     const iat = seconds(now);
     const token = await new SignJWT({ typ: REFRESH_TYPE, session_state: sessionId })
@@ -110,7 +117,12 @@ export function createTokenService({ db, key, settings, clock }: TokenServiceOpt
     return { token, jti };
   }
 
-  async function signedInUser(account: Account, sessionId: string, refreshToken: string, now: Date): Promise<SignedInUser> {
+  async function signedInUser(
+    account: Account,
+    sessionId: string,
+    refreshToken: string,
+    now: Date,
+  ): Promise<SignedInUser> {
     return {
       access_token: await signAccess(account, sessionId, now),
       refresh_token: refreshToken,
@@ -141,12 +153,16 @@ export function createTokenService({ db, key, settings, clock }: TokenServiceOpt
     }
   }
 
-  async function revokeSession(tx: Pick<Database, 'query'>, sessionId: string, reason: string, now: Date): Promise<void> {
-    await tx.query('UPDATE sessions SET revoked_at = $2, revoked_reason = $3 WHERE id = $1 AND revoked_at IS NULL', [
-      sessionId,
-      now,
-      reason,
-    ]);
+  async function revokeSession(
+    tx: Pick<Database, 'query'>,
+    sessionId: string,
+    reason: string,
+    now: Date,
+  ): Promise<void> {
+    await tx.query(
+      'UPDATE sessions SET revoked_at = $2, revoked_reason = $3 WHERE id = $1 AND revoked_at IS NULL',
+      [sessionId, now, reason],
+    );
   }
 
   return {
@@ -155,7 +171,11 @@ export function createTokenService({ db, key, settings, clock }: TokenServiceOpt
       const now = clock();
       const sessionId = randomUUID();
       const refresh = await db.transaction(async (tx) => {
-        await tx.query('INSERT INTO sessions (id, account_id, created_at) VALUES ($1, $2, $3)', [sessionId, account.id, now]);
+        await tx.query('INSERT INTO sessions (id, account_id, created_at) VALUES ($1, $2, $3)', [
+          sessionId,
+          account.id,
+          now,
+        ]);
         return issueRefresh(tx, account, sessionId, now);
       });
       return signedInUser(account, sessionId, refresh.token, now);
@@ -189,11 +209,10 @@ export function createTokenService({ db, key, settings, clock }: TokenServiceOpt
         const account = await findAccountById(tx, row.account_id);
         if (!account) return { refused: 'unknown' };
         const next = await issueRefresh(tx, account, row.session_id, now);
-        const marked = await tx.query('UPDATE refresh_tokens SET used_at = $2, replaced_by = $3 WHERE jti = $1 AND used_at IS NULL', [
-          row.jti,
-          now,
-          next.jti,
-        ]);
+        const marked = await tx.query(
+          'UPDATE refresh_tokens SET used_at = $2, replaced_by = $3 WHERE jti = $1 AND used_at IS NULL',
+          [row.jti, now, next.jti],
+        );
         if (marked.affectedRows !== 1) throw new Error('refresh token changed during its exchange');
         return { user: await signedInUser(account, row.session_id, next.token, now) };
       });
@@ -221,11 +240,10 @@ export function createTokenService({ db, key, settings, clock }: TokenServiceOpt
 
     /** Ends every session of an account, e.g. after its password was reset. */
     async revokeAllSessions(accountId: string, reason: string): Promise<void> {
-      await db.query('UPDATE sessions SET revoked_at = $2, revoked_reason = $3 WHERE account_id = $1 AND revoked_at IS NULL', [
-        accountId,
-        clock(),
-        reason,
-      ]);
+      await db.query(
+        'UPDATE sessions SET revoked_at = $2, revoked_reason = $3 WHERE account_id = $1 AND revoked_at IS NULL',
+        [accountId, clock(), reason],
+      );
     },
 
     async revokeSession(sessionId: string, reason: string): Promise<void> {

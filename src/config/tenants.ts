@@ -9,6 +9,24 @@ export interface TenantConfig {
   shortName: string;
   /** Application name in the stores, shown by the outdated-version dialog. */
   appTitle: string;
+  /** The cooperative's service channels, shown to members without a card and beside the pages. */
+  contacts: TenantContacts;
+  /** Logo of the sign-in pages, an address under public/. */
+  logo: string;
+  /** Logo printed on the membership card's coloured band (a light one), under public/. */
+  cardLogo: string;
+}
+
+/** How members reach the cooperative. */
+export interface TenantContacts {
+  /** Display name of the cooperative (not shown on the no-cards page). */
+  name: string;
+  /** Service page, written without the scheme; opened over https. */
+  site: string;
+  /** Phone numbers as display text. */
+  telephones: string[];
+  /** Headquarters address, one line. */
+  endereco: string;
 }
 
 export const TENANT_CONFIGS: Record<TenantCode, TenantConfig> = {
@@ -16,19 +34,43 @@ export const TENANT_CONFIGS: Record<TenantCode, TenantConfig> = {
     code: '901',
     documentTitle: 'Cliente Orbeca Alvena',
     shortName: 'Orbeca Alvena',
-    appTitle: 'Orbeca Alvena Cliente',
+    appTitle: 'Cliente Orbeca Alvena',
+    contacts: {
+      name: 'Orbeca Alvena',
+      site: 'www.orbecaalvena.coop.br/atendimento',
+      telephones: ['0800 000 0901', '(47) 3000-0901'],
+      endereco: 'Avenida das Cooperativas, 901, Centro, Alvena - SC, 89000-901',
+    },
+    logo: '/images/logo-orbeca.svg',
+    cardLogo: '/images/logo-orbeca-without-border.svg',
   },
   '902': {
     code: '902',
     documentTitle: 'Cliente Orbeca Brisel',
     shortName: 'Orbeca Brisel',
-    appTitle: 'Orbeca Brisel Cliente',
+    appTitle: 'Cliente Orbeca Brisel',
+    contacts: {
+      name: 'Orbeca Brisel',
+      site: 'www.orbecabrisel.coop.br/atendimento',
+      telephones: ['0800 000 0902', '(41) 3000-0902'],
+      endereco: 'Rua dos Ipês, 902, Jardim Brisel, Brisel - PR, 80000-902',
+    },
+    logo: '/images/logo-orbeca-brisel-2023.png',
+    cardLogo: '/images/logo-orbeca-brisel-2023.png',
   },
   '903': {
     code: '903',
     documentTitle: 'Cliente Orbeca Tamoro',
     shortName: 'Orbeca Tamoro',
-    appTitle: 'Orbeca Tamoro Cliente',
+    appTitle: 'Cliente Orbeca Tamoro',
+    contacts: {
+      name: 'Orbeca Tamoro',
+      site: 'www.orbecatamoro.coop.br/atendimento',
+      telephones: ['0800 000 0903', '(51) 3000-0903'],
+      endereco: 'Praça da Saúde, 903, Centro, Tamoro - RS, 90000-903',
+    },
+    logo: '/images/logo-orbeca-tamoro.png',
+    cardLogo: '/images/logo-orbeca-tamoro.png',
   },
 };
 

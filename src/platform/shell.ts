@@ -22,6 +22,18 @@ export function isShell(): boolean {
   return shellKind() !== 'browser';
 }
 
+/** The phone's system inside the shell (the simulated one says which it plays; Android unless told); "web" in a browser. */
+export function shellPlatform(): 'android' | 'ios' | 'web' {
+  switch (shellKind()) {
+    case 'native':
+      return Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
+    case 'simulated':
+      return simulatedShellConfig()?.platform ?? 'android';
+    case 'browser':
+      return 'web';
+  }
+}
+
 /** Test hook: forget the decision so a test can switch shells. */
 export function resetShellKind(): void {
   kind = undefined;

@@ -6,8 +6,13 @@
 export interface SimulatedShellConfig {
   platform?: 'android' | 'ios';
   appVersion?: string;
-  /** Whether the device offers biometric verification, and whether the check passes. */
+  /**
+   * Whether the device offers biometric verification, and whether the check passes. Without
+   * this part the device has no biometry enrolled; with it, both default to true.
+   */
   biometry?: { available?: boolean; verifies?: boolean };
+  /** Written by the app, not configured: whether the privacy screen is on (see privacyScreen.ts). */
+  privacyScreen?: { enabled: boolean };
   [capability: string]: unknown;
 }
 

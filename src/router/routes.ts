@@ -28,11 +28,11 @@ export type PageLoader = () => Promise<{ default: Component }>;
 const IndexPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/home/IndexPage.vue
 const CardSelectPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/card/CardSelectPage.vue
 const CardPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/card/CardPage.vue
-const NoCardsPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/card/NoCardsPage.vue
+const NoCardsPage: PageLoader = () => import('src/pages/nocards/NoCardsPage.vue');
 const FaceRecognitionWall: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/biometrics/FaceRecognitionWall.vue
 const AttendanceTokenPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/token/AttendanceTokenPage.vue
 const CardTokenOfflinePage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/token/CardTokenOfflinePage.vue
-const AccountPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/account/AccountPage.vue
+const AccountPage: PageLoader = () => import('src/pages/account/AccountPage.vue');
 const ProfilePage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/account/ProfilePage.vue
 const SocialNetworkingPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/support/SocialNetworkingPage.vue
 const FinancialPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/financial/FinancialPage.vue
@@ -82,7 +82,7 @@ const RestrictedIndex: PageLoader = () => import('src/pages/PlaceholderPage.vue'
 const FaqPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/support/FaqPage.vue
 
 const AuthLayout: PageLoader = () => import('src/layouts/AuthLayout.vue');
-const LoginPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/login/LoginPage.vue
+const LoginPage: PageLoader = () => import('src/pages/login/LoginPage.vue');
 const RecoverPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/login/RecoverPage.vue
 const SignUpPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/signup/SignUpPage.vue
 const ConfirmConsultation: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/remote/ConfirmConsultation.vue

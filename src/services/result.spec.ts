@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { HttpAnswer } from 'src/services/http';
 import {
   DEFAULT_ERROR_MESSAGE,
+  SEND_FAILURE_MESSAGE,
   defaultError,
   errorFrom,
   resultFrom200,
@@ -25,6 +26,14 @@ describe('DEFAULT_ERROR_MESSAGE', () => {
     const first = defaultError();
     first.message = 'alterada';
     expect(defaultError()).toEqual(DEFAULT);
+  });
+});
+
+describe('SEND_FAILURE_MESSAGE', () => {
+  it('tells the member, in Portuguese, that the request did not get through', () => {
+    expect(SEND_FAILURE_MESSAGE).toBe(
+      'Não foi possível concluir a solicitação. Verifique sua conexão e tente novamente.',
+    );
   });
 });
 
@@ -60,14 +69,30 @@ describe('resultFrom200', () => {
 
 describe('errorFrom', () => {
   it.each([
-    { name: 'an Error', failure: new TypeError('Failed to fetch'), expected: { message: 'Failed to fetch' } },
+    {
+      name: 'a network failure',
+      failure: new TypeError('Failed to fetch'),
+      expected: { message: SEND_FAILURE_MESSAGE, cause: 'Failed to fetch' },
+    },
+    {
+      name: 'an unreadable answer',
+      failure: new TypeError("Cannot read properties of undefined (reading 'json')"),
+      expected: {
+        message: SEND_FAILURE_MESSAGE,
+        cause: "Cannot read properties of undefined (reading 'json')",
+      },
+    },
     { name: 'a text', failure: 'CPF inválido', expected: { message: 'CPF inválido' } },
     {
       name: 'a backend body, kept whole',
       failure: { message: 'Cartão bloqueado', code: 7 },
       expected: { message: 'Cartão bloqueado', code: 7 },
     },
-    { name: 'an Error without a message', failure: new Error(''), expected: DEFAULT },
+    {
+      name: 'an Error without a message',
+      failure: new Error(''),
+      expected: { message: SEND_FAILURE_MESSAGE, cause: '' },
+    },
     { name: 'an empty text', failure: '', expected: DEFAULT },
     { name: 'a body without message', failure: { erro: 'x' }, expected: DEFAULT },
     { name: 'a body whose message is not a text', failure: { message: 12 }, expected: DEFAULT },

@@ -26,13 +26,22 @@ function hasMessage(value: object): value is ErrorRecord {
 }
 
 /**
- * The error record for a caught failure or a backend error body: an Error's message, a
- * text as it is, or a body that carries its own `message` (kept whole). Anything without a
- * description gets the default message.
+ * What the member reads when a request could not go out or its answer could not be read.
+ * The JavaScript texts behind such failures ("Failed to fetch", "Cannot read properties of
+ * undefined") are English and mean nothing to the member, so they go to `cause` instead.
+ */
+export const SEND_FAILURE_MESSAGE =
+  'Não foi possível concluir a solicitação. Verifique sua conexão e tente novamente.';
+
+/**
+ * The error record for a caught failure or a backend error body: a caught Error gives the
+ * send-failure message with its own text as `cause`; a text is kept as it is, and a body
+ * that carries its own `message` is kept whole. Anything without a description gets the
+ * default message.
  */
 export function errorFrom(failure: unknown): ErrorRecord {
   if (failure instanceof Error) {
-    return failure.message === '' ? defaultError() : { message: failure.message };
+    return { message: SEND_FAILURE_MESSAGE, cause: failure.message };
   }
   if (typeof failure === 'string') {
     return failure === '' ? defaultError() : { message: failure };

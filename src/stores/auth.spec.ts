@@ -4,7 +4,8 @@ import type { SignedInUser } from 'contract/auth';
 import { settings } from 'src/config/settings';
 import { preferences } from 'src/platform';
 import { newEventGTAG } from 'src/services/analytics';
-import { DEFAULT_ERROR_MESSAGE } from 'src/services/result';
+import { DEFAULT_ERROR_MESSAGE, SEND_FAILURE_MESSAGE } from 'src/services/result';
+import { INCOMPLETE_DATE_MESSAGE } from 'src/utils/date.utils';
 import { LOGIN_FAILED_MESSAGE, useAuthStore } from './auth';
 
 vi.mock('src/services/analytics', () => ({ newEventGTAG: vi.fn() }));
@@ -126,7 +127,7 @@ describe('login', () => {
     {
       case: 'network down',
       reply: () => Promise.reject(new TypeError('Failed to fetch')),
-      reported: 'Failed to fetch',
+      reported: SEND_FAILURE_MESSAGE,
     },
     {
       case: 'body not JSON',
@@ -168,7 +169,7 @@ describe('refresh', () => {
     {
       case: 'network down',
       reply: () => Promise.reject(new TypeError('Failed to fetch')),
-      message: 'Failed to fetch',
+      message: SEND_FAILURE_MESSAGE,
     },
   ])('answers an error and keeps the held user on $case', async ({ reply, message }) => {
     const auth = useAuthStore();
@@ -176,7 +177,7 @@ describe('refresh', () => {
     auth.user = held;
     fetchMock().mockImplementationOnce(reply);
 
-    expect(await auth.refresh('refresh-1')).toEqual({ error: { message } });
+    expect(await auth.refresh('refresh-1')).toMatchObject({ error: { message } });
     expect(auth.user).toEqual(held);
     await settle();
     expect(await preferences.get('refreshToken')).toBeNull();
@@ -359,7 +360,7 @@ describe('signUp', () => {
     {
       case: 'network down',
       reply: () => Promise.reject(new TypeError('Failed to fetch')),
-      message: 'Failed to fetch',
+      message: SEND_FAILURE_MESSAGE,
     },
     {
       case: 'a 500 without a message',
@@ -369,13 +370,13 @@ describe('signUp', () => {
   ])('answers an error on $case', async ({ reply, message }) => {
     fetchMock().mockImplementationOnce(reply);
 
-    expect(await useAuthStore().signUp(form)).toEqual({ error: { message } });
+    expect(await useAuthStore().signUp(form)).toMatchObject({ error: { message } });
   });
 
   it('sends nothing for a birth date that is no real day', async () => {
     const result = await useAuthStore().signUp({ ...form, nascimento: '31/02/1990' });
 
-    expect(result.error).toMatchObject({ message: expect.any(String) as unknown });
+    expect(result.error).toEqual({ message: INCOMPLETE_DATE_MESSAGE });
     expect(fetch).not.toHaveBeenCalled();
   });
 });

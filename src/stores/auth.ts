@@ -219,13 +219,15 @@ export const useAuthStore = defineStore('auth', {
     },
 
     async signUp(form: SignUpForm): Promise<SignUpResult> {
+      let nascimento: string;
       try {
-        // Inside the try: a birth date that is no real day fails here, like a failed request.
-        const request: SignUpRequest = {
-          ...form,
-          nascimento: isoStringDateWithOffset(form.nascimento),
-          origem: 'WEB',
-        };
+        nascimento = isoStringDateWithOffset(form.nascimento);
+      } catch (failure) {
+        // A birth date that is no real day: its message tells the member what to type.
+        return { error: { message: failure instanceof Error ? failure.message : String(failure) } };
+      }
+      try {
+        const request: SignUpRequest = { ...form, nascimento, origem: 'WEB' };
         const answer = await api.signUp(JSON.stringify(request));
         if (answer.status === 200 || answer.status === 201) return { error: false };
         return { error: bodyError(await answer.json()) };

@@ -40,9 +40,9 @@ function zoneOffset(zone: string | undefined): number | undefined {
   return sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
 }
 
-// The engine's own reading of these texts differs between engines (iOS web views refuse
-// "+0000", and impossible days roll over into the next month elsewhere), so the backend's
-// forms are read here by the rules the pages rely on.
+// Not left to the engine: "+0000" is not the standard's offset form, so an engine need not
+// read it, and V8 rolls an impossible day such as 30 February over into March. The backend's
+// forms are read here by the rules the pages rely on, the same on every web view.
 function readIsoText(match: RegExpExecArray): Reading | undefined {
   const [, y, mo, d, h, mi, s, fraction, zone] = match;
   const year = Number(y);
@@ -96,7 +96,7 @@ const four = (n: number): string => String(n).padStart(4, '0');
 /** Where a calendar day is read: UTC, the device's own zone, or the cooperative's zone. */
 export type DayZone = 'UTC' | 'device' | 'America/Sao_Paulo';
 
-export interface CalendarDay {
+interface CalendarDay {
   year: number;
   month: number;
   day: number;
@@ -105,7 +105,7 @@ export interface CalendarDay {
 const zoneFormats = new Map<DayZone, Intl.DateTimeFormat>();
 
 /** The calendar day of an instant in UTC, in the device's zone, or in a named zone. */
-export function calendarDay(instant: Date, zone: DayZone): CalendarDay {
+function calendarDay(instant: Date, zone: DayZone): CalendarDay {
   if (zone === 'UTC') {
     return { year: instant.getUTCFullYear(), month: instant.getUTCMonth() + 1, day: instant.getUTCDate() };
   }
@@ -131,7 +131,7 @@ export function calendarDay(instant: Date, zone: DayZone): CalendarDay {
 }
 
 /** "DD/MM/YYYY" of a calendar day. */
-export function dayMonthYear({ year, month, day }: CalendarDay): string {
+function dayMonthYear({ year, month, day }: CalendarDay): string {
   return `${two(day)}/${two(month)}/${four(year)}`;
 }
 

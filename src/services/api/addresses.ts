@@ -8,7 +8,8 @@ import { accessToken, encode, path, type AddressValue } from './request';
  */
 
 /** A billet's PDF: its `url` with the token in "access_token" (fetched by `downloadBoleto`). */
-export const billetFileAddress = (billetUrl: string): string => `${billetUrl}?access_token=${encode(accessToken())}`;
+export const billetFileAddress = (billetUrl: string): string =>
+  `${billetUrl}?access_token=${encode(accessToken())}`;
 
 /** An attachment picture of a guide, appointment or exam: its `url` with the token in "token". */
 export const attachmentImageAddress = (attachmentUrl: string): string =>

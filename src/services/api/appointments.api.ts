@@ -21,7 +21,10 @@ export const fetchAppointmentDetails = (noteNumber: AddressValue): Cached<Appoin
   cached({ path: 'atendimentos/consultas', query: { numNota: noteNumber } });
 
 /** Attaches files to an appointment. */
-export const attachImageToAppointment = (noteNumber: AddressValue, form: AttachmentForm): Cached<AttachmentAnswer> =>
+export const attachImageToAppointment = (
+  noteNumber: AddressValue,
+  form: AttachmentForm,
+): Cached<AttachmentAnswer> =>
   cached({
     method: 'POST',
     path: path`atendimentos/upload-consulta/${noteNumber}`,
@@ -42,7 +45,11 @@ export const fetchExams = (cpf: string, startDate: string, endDate: string): Cac
   cached({ path: 'atendimentos/exames', query: { cpf, dataInicio: startDate, dataFim: endDate } });
 
 /** One exam with its attached files. */
-export const fetchExamDetails = (cpf: string, noteNumber: AddressValue, serviceCode: AddressValue): Cached<ExamDetails> =>
+export const fetchExamDetails = (
+  cpf: string,
+  noteNumber: AddressValue,
+  serviceCode: AddressValue,
+): Cached<ExamDetails> =>
   cached({ path: 'atendimentos/exames', query: { cpf, numNota: noteNumber, servMedHosp: serviceCode } });
 
 /** Attaches files to an exam. */

@@ -2,7 +2,11 @@ import type { CoparticipationCharge } from 'contract/api/coparticipation';
 import { accessToken, cached, type AddressValue, type Cached } from './request';
 
 /** The month's coparticipation letter (PDF). */
-export const fetchCoparticipationLetter = (year: AddressValue, month: AddressValue, cardNumber: AddressValue): Cached<Blob> =>
+export const fetchCoparticipationLetter = (
+  year: AddressValue,
+  month: AddressValue,
+  cardNumber: AddressValue,
+): Cached<Blob> =>
   cached({
     path: 'coparticipacao/download',
     query: { carteirinha: cardNumber, ano: year, mes: month, token: accessToken() },

@@ -11,7 +11,11 @@ export const fetchIR = ({ codOrbeca, anoBase, cpfRespFinanceiro }: IncomeTaxRequ
 
 /** The letter of permanence in the plan (PDF). */
 export const fetchPermanenceLetter = (cardNumber: AddressValue): Cached<Blob> =>
-  cached({ path: path`declaracao-tempo/download/${cardNumber}`, query: { token: accessToken() }, headers: 'none' });
+  cached({
+    path: path`declaracao-tempo/download/${cardNumber}`,
+    query: { token: accessToken() },
+    headers: 'none',
+  });
 
 /** The portability statement (PDF); it carries the token both in the query and in the headers. */
 export const fetchPortability = (cardNumber: AddressValue): Cached<Blob> =>

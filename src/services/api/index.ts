@@ -31,7 +31,12 @@ import { fetchFaqItems } from './faq.api';
 import { fetchGuides, openGuide } from './guides.api';
 import { fetchMyJourney } from './journey.api';
 import { fetchPromotionalBanner, fetchUserMenuItems } from './menu.api';
-import { fetchByIdWithContent, fetchByType, fetchRecentGeneralNews, fetchRecentViverBemNews } from './news.api';
+import {
+  fetchByIdWithContent,
+  fetchByType,
+  fetchRecentGeneralNews,
+  fetchRecentViverBemNews,
+} from './news.api';
 import {
   createLegalResponsible,
   fetchConfirmEmail,
@@ -139,7 +144,12 @@ export const chat = { fetchChatUrl, fetchStatusChat } as const;
 export const providers = { searchProviders, printar } as const;
 
 /** News posts (sent past the cache). */
-export const news = { fetchRecentViverBemNews, fetchRecentGeneralNews, fetchByIdWithContent, fetchByType } as const;
+export const news = {
+  fetchRecentViverBemNews,
+  fetchRecentGeneralNews,
+  fetchByIdWithContent,
+  fetchByType,
+} as const;
 
 /** The sign-in and account service. */
 export const account = {
@@ -159,7 +169,11 @@ export const scheduling = {
 } as const;
 
 /** Addresses opened or downloaded outside the endpoint functions, with the token in the query. */
-export const addresses = { billetFileAddress, attachmentImageAddress, questionnaireSubscriptionAddress } as const;
+export const addresses = {
+  billetFileAddress,
+  attachmentImageAddress,
+  questionnaireSubscriptionAddress,
+} as const;
 
 export type { Answer, BodyOf, Cached, Direct, DirectAnswer } from './request';
 export type { FacePictureForm } from './biometrics.api';

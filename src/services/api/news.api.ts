@@ -6,7 +6,8 @@ export const fetchRecentViverBemNews = (): Direct<NewsPost[]> =>
   direct({ path: 'noticias', query: { post_type: 'viver_bem', limite: 3 } });
 
 /** The three latest posts. */
-export const fetchRecentGeneralNews = (): Direct<NewsPost[]> => direct({ path: 'noticias', query: { limite: 3 } });
+export const fetchRecentGeneralNews = (): Direct<NewsPost[]> =>
+  direct({ path: 'noticias', query: { limite: 3 } });
 
 /** One post with its article; the type is "" for a general post. */
 export const fetchByIdWithContent = (postId: AddressValue, postType: string): Direct<NewsPost[]> =>

@@ -25,5 +25,8 @@ export const createLegalResponsible = (body: LegalResponsibleRecord): Cached<Leg
   cached({ method: 'POST', path: 'responsavel-legal', json: body, headers: 'standing' });
 
 /** Corrects the legal-responsible record `id` (200). */
-export const updateLegalResponsible = (body: LegalResponsibleRecord, id: AddressValue): Cached<LegalResponsibleRecord> =>
+export const updateLegalResponsible = (
+  body: LegalResponsibleRecord,
+  id: AddressValue,
+): Cached<LegalResponsibleRecord> =>
   cached({ method: 'PUT', path: path`responsavel-legal/${id}`, json: body, headers: 'standing' });

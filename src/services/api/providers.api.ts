@@ -2,7 +2,7 @@ import type { ProviderRecord, ProviderSuggestionsAnswer } from 'contract/api/pro
 import { direct, encode, type AddressValue, type Direct } from './request';
 
 /** "=" followed by the encoded name; a part without the leading "=" is encoded whole. */
-function namePart(part: string): string {
+function encodedNamePart(part: string): string {
   return part.startsWith('=') ? `=${encode(part.slice(1))}` : encode(part);
 }
 
@@ -11,8 +11,14 @@ function namePart(part: string): string {
  * as "=" followed by the typed name, and the position part ("&latitude=…&longitude=…",
  * or "" in a browser), which goes out as given.
  */
-export const searchProviders = (cardNumber: AddressValue, name: string, extraQuery = ''): Direct<ProviderRecord[]> =>
-  direct({ path: `prestadores?carteira=${encode(cardNumber)}&nome${namePart(name)}${extraQuery}` });
+export const searchProviders = (
+  cardNumber: AddressValue,
+  namePart: string,
+  extraQuery = '',
+): Direct<ProviderRecord[]> =>
+  direct({
+    path: `prestadores?carteira=${encode(cardNumber)}&nome${encodedNamePart(namePart)}${extraQuery}`,
+  });
 
 /** Specialty and professional suggestions for a typed text. */
 export const printar = (text: string): Direct<ProviderSuggestionsAnswer> =>

@@ -6,5 +6,8 @@ export const registerFirebaseToken = (accountId: AddressValue, body: PushRegistr
   cached({ method: 'POST', path: path`beneficiarios/${accountId}/mensageria`, json: body });
 
 /** Subscribes the push token to the card's topics. */
-export const registerFirebaseTokenInTopic = (accountId: AddressValue, body: PushTopicsBody): Cached<unknown> =>
+export const registerFirebaseTokenInTopic = (
+  accountId: AddressValue,
+  body: PushTopicsBody,
+): Cached<unknown> =>
   cached({ method: 'POST', path: path`beneficiarios/${accountId}/mensageria/topicos`, json: body });

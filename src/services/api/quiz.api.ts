@@ -13,7 +13,10 @@ export const fetchQuiz = (questionnaireId: AddressValue): Cached<QuestionnaireRe
   cached({ path: path`questionarios/${questionnaireId}` });
 
 /** Sends the answers of a questionnaire. */
-export const submitQuiz = (questionnaireId: AddressValue, body: QuizSubmission): Cached<QuizSubmissionAnswer> =>
+export const submitQuiz = (
+  questionnaireId: AddressValue,
+  body: QuizSubmission,
+): Cached<QuizSubmissionAnswer> =>
   cached({ method: 'POST', path: path`questionarios/${questionnaireId}/respostas`, json: body });
 
 /** When the member last answered a questionnaire (404 when never). */

@@ -91,7 +91,10 @@ export function accessToken(): string {
 export type HeaderKind = 'refreshed' | 'standing' | 'quickAccess' | 'bearer' | 'none' | HeaderRecord;
 
 /** Multipart parts in the order they are added; a list adds one part per file, undefined adds none. */
-export type FormParts = readonly (readonly [name: string, value: string | Blob | readonly Blob[] | undefined])[];
+export type FormParts = readonly (readonly [
+  name: string,
+  value: string | Blob | readonly Blob[] | undefined,
+])[];
 
 /** Where a request goes: a path (built with `path`) and query under a base, or a full address sent unchanged. */
 type Target = { path: string; query?: Query; base?: string } | { url: string };

@@ -9,7 +9,9 @@ import { direct, path, type AddressValue, type Direct, type EndpointRequest, typ
 
 const HEADERS = { 'Content-Type': 'application/json; charset=UTF-8' };
 
-function confirmation(request: Pick<EndpointRequest, 'method'> & { path: string; query?: Query }): Promise<Response> {
+function confirmation(
+  request: Pick<EndpointRequest, 'method'> & { path: string; query?: Query },
+): Promise<Response> {
   return direct({ ...request, base: settings.schedulingConfirmationUrl, headers: HEADERS });
 }
 
@@ -19,7 +21,10 @@ export const fetchConfirmConsultationInfos = (schedulingId: AddressValue): Direc
 
 /** Confirms the consultation. */
 export const fetchConfirmConsultation = (schedulingId: AddressValue): Direct<unknown> =>
-  confirmation({ method: 'PUT', path: path`pacientes/public/agendamentos/confirma-agendamento/${schedulingId}` });
+  confirmation({
+    method: 'PUT',
+    path: path`pacientes/public/agendamentos/confirma-agendamento/${schedulingId}`,
+  });
 
 /** The consultations awaiting confirmation under a scheduling id. */
 export const fetchAppointments = (schedulingId: AddressValue): Direct<ConsultationsToConfirmAnswer> =>

@@ -1,4 +1,8 @@
-import type { AvailableTermsAnswer, TermsRegistrationAnswer, TermsVerificationAnswer } from 'contract/api/terms';
+import type {
+  AvailableTermsAnswer,
+  TermsRegistrationAnswer,
+  TermsVerificationAnswer,
+} from 'contract/api/terms';
 import { cached, path, type AddressValue, type Cached } from './request';
 
 /** Whether terms of use are pending acceptance for the card of this CPF. */
@@ -10,4 +14,5 @@ export const registerTermsDialog = (cpf: string, termId: AddressValue): Cached<T
   cached({ method: 'POST', path: path`termos-de-uso/registra-termo/${cpf}`, query: { uuid_termo: termId } });
 
 /** The terms of use in force. */
-export const fetchLastTerm = (): Cached<AvailableTermsAnswer> => cached({ path: 'termos-de-uso/disponiveis' });
+export const fetchLastTerm = (): Cached<AvailableTermsAnswer> =>
+  cached({ path: 'termos-de-uso/disponiveis' });

@@ -19,7 +19,10 @@ export const tokenWithLocation = (body: TokenViewRecord, cpf: string): Cached<un
   cached({ method: 'POST', path: path`beneficiarios/${cpf}/register-token-access-view`, json: body });
 
 /** Records one token shown on the quick-access page. */
-export const tokenWithLocationQuickAccess = (body: QuickAccessTokenViewRecord, cpf: string): Cached<unknown> =>
+export const tokenWithLocationQuickAccess = (
+  body: QuickAccessTokenViewRecord,
+  cpf: string,
+): Cached<unknown> =>
   cached({
     method: 'POST',
     path: path`beneficiarios/${cpf}/register-token-access-view`,

@@ -1,6 +1,11 @@
 import { computed, ref } from 'vue';
 import type { BeneficiaryCard } from 'contract/cards';
+import { preferences } from 'src/platform';
+import { api } from 'src/services/api';
+import { logger } from 'src/services/logger';
+import { errorFrom, type ErrorRecord } from 'src/services/result';
 import { useAuthStore } from 'src/stores/auth';
+import { answered, bodyError, readBody } from './answers';
 
 /** What the app header shows of the selected card. */
 export interface HeaderData {
@@ -20,6 +25,47 @@ export function headerName(fullName: string | undefined): string {
   const last = words[words.length - 1];
   if (first === undefined || last === undefined) return '';
   return `${first} ${last}`.toLowerCase();
+}
+
+export const CARDS_LOAD_FAILED_MESSAGE =
+  'Houve um problema ao carregar seus dados, tente novamente mais tarde.';
+
+/** The card list, or the failure beside the text the login page shows. */
+export type FetchCardsResult =
+  { data: BeneficiaryCard[]; error?: undefined } | { error: ErrorRecord; message: string; data?: undefined };
+
+/** The preference that keeps the last card list for the next launch and the quick access. */
+const USER_CARDS_KEY = 'userCards';
+
+/** Starts a preference change without holding the caller; a failed one is only logged. */
+function persist(change: Promise<void>): void {
+  change.catch((failure: unknown) => {
+    logger.error(`falha ao gravar a preferência ${USER_CARDS_KEY}`, failure);
+  });
+}
+
+/**
+ * Loads the account's cards. The list is not put into `cards`: the login page does that.
+ * A 200 keeps the list for the next launch; a 204 (no cards) removes the kept one, which
+ * may belong to an account that signed in earlier on this device.
+ */
+export async function fetchCards(cpf: string): Promise<FetchCardsResult> {
+  try {
+    const answer = await answered(api.fetchCards(cpf));
+    if (answer.status === 204) {
+      persist(preferences.remove(USER_CARDS_KEY));
+      return { data: [] };
+    }
+    if (answer.status === 200) {
+      const list = await readBody(answer);
+      persist(preferences.set(USER_CARDS_KEY, JSON.stringify(list)));
+      return { data: list };
+    }
+    return { error: await bodyError(answer), message: CARDS_LOAD_FAILED_MESSAGE };
+  } catch (failure) {
+    logger.error('fetchCards:', failure);
+    return { error: errorFrom(failure), message: CARDS_LOAD_FAILED_MESSAGE };
+  }
 }
 
 /**
@@ -48,7 +94,7 @@ export function cardsArea() {
   /** The access token's claims, as the session store gives them. */
   const userData = computed(() => auth.userData);
 
-  return { cards, selectedProfileIndex, selectedProfile, headerData, userData };
+  return { cards, selectedProfileIndex, selectedProfile, headerData, userData, fetchCards };
 }
 
 export type CardsArea = ReturnType<typeof cardsArea>;

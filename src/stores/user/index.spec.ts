@@ -70,3 +70,56 @@ describe('userData', () => {
     expect(store.userData?.name).toBe('Ana Lima');
   });
 });
+
+describe('initial state', () => {
+  it('starts every feature field empty or at its default', () => {
+    const store = useUserStore();
+
+    expect({
+      billets: store.billets,
+      quiz: store.quiz,
+      authorizeGuideForm: store.authorizeGuideForm,
+      guideInformation: store.guideInformation,
+      showInterfaceOffline: store.showInterfaceOffline,
+      showedSurveyReminder: store.showedSurveyReminder,
+      menuItems: store.menuItems,
+      userTerms: store.userTerms,
+      lastTerm: store.lastTerm,
+      disableActions: store.disableActions,
+      loadingControlTermsDialog: store.loadingControlTermsDialog,
+      hasBiometry: store.hasBiometry,
+      necessary: store.necessary,
+      biometryMandatory: store.biometryMandatory,
+    }).toEqual({
+      billets: [],
+      quiz: [],
+      authorizeGuideForm: { files: [] },
+      guideInformation: {},
+      showInterfaceOffline: true,
+      showedSurveyReminder: false,
+      menuItems: [],
+      userTerms: {},
+      lastTerm: {},
+      disableActions: true,
+      loadingControlTermsDialog: true,
+      hasBiometry: false,
+      necessary: true,
+      biometryMandatory: 1,
+    });
+  });
+
+  it('declares the fields the pages fill at run time, without a value', () => {
+    const store = useUserStore();
+    const runTime = [
+      'faqItems',
+      'controlTimeDialogWelcomePage',
+      'controlTimeDialogBannerPage',
+      'lastValidDate',
+    ] as const;
+
+    for (const field of runTime) {
+      expect(field in store.$state).toBe(true);
+      expect(store[field]).toBeUndefined();
+    }
+  });
+});

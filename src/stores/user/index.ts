@@ -1,16 +1,73 @@
 import { defineStore } from 'pinia';
+import { alarmsArea } from './alarms';
+import { appointmentsArea } from './appointments';
+import { billetsArea } from './billets';
+import { biometricsArea } from './biometrics';
 import { cardsArea } from './cards';
+import { chatsArea } from './chats';
+import { documentsArea } from './documents';
+import { faqArea } from './faq';
+import { guidesArea } from './guides';
+import { journeyArea } from './journey';
+import { menuArea } from './menu';
+import { profileArea } from './profile';
+import { providersArea } from './providers';
+import { pushArea } from './push';
+import { questionnairesArea } from './questionnaires';
+import { systemArea } from './system';
+import { termsArea } from './terms';
+import { tokensArea } from './tokens';
 
 /**
  * The member store every page reads. It is composed from one module per area in this
  * folder: `cards.ts` holds the beneficiary cards and the selected one, which every other
- * area builds on. A new area is a function `xxxArea(cards: CardsArea)` in its own file
- * (`billets.ts`, `guides.ts`, …) returning its refs, computeds and actions; spread its
- * return value below, after the cards.
+ * area builds on. An area is a function `xxxArea(cards: CardsArea, …)` in its own file
+ * returning its refs, computeds and actions; its return value is spread below. A page's
+ * actions live in the module of its area:
+ *
+ * - `cards`: the cards, the selected one and `fetchCards`;
+ * - `system`: the app version, the backend health check and the device access record;
+ * - `tokens`: clock synchronisation, attendance tokens and their view records;
+ * - `biometrics`: face registration, face checks and the biometry flags;
+ * - `billets`, `documents` (income tax, letters, invoices, coparticipation, usage);
+ * - `providers`, `guides`, `appointments` (appointments, exams, attachments), `alarms`, `journey`;
+ * - `chats` (embedded chats, telehealth availability, loyalty), `questionnaires`;
+ * - `menu` (home menu, partner services, banner and reminder pauses), `terms`;
+ * - `profile` (own data, legal responsibles), `push`, `faq`.
  */
 export const useUserStore = defineStore('user', () => {
   const cards = cardsArea();
-  return { ...cards };
+  const system = systemArea();
+  return {
+    ...cards,
+    ...system,
+    ...tokensArea(),
+    ...biometricsArea(cards),
+    ...billetsArea(cards),
+    ...documentsArea(cards),
+    ...providersArea(cards),
+    ...guidesArea(cards),
+    ...appointmentsArea(cards),
+    ...alarmsArea(),
+    ...journeyArea(cards),
+    ...chatsArea(cards),
+    ...questionnairesArea(cards),
+    ...menuArea(cards),
+    ...termsArea(),
+    ...profileArea(cards),
+    ...pushArea(cards, system.applicationVersion),
+    ...faqArea(),
+  };
 });
 
-export type { HeaderData, CardsArea } from './cards';
+export type { HeaderData, CardsArea, FetchCardsResult } from './cards';
+export type { BilletsResult } from './billets';
+export type { UsageSummary, UsageCategorySummary } from './documents';
+export type { AuthorizeGuideForm, ProcedureTypeOption } from './guides';
+export type { MedicationAlarm } from './alarms';
+export type { AvailabilityResult } from './chats';
+export type { QuizContent, QuizResult, HealthProfileResult } from './questionnaires';
+export type { ProfileUpdateRecord, MinorRow } from './profile';
+export type { PushRegistrationModule, PushRegistrationResult, TopicsResult } from './push';
+export type { FaqResult } from './faq';
+export type { AttendanceTokenInput } from './tokens';

@@ -1,0 +1,16 @@
+import type { FastifyPluginCallback } from 'fastify';
+import type { FaqItem } from '../../contract/api/faq.ts';
+import { requireAccessToken } from '../auth/guard.ts';
+import type { AppContext } from '../context.ts';
+
+export function faqRoutes(ctx: AppContext): FastifyPluginCallback {
+  return (app, _options, done) => {
+    app.get('/perguntas-frequentes', { preHandler: requireAccessToken(ctx.tokens) }, async () => {
+      const result = await ctx.db.query<FaqItem>(
+        'SELECT id, pergunta, resposta FROM faq_items ORDER BY position, id',
+      );
+      return result.rows;
+    });
+    done();
+  };
+}

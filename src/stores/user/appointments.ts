@@ -1,0 +1,98 @@
+import type {
+  AppointmentDetails,
+  AppointmentRecord,
+  AttachedFile,
+  AttachmentAnswer,
+  ExamDetails,
+  ExamRecord,
+} from 'contract/api/appointments';
+import { api } from 'src/services/api';
+import type { Result } from 'src/services/result';
+import { bodyOrBodyError, bodyOrDefault } from './answers';
+import type { CardsArea } from './cards';
+
+/** The file name an attachment is saved under in a browser. */
+export const ATTACHMENT_FILE_NAME = 'image.jpg';
+
+type NoteNumber = string | number;
+
+/** Past appointments and exams of the signed-in member, with the files attached to them. */
+export function appointmentsArea(cards: CardsArea) {
+  const cpf = (): string => cards.userData.value?.cpf ?? '';
+
+  function fetchAppointments(): Promise<Result<AppointmentRecord[]>> {
+    return bodyOrDefault('fetchAppointments', () => api.fetchAppointments(cpf()));
+  }
+
+  function fetchAppointmentDetails(noteNumber: NoteNumber): Promise<Result<AppointmentDetails>> {
+    return bodyOrDefault('fetchAppointmentDetails', () => api.fetchAppointmentDetails(noteNumber));
+  }
+
+  function attachImageToAppointment(
+    noteNumber: NoteNumber,
+    files: readonly Blob[],
+  ): Promise<Result<AttachmentAnswer>> {
+    return bodyOrBodyError('attachImageToAppointment', () =>
+      api.attachImageToAppointment(noteNumber, { file: files }),
+    );
+  }
+
+  function deleteImageFromAppointment(fileId: string | number): Promise<Result<AttachmentAnswer>> {
+    return bodyOrBodyError('deleteImageFromAppointment', () => api.deleteImageFromAppointment(fileId));
+  }
+
+  /** Exams between two days, yyyy-MM-dd. */
+  function fetchExams(startDate: string, endDate: string): Promise<Result<ExamRecord[]>> {
+    return bodyOrDefault('fetchExams', () => api.fetchExams(cpf(), startDate, endDate));
+  }
+
+  function fetchExamDetails(
+    noteNumber: NoteNumber,
+    serviceCode: string | number,
+  ): Promise<Result<ExamDetails>> {
+    return bodyOrDefault('fetchExamDetails', () => api.fetchExamDetails(cpf(), noteNumber, serviceCode));
+  }
+
+  function attachImageToExam(
+    noteNumber: NoteNumber,
+    serviceCode: string | number,
+    files: readonly Blob[],
+  ): Promise<Result<AttachmentAnswer>> {
+    return bodyOrBodyError('attachImageToExam', () =>
+      api.attachImageToExam(cpf(), noteNumber, serviceCode, { file: files }),
+    );
+  }
+
+  function deleteImageFromExam(fileId: string | number): Promise<Result<AttachmentAnswer>> {
+    return bodyOrBodyError('deleteImageFromExam', () => api.deleteImageFromExam(fileId));
+  }
+
+  /**
+   * Saves an attached file in a browser (inside the phone shell the pages open its address in
+   * the in-app browser instead). The file route reads the token from the address.
+   */
+  function downloadImage(attachment: Pick<AttachedFile, 'url'>, token: string): void {
+    const link = document.createElement('a');
+    link.href = `${attachment.url}?token=${encodeURIComponent(token)}`;
+    link.download = ATTACHMENT_FILE_NAME;
+    link.style.display = 'none';
+    document.body.appendChild(link);
+    try {
+      link.click();
+    } finally {
+      link.remove();
+    }
+  }
+
+  return {
+    fetchAppointments,
+    fetchAppointmentDetails,
+    attachImageToAppointment,
+    deleteImageFromAppointment,
+    fetchExams,
+    fetchExamDetails,
+    attachImageToExam,
+    deleteImageFromExam,
+    downloadImage,
+  };
+}

@@ -1,0 +1,78 @@
+import { createPinia, setActivePinia } from 'pinia';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type * as endpoints from 'src/services/api';
+import { api } from 'src/services/api';
+import { makeCard, record } from './testing';
+import { useUserStore } from './index';
+
+vi.mock('src/services/api', async (importOriginal) =>
+  (await import('./testing')).mockEndpoints(await importOriginal<typeof endpoints>()),
+);
+vi.mock('src/services/analytics', () => ({ newEventGTAG: vi.fn() }));
+
+const INITIAL = { hasBiometry: false, necessary: true, biometryMandatory: 1 };
+
+function flags() {
+  const { hasBiometry, necessary, biometryMandatory } = useUserStore();
+  return { hasBiometry, necessary, biometryMandatory };
+}
+
+beforeEach(() => {
+  vi.resetAllMocks();
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  setActivePinia(createPinia());
+  useUserStore().cards = [makeCard({ cod_beneficiario: 4321 })];
+});
+
+describe('verifyHasBiometry', () => {
+  it.each([
+    {
+      body: { status: 200, necessary: false, mandatory: 2 },
+      expected: { hasBiometry: true, necessary: false, biometryMandatory: 2 },
+    },
+    { body: { status: 404 }, expected: { hasBiometry: false, necessary: true, biometryMandatory: 1 } },
+    {
+      body: { status: 200, mandatory: 0 },
+      expected: { hasBiometry: true, necessary: true, biometryMandatory: 1 },
+    },
+  ])('inside the shell sets the flags from $body', async ({ body, expected }) => {
+    vi.mocked(api.fetchVerifyBiometric).mockResolvedValue(record(200, body));
+
+    await useUserStore().verifyHasBiometry(true);
+    expect(api.fetchVerifyBiometric).toHaveBeenCalledWith(4321);
+    expect(flags()).toEqual(expected);
+  });
+
+  it('outside the shell changes no flag', async () => {
+    vi.mocked(api.fetchVerifyBiometric).mockResolvedValue(
+      record(200, { status: 200, necessary: false, mandatory: 2 }),
+    );
+
+    await useUserStore().verifyHasBiometry(false);
+    expect(flags()).toEqual(INITIAL);
+  });
+
+  it.each([
+    { case: 'an error answer', answer: record(500, { message: 'Falhou' }) },
+    { case: 'no answer', answer: undefined },
+  ])('leaves the flags as they were on $case', async ({ answer }) => {
+    const store = useUserStore();
+    store.hasBiometry = true;
+    store.necessary = false;
+    store.biometryMandatory = 2;
+    vi.mocked(api.fetchVerifyBiometric).mockResolvedValue(answer);
+
+    await expect(store.verifyHasBiometry(true)).resolves.toBeUndefined();
+    expect(flags()).toEqual({ hasBiometry: true, necessary: false, biometryMandatory: 2 });
+  });
+});
+
+describe('registerFacialBiometricsPicture', () => {
+  it("sends the picture for the selected card's beneficiary code", async () => {
+    const picture = new Blob(['rosto'], { type: 'image/png' });
+    vi.mocked(api.registerFacialBiometricsPicture).mockResolvedValue(record(201, {}));
+
+    await useUserStore().registerFacialBiometricsPicture(picture);
+    expect(api.registerFacialBiometricsPicture).toHaveBeenCalledWith(4321, { foto: picture });
+  });
+});

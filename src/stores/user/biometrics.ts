@@ -1,0 +1,84 @@
+import { ref } from 'vue';
+import type {
+  BiometricRegistrationAnswer,
+  BiometricStatusAnswer,
+  BiometricValidationAnswer,
+  RegisteredPictureAnswer,
+} from 'contract/api/biometrics';
+import { api } from 'src/services/api';
+import type { Result } from 'src/services/result';
+import { bodyOrBodyError, bodyOrMessage } from './answers';
+import type { CardsArea } from './cards';
+
+export const PICTURE_REGISTRATION_FAILED_MESSAGE = 'Tivemos um problema ao registrar sua imagem ';
+
+/** The recognition mode the face recognition wall takes when the backend names none. */
+const DEFAULT_BIOMETRY_MODE = 1;
+
+type BeneficiaryCode = string | number;
+
+/** Facial biometrics: registration, face checks and the flags the token pages read. */
+export function biometricsArea(cards: CardsArea) {
+  /** A face is registered for the selected card. */
+  const hasBiometry = ref(false);
+  /** A face check is required before the attendance token. */
+  const necessary = ref(true);
+  /** The recognition mode passed to the face recognition wall. */
+  const biometryMandatory = ref(DEFAULT_BIOMETRY_MODE);
+
+  function verifyFacialBiometric(beneficiaryCode: BeneficiaryCode): Promise<Result<BiometricStatusAnswer>> {
+    return bodyOrBodyError('verifyFacialBiometric', () => api.fetchVerifyBiometric(beneficiaryCode));
+  }
+
+  /**
+   * Brings the biometry flags up to date for the selected card. Only inside the phone shell
+   * (`inShell`) do they change; any failure leaves them as they were.
+   */
+  async function verifyHasBiometry(inShell: boolean): Promise<void> {
+    const result = await verifyFacialBiometric(cards.selectedProfile.value.cod_beneficiario ?? '');
+    if (result.error || !inShell) return;
+    const status = result.data;
+    hasBiometry.value = status.status === 200;
+    necessary.value = status.necessary ?? true;
+    biometryMandatory.value = status.mandatory || DEFAULT_BIOMETRY_MODE;
+  }
+
+  function fecthFacialBiometricImage(
+    beneficiaryCode: BeneficiaryCode,
+  ): Promise<Result<RegisteredPictureAnswer>> {
+    return bodyOrBodyError('fecthFacialBiometricImage', () => api.fetchImageBiometric(beneficiaryCode));
+  }
+
+  /** Registers the selected card's face picture. */
+  function registerFacialBiometricsPicture(picture: Blob): Promise<Result<BiometricRegistrationAnswer>> {
+    return bodyOrMessage(
+      'registerFacialBiometricsPicture',
+      () =>
+        api.registerFacialBiometricsPicture(cards.selectedProfile.value.cod_beneficiario ?? '', {
+          foto: picture,
+        }),
+      201,
+      (status) => `${PICTURE_REGISTRATION_FAILED_MESSAGE}${status}`,
+    );
+  }
+
+  function validateFacialBiometric(
+    picture: Blob,
+    beneficiaryCode: BeneficiaryCode,
+  ): Promise<Result<BiometricValidationAnswer>> {
+    return bodyOrBodyError('validateFacialBiometric', () =>
+      api.fetchValidateBiometric({ foto: picture }, beneficiaryCode),
+    );
+  }
+
+  return {
+    hasBiometry,
+    necessary,
+    biometryMandatory,
+    verifyFacialBiometric,
+    verifyHasBiometry,
+    fecthFacialBiometricImage,
+    registerFacialBiometricsPicture,
+    validateFacialBiometric,
+  };
+}

@@ -1,0 +1,31 @@
+import { createPinia, setActivePinia } from 'pinia';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type * as endpoints from 'src/services/api';
+import { api } from 'src/services/api';
+import { record } from './testing';
+import { useUserStore } from './index';
+
+vi.mock('src/services/api', async (importOriginal) =>
+  (await import('./testing')).mockEndpoints(await importOriginal<typeof endpoints>()),
+);
+vi.mock('src/services/analytics', () => ({ newEventGTAG: vi.fn() }));
+
+beforeEach(() => {
+  vi.resetAllMocks();
+  setActivePinia(createPinia());
+});
+
+describe('fetchFaqItems', () => {
+  it('keeps the list it answers, and a later failure leaves it', async () => {
+    const items = [{ id: 1, pergunta: 'Como pago?', resposta: 'Pelo boleto.' }];
+    vi.mocked(api.fetchFaqItems)
+      .mockResolvedValueOnce(record(200, items))
+      .mockResolvedValueOnce(record(500, {}));
+    const store = useUserStore();
+
+    await store.fetchFaqItems();
+    expect(store.faqItems).toEqual(items);
+    await store.fetchFaqItems();
+    expect(store.faqItems).toEqual(items);
+  });
+});

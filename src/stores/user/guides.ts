@@ -1,0 +1,70 @@
+import { ref } from 'vue';
+import type { GuideRecord, GuideType, OpenGuideAnswer } from 'contract/api/guides';
+import { api } from 'src/services/api';
+import type { Result } from 'src/services/result';
+import { useAuthStore } from 'src/stores/auth';
+import { bodyOrBodyError } from './answers';
+import type { CardsArea } from './cards';
+
+/** A procedure type offered for the "SADT" subject. */
+export interface ProcedureTypeOption {
+  value: string;
+  label: string;
+}
+
+/** The guide request being written, kept across the steps of the request page. */
+export interface AuthorizeGuideForm {
+  type?: GuideType;
+  provider?: string;
+  /** "(##) #####-####". */
+  phone?: string;
+  procedureType?: ProcedureTypeOption | null;
+  /** yyyy-MM-dd. */
+  date?: string;
+  files: File[];
+}
+
+/** An empty request: what the request page starts from and goes back to when left. */
+export function emptyGuideForm(): AuthorizeGuideForm {
+  return { files: [] };
+}
+
+/** Authorisation guides: the card's requests, the one being written and the one shown. */
+export function guidesArea(cards: CardsArea) {
+  const auth = useAuthStore();
+  const authorizeGuideForm = ref<AuthorizeGuideForm>(emptyGuideForm());
+  /** The guide the details page shows. */
+  const guideInformation = ref<Partial<GuideRecord>>({});
+  /** The last date the request's date field received. */
+  const lastValidDate = ref<string | undefined>(undefined);
+
+  function fetchGuides(): Promise<Result<GuideRecord[]>> {
+    return bodyOrBodyError('fetchGuides', () => api.fetchGuides(cards.selectedProfile.value.numeracao ?? ''));
+  }
+
+  /** Sends the request being written, with its pictures, for the selected card. */
+  function openGuide(): Promise<Result<OpenGuideAnswer>> {
+    const card = cards.selectedProfile.value;
+    const user = auth.user;
+    const form = authorizeGuideForm.value;
+    return bodyOrBodyError('openGuide', () =>
+      api.openGuide({
+        email: user?.email ?? '',
+        nomeCarteira: card.nome_beneficiario ?? '',
+        numeroCarteira: card.numeracao ?? '',
+        orbecaDestino: card.cod_orbeca ?? '',
+        // The request page only reaches sending once a subject is chosen.
+        tipo: form.type ?? ('' as GuideType),
+        dataRealizacao: `${form.date ?? ''}T00:00:00`,
+        telefoneContato: user?.telefone ?? '',
+        prestador: form.provider ?? '',
+        // A phone never typed goes out empty, not as the text "undefined".
+        telefoneMedicoAssistente: form.phone ?? '',
+        tipoProcedimento: form.procedureType?.value,
+        documentos: form.files,
+      }),
+    );
+  }
+
+  return { authorizeGuideForm, guideInformation, lastValidDate, fetchGuides, openGuide };
+}

@@ -1,0 +1,59 @@
+import { ref } from 'vue';
+import type { BannerRecord, MenuItemRecord } from 'contract/api/menu';
+import type { TeleconsultationAnswer, TelepsychologyAnswer } from 'contract/api/telehealth';
+import { api } from 'src/services/api';
+import type { Result } from 'src/services/result';
+import { PROBLEM_MESSAGE, bodyOrBodyError, bodyOrMessage } from './answers';
+import type { CardsArea } from './cards';
+
+/** The home page: its menu, the partner services it opens, and its banner and reminder pauses. */
+export function menuArea(cards: CardsArea) {
+  /** The home menu items of the selected card. */
+  const menuItems = ref<MenuItemRecord[]>([]);
+  /** A questionnaire reminder or a banner was already shown in this run. */
+  const showedSurveyReminder = ref(false);
+  /** When the questionnaire reminder was last shown (milliseconds of Unix time). */
+  const controlTimeDialogWelcomePage = ref<number | undefined>(undefined);
+  /** When the welcome banner was last shown (milliseconds of Unix time). */
+  const controlTimeDialogBannerPage = ref<number | undefined>(undefined);
+
+  function fetchUserMenuItems(cardNumber: string): Promise<Result<MenuItemRecord[]>> {
+    return bodyOrMessage(
+      'fetchUserMenuItems',
+      () => api.fetchUserMenuItems(cardNumber),
+      '2xx',
+      PROBLEM_MESSAGE,
+    );
+  }
+
+  function getLinkPsychology(cardNumber: string): Promise<Result<TelepsychologyAnswer>> {
+    return bodyOrMessage(
+      'getLinkPsychology',
+      () => api.fetchPsychologyliv(cardNumber),
+      '2xx',
+      PROBLEM_MESSAGE,
+    );
+  }
+
+  /** Registers the selected card with the teleconsultation partner; its `linkMagico` is opened. */
+  function registerConexa(): Promise<Result<TeleconsultationAnswer>> {
+    return bodyOrBodyError('registerConexa', () =>
+      api.fetchRegisterConexa(cards.selectedProfile.value.numeracao ?? ''),
+    );
+  }
+
+  function checkPromotionalBanner(cardNumber: string, cpf: string): Promise<Result<BannerRecord[]>> {
+    return bodyOrBodyError('checkPromotionalBanner', () => api.fetchPromotionalBanner(cardNumber, cpf));
+  }
+
+  return {
+    menuItems,
+    showedSurveyReminder,
+    controlTimeDialogWelcomePage,
+    controlTimeDialogBannerPage,
+    fetchUserMenuItems,
+    getLinkPsychology,
+    registerConexa,
+    checkPromotionalBanner,
+  };
+}

@@ -1,0 +1,58 @@
+import { createPinia, setActivePinia } from 'pinia';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type * as endpoints from 'src/services/api';
+import { api } from 'src/services/api';
+import { useAuthStore } from 'src/stores/auth';
+import { SIGNED_CPF, makeCard, makeUser, record } from './testing';
+import { useUserStore } from './index';
+
+vi.mock('src/services/api', async (importOriginal) =>
+  (await import('./testing')).mockEndpoints(await importOriginal<typeof endpoints>()),
+);
+vi.mock('src/services/analytics', () => ({ newEventGTAG: vi.fn() }));
+
+const HEALTH_PROFILE = '3b1a48f5-9d51-4e3a-be24-cb31f8084b49';
+
+beforeEach(() => {
+  vi.resetAllMocks();
+  setActivePinia(createPinia());
+  useAuthStore().user = makeUser();
+  useUserStore().cards = [makeCard({ cpf_titular: 9876543210 })];
+});
+
+describe('checkHealthProfile', () => {
+  it('answers firstAnswer for a member who never answered (404), asking with the signed-in CPF', async () => {
+    vi.mocked(api.fetchLastResponse).mockResolvedValue(record(404, { message: 'Não encontrado' }));
+
+    expect(await useUserStore().checkHealthProfile(HEALTH_PROFILE)).toEqual({ firstAnswer: true });
+    expect(api.fetchLastResponse).toHaveBeenCalledWith(HEALTH_PROFILE, SIGNED_CPF);
+  });
+});
+
+describe('fetchQuiz', () => {
+  it('keeps the questionnaire, and a later 204 leaves it in place', async () => {
+    const questionnaire = { conteudo: '{"pages":[]}' };
+    vi.mocked(api.fetchQuiz)
+      .mockResolvedValueOnce(record(200, questionnaire))
+      .mockResolvedValueOnce(record(204));
+    const store = useUserStore();
+
+    await store.fetchQuiz('q1');
+    expect(store.quiz).toEqual(questionnaire);
+    expect(await store.fetchQuiz('q2')).toEqual({ quiz: [] });
+    expect(store.quiz).toEqual(questionnaire);
+  });
+});
+
+describe('submitQuiz', () => {
+  it("sends the answers as JSON text for the selected card's holder", async () => {
+    vi.mocked(api.submitQuiz).mockResolvedValue(record(200, { resposta: '{}' }));
+
+    await useUserStore().submitQuiz('q1', { fuma: 'nao', idade: 40 });
+    expect(api.submitQuiz).toHaveBeenCalledWith('q1', {
+      cpf: '09876543210',
+      resposta: '{"fuma":"nao","idade":40}',
+      questionarioId: 'q1',
+    });
+  });
+});

@@ -1,0 +1,99 @@
+import { ref } from 'vue';
+import type {
+  AssistantMessageRecord,
+  LastResponseAnswer,
+  ProgrammeEnrolment,
+  QuestionnaireRecord,
+  QuizSubmissionAnswer,
+} from 'contract/api/quiz';
+import { api } from 'src/services/api';
+import type { ErrorRecord, Result } from 'src/services/result';
+import { formatCpf } from 'src/utils/format.utils';
+import {
+  PROBLEM_MESSAGE,
+  answered,
+  bodyOrBodyError,
+  bodyOrMessage,
+  fixedError,
+  guarded,
+  readBody,
+  succeeded,
+} from './answers';
+import type { CardsArea } from './cards';
+
+export const QUIZ_FAILED_MESSAGE =
+  'Tivemos um problema ao processar sua solicitação, por favor, tente novamente mais tarde';
+
+/** A questionnaire, or an empty list when the backend has none under the id (204). */
+export type QuizContent = QuestionnaireRecord | [];
+
+/** The questionnaire comes under `quiz`, not `data`. */
+export type QuizResult = { quiz: QuizContent; error?: undefined } | { error: ErrorRecord; quiz?: undefined };
+
+/** The date of the member's last answer, or `firstAnswer` when there is none. */
+export type HealthProfileResult =
+  | { data: LastResponseAnswer; firstAnswer: false; error?: undefined }
+  | { firstAnswer: true; data?: undefined; error?: undefined }
+  | { error: ErrorRecord; data?: undefined; firstAnswer?: undefined };
+
+/** Questionnaires, their answers, the care programmes and the virtual assistant's messages. */
+export function questionnairesArea(cards: CardsArea) {
+  /** The last questionnaire fetched. */
+  const quiz = ref<QuizContent>([]);
+
+  function fetchQuiz(questionnaireId: string): Promise<QuizResult> {
+    return guarded('fetchQuiz', async () => {
+      const answer = await answered(api.fetchQuiz(questionnaireId));
+      if (answer.status === 204) return { quiz: [] as [] };
+      if (answer.status !== 200) return { error: fixedError(QUIZ_FAILED_MESSAGE) };
+      const record = await readBody(answer);
+      quiz.value = record;
+      return { quiz: record };
+    });
+  }
+
+  /** Sends the answers map of a questionnaire for the selected card's holder. */
+  function submitQuiz(
+    questionnaireId: string,
+    answers: Record<string, unknown>,
+  ): Promise<Result<QuizSubmissionAnswer>> {
+    return bodyOrBodyError('submitQuiz', () =>
+      api.submitQuiz(questionnaireId, {
+        cpf: formatCpf(cards.selectedProfile.value.cpf_titular) ?? '',
+        resposta: JSON.stringify(answers),
+        questionarioId: questionnaireId,
+      }),
+    );
+  }
+
+  function checkIfUserHasPlan(): Promise<Result<ProgrammeEnrolment[]>> {
+    return bodyOrMessage(
+      'checkIfUserHasPlan',
+      () => api.checkUserPlansMonitoringProgrammation(),
+      '2xx',
+      PROBLEM_MESSAGE,
+    );
+  }
+
+  /** When the signed-in member last answered a questionnaire; a 404 means never. */
+  function checkHealthProfile(questionnaireId: string): Promise<HealthProfileResult> {
+    return guarded('checkHealthProfile', async () => {
+      const answer = await answered(api.fetchLastResponse(questionnaireId, cards.userData.value?.cpf ?? ''));
+      if (answer.status === 404) return { firstAnswer: true as const };
+      if (!succeeded(answer, '2xx')) return { error: fixedError(PROBLEM_MESSAGE) };
+      return { data: await readBody(answer), firstAnswer: false as const };
+    });
+  }
+
+  /** The virtual assistant's messages to the member, or only the one `messageId` names. */
+  function fetchHistoricQuiz(cpf: string, messageId?: string): Promise<Result<AssistantMessageRecord[]>> {
+    return bodyOrMessage(
+      'fetchHistoricQuiz',
+      () => api.fetchHistoricQuiz(cpf, messageId),
+      '2xx',
+      PROBLEM_MESSAGE,
+    );
+  }
+
+  return { quiz, fetchQuiz, submitQuiz, checkIfUserHasPlan, checkHealthProfile, fetchHistoricQuiz };
+}

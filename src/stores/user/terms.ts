@@ -1,0 +1,38 @@
+import { ref } from 'vue';
+import type {
+  AvailableTermsAnswer,
+  TermsRegistrationAnswer,
+  TermsVerificationAnswer,
+} from 'contract/api/terms';
+import { api } from 'src/services/api';
+import type { Result } from 'src/services/result';
+import { bodyOrBodyError } from './answers';
+
+/** The terms-of-use gate of the home and welcome pages. */
+export function termsArea() {
+  /** The last terms verification answer. */
+  const userTerms = ref<Partial<TermsVerificationAnswer>>({});
+  /** Read by the restricted home page; nothing fills it yet. */
+  const lastTerm = ref<AvailableTermsAnswer>({});
+  /** The home actions stay disabled until the terms gate lets them through. */
+  const disableActions = ref(true);
+  /** The welcome page's terms check has not answered yet. */
+  const loadingControlTermsDialog = ref(true);
+
+  function verifyDialogTerms(cpf: string): Promise<Result<TermsVerificationAnswer>> {
+    return bodyOrBodyError('verifyDialogTerms', () => api.verifyTermsDialog(cpf));
+  }
+
+  function registerDialogTerms(cpf: string, termId: string): Promise<Result<TermsRegistrationAnswer>> {
+    return bodyOrBodyError('registerDialogTerms', () => api.registerTermsDialog(cpf, termId), 201);
+  }
+
+  return {
+    userTerms,
+    lastTerm,
+    disableActions,
+    loadingControlTermsDialog,
+    verifyDialogTerms,
+    registerDialogTerms,
+  };
+}

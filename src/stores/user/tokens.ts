@@ -1,0 +1,96 @@
+import { ref } from 'vue';
+import type {
+  GeneratedTokenAnswer,
+  QuickAccessTokenViewRecord,
+  SyncronizeAnswer,
+  TokenViewRecord,
+} from 'contract/api/tokens';
+import { api } from 'src/services/api';
+import { logger } from 'src/services/logger';
+import type { Result } from 'src/services/result';
+import { answered, bodyOrBodyError, type Pending } from './answers';
+
+/** The attendance token changes every 120 seconds of server time. */
+export const TOKEN_PERIOD_MS = 120 * 1000;
+
+/** What the quick-access page hands over to compute a token offline. */
+export interface AttendanceTokenInput {
+  /** Device clock minus backend clock, in milliseconds (`time_diff` of the synchronisation). */
+  userServerTimeDiff: number;
+  /** `seq_service` of the selected card. */
+  seqService: string | number | undefined;
+  /** `service_id` of the selected card. */
+  serviceId: string | number | undefined;
+}
+
+/** The count of whole token periods of server time since the start of the epoch. */
+export function periodNumber(deviceTime: number, serverTimeDiff: number): number {
+  return Math.floor((deviceTime - serverTimeDiff) / TOKEN_PERIOD_MS);
+}
+
+/** The offline token of a period for a card: the same text for the same three inputs. */
+export type TokenAlgorithm = (
+  period: number,
+  seqService: AttendanceTokenInput['seqService'],
+  serviceId: AttendanceTokenInput['serviceId'],
+) => string;
+
+/**
+ * The algorithm arrives with the quick-access token page; until then no offline token
+ * exists, and the page shows an empty token rather than a made-up one.
+ */
+export const computeTokenForTime: TokenAlgorithm = () => '';
+
+/** Sends a token view record; the pages do not wait for the outcome, so it is only logged. */
+async function record(action: string, request: () => Pending<unknown>): Promise<void> {
+  try {
+    await answered(request());
+  } catch (failure) {
+    logger.error(`${action}:`, failure);
+  }
+}
+
+/** The attendance token pages: clock synchronisation, tokens and the record of each token shown. */
+export function tokensArea() {
+  /** The quick-access page shows its card (true) or its token (false). */
+  const showInterfaceOffline = ref(true);
+
+  function syncronize(): Promise<Result<SyncronizeAnswer>> {
+    return bodyOrBodyError('syncronize', () => api.syncronize(Date.now()));
+  }
+
+  function syncronizeQuickAccess(): Promise<Result<SyncronizeAnswer>> {
+    return bodyOrBodyError('syncronizeQuickAccess', () => api.syncronizeQuickAccess(Date.now()));
+  }
+
+  function generateTokenByCpf(cpf: string): Promise<Result<GeneratedTokenAnswer>> {
+    return bodyOrBodyError('generateTokenByCpf', () => api.fetchGenerateTokenByCpf(cpf));
+  }
+
+  /** The quick-access token of the current period, computed on the device. */
+  function generateAttendanceToken({
+    userServerTimeDiff,
+    seqService,
+    serviceId,
+  }: AttendanceTokenInput): string {
+    return computeTokenForTime(periodNumber(Date.now(), userServerTimeDiff), seqService, serviceId);
+  }
+
+  function tokenWithLocation(body: TokenViewRecord, cpf: string): Promise<void> {
+    return record('tokenWithLocation', () => api.tokenWithLocation(body, cpf));
+  }
+
+  function tokenWithLocationQuickAccess(body: QuickAccessTokenViewRecord, cpf: string): Promise<void> {
+    return record('tokenWithLocationQuickAccess', () => api.tokenWithLocationQuickAccess(body, cpf));
+  }
+
+  return {
+    showInterfaceOffline,
+    syncronize,
+    syncronizeQuickAccess,
+    generateTokenByCpf,
+    generateAttendanceToken,
+    tokenWithLocation,
+    tokenWithLocationQuickAccess,
+  };
+}
