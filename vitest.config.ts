@@ -19,6 +19,9 @@ export default defineConfig((env) =>
           test: {
             name: 'server',
             environment: 'node',
+            // Each spec file boots its own backend; under a busy machine the default 10 s is tight.
+            hookTimeout: 30_000,
+            testTimeout: 20_000,
             include: ['server/**/*.spec.ts'],
           },
         },

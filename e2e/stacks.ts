@@ -9,6 +9,8 @@ export const STACKS = {
   main: {},
   /** Access tokens that expire 2 seconds after issue, for the expired-session journeys. */
   shortAccess: { ACCESS_TOKEN_TTL: '2' },
+  /** A backend whose minimum app version is above this build's, so every sign-in is refused with 412. */
+  outdatedApp: { MIN_APP_VERSION: '9.0.0' },
 } satisfies Record<string, Record<string, string>>;
 
 export type StackName = keyof typeof STACKS;

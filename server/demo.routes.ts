@@ -40,15 +40,19 @@ export function demoRoutes(ctx: AppContext): FastifyPluginCallback {
 
       // Sign-in reads the minimum on every request, so the change holds from the next one
       // until the backend stops (or the next change).
-      app.post<{ Body: DemoSettings }>('/settings', { schema: { body: SETTINGS_BODY } }, async (request, reply) => {
-        const { minAppVersion } = request.body;
-        if (parseVersion(minAppVersion) === null) {
-          return reply.code(400).send({ message: MESSAGES.invalidVersion });
-        }
-        ctx.settings.minAppVersion = minAppVersion.trim();
-        const body: DemoSettings = { minAppVersion: ctx.settings.minAppVersion };
-        return body;
-      });
+      app.post<{ Body: DemoSettings }>(
+        '/settings',
+        { schema: { body: SETTINGS_BODY } },
+        async (request, reply) => {
+          const { minAppVersion } = request.body;
+          if (parseVersion(minAppVersion) === null) {
+            return reply.code(400).send({ message: MESSAGES.invalidVersion });
+          }
+          ctx.settings.minAppVersion = minAppVersion.trim();
+          const body: DemoSettings = { minAppVersion: ctx.settings.minAppVersion };
+          return body;
+        },
+      );
     }
     done();
   };

@@ -5,6 +5,8 @@ import {
   cardNumber,
   isValidCns,
   cnsFrom,
+  MENU_OF_CARD,
+  SEED_ACCEPTANCES,
   SEED_ACCOUNTS,
   SEED_CARDS,
   SEED_CPFS,
@@ -12,6 +14,9 @@ import {
   seedIfEmpty,
 } from './seed.ts';
 import { validateCpf } from './validation.ts';
+import { CURRENT_TERMS } from './content/terms.ts';
+import { NEWS_PICTURE_NAMES } from './content/pictures.ts';
+import { NEWS_POSTS } from './content/news.ts';
 
 describe('demo data', () => {
   const cpfs = new Set<string>([
@@ -56,6 +61,27 @@ describe('demo data', () => {
   });
 });
 
+describe('demo content', () => {
+  it('gives every card a home menu', () => {
+    expect(SEED_CARDS.map((card) => MENU_OF_CARD[card.cpf])).not.toContain(undefined);
+  });
+
+  it('leaves the current terms pending for the holder, her minor son and the member without an account only', () => {
+    const upToDate = new Set(
+      SEED_ACCEPTANCES.filter((a) => a.term.id === CURRENT_TERMS.id).map((a) => a.cpf),
+    );
+    expect(SEED_CARDS.map((card) => card.cpf).filter((cpf) => !upToDate.has(cpf))).toEqual([
+      SEED_CPFS.holder,
+      SEED_CPFS.minorDependant,
+      SEED_CPFS.withoutAccount,
+    ]);
+  });
+
+  it('draws a picture for every post', () => {
+    for (const post of NEWS_POSTS) expect(NEWS_PICTURE_NAMES).toContain(post.picture);
+  });
+});
+
 describe('seedIfEmpty', () => {
   let db: Database;
   beforeAll(async () => {
@@ -76,5 +102,17 @@ describe('seedIfEmpty', () => {
       expect(password_hash).not.toContain(SEED_PASSWORD);
     }
     expect(new Set(rows.map((row) => row.password_hash)).size).toBe(rows.length);
+  });
+
+  it('fills an area whose table is empty in a database seeded before the area existed', async () => {
+    const count = async (table: string) =>
+      (await db.query<{ n: number }>(`SELECT count(*)::int AS n FROM ${table}`)).rows[0]?.n;
+    const before = await count('faq_items');
+    await db.exec('DELETE FROM faq_items');
+
+    expect(await seedIfEmpty(db)).toBe(false);
+    expect(await count('faq_items')).toBe(before);
+    // The other areas were not loaded twice.
+    expect(await count('news_posts')).toBe(NEWS_POSTS.length);
   });
 });

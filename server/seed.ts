@@ -544,7 +544,12 @@ export const SEED_ACCEPTANCES: readonly SeedAcceptance[] = [
     at: '2025-11-20T18:40:00Z',
   },
   { cpf: SEED_CPFS.singleCard, term: CURRENT_TERMS, byCpf: SEED_CPFS.singleCard, at: '2025-12-01T11:05:00Z' },
-  { cpf: SEED_CPFS.otherTenant, term: CURRENT_TERMS, byCpf: SEED_CPFS.otherTenant, at: '2025-11-10T09:30:00Z' },
+  {
+    cpf: SEED_CPFS.otherTenant,
+    term: CURRENT_TERMS,
+    byCpf: SEED_CPFS.otherTenant,
+    at: '2025-11-10T09:30:00Z',
+  },
 ];
 
 type Tx = Parameters<Parameters<Database['transaction']>[0]>[0];
@@ -608,7 +613,15 @@ async function seedNews(tx: Tx): Promise<void> {
     await tx.query(
       `INSERT INTO news_posts (id, post_type, post_title, post_date, picture, guid, post_content)
        VALUES ($1, $2, $3, $4, $5, $6, $7)`,
-      [post.id, post.postType, post.title, post.date, post.picture, newsGuid(post.id, post.postType), post.content],
+      [
+        post.id,
+        post.postType,
+        post.title,
+        post.date,
+        post.picture,
+        newsGuid(post.id, post.postType),
+        post.content,
+      ],
     );
   }
 }

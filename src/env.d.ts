@@ -10,6 +10,11 @@ interface ImportMetaEnv {
   readonly VITE_SCHEDULING_CONFIRMATION_URL?: string;
   readonly VITE_PLAY_STORE_URL?: string;
   readonly VITE_APP_STORE_URL?: string;
+  readonly VITE_MEDICAL_RECORD_URL?: string;
+  readonly VITE_OPERATOR_REGISTRATION?: string;
+  readonly VITE_MESSAGING_CHANNEL_URL?: string;
+  readonly VITE_MESSAGING_CHANNEL_PHONE?: string;
+  readonly VITE_ONLINE_OFFICE_URL?: string;
 }
 
 interface ImportMeta {

@@ -23,8 +23,23 @@ declare module 'quasar' {
   }
 }
 
-// The push-notification step (listeners of the native push plugin) joins this list when it lands.
-const BOOT_STEPS: readonly BootStep[] = [mobileSession];
+/**
+ * Inside the phone shell, the push listeners; their module loads on demand, so a browser never
+ * fetches it. The start-up neither waits for them nor stops when they fail. It runs after the
+ * session restore, so a tap that launched the app opens its page over the restored session.
+ */
+const firebaseMobileStep: BootStep = (router) => {
+  if (platform.isShell()) {
+    import('src/boot/firebase.mobile')
+      .then(({ firebaseMobile }) => firebaseMobile(router))
+      .catch((failure: unknown) => {
+        logger.error('start-up: push notifications unavailable', failure);
+      });
+  }
+  return Promise.resolve();
+};
+
+const BOOT_STEPS: readonly BootStep[] = [mobileSession, firebaseMobileStep];
 
 interface Application {
   app: VueApp;

@@ -181,12 +181,42 @@ describe('another member’s CPF, card or account', () => {
 
 describe('malformed input is a 4xx with a message, never a 500', () => {
   const bad: (RouteCase & { message?: string })[] = [
-    { name: 'letters for the device time', method: 'GET', path: 'system/sincronizar/abc', message: 'Horário do dispositivo inválido.' },
-    { name: 'a fractional device time', method: 'GET', path: 'system/sincronizar/1767225600000.5', message: 'Horário do dispositivo inválido.' },
-    { name: 'a negative device time', method: 'GET', path: 'system/sincronizar/-1767225600000', message: 'Horário do dispositivo inválido.' },
-    { name: 'a device time of 16 digits', method: 'GET', path: 'system/sincronizar/1767225600000000', message: 'Horário do dispositivo inválido.' },
-    { name: 'a short card number', method: 'GET', path: 'beneficiarios/123/itens_menu', message: 'Número da carteira inválido.' },
-    { name: 'a formatted CPF for the terms', method: 'GET', path: 'termos-de-uso/verifica-termo/390.533.447-05', message: 'CPF inválido.' },
+    {
+      name: 'letters for the device time',
+      method: 'GET',
+      path: 'system/sincronizar/abc',
+      message: 'Horário do dispositivo inválido.',
+    },
+    {
+      name: 'a fractional device time',
+      method: 'GET',
+      path: 'system/sincronizar/1767225600000.5',
+      message: 'Horário do dispositivo inválido.',
+    },
+    {
+      name: 'a negative device time',
+      method: 'GET',
+      path: 'system/sincronizar/-1767225600000',
+      message: 'Horário do dispositivo inválido.',
+    },
+    {
+      name: 'a device time of 16 digits',
+      method: 'GET',
+      path: 'system/sincronizar/1767225600000000',
+      message: 'Horário do dispositivo inválido.',
+    },
+    {
+      name: 'a short card number',
+      method: 'GET',
+      path: 'beneficiarios/123/itens_menu',
+      message: 'Número da carteira inválido.',
+    },
+    {
+      name: 'a formatted CPF for the terms',
+      method: 'GET',
+      path: 'termos-de-uso/verifica-termo/390.533.447-05',
+      message: 'CPF inválido.',
+    },
     {
       name: 'an acceptance without a term',
       method: 'POST',
@@ -214,7 +244,11 @@ describe('malformed input is a 4xx with a message, never a 500', () => {
     { name: 'news with a limit of 0', method: 'GET', path: 'noticias?limite=0' },
     { name: 'news with a limit of letters', method: 'GET', path: 'noticias?limite=tres' },
     { name: 'news with two limits', method: 'GET', path: 'noticias?limite=3&limite=5' },
-    { name: 'news with a post id of letters', method: 'GET', path: 'noticias?post_id=abc&retrieve_content=1' },
+    {
+      name: 'news with a post id of letters',
+      method: 'GET',
+      path: 'noticias?post_id=abc&retrieve_content=1',
+    },
     { name: 'news asking content 2', method: 'GET', path: 'noticias?retrieve_content=2' },
     { name: 'news of a type with markup', method: 'GET', path: 'noticias?post_type=%3Cscript%3E' },
     {
@@ -267,7 +301,11 @@ describe('malformed input is a 4xx with a message, never a 500', () => {
       path: 'prestadores/autocomplete',
       message: 'O campo "texto da busca" é obrigatório.',
     },
-    { name: 'a search of 101 characters', method: 'GET', path: `prestadores/autocomplete?filter=${'a'.repeat(101)}` },
+    {
+      name: 'a search of 101 characters',
+      method: 'GET',
+      path: `prestadores/autocomplete?filter=${'a'.repeat(101)}`,
+    },
   ];
 
   it.each(bad)('$name', async (route) => {
@@ -277,6 +315,23 @@ describe('malformed input is a 4xx with a message, never a 500', () => {
     const { message } = response.json<{ message: unknown }>();
     if (route.message === undefined) expect(message).toEqual(expect.any(String));
     else expect(message).toBe(route.message);
+  });
+
+  it.each([
+    { name: 'no body at all', payload: '' },
+    {
+      name: 'a prototype-polluting body',
+      payload: `{"__proto__": {"admin": true}, "firebase_token": "x", "device_uuid": "${DEVICE.device_uuid}"}`,
+    },
+  ])('a push registration with $name', async ({ payload }) => {
+    const response = await app.inject({
+      method: 'POST',
+      url: `/orbeca-cliente/api/v1/beneficiarios/${HOLDER_ID}/mensageria`,
+      headers: { authorization: `Bearer ${holder.access_token}`, 'content-type': 'application/json' },
+      payload,
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.json<{ message: unknown }>().message).toEqual(expect.any(String));
   });
 
   it('a push body that is not JSON', async () => {

@@ -101,7 +101,11 @@ export async function cardBelongsTo(
  * Whether a CPF is the account's own or the beneficiary of one of the cards it may use
  * (for routes keyed by a beneficiary's CPF, such as the terms of a dependant's card).
  */
-export async function cpfVisibleTo(db: Pick<Database, 'query'>, target: string, cpf: string): Promise<boolean> {
+export async function cpfVisibleTo(
+  db: Pick<Database, 'query'>,
+  target: string,
+  cpf: string,
+): Promise<boolean> {
   if (target === cpf) return true;
   const result = await db.query(
     `SELECT 1 FROM cards

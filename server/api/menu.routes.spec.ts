@@ -10,7 +10,8 @@ const users: Partial<Record<'holder' | 'singleCard' | 'otherTenant', SignedInUse
 
 beforeAll(async () => {
   app = await makeTestApp();
-  for (const who of ['holder', 'singleCard', 'otherTenant'] as const) users[who] = await signIn(app, SEED_CPFS[who]);
+  for (const who of ['holder', 'singleCard', 'otherTenant'] as const)
+    users[who] = await signIn(app, SEED_CPFS[who]);
 });
 
 afterAll(async () => {
@@ -31,18 +32,30 @@ describe('GET beneficiarios/{card number}/itens_menu', () => {
   it('answers the holder’s full menu, plan and health items, with the financial sub-menu', async () => {
     const items = await menuOf('holder', SEED_CPFS.holder);
     for (const item of items) {
-      expect(item).toEqual({
-        description: expect.any(String),
-        type_menu: expect.stringMatching(/^(meu-plano|minha-saude)$/),
-        icon: expect.stringMatching(/^mdi-/),
-        color: expect.stringMatching(/^#[0-9A-F]{6}$/),
-        isVisible: true,
-        ...(item.sub_menu === undefined ? {} : { sub_menu: expect.any(Array) }),
-      });
+      expect(Object.keys(item).sort()).toEqual(
+        [
+          'color',
+          'description',
+          'icon',
+          'isVisible',
+          'type_menu',
+          ...(item.sub_menu ? ['sub_menu'] : []),
+        ].sort(),
+      );
+      expect(item.type_menu).toMatch(/^(meu-plano|minha-saude)$/);
+      expect(item.icon).toMatch(/^mdi-/);
+      expect(item.color).toMatch(/^#[0-9A-F]{6}$/);
+      expect(item.isVisible).toBe(true);
     }
     expect(items.filter((item) => item.type_menu === 'minha-saude')).toHaveLength(12);
     expect(descriptions(items)).toEqual(
-      expect.arrayContaining(['Meu Cartão', 'Token Atendimento', 'Segunda via do Boleto', 'Perfil de Saúde', 'Chat']),
+      expect.arrayContaining([
+        'Meu Cartão',
+        'Token Atendimento',
+        'Segunda via do Boleto',
+        'Perfil de Saúde',
+        'Chat',
+      ]),
     );
     expect(items.find((item) => item.description === 'Financeiro')?.sub_menu).toContainEqual({
       description: 'Imposto de Renda',
@@ -66,9 +79,11 @@ describe('GET beneficiarios/{card number}/itens_menu', () => {
     expect(items).not.toContain('Solicitar Documentos');
   });
 
-  it('sends an item the contract leaves out as hidden, not missing', async () => {
+  it('sends a service outside the company contract as hidden', async () => {
     const items = await menuOf('singleCard', SEED_CPFS.singleCard);
-    expect(items.filter((item) => !item.isVisible).map((item) => item.description)).toEqual(['Atenção Domiciliar']);
+    expect(items.filter((item) => !item.isVisible).map((item) => item.description)).toEqual([
+      'Atenção Domiciliar',
+    ]);
   });
 });
 

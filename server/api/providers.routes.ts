@@ -15,7 +15,11 @@ const MAX_SUGGESTIONS = 10;
 
 const collator = new Intl.Collator('pt-BR', { sensitivity: 'base' });
 
-async function matching(ctx: AppContext, table: 'specialties' | 'professionals', key: string): Promise<string[]> {
+async function matching(
+  ctx: AppContext,
+  table: 'specialties' | 'professionals',
+  key: string,
+): Promise<string[]> {
   const result = await ctx.db.query<{ nome: string }>(
     `SELECT nome FROM ${table} WHERE search_key LIKE $1 ESCAPE '\\'`,
     [containsPattern(key)],

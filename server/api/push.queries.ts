@@ -68,7 +68,10 @@ type Timed<T> = Omit<T, 'first_received_at' | 'last_received_at'> & {
 
 function iso<T extends { first_received_at: Date; last_received_at: Date }>(
   row: T,
-): Omit<T, 'first_received_at' | 'last_received_at'> & { first_received_at: string; last_received_at: string } {
+): Omit<T, 'first_received_at' | 'last_received_at'> & {
+  first_received_at: string;
+  last_received_at: string;
+} {
   return {
     ...row,
     first_received_at: row.first_received_at.toISOString(),

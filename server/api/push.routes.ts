@@ -41,7 +41,10 @@ interface PushAnswer {
 }
 
 /** The account in the path must be the caller's own: the `sub` of the access token. */
-function ownAccount(request: FastifyRequest<{ Params: { accountId: string } }>, reply: FastifyReply): boolean {
+function ownAccount(
+  request: FastifyRequest<{ Params: { accountId: string } }>,
+  reply: FastifyReply,
+): boolean {
   if (request.params.accountId.toLowerCase() === authOf(request).accountId.toLowerCase()) return true;
   void reply.code(403).send({ message: MESSAGES.accountForbidden });
   return false;
@@ -57,7 +60,13 @@ export function pushRoutes(ctx: AppContext): FastifyPluginCallback {
       async (request, reply) => {
         if (!ownAccount(request, reply)) return reply;
         const { firebase_token, device_uuid } = request.body;
-        await saveDevice(ctx.db, authOf(request).accountId, device_uuid.toLowerCase(), firebase_token, ctx.clock());
+        await saveDevice(
+          ctx.db,
+          authOf(request).accountId,
+          device_uuid.toLowerCase(),
+          firebase_token,
+          ctx.clock(),
+        );
         const body: PushAnswer = { message: MESSAGES.deviceRegistered };
         return body;
       },

@@ -39,7 +39,10 @@ export async function termDocument(
 }
 
 export async function hasAccepted(db: Queryable, termId: string, cpf: string): Promise<boolean> {
-  const result = await db.query('SELECT 1 FROM terms_acceptances WHERE term_id = $1 AND cpf = $2', [termId, cpf]);
+  const result = await db.query('SELECT 1 FROM terms_acceptances WHERE term_id = $1 AND cpf = $2', [
+    termId,
+    cpf,
+  ]);
   return result.rows.length > 0;
 }
 

@@ -62,7 +62,8 @@ export function termsRoutes(ctx: AppContext): FastifyPluginCallback {
       if (cpf === caller) return isMinorCard ? MESSAGES.termsForMinorByResponsible : null;
       if (!isMinorCard) return MESSAGES.termsBySelfOnly;
       const card = await cardOfCpf(ctx.db, cpf);
-      const guardian = card !== null && (card.cpf_titular === caller || card.cpf_responsavel_financeiro === caller);
+      const guardian =
+        card !== null && (card.cpf_titular === caller || card.cpf_responsavel_financeiro === caller);
       return guardian ? null : MESSAGES.termsForMinorByResponsible;
     }
 

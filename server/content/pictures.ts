@@ -32,13 +32,15 @@ const MOTIFS: Record<Motif, string> = {
     '<line x1="560" y1="50" x2="560" y2="75"/><line x1="560" y1="285" x2="560" y2="310"/>' +
     '<line x1="430" y1="180" x2="455" y2="180"/><line x1="665" y1="180" x2="690" y2="180"/></g>',
   path: '<path d="M120 420 C 300 300, 420 380, 700 160" stroke="#FFFFFF" stroke-width="26" fill="none" stroke-dasharray="30 22"/>',
-  heart: '<path d="M560 300 C 420 200, 470 90, 560 150 C 650 90, 700 200, 560 300 Z" fill="#FFFFFF" opacity="0.9"/>',
+  heart:
+    '<path d="M560 300 C 420 200, 470 90, 560 150 C 650 90, 700 200, 560 300 Z" fill="#FFFFFF" opacity="0.9"/>',
   cross: '<path d="M530 90 h60 v60 h60 v60 h-60 v60 h-60 v-60 h-60 v-60 h60 Z" fill="#FFFFFF"/>',
   calendar:
     '<rect x="460" y="90" width="200" height="180" rx="18" fill="#FFFFFF"/>' +
     '<rect x="460" y="90" width="200" height="48" rx="18" fill="#7A1020"/>' +
     '<text x="560" y="235" font-size="88" font-family="sans-serif" font-weight="700" text-anchor="middle" fill="#7A1020">31</text>',
-  shield: '<path d="M560 70 L660 110 V190 C660 250 615 290 560 310 C505 290 460 250 460 190 V110 Z" fill="#FFFFFF" opacity="0.92"/>',
+  shield:
+    '<path d="M560 70 L660 110 V190 C660 250 615 290 560 310 C505 290 460 250 460 190 V110 Z" fill="#FFFFFF" opacity="0.92"/>',
   pin: '<path d="M560 320 C 500 240, 480 200, 480 160 A 80 80 0 1 1 640 160 C 640 200, 620 240, 560 320 Z" fill="#FFFFFF"/><circle cx="560" cy="160" r="30" fill="url(#bg)"/>',
 };
 

@@ -35,23 +35,21 @@ const SECTIONS_2025 = `
   <h2>5. Responsabilidades</h2>
   <p>O acesso é pessoal e intransferível. Não compartilhe sua senha nem o token de atendimento.</p>`;
 
-export const TERMS_VERSIONS: readonly TermsVersion[] = [
-  {
-    id: '5b0f3c1e-8d2a-4f7b-9a61-2c4e8f0d1a37',
-    versao: '2024.1',
-    titulo: 'Termos de Uso e Política de Privacidade',
-    publishedAt: '2024-03-01T12:00:00Z',
-    html: SECTIONS_2024,
-  },
-  {
-    id: 'c7e2a9d4-3b51-4e08-8f6c-91d0b5a7e2f3',
-    versao: '2025.2',
-    titulo: 'Termos de Uso e Política de Privacidade',
-    publishedAt: '2025-11-03T12:00:00Z',
-    html: SECTIONS_2025,
-  },
-];
+export const PREVIOUS_TERMS: TermsVersion = {
+  id: '5b0f3c1e-8d2a-4f7b-9a61-2c4e8f0d1a37',
+  versao: '2024.1',
+  titulo: 'Termos de Uso e Política de Privacidade',
+  publishedAt: '2024-03-01T12:00:00Z',
+  html: SECTIONS_2024,
+};
 
-/** The version in force in the demo data (the clock of any test or demo run is later than it). */
-export const CURRENT_TERMS = TERMS_VERSIONS[1] as TermsVersion;
-export const PREVIOUS_TERMS = TERMS_VERSIONS[0] as TermsVersion;
+/** The version in force in the demo data (any test or demo clock is later than its publication). */
+export const CURRENT_TERMS: TermsVersion = {
+  id: 'c7e2a9d4-3b51-4e08-8f6c-91d0b5a7e2f3',
+  versao: '2025.2',
+  titulo: 'Termos de Uso e Política de Privacidade',
+  publishedAt: '2025-11-03T12:00:00Z',
+  html: SECTIONS_2025,
+};
+
+export const TERMS_VERSIONS: readonly TermsVersion[] = [PREVIOUS_TERMS, CURRENT_TERMS];

@@ -39,7 +39,11 @@ export interface FrameFlags {
  * What the main layout draws for a route at a width. `offlineFrame` is decided by the
  * layout once, from the route it was created on.
  */
-export function frameFlags(routeName: RouteRecordNameGeneric, width: number, offlineFrame: boolean): FrameFlags {
+export function frameFlags(
+  routeName: RouteRecordNameGeneric,
+  width: number,
+  offlineFrame: boolean,
+): FrameFlags {
   const framed = !UNFRAMED_ROUTES.includes(routeName);
   const sideBarLeft = width >= WIDE_MIN_WIDTH;
   const sideBarRight = width >= WIDER_MIN_WIDTH;

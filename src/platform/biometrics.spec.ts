@@ -1,23 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Capacitor } from '@capacitor/core';
-import { NativeBiometric } from '@capgo/capacitor-native-biometric';
+import type * as BiometricsModule from './biometrics';
 import type { SimulatedShellConfig } from './simulated';
 
-vi.mock('@capgo/capacitor-native-biometric', () => ({
-  NativeBiometric: {
-    isAvailable: vi.fn(),
-    verifyIdentity: vi.fn(),
-    setCredentials: vi.fn(),
-    getCredentials: vi.fn(),
-    deleteCredentials: vi.fn(),
-  },
+const plugin = vi.hoisted(() => ({
+  isAvailable: vi.fn(),
+  verifyIdentity: vi.fn(),
+  setCredentials: vi.fn(),
+  getCredentials: vi.fn(),
+  deleteCredentials: vi.fn(),
 }));
 
-const plugin = vi.mocked(NativeBiometric);
+vi.mock('@capgo/capacitor-native-biometric', () => ({ NativeBiometric: plugin }));
 const SAVED = { cpf: '39053344705', password: 'Orbeca@2026' };
 
 /** A fresh module graph, so the shell and the preferences are chosen anew for each case. */
-async function load(): Promise<typeof import('./biometrics')> {
+async function load(): Promise<typeof BiometricsModule> {
   vi.resetModules();
   return import('./biometrics');
 }
@@ -61,14 +59,14 @@ describe('biometrics inside the phone shell', () => {
     { plugin: 'not available', answer: () => Promise.resolve({ isAvailable: false }), expected: false },
     { plugin: 'failing', answer: () => Promise.reject(new Error('sem sensor')), expected: false },
   ])('isAvailable answers $expected when the plugin is $plugin', async ({ answer, expected }) => {
-    plugin.isAvailable.mockImplementation(answer as typeof NativeBiometric.isAvailable);
+    plugin.isAvailable.mockImplementation(answer);
     const { biometrics } = await load();
     expect(await biometrics.isAvailable()).toBe(expected);
     expect(plugin.isAvailable).toHaveBeenCalledWith({ useFallback: true });
   });
 
   it('verifies with the reason as title, three attempts and the passcode as fallback', async () => {
-    plugin.verifyIdentity.mockResolvedValue();
+    plugin.verifyIdentity.mockResolvedValue(undefined);
     const { biometrics } = await load();
 
     expect(await biometrics.verify('Confirme sua identidade')).toBe(true);
@@ -88,7 +86,7 @@ describe('biometrics inside the phone shell', () => {
 
   it('keeps the credentials in the keychain entry and drops an older plain copy', async () => {
     localStorage.setItem('CapacitorStorage.biometryAuth', JSON.stringify({ cpf: SAVED.cpf, password: 'antiga' }));
-    plugin.setCredentials.mockResolvedValue();
+    plugin.setCredentials.mockResolvedValue(undefined);
     const { biometrics } = await load();
 
     await biometrics.saveCredentials(SAVED);

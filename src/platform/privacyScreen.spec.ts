@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Capacitor } from '@capacitor/core';
-import { PrivacyScreen } from '@capacitor-community/privacy-screen';
 import { privacyScreen, resetPrivacyScreen } from './privacyScreen';
 import { resetShellKind } from './shell';
 
-vi.mock('@capacitor-community/privacy-screen', () => ({
-  PrivacyScreen: { enable: vi.fn(() => Promise.resolve()), disable: vi.fn(() => Promise.resolve()) },
+const plugin = vi.hoisted(() => ({
+  enable: vi.fn(() => Promise.resolve()),
+  disable: vi.fn(() => Promise.resolve()),
 }));
+vi.mock('@capacitor-community/privacy-screen', () => ({ PrivacyScreen: plugin }));
 
 beforeEach(() => {
   resetShellKind();
@@ -15,8 +16,8 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  vi.mocked(PrivacyScreen.enable).mockClear();
-  vi.mocked(PrivacyScreen.disable).mockClear();
+  plugin.enable.mockClear();
+  plugin.disable.mockClear();
   delete window.__SIMULATED_SHELL__;
   resetShellKind();
   resetPrivacyScreen();
@@ -27,14 +28,14 @@ describe('privacyScreen', () => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
 
     await privacyScreen.enable();
-    expect(PrivacyScreen.enable).toHaveBeenCalledTimes(1);
+    expect(plugin.enable).toHaveBeenCalledTimes(1);
     await privacyScreen.disable();
-    expect(PrivacyScreen.disable).toHaveBeenCalledTimes(1);
+    expect(plugin.disable).toHaveBeenCalledTimes(1);
   });
 
   it('passes a refusal of the native plugin to the caller', async () => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
-    vi.mocked(PrivacyScreen.enable).mockRejectedValueOnce(new Error('sem permissão'));
+    plugin.enable.mockRejectedValueOnce(new Error('sem permissão'));
 
     await expect(privacyScreen.enable()).rejects.toThrow('sem permissão');
   });
@@ -42,8 +43,8 @@ describe('privacyScreen', () => {
   it('does nothing in a browser (the web plugin would throw "not implemented")', async () => {
     await expect(privacyScreen.enable()).resolves.toBeUndefined();
     await expect(privacyScreen.disable()).resolves.toBeUndefined();
-    expect(PrivacyScreen.enable).not.toHaveBeenCalled();
-    expect(PrivacyScreen.disable).not.toHaveBeenCalled();
+    expect(plugin.enable).not.toHaveBeenCalled();
+    expect(plugin.disable).not.toHaveBeenCalled();
   });
 
   it('records the state on the simulated shell, where journeys read it', async () => {
@@ -53,6 +54,6 @@ describe('privacyScreen', () => {
     expect(window.__SIMULATED_SHELL__.privacyScreen).toEqual({ enabled: true });
     await privacyScreen.disable();
     expect(window.__SIMULATED_SHELL__.privacyScreen).toEqual({ enabled: false });
-    expect(PrivacyScreen.enable).not.toHaveBeenCalled();
+    expect(plugin.enable).not.toHaveBeenCalled();
   });
 });

@@ -1,3 +1,5 @@
+import type { SimulatedPushConfig } from './push';
+
 /**
  * Configuration of the simulated phone shell. Browser journeys install it with
  * `window.__SIMULATED_SHELL__ = { … }` before the app loads; each capability reads
@@ -13,6 +15,10 @@ export interface SimulatedShellConfig {
   biometry?: { available?: boolean; verifies?: boolean };
   /** Written by the app, not configured: whether the privacy screen is on (see privacyScreen.ts). */
   privacyScreen?: { enabled: boolean };
+  /** Push permission and token (see push.ts); journeys deliver tokens and taps through `window.__simulatedPush`. */
+  push?: SimulatedPushConfig;
+  /** Written by the app, not configured: every address the in-app browser opened, in order (see browser.ts). */
+  browserOpened?: string[];
   [capability: string]: unknown;
 }
 

@@ -25,9 +25,9 @@ export type PageLoader = () => Promise<{ default: Component }>;
  */
 
 // Fetched right after the first screen has rendered (see STARTUP_PAGES), so they open without a wait.
-const IndexPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/home/IndexPage.vue
-const CardSelectPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/card/CardSelectPage.vue
-const CardPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/card/CardPage.vue
+const IndexPage: PageLoader = () => import('src/pages/home/IndexPage.vue');
+const CardSelectPage: PageLoader = () => import('src/pages/card/CardSelectPage.vue');
+const CardPage: PageLoader = () => import('src/pages/card/CardPage.vue');
 const NoCardsPage: PageLoader = () => import('src/pages/nocards/NoCardsPage.vue');
 const FaceRecognitionWall: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/biometrics/FaceRecognitionWall.vue
 const AttendanceTokenPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/token/AttendanceTokenPage.vue
@@ -38,7 +38,7 @@ const SocialNetworkingPage: PageLoader = () => import('src/pages/PlaceholderPage
 const FinancialPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/financial/FinancialPage.vue
 const PinssPeriodSelectionPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/usage/PinssPeriodSelectionPage.vue
 const PinssPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/usage/PinssPage.vue
-const ProfileSelectPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/card/ProfileSelectPage.vue
+const ProfileSelectPage: PageLoader = () => import('src/pages/card/ProfileSelectPage.vue');
 
 // Fetched the first time their route is visited.
 const LegalResponsiblePage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/account/LegalResponsiblePage.vue
@@ -78,7 +78,7 @@ const DetailsTaviPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'
 const PrePasswordPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/prepassword/PrePasswordPage.vue
 const NotasFiscaisPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/financial/NotasFiscaisPage.vue
 const MedicationPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/medication/MedicationPage.vue
-const RestrictedIndex: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/home/RestrictedIndex.vue
+const RestrictedIndex: PageLoader = () => import('src/pages/home/RestrictedIndex.vue');
 const FaqPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/support/FaqPage.vue
 
 const AuthLayout: PageLoader = () => import('src/layouts/AuthLayout.vue');

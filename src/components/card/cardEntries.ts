@@ -29,7 +29,10 @@ export function isHolder(card: BeneficiaryCard): boolean {
   return card.cod_dependencia === 'T';
 }
 
-function split<T>(cards: readonly BeneficiaryCard[], entry: (card: BeneficiaryCard, index: number) => T): Split<T> {
+function split<T>(
+  cards: readonly BeneficiaryCard[],
+  entry: (card: BeneficiaryCard, index: number) => T,
+): Split<T> {
   const result: Split<T> = { holders: [], dependants: [] };
   cards.forEach((card, index) => {
     (isHolder(card) ? result.holders : result.dependants).push(entry(card, index));

@@ -67,8 +67,20 @@ export function startLoginTour(onEnd: () => void): Driver {
         },
       },
     ],
-    onDestroyed: onEnd,
+    // Every way out passes here but `destroy()` (the page closing), which only reaches
+    // onDestroyed; `ended` keeps `onEnd` to one call either way.
+    onDestroyStarted: () => {
+      end();
+      tour.destroy();
+    },
+    onDestroyed: end,
   });
+  let ended = false;
+  function end(): void {
+    if (ended) return;
+    ended = true;
+    onEnd();
+  }
   tour.drive();
   return tour;
 }

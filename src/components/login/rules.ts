@@ -1,5 +1,5 @@
 /** A field rule: true, or the message shown under the field. */
-export type FieldRule = (value: unknown) => true | string;
+export type FieldRule = (value: string | number | null | undefined) => true | string;
 
 export const EMPTY_FIELD_MESSAGE = 'Este campo não pode ser vazio';
 

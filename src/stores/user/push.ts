@@ -3,13 +3,15 @@ import { api } from 'src/services/api';
 import { logger } from 'src/services/logger';
 import { errorFrom, type ErrorRecord } from 'src/services/result';
 import { fetchUserData } from 'src/utils/token.utils';
+import { defaultTopics } from 'src/utils/topic.utils';
 import { answered, fixedError } from './answers';
 import type { CardsArea } from './cards';
-import { defaultTopics } from './topics';
 
 export const TOPICS_REGISTERED_MESSAGE = 'Topicos registrados com sucesso';
 export const TOPICS_FAILED_MESSAGE =
   'Não foi possível registrar o usuário nos tópicos, por favor, tente novamente mais tarde';
+/** Answered while this installation has no push token yet. */
+export const TOPICS_WAIT_FOR_TOKEN_MESSAGE = 'Os tópicos serão registrados quando o dispositivo receber o token de push';
 
 /** The push registration's answer; a refused permission is a text, not a record. */
 export type PushRegistrationResult =
@@ -52,8 +54,12 @@ export function pushArea(cards: CardsArea, applicationVersion: ComputedRef<strin
     accessToken: string,
     pushToken: string | undefined,
   ): Promise<TopicsResult> {
+    if (!pushToken) {
+      // Not a fault: the push listeners send the topics themselves once the token arrives.
+      logger.info('registerFbTokenInDefaultTopics: token de push ainda não recebido; os tópicos seguem com ele');
+      return { error: fixedError(TOPICS_WAIT_FOR_TOKEN_MESSAGE) };
+    }
     try {
-      if (!pushToken) throw new Error('push token not delivered yet');
       const account = fetchUserData(accessToken);
       if (account === undefined) throw new Error('no access token');
       const topics = defaultTopics(cards.selectedProfile.value, applicationVersion.value);

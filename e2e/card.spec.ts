@@ -1,0 +1,154 @@
+import type { Page } from '@playwright/test';
+import type { SignedInUser } from '../contract/auth';
+import type { BeneficiaryCard } from '../contract/cards';
+import {
+  cardsByApi,
+  checkA11y,
+  demoMember,
+  expect,
+  navigateInApp,
+  seedSession,
+  signInByApi,
+  test,
+  useSimulatedShell,
+} from './fixtures';
+
+/** The demo member's three cards: her own, Luiz Antônio's (adult, essential plan) and João Miguel's (minor). */
+async function threeCardSession(
+  backendURL: string,
+): Promise<{ user: SignedInUser; cards: BeneficiaryCard[] }> {
+  const member = demoMember();
+  const user = await signInByApi(member.cpf, member.password, backendURL);
+  const cards = await cardsByApi(user, backendURL);
+  expect(cards, 'the demo member should hold three cards').toHaveLength(3);
+  return { user, cards };
+}
+
+function cardOf(cards: BeneficiaryCard[], name: RegExp): BeneficiaryCard {
+  const card = cards.find((c) => name.test(c.nome_beneficiario ?? ''));
+  if (!card) throw new Error(`no card of ${String(name)}`);
+  return card;
+}
+
+/** What the simulated shell last heard about the privacy screen (undefined: nothing yet). */
+function privacyScreenOn(page: Page): Promise<boolean | undefined> {
+  return page.evaluate(
+    () =>
+      (window as unknown as { __SIMULATED_SHELL__?: { privacyScreen?: { enabled: boolean } } })
+        .__SIMULATED_SHELL__?.privacyScreen?.enabled,
+  );
+}
+
+const sideSwitch = (page: Page) => page.getByRole('switch', { name: 'Mostrar o verso da carteirinha' });
+
+test.describe('profile selection and the membership card', () => {
+  test('after the restore the holder picks a dependant, whose card shows front and back behind the privacy screen', async ({
+    page,
+    backendURL,
+  }) => {
+    const { user, cards } = await threeCardSession(backendURL);
+    const luiz = cardOf(cards, /^Luiz Antônio/);
+    await useSimulatedShell(page);
+    await seedSession(page, { user, cards, simulatedShell: true });
+
+    await page.goto('/');
+
+    await expect(page).toHaveURL(/\/perfil\/selecao\/Home$/);
+    await expect(page.getByRole('heading', { name: 'Qual carteirinha deseja usar?' })).toBeVisible();
+    const holders = page.getByRole('region', { name: 'Titular' });
+    const dependants = page.getByRole('region', { name: 'Dependentes' });
+    await expect(holders.getByRole('button')).toHaveCount(1);
+    await expect(dependants.getByRole('button')).toHaveCount(2);
+    await expect(holders.getByRole('button')).toContainText('09010000215840003');
+    await checkA11y(page);
+
+    await dependants.getByRole('button', { name: /Luiz Antônio/i }).click();
+    await expect(page).toHaveURL(/\/$/);
+
+    await navigateInApp(page, '/carteirinhas');
+    const front = page.locator('[data-cy="card-front"]');
+    await expect(front).toBeVisible();
+    await expect(front.locator('[data-cy="card-number"]')).toHaveText('0901 0000 2158 4001 1');
+    await expect(front).toContainText('Luiz Antônio Albuquerque Lima');
+    // The dependant's essential plan has its own art.
+    await expect(front).toHaveAttribute('data-upper', 'upper-essencial');
+    await expect(front.getByRole('img', { name: 'Logo da Orbeca' })).toBeVisible();
+    await expect.poll(() => privacyScreenOn(page)).toBe(true);
+    await checkA11y(page);
+
+    // The switch turns the card over from the keyboard as well.
+    await sideSwitch(page).focus();
+    await page.keyboard.press('Space');
+    const back = page.locator('[data-cy="card-back"]');
+    await expect(back).toBeVisible();
+    await expect(sideSwitch(page)).toHaveAttribute('aria-checked', 'true');
+    await expect(back).toContainText(luiz.cns ?? 'sem CNS');
+    const periods = back.locator('[data-cy="card-waiting-periods"] tbody tr');
+    await expect(periods).toHaveCount(luiz.carencias?.length ?? -1);
+    await expect(periods.first().locator('td').first()).toHaveText(luiz.carencias?.[0]?.descricao ?? '');
+    await expect(periods.first().locator('td').last()).toHaveText(/^\d{2}\/\d{2}\/\d{4}$/);
+    await expect(back.getByRole('link', { name: luiz.site ?? 'sem site' })).toHaveAttribute(
+      'href',
+      `https://${luiz.site ?? ''}`,
+    );
+    await expect(back).toContainText(`ANS - nº ${luiz.num_ans ?? ''}`);
+    await checkA11y(page);
+
+    await back.getByRole('button', { name: 'Mais informações' }).click();
+    await expect(page.getByRole('region', { name: 'Mais informações' })).toContainText('Orbeca Alvena');
+    await checkA11y(page);
+
+    // Leaving the card lowers the protection again.
+    await navigateInApp(page, '/carteirinhas/selecao');
+    await expect(page.locator('[data-cy="card-select"]')).toBeVisible();
+    await expect.poll(() => privacyScreenOn(page)).toBe(false);
+  });
+
+  test('"Meus Cartões" lists the three cards and opens the one tapped, on its front', async ({
+    page,
+    backendURL,
+  }) => {
+    const { user, cards } = await threeCardSession(backendURL);
+    await seedSession(page, { user, cards });
+    await page.goto('/');
+    await page.getByRole('region', { name: 'Titular' }).getByRole('button').click();
+    await expect(page).toHaveURL(/\/$/);
+
+    await navigateInApp(page, '/carteirinhas/selecao');
+    const list = page.locator('[data-cy="card-select"]');
+    await expect(list.getByRole('region', { name: 'Titular' }).getByRole('button')).toHaveCount(1);
+    const dependants = list.getByRole('region', { name: 'Dependentes' }).getByRole('button');
+    await expect(dependants).toHaveCount(2);
+    await expect(dependants.first()).toContainText('Contratante:');
+    await checkA11y(page);
+
+    await dependants.filter({ hasText: /João Miguel/i }).click();
+    await expect(page).toHaveURL(/\/carteirinhas\/2$/);
+    const front = page.locator('[data-cy="card-front"]');
+    await expect(front.locator('[data-cy="card-number"]')).toHaveText('0901 0000 2158 4002 0');
+    await expect(front).toContainText('João Miguel Albuquerque Lima');
+    await expect(sideSwitch(page)).toHaveAttribute('aria-checked', 'false');
+    await checkA11y(page);
+  });
+
+  test('a card address that names no card of the account says so and offers the choice of a card', async ({
+    page,
+    backendURL,
+  }) => {
+    const { user, cards } = await threeCardSession(backendURL);
+    await seedSession(page, { user, cards });
+    await page.goto('/');
+    await page.getByRole('region', { name: 'Titular' }).getByRole('button').click();
+    await expect(page).toHaveURL(/\/$/);
+
+    await navigateInApp(page, '/carteirinhas/9');
+
+    const missing = page.locator('[data-cy="card-missing"]');
+    await expect(missing).toContainText('Carteirinha não encontrada');
+    await expect(page.locator('[data-cy="card-front"]')).toHaveCount(0);
+    await checkA11y(page);
+
+    await missing.getByRole('button', { name: 'Escolher carteirinha' }).click();
+    await expect(page).toHaveURL(/\/perfil\/selecao\/Home$/);
+  });
+});

@@ -1,0 +1,108 @@
+import { mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils';
+import { createPinia, setActivePinia, type Pinia } from 'pinia';
+import { QLayout, QPageContainer, Quasar } from 'quasar';
+import { h, type Component, type FunctionalComponent } from 'vue';
+import { createMemoryHistory, createRouter, type Router } from 'vue-router';
+import type { BeneficiaryCard } from 'contract/cards';
+import { useUserStore } from 'src/stores/user';
+
+/*
+ * Test helpers of the card pages: a card record factory and a mount with Quasar, a fresh
+ * member store and a memory router over the routes these pages reach. Only the tests
+ * import this file.
+ */
+
+/** A holder's card of the default art with every field the card prints. */
+export function makeCard(overrides: Partial<BeneficiaryCard> = {}): BeneficiaryCard {
+  return {
+    cpf: '39053344705',
+    nome_beneficiario: 'Maria da Conceição Albuquerque Lima',
+    numeracao: '09010000215840003',
+    cod_dependencia: 'T',
+    nome_orbeca: 'Orbeca Alvena',
+    nome_orbeca_contratada: null,
+    contratante: 'Maria da Conceição Albuquerque Lima',
+    pf_pj: 'F',
+    layout: 'PADRAO',
+    tipo_cartao: 'Individual/Familiar',
+    natureza_contratacao: 'Individual ou Familiar',
+    acomodacao: 'Apartamento',
+    validade: '2028-04-30T03:00:00.000Z',
+    lbl_regulamentado: 'Plano regulamentado pela Lei nº 9.656/98',
+    rede_atendimento: 'Rede Master',
+    abrangencia: 'Estadual',
+    atendimento: 'Intercâmbio Nacional',
+    segmentacao: 'Ambulatorial + Hospitalar com Obstetrícia',
+    data_nascimento: '1979-04-12T00:00:00.000Z',
+    vigencia: '2012-05-01T00:00:00.000Z',
+    cpt: 'Não possui',
+    via: 3,
+    carencias: [],
+    cod_prod_ans: '478912153',
+    cns: '703104862251909',
+    site: 'www.orbecaalvena.coop.br/rede',
+    fone_sac: '0800 701 9010',
+    num_ans: '341271',
+    ...overrides,
+  };
+}
+
+const Stub: FunctionalComponent = () => h('div');
+
+/** Every route the card pages open, by name, drawing nothing. */
+export function makeRouter(): Router {
+  return createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/', name: 'Home', component: Stub },
+      { path: '/login', name: 'Login', component: Stub },
+      { path: '/card-token', name: 'CardToken', component: Stub },
+      { path: '/perfil/selecao/:typeAccess', name: 'ProfileSelect', component: Stub },
+      { path: '/carteirinhas/selecao', name: 'CardsSelect', component: Stub },
+      { path: '/carteirinhas/:id?', name: 'Card', component: Stub },
+    ],
+  });
+}
+
+export interface Mounted {
+  router: Router;
+  pinia: Pinia;
+  user: ReturnType<typeof useUserStore>;
+}
+
+/** A page inside the layout it needs (a Quasar page draws only inside one). */
+function inLayout(page: Component, props: Record<string, unknown> | undefined): Component {
+  const InLayout: FunctionalComponent = () =>
+    h(QLayout, { view: 'hHh lpR fFf' }, () => h(QPageContainer, () => h(page, props)));
+  return InLayout;
+}
+
+/**
+ * Mounts a card component with Quasar, a fresh member store holding `cards`, and a memory
+ * router; `page` puts it inside a layout first.
+ */
+export async function mountCard(
+  component: Component,
+  options: { cards?: BeneficiaryCard[]; props?: Record<string, unknown>; page?: boolean } = {},
+) {
+  const pinia = createPinia();
+  setActivePinia(pinia);
+  const user = useUserStore();
+  user.cards = options.cards ?? [];
+  const router = makeRouter();
+  await router.push('/');
+  await router.isReady();
+  const root = options.page ? inLayout(component, options.props) : component;
+  const mountOptions: ComponentMountingOptions<Component> = {
+    props: options.page ? undefined : options.props,
+    global: { plugins: [Quasar, pinia, router] },
+    attachTo: document.body,
+  };
+  const wrapper = mount(root, mountOptions) as unknown as VueWrapper;
+  return { wrapper, router, pinia, user };
+}
+
+/** Lets pending promises (preference reads, navigations) finish. */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

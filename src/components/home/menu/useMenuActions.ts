@@ -1,0 +1,206 @@
+import { Loading } from 'quasar';
+import { useRouter, type RouteLocationRaw } from 'vue-router';
+import {
+  HEALTH_PROFILE_QUIZ_ID,
+  medicalRecordLink,
+  menuActionFor,
+  outsideAddress,
+  type FlowAction,
+} from 'src/config/menu';
+import { settings } from 'src/config/settings';
+import { isShell } from 'src/platform';
+import { open } from 'src/platform/browser';
+import { logger } from 'src/services/logger';
+import { notification } from 'src/services/notify';
+import { DEFAULT_ERROR_MESSAGE } from 'src/services/result';
+import { useAuthStore } from 'src/stores/auth';
+import { useUserStore } from 'src/stores/user';
+import { answeredRecently, type MenuButtonItem } from './menuItems';
+
+export const PENDING_NOTICE_MESSAGE =
+  'Você possui pendência de notificação, por favor. Resolva as pendências e poderá usar o aplicativo.';
+export const HEALTH_PROFILE_RECENT_MESSAGE = 'Você já respondeu o questionário em menos de 6 meses!';
+export const NO_BIOMETRY_MESSAGE = 'Biometria não encontrada. Por favor, cadastre sua biometria para continuar.';
+export const FACE_NOT_ENABLED_MESSAGE = 'Esta opção não está habilitada para este beneficiário.';
+export const APP_ONLY_MESSAGE = 'Esta funcionalidade é acessível somente via aplicativo.';
+
+/** The loading overlay of the flows that ask the backend before opening anything. */
+function showOverlay(): void {
+  Loading.show({ spinnerSize: 48, spinnerColor: 'primary' });
+}
+
+/**
+ * Addresses the backend hands over for a partner's page. Only web addresses are opened:
+ * anything else (a `javascript:` or `data:` address) would run in a window of the app's
+ * own origin.
+ */
+function isWebAddress(address: unknown): address is string {
+  if (typeof address !== 'string') return false;
+  try {
+    const { protocol } = new URL(address);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+/** What a tap on a home menu button does: the action table's entry for its description. */
+export function useMenuActions() {
+  const router = useRouter();
+  const user = useUserStore();
+  const auth = useAuthStore();
+
+  function pendingNotice(): void {
+    notification(PENDING_NOTICE_MESSAGE);
+  }
+
+  async function go(to: RouteLocationRaw): Promise<void> {
+    try {
+      await router.push(to);
+    } catch (failure) {
+      logger.error('home menu: navigation failed', failure);
+    }
+  }
+
+  async function openOutside(address: unknown): Promise<void> {
+    if (!isWebAddress(address)) {
+      logger.error('home menu: the partner address is not a web address');
+      notification(DEFAULT_ERROR_MESSAGE);
+      return;
+    }
+    try {
+      await open(address);
+    } catch (failure) {
+      logger.error('home menu: the browser did not open', failure);
+      notification(DEFAULT_ERROR_MESSAGE);
+    }
+  }
+
+  function cardNumber(): string {
+    return user.selectedProfile.numeracao ?? '';
+  }
+
+  async function healthProfile(restricted: boolean): Promise<void> {
+    showOverlay();
+    const answer = await user.checkHealthProfile(HEALTH_PROFILE_QUIZ_ID).finally(() => {
+      Loading.hide();
+    });
+    if (answer.error) {
+      logger.error('error to request last survey response', answer.error);
+      return;
+    }
+    if (!answer.firstAnswer && answeredRecently(answer.data, new Date())) {
+      // Information, not a fault: the accent colour keeps the white text readable.
+      notification(HEALTH_PROFILE_RECENT_MESSAGE, 'accent');
+      return;
+    }
+    if (restricted) return pendingNotice();
+    await go({ name: 'Quiz', params: { id: HEALTH_PROFILE_QUIZ_ID } });
+  }
+
+  async function medicalRecord(restricted: boolean): Promise<void> {
+    if (restricted) return pendingNotice();
+    const token = auth.user?.access_token;
+    if (!token) {
+      notification(DEFAULT_ERROR_MESSAGE);
+      return;
+    }
+    await openOutside(medicalRecordLink(token, cardNumber()));
+  }
+
+  async function telepsychology(restricted: boolean): Promise<void> {
+    if (restricted) return pendingNotice();
+    showOverlay();
+    const answer = await user.getLinkPsychology(cardNumber()).finally(() => {
+      Loading.hide();
+    });
+    if (answer.error) {
+      notification(answer.error.message);
+      return;
+    }
+    await openOutside(answer.data.url);
+  }
+
+  async function teleconsultation(restricted: boolean): Promise<void> {
+    if (restricted) return pendingNotice();
+    showOverlay();
+    const answer = await user.registerConexa().finally(() => {
+      Loading.hide();
+    });
+    if (answer.error) {
+      notification(answer.error.message);
+      return;
+    }
+    await openOutside(answer.data.linkMagico);
+  }
+
+  async function attendanceToken(restricted: boolean): Promise<void> {
+    if (user.hasBiometry && user.necessary) {
+      if (restricted) return pendingNotice();
+      await go({
+        name: 'FaceRecognitionWall',
+        query: {
+          onSucessPagePath: 'AttendanceToken',
+          onFailurePagePath: '',
+          onFailure: 'precedeAnyway',
+          mode: String(user.biometryMandatory),
+        },
+      });
+      return;
+    }
+    if (user.hasBiometry) {
+      if (restricted) return pendingNotice();
+      await go({ name: 'AttendanceToken', query: { faceRecognition: 'false' } });
+      return;
+    }
+    notification(NO_BIOMETRY_MESSAGE);
+    if (restricted) return pendingNotice();
+    await go({ name: 'FacialBiometrics' });
+  }
+
+  async function facialBiometrics(restricted: boolean): Promise<void> {
+    if (restricted) return pendingNotice();
+    showOverlay();
+    try {
+      if (!user.necessary) {
+        notification(FACE_NOT_ENABLED_MESSAGE);
+      } else if (!isShell()) {
+        notification(APP_ONLY_MESSAGE);
+      } else {
+        await go({ name: user.hasBiometry ? 'FacialBiometricsImage' : 'FacialBiometrics' });
+      }
+    } finally {
+      Loading.hide();
+    }
+  }
+
+  const flows: Record<FlowAction['flow'], (restricted: boolean) => Promise<void>> = {
+    healthProfile,
+    medicalRecord,
+    telepsychology,
+    teleconsultation,
+    attendanceToken,
+    facialBiometrics,
+  };
+
+  /** Runs the item's action; a restricted item answers with the pending notice instead of opening anything. */
+  async function run(item: MenuButtonItem): Promise<void> {
+    const action = menuActionFor(item.description, settings.tenant);
+    if (action === undefined) return;
+    switch (action.kind) {
+      case 'route':
+        if (item.restricted) return pendingNotice();
+        await go(action.params ? { name: action.name, params: action.params } : { name: action.name });
+        return;
+      case 'outside':
+        if (item.restricted) return pendingNotice();
+        await openOutside(outsideAddress(action.link));
+        return;
+      case 'flow':
+        await flows[action.flow](item.restricted);
+        return;
+    }
+  }
+
+  return { run };
+}

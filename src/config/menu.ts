@@ -1,0 +1,195 @@
+import { settings, type TenantCode } from './settings';
+
+/*
+ * The home menu: its two categories, and what a tap on each backend menu item does. The
+ * backend decides which items a card has; this table decides which of them the app knows
+ * and which tenants offer them. An item whose description is not here is not drawn.
+ */
+
+/** Which panel a category fills: the backend's "minha-saude" items go to "saude", all others to "plano". */
+export type MenuType = 'plano' | 'saude';
+
+export interface MenuCategory {
+  id: number;
+  icon: string;
+  salutation: string;
+  type: string;
+  /** Shown on the tab, and what the preference "LastMenu" keeps. */
+  description: string;
+  menuType: MenuType;
+  /** Heading of the category's panel. */
+  heading: string;
+  tenants: readonly TenantCode[];
+}
+
+export const MENU_CATEGORIES: readonly MenuCategory[] = [
+  {
+    id: 1,
+    icon: 'mdi-briefcase-check',
+    salutation: 'Meu',
+    type: 'Plano',
+    description: 'Meu Plano',
+    menuType: 'plano',
+    heading: 'Opções do seu plano:',
+    tenants: ['901', '902', '903'],
+  },
+  {
+    id: 2,
+    icon: 'mdi-cards-heart',
+    salutation: 'Minha',
+    type: 'Saúde',
+    description: 'Minha Saúde',
+    menuType: 'saude',
+    heading: 'Opções para sua saúde:',
+    tenants: ['901'],
+  },
+];
+
+/** Preference: the category tab the member chose last (sign-out removes it). */
+export const LAST_MENU_KEY = 'LastMenu';
+/** Preference: "true" once the menu tour was started; it runs once per installation (sign-out keeps it). */
+export const MENU_TOUR_KEY = 'createTourHomeButtom';
+
+export const PLAN_CATEGORY = 'Meu Plano';
+export const HEALTH_CATEGORY = 'Minha Saúde';
+
+/** The categories a tenant's build shows as tabs. */
+export function categoriesFor(tenant: TenantCode): MenuCategory[] {
+  return MENU_CATEGORIES.filter((category) => category.tenants.includes(tenant));
+}
+
+/** Questionnaire of the health profile ("Perfil de Saúde"). */
+export const HEALTH_PROFILE_QUIZ_ID = '3b1a48f5-9d51-4e3a-be24-cb31f8084b49';
+/** Script of the psychological-support chat ("Apoio Psicológico"). */
+export const PSYCHOLOGICAL_SUPPORT_ID = 'c591df86-9d70-40af-b9d2-4435d3fd8bc8';
+
+/** A page of the app, by route name. */
+export interface RouteAction {
+  kind: 'route';
+  name: string;
+  params?: Record<string, string>;
+}
+
+/** An outside page whose address is a build setting. */
+export interface OutsideAction {
+  kind: 'outside';
+  link: 'messagingChannel' | 'onlineOffice';
+}
+
+/** A tap that first asks something (the backend, the biometry state) and then decides where to go. */
+export interface FlowAction {
+  kind: 'flow';
+  flow:
+    | 'healthProfile'
+    | 'medicalRecord'
+    | 'telepsychology'
+    | 'attendanceToken'
+    | 'facialBiometrics'
+    | 'teleconsultation';
+}
+
+export type MenuAction = RouteAction | OutsideAction | FlowAction;
+
+export interface MenuActionEntry {
+  /** Without a list, every tenant offers the item. */
+  tenants?: readonly TenantCode[];
+  action: MenuAction;
+}
+
+const ALL_TENANTS: readonly TenantCode[] = ['901', '902', '903'];
+
+const route = (name: string, params?: Record<string, string>): MenuAction =>
+  params ? { kind: 'route', name, params } : { kind: 'route', name };
+const flow = (name: FlowAction['flow']): MenuAction => ({ kind: 'flow', flow: name });
+const outside = (link: OutsideAction['link']): MenuAction => ({ kind: 'outside', link });
+
+/** By the item's `description`, exactly as the backend writes it. */
+export const MENU_ACTIONS: Readonly<Record<string, MenuActionEntry>> = {
+  'Perfil de Saúde': { action: flow('healthProfile') },
+  'Apoio Psicológico': { action: route('ChatPsychologicalSupport', { id: PSYCHOLOGICAL_SUPPORT_ID }) },
+  'Agendar Consultas': { action: route('VirtualAttendance') },
+  Consultas: { action: route('Appointments') },
+  'Meu Prontuário': { action: flow('medicalRecord') },
+  'Chat Assistencial': { action: route('EssencialsChat') },
+  Exames: { action: route('ExamsList') },
+  Medicamentos: { action: route('MyMedication') },
+  'PA Virtual': { action: route('MyHealthChatWarning') },
+  'Atenção Domiciliar': { action: route('MyHealthSADWellcome') },
+  // The tele-psychology partner's name, as the backend writes it.
+  'Psicologia Viva': { action: flow('telepsychology') },
+  'Mensagens da Tavi': { action: route('HistoricTavi') },
+  'Pré Senha': { action: route('PrePassword') },
+  'Notas Fiscais': { action: route('MyNotas') },
+  'Meu Cartão': { tenants: ALL_TENANTS, action: route('Card') },
+  'Token Atendimento': { tenants: ALL_TENANTS, action: flow('attendanceToken') },
+  'Guia Médico': { action: route('MedicalGuide') },
+  'Segunda via do Boleto': { tenants: ALL_TENANTS, action: route('Billets') },
+  'Autorizar Guias': { tenants: ALL_TENANTS, action: route('AuthorizeGuides') },
+  Financeiro: { tenants: ALL_TENANTS, action: route('Financial') },
+  Chat: { tenants: ['901'], action: route('EssencialsChat') },
+  'Solicitar Documentos': { tenants: ['901'], action: route('RequestDocument') },
+  'Assistente Virtual': { tenants: ['902', '901'], action: outside('messagingChannel') },
+  'Biometria facial': { tenants: ALL_TENANTS, action: flow('facialBiometrics') },
+  Teleconsulta: { tenants: ['902'], action: flow('teleconsultation') },
+  'Consultório Online': { tenants: ALL_TENANTS, action: outside('onlineOffice') },
+};
+
+/** What a tap on the item does in a tenant's build; nothing when the tenant does not offer it. */
+export function menuActionFor(description: string, tenant: TenantCode): MenuAction | undefined {
+  const entry = Object.hasOwn(MENU_ACTIONS, description) ? MENU_ACTIONS[description] : undefined;
+  if (entry === undefined) return undefined;
+  if (entry.tenants !== undefined && !entry.tenants.includes(tenant)) return undefined;
+  return entry.action;
+}
+
+const env = import.meta.env;
+
+const ONLINE_OFFICE_PAGES: Record<TenantCode, string> = {
+  '901': 'https://consultorio.orbecaalvena.coop.br/beneficiario/login',
+  '902': 'https://consultorio.orbecabrisel.coop.br/beneficiario/login',
+  '903': 'https://consultorio.orbecatamoro.coop.br/beneficiario/login',
+};
+
+/** The outside services the menu opens: build settings, like the backend's address. */
+export const menuSettings = {
+  /** Medical-record service; the app adds "/login-token" and the sign-in query. */
+  medicalRecordUrl: (env.VITE_MEDICAL_RECORD_URL ?? 'https://prontuario.orbeca.coop.br').replace(/\/+$/, ''),
+  /** The cooperative's company registration number (14 digits), sent as `operator`. */
+  operatorRegistration: env.VITE_OPERATOR_REGISTRATION ?? '11222333000181',
+  /** Click-to-chat address of the messaging service. */
+  messagingChannelUrl: env.VITE_MESSAGING_CHANNEL_URL ?? 'https://api.whatsapp.com/send',
+  /** The cooperative's service number on the messaging service (country and area code, digits only). */
+  messagingChannelPhone: env.VITE_MESSAGING_CHANNEL_PHONE ?? '554730000901',
+  /** Login page of the online office, for this build's tenant. */
+  onlineOfficeUrl: env.VITE_ONLINE_OFFICE_URL ?? ONLINE_OFFICE_PAGES[settings.tenant],
+} as const;
+
+/** The prefilled text of the messaging channel. */
+export const MESSAGING_CHANNEL_TEXT = 'Ol';
+
+function withQuery(base: string, query: Record<string, string>): string {
+  const url = new URL(base);
+  for (const [key, value] of Object.entries(query)) url.searchParams.set(key, value);
+  return url.toString();
+}
+
+/** The messaging channel with the service number and the prefilled text. */
+export function messagingChannelLink(): string {
+  return withQuery(menuSettings.messagingChannelUrl, {
+    phone: menuSettings.messagingChannelPhone,
+    text: MESSAGING_CHANNEL_TEXT,
+  });
+}
+
+/** The medical-record service signs the member in with the access token and the card number. */
+export function medicalRecordLink(accessToken: string, cardNumber: string): string {
+  return withQuery(`${menuSettings.medicalRecordUrl}/login-token`, {
+    token: `${accessToken}:${cardNumber}`,
+    operator: menuSettings.operatorRegistration,
+  });
+}
+
+/** The address of an outside action, in this build. */
+export function outsideAddress(link: OutsideAction['link']): string {
+  return link === 'messagingChannel' ? messagingChannelLink() : menuSettings.onlineOfficeUrl;
+}

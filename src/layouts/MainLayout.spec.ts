@@ -1,0 +1,123 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { useUserStore } from 'src/stores/user';
+import { makeCard } from 'src/stores/user/testing';
+import { mountAt, setWidth } from './testing';
+
+let mounted: VueWrapper | undefined;
+
+afterEach(() => {
+  mounted?.unmount();
+  mounted = undefined;
+  setWidth(1024);
+});
+
+async function open(path: string, width: number) {
+  setWidth(width);
+  const result = await mountAt(path);
+  mounted = result.wrapper;
+  return result;
+}
+
+/** What the frame draws around the page. */
+function frame(wrapper: VueWrapper) {
+  return {
+    header: wrapper.find('[data-cy="profile-header"]').exists(),
+    left: wrapper.find('[data-cy="side-bar-left"]').exists(),
+    right: wrapper.find('[data-cy="side-bar-right"]').exists(),
+    appBar: wrapper.find('[data-cy="app-bar"]').exists(),
+  };
+}
+
+describe('MainLayout', () => {
+  it.each([
+    { path: '/boletos', width: 767, header: false, left: false, right: false, appBar: true },
+    { path: '/boletos', width: 768, header: true, left: true, right: false, appBar: true },
+    { path: '/boletos', width: 967, header: true, left: true, right: false, appBar: true },
+    { path: '/boletos', width: 968, header: true, left: true, right: true, appBar: true },
+    { path: '/boletos', width: 1000, header: true, left: true, right: true, appBar: true },
+    // The quick access keeps the help column only.
+    { path: '/card-token', width: 1000, header: false, left: false, right: true, appBar: true },
+    { path: '/card-token', width: 767, header: false, left: false, right: false, appBar: true },
+    // The home and no-cards pages draw their own frame, at any width.
+    { path: '/', width: 767, header: false, left: false, right: false, appBar: false },
+    { path: '/', width: 1000, header: false, left: false, right: false, appBar: false },
+    { path: '/indisponivel', width: 767, header: false, left: false, right: false, appBar: false },
+    { path: '/indisponivel', width: 1000, header: false, left: false, right: false, appBar: false },
+  ])(
+    'on $path at $width px: header $header, left $left, right $right, app bar $appBar',
+    async ({ path, width, ...expected }) => {
+      const { wrapper } = await open(path, width);
+
+      expect(frame(wrapper)).toEqual(expected);
+      expect(wrapper.find('[data-cy="stub-page"]').exists()).toBe(true);
+    },
+  );
+
+  it.each([
+    { path: '/', arrangement: 'plain' },
+    { path: '/indisponivel', arrangement: 'plain' },
+    { path: '/boletos', arrangement: 'framed' },
+    { path: '/card-token', arrangement: 'quick-access' },
+  ])('lays $path out as "$arrangement"', async ({ path, arrangement }) => {
+    const { wrapper } = await open(path, 1000);
+
+    expect(wrapper.find('.main-area').attributes('data-arrangement')).toBe(arrangement);
+  });
+
+  it('follows the window across 768 and 968 px without a navigation', async () => {
+    const { wrapper } = await open('/boletos', 767);
+
+    setWidth(800);
+    await flushPromises();
+    expect(frame(wrapper)).toMatchObject({ header: true, left: true, right: false });
+
+    setWidth(1200);
+    await flushPromises();
+    expect(frame(wrapper)).toMatchObject({ header: true, left: true, right: true });
+
+    setWidth(400);
+    await flushPromises();
+    expect(frame(wrapper)).toMatchObject({ header: false, left: false, right: false });
+  });
+
+  it('keeps the quick-access frame for the life of a layout created on it', async () => {
+    const { wrapper, router } = await open('/card-token', 1000);
+
+    await router.push('/boletos');
+    await flushPromises();
+
+    expect(wrapper.find('.main-area').attributes('data-arrangement')).toBe('quick-access');
+    expect(frame(wrapper)).toEqual({ header: false, left: false, right: true, appBar: true });
+  });
+
+  it('does not take the quick-access frame when the quick access is reached later', async () => {
+    const { wrapper, router } = await open('/boletos', 1000);
+
+    await router.push('/card-token');
+    await flushPromises();
+
+    expect(wrapper.find('.main-area').attributes('data-arrangement')).toBe('framed');
+    expect(frame(wrapper)).toMatchObject({ header: true, left: true });
+  });
+
+  it.each([
+    { count: 1, change: false },
+    { count: 2, change: true },
+  ])('offers to change the card in the header with $count card(s): $change', async ({ count, change }) => {
+    setWidth(1000);
+    const { wrapper, pinia } = await mountAt('/boletos');
+    mounted = wrapper;
+    useUserStore(pinia).cards = Array.from({ length: count }, (_, i) => makeCard({ numeracao: String(i) }));
+    await flushPromises();
+
+    expect(wrapper.find('[data-cy="profile-header-change"]').exists()).toBe(change);
+  });
+
+  it.each(['/', '/boletos'])('never shows the bottom navigation (switched off) on %s', async (path) => {
+    const { wrapper } = await open(path, 390);
+
+    expect(wrapper.find('.bottom-navigation').exists()).toBe(false);
+    expect(wrapper.find('[data-cy="bottom-navigation-token"]').exists()).toBe(false);
+  });
+});
