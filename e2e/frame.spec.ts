@@ -6,19 +6,20 @@ const PASSWORD = 'Orbeca@2026';
 const NO_CARD_CPF = '26390714599';
 const ONE_CARD_CPF = '81536429015';
 
-/** A stored one-card session: the launch restores it and opens the home page. */
+/** A stored one-card session: the launch restores it and opens the signed-in area. */
 async function openWithOneCard(page: Page, backendURL: string): Promise<void> {
   const user = await signInByApi(ONE_CARD_CPF, PASSWORD, backendURL);
   const cards = await cardsByApi(user, backendURL);
   expect(cards, 'the one-card member should hold one card').toHaveLength(1);
   await seedSession(page, { user, cards });
   await page.goto('/');
-  // The address is "/" before the restore has run too: wait for the home page's frame.
-  await expect(page.locator('.main-area[data-arrangement="plain"]')).toBeVisible();
-  await expect(page).toHaveURL(/\/$/);
+  await expect(page.locator('.main-area')).toBeVisible();
+  // The home page runs its opening checks (and may send a wide screen on to the welcome
+  // page): let them settle before navigating elsewhere.
+  await page.waitForLoadState('networkidle');
 }
 
-const signOutDialog = (page: Page) => page.getByRole('dialog');
+const signOutDialog = (page: Page) => page.getByRole('dialog').filter({ hasText: 'Quer mesmo sair?' });
 
 test.describe('no-cards page', () => {
   test('a member without a card signs in, sees the channels, and signs out only after saying "Sim"', async ({

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import {
   checkA11y,
   countRequests,
+  dataLayerEvents,
   demoMember,
   expect,
   navigateInApp,
@@ -14,10 +15,17 @@ import {
 /** Seeded members (server/seed.ts); all share the demo password. */
 const ONE_CARD = '81536429015';
 const NO_CARD = '26390714599';
+/** Where a sign-in with several cards lands. */
+const PROFILE_SELECT = /\/perfil\/selecao\/Home$/;
 const WRONG_CREDENTIALS = 'CPF ou senha inválidos.';
 const LOGIN_FAILED = 'Houve um problema ao processar seu login, tente novamente mais tarde.';
 const OUTDATED = 'Esta versão do aplicativo não é mais suportada. Atualize o aplicativo para continuar.';
 const EMPTY_FIELD = 'Este campo não pode ser vazio';
+/**
+ * What the home page's own start-up work logs while the demo backend does not serve all of
+ * it yet; not this page's concern, and only allowed where a journey must land there.
+ */
+const HOME_PAGE_NOISE = [/status of 404/, /registerOnFirebase/];
 /** The login form writes every refused sign-in to the log. */
 const REFUSAL_LOGGED = /console error: login:/;
 
@@ -43,6 +51,17 @@ async function openLogin(page: Page): Promise<void> {
   await seedSession(page, { preferences: { tourShownLogin: 'true' } });
   await page.goto('/login');
   await expect(cpfField(page)).toBeVisible();
+}
+
+/**
+ * The home page. On a wide screen it hands over to the welcome page at once, so the
+ * address alone does not tell: the page views do.
+ */
+async function expectHome(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/(bem-vindo)?$/);
+  await expect
+    .poll(async () => (await dataLayerEvents(page)).map((event) => event.params.page_title))
+    .toContain('Home');
 }
 
 async function signIn(page: Page, cpf: string, password = demoMember().password): Promise<void> {
@@ -104,19 +123,20 @@ test.describe('signing in', () => {
 
     await signIn(page, demoMember().cpf);
 
-    await expect(page).toHaveURL(/\/perfil\/selecao\/Home$/);
+    await expect(page).toHaveURL(PROFILE_SELECT);
     const stored = await storedKeys(page);
     expect(stored).not.toHaveProperty('CapacitorStorage.logout');
     expect(JSON.parse(stored['CapacitorStorage.userCards'] ?? '[]')).toHaveLength(3);
   });
 
-  test('the one-card member lands on the home page', async ({ page }) => {
+  test('the one-card member lands on the home page', async ({ page, pageIssues }) => {
+    pageIssues.allow(...HOME_PAGE_NOISE);
     await seedSession(page, { logout: true, preferences: { tourShownLogin: 'true' } });
     await page.goto('/login');
 
     await signIn(page, ONE_CARD);
 
-    await expect(page).toHaveURL(/\/$/);
+    await expectHome(page);
     await expect.poll(async () => (await storedKeys(page))['CapacitorStorage.logout']).toBeUndefined();
   });
 
@@ -137,7 +157,10 @@ test.describe('signing in', () => {
     await expect(cpfField(page)).toHaveValue('390.533.447-05');
   });
 
-  test('a wrong password: the backend message, and the form keeps its values', async ({ page, pageIssues }) => {
+  test('a wrong password: the backend message, and the form keeps its values', async ({
+    page,
+    pageIssues,
+  }) => {
     pageIssues.allow(/status of 401/, REFUSAL_LOGGED);
     await openLogin(page);
 
@@ -235,7 +258,9 @@ test.describe('an app version below the backend minimum', () => {
         .context()
         .waitForEvent('request', (request) => new URL(request.url()).hostname === storeHost);
       await dialog.getByRole('button', { name: store }).click();
-      expect((await storeRequest).url()).toContain(platform === 'ios' ? '/app/' : 'id=com.orbecaalvena.appcliente');
+      expect((await storeRequest).url()).toContain(
+        platform === 'ios' ? '/app/' : 'id=com.orbecaalvena.appcliente',
+      );
 
       // Persistent: a tap outside leaves it open; the close button closes it.
       await page.mouse.click(5, 5);
@@ -253,18 +278,18 @@ test.describe('biometric sign-in in the shell', () => {
     await expect(page.getByRole('button', { name: 'Entrar com biometria' })).toHaveCount(0);
     const logins = countRequests(page, '/auth/login');
 
-    await signIn(page, ONE_CARD);
+    await signIn(page, demoMember().cpf);
     const question = page.getByRole('dialog').filter({ hasText: 'Confirmação de Biometria' });
     await expect(question).toContainText(
       'Notamos um novo acesso em sua conta, gostaria de salvar a sua credencial?',
     );
     await checkA11y(page);
     await question.getByRole('button', { name: 'Sim' }).click();
-    await expect(page).toHaveURL(/\/$/);
+    await expect(page).toHaveURL(PROFILE_SELECT);
 
     const stored = await storedKeys(page);
     expect(JSON.parse(stored['SimulatedSecureStorage.biometryAuth'] ?? 'null')).toEqual({
-      cpf: ONE_CARD,
+      cpf: demoMember().cpf,
       password: demoMember().password,
     });
     expect(stored).not.toHaveProperty('CapacitorStorage.biometryAuth');
@@ -276,7 +301,7 @@ test.describe('biometric sign-in in the shell', () => {
 
     await page.getByRole('button', { name: 'Entrar com biometria' }).click();
 
-    await expect(page).toHaveURL(/\/$/);
+    await expect(page).toHaveURL(PROFILE_SELECT);
     expect(logins.count).toBe(2);
     // The same pair was signed in again: nothing is asked.
     await expect(page.getByText('Confirmação de Biometria')).toHaveCount(0);
@@ -310,8 +335,8 @@ test.describe('the session begun on the login page', () => {
     await openLogin(page);
     const refreshes = countRequests(page, '/auth/refresh');
 
-    await signIn(page, ONE_CARD);
-    await expect(page).toHaveURL(/\/$/);
+    await signIn(page, demoMember().cpf);
+    await expect(page).toHaveURL(PROFILE_SELECT);
     // Tokens live 2 s here; past two lifetimes, an authenticated page still opens.
     await page.waitForTimeout(5_000);
     await navigateInApp(page, '/conta');

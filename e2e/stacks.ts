@@ -11,6 +11,8 @@ export const STACKS = {
   shortAccess: { ACCESS_TOKEN_TTL: '2' },
   /** A backend whose minimum app version is above this build's, so every sign-in is refused with 412. */
   outdatedApp: { MIN_APP_VERSION: '9.0.0' },
+  /** Default settings, its own data: the home journeys accept terms, which other journeys find pending. */
+  homeTerms: {},
 } satisfies Record<string, Record<string, string>>;
 
 export type StackName = keyof typeof STACKS;

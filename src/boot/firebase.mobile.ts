@@ -27,7 +27,9 @@ export const UUID_DEVICE_KEY = 'uuidDevice';
 export const ROUTE_AFTER_LOGIN_KEY = 'routeAfterLogin';
 
 /** Asks the member's permission (when the shell has not asked yet) and registers with the push service. */
-export async function registerNotifications(service: PushService = pushService()): Promise<PushRegistrationResult> {
+export async function registerNotifications(
+  service: PushService = pushService(),
+): Promise<PushRegistrationResult> {
   let state = await service.checkPermission();
   if (state === 'prompt') state = await service.requestPermission();
   if (state !== 'granted') return { error: PUSH_REFUSED };
@@ -106,7 +108,10 @@ export function notificationRoute(
 
 function needsSession(router: Router, to: RouteLocationRaw): boolean {
   const resolved = router.resolve(to);
-  return resolved.meta.requiresAuth !== false && resolved.matched.some((record) => record.meta.requiresAuth === true);
+  return (
+    resolved.meta.requiresAuth !== false &&
+    resolved.matched.some((record) => record.meta.requiresAuth === true)
+  );
 }
 
 async function openRoute(router: Router, kind: 'name' | 'path', value: string | undefined): Promise<void> {
@@ -189,7 +194,9 @@ export function createPushRegistrar(): PushRegistrar {
     const held = auth.user;
     if (held === null || !sessionIsActive(held)) return undefined;
     const claims = fetchUserData(held.access_token);
-    return claims === undefined || claims.uuid === '' ? undefined : { uuid: claims.uuid, accessToken: held.access_token };
+    return claims === undefined || claims.uuid === ''
+      ? undefined
+      : { uuid: claims.uuid, accessToken: held.access_token };
   }
 
   /** The token lives in the signed-in record in memory; a refresh replaces the record, so it is put back. */
@@ -203,7 +210,10 @@ export function createPushRegistrar(): PushRegistrar {
       const device = await deviceUuid();
       key = JSON.stringify([pushToken, uuid, device]);
       if (key === done.device || key === failed.device) return;
-      const answer = await api.registerFirebaseToken(uuid, { firebase_token: pushToken, device_uuid: device });
+      const answer = await api.registerFirebaseToken(uuid, {
+        firebase_token: pushToken,
+        device_uuid: device,
+      });
       if (answer === undefined || answer.status < 200 || answer.status > 299) {
         throw new Error(`registro do dispositivo respondido com ${answer?.status ?? 'nada'}`);
       }
@@ -290,7 +300,10 @@ let installed: PushRegistrar | undefined;
  * Start-up step: the four listeners of the push service, for the life of the app. In a
  * browser there is no push service, and nothing is installed.
  */
-export async function firebaseMobile(router: Router, service: PushService = pushService()): Promise<PushRegistrar | undefined> {
+export async function firebaseMobile(
+  router: Router,
+  service: PushService = pushService(),
+): Promise<PushRegistrar | undefined> {
   if (!service.supported) return undefined;
   if (installed !== undefined) return installed;
   const registrar = createPushRegistrar();
@@ -310,6 +323,11 @@ export async function firebaseMobile(router: Router, service: PushService = push
     },
   });
   return registrar;
+}
+
+/** Whether the listeners run: then the topics go out as soon as a token arrives. */
+export function topicsFollowToken(): boolean {
+  return installed !== undefined;
 }
 
 /** Test hook: forget the installed listeners and the device identifier read. */

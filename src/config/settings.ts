@@ -39,6 +39,7 @@ export const settings = {
   mapsApiKey: env.VITE_MAPS_API_KEY ?? '',
   /** Version the browser build reports; the phone shell reports its package's version. */
   appVersion: env.VITE_APP_VERSION ?? '3.9.0',
-  playStoreUrl: env.VITE_PLAY_STORE_URL ?? 'https://play.google.com/store/apps/details?id=com.orbecaalvena.appcliente',
+  playStoreUrl:
+    env.VITE_PLAY_STORE_URL ?? 'https://play.google.com/store/apps/details?id=com.orbecaalvena.appcliente',
   appStoreUrl: env.VITE_APP_STORE_URL ?? 'https://apps.apple.com/br/app/orbeca-cliente/id0000000000',
 } as const;

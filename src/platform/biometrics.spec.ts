@@ -85,7 +85,10 @@ describe('biometrics inside the phone shell', () => {
   });
 
   it('keeps the credentials in the keychain entry and drops an older plain copy', async () => {
-    localStorage.setItem('CapacitorStorage.biometryAuth', JSON.stringify({ cpf: SAVED.cpf, password: 'antiga' }));
+    localStorage.setItem(
+      'CapacitorStorage.biometryAuth',
+      JSON.stringify({ cpf: SAVED.cpf, password: 'antiga' }),
+    );
     plugin.setCredentials.mockResolvedValue(undefined);
     const { biometrics } = await load();
 
@@ -100,7 +103,10 @@ describe('biometrics inside the phone shell', () => {
   });
 
   it('reads the keychain entry first', async () => {
-    localStorage.setItem('CapacitorStorage.biometryAuth', JSON.stringify({ cpf: SAVED.cpf, password: 'antiga' }));
+    localStorage.setItem(
+      'CapacitorStorage.biometryAuth',
+      JSON.stringify({ cpf: SAVED.cpf, password: 'antiga' }),
+    );
     plugin.getCredentials.mockResolvedValue({ username: SAVED.cpf, password: SAVED.password });
     const { biometrics } = await load();
 
@@ -112,16 +118,16 @@ describe('biometrics inside the phone shell', () => {
     { left: JSON.stringify(SAVED), expected: SAVED },
     { left: null, expected: null },
     { left: 'corrompido', expected: null },
-  ])('without a keychain entry reads what an older install left in the preferences ($left)', async ({
-    left,
-    expected,
-  }) => {
-    if (left !== null) localStorage.setItem('CapacitorStorage.biometryAuth', left);
-    plugin.getCredentials.mockRejectedValue(new Error('No credentials found'));
-    const { biometrics } = await load();
+  ])(
+    'without a keychain entry reads what an older install left in the preferences ($left)',
+    async ({ left, expected }) => {
+      if (left !== null) localStorage.setItem('CapacitorStorage.biometryAuth', left);
+      plugin.getCredentials.mockRejectedValue(new Error('No credentials found'));
+      const { biometrics } = await load();
 
-    expect(await biometrics.getCredentials()).toEqual(expected);
-  });
+      expect(await biometrics.getCredentials()).toEqual(expected);
+    },
+  );
 
   it('deletes both the keychain entry and the older copy, even when the keychain has none', async () => {
     localStorage.setItem('CapacitorStorage.biometryAuth', JSON.stringify(SAVED));

@@ -63,7 +63,12 @@ const native: Biometrics = {
   },
   async verify(reason) {
     try {
-      await NativeBiometric.verifyIdentity({ reason, title: reason, maxAttempts: MAX_ATTEMPTS, useFallback: true });
+      await NativeBiometric.verifyIdentity({
+        reason,
+        title: reason,
+        maxAttempts: MAX_ATTEMPTS,
+        useFallback: true,
+      });
       return true;
     } catch {
       return false;
@@ -114,7 +119,9 @@ const simulated: Biometrics = {
   },
   verify: () => {
     const biometry = simulatedShellConfig()?.biometry;
-    return Promise.resolve(biometry !== undefined && biometry.available !== false && biometry.verifies !== false);
+    return Promise.resolve(
+      biometry !== undefined && biometry.available !== false && biometry.verifies !== false,
+    );
   },
   saveCredentials: (credentials) => preferences.set(CREDENTIALS_KEY, JSON.stringify(credentials)),
   getCredentials: fromPreferences,

@@ -109,7 +109,9 @@ declare global {
   }
 }
 
-type SimulatedEvent = { [K in keyof PushHandlers]: { kind: K; payload: Parameters<PushHandlers[K]>[0] } }[keyof PushHandlers];
+type SimulatedEvent = {
+  [K in keyof PushHandlers]: { kind: K; payload: Parameters<PushHandlers[K]>[0] };
+}[keyof PushHandlers];
 
 /**
  * The simulated push service. Events sent before the app listens are kept and handed over

@@ -63,8 +63,8 @@ const FacialBiometricsPage: PageLoader = () => import('src/pages/PlaceholderPage
 const FacialBiometricsImagePage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/biometrics/FacialBiometricsImagePage.vue
 const FacialBiometricsRegisterPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/biometrics/FacialBiometricsRegisterPage.vue
 const QuizPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/quiz/QuizPage.vue
-const NewsPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/news/NewsPage.vue
-const NewsDetailsPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/news/NewsDetailsPage.vue
+const NewsPage: PageLoader = () => import('src/pages/news/NewsPage.vue');
+const NewsDetailsPage: PageLoader = () => import('src/pages/news/NewsDetailsPage.vue');
 const ChatPsychologicalSupport: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/psychology/ChatPsychologicalSupport.vue
 const RequestDocumentPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/financial/RequestDocumentPage.vue
 const PermanenceLetterPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/financial/PermanenceLetterPage.vue

@@ -35,7 +35,7 @@ function newsBackend(byQuery: Record<string, Answerer>): string[] {
   vi.stubGlobal(
     'fetch',
     vi.fn((input: RequestInfo | URL) => {
-      const url = new URL(String(input), 'http://app.test');
+      const url = new URL(input instanceof Request ? input.url : input, 'http://app.test');
       asked.push(`${url.pathname.split('/').pop() ?? ''}${url.search}`);
       const answerer = byQuery[url.search.slice(1)];
       if (answerer === undefined) throw new Error(`unexpected request ${url.href}`);
@@ -67,15 +67,22 @@ describe.each([
   },
 ])('$action', ({ run, lifeQuery, generalQuery }) => {
   it('asks both channels and answers their lists as life and general', async () => {
-    const asked = newsBackend({ [lifeQuery]: () => json(200, LIFE), [generalQuery]: () => json(200, GENERAL) });
+    const asked = newsBackend({
+      [lifeQuery]: () => json(200, LIFE),
+      [generalQuery]: () => json(200, GENERAL),
+    });
 
     expect(await run()).toEqual({ life: LIFE, general: GENERAL });
-    expect(asked.sort()).toEqual([`noticias${generalQuery ? `?${generalQuery}` : ''}`, `noticias?${lifeQuery}`].sort());
+    expect(asked.sort()).toEqual(
+      [`noticias${generalQuery ? `?${generalQuery}` : ''}`, `noticias?${lifeQuery}`].sort(),
+    );
   });
 
   it('sends both requests before either answers', async () => {
     let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
     const asked = newsBackend({
       [lifeQuery]: async () => {
         await held;
@@ -85,13 +92,19 @@ describe.each([
     });
 
     const pending = run();
-    await vi.waitFor(() => expect(asked).toHaveLength(2));
+    await vi.waitFor(() => {
+      expect(asked).toHaveLength(2);
+    });
     release();
     expect(await pending).toEqual({ life: LIFE, general: GENERAL });
   });
 
   it.each([
-    { status: 500, body: { message: 'Serviço de notícias fora do ar.' }, channel: { message: 'Serviço de notícias fora do ar.' } },
+    {
+      status: 500,
+      body: { message: 'Serviço de notícias fora do ar.' },
+      channel: { message: 'Serviço de notícias fora do ar.' },
+    },
     { status: 404, body: {}, channel: { message: DEFAULT_ERROR_MESSAGE } },
     { status: 200, body: null, channel: { message: DEFAULT_ERROR_MESSAGE } },
   ])(
@@ -134,7 +147,11 @@ describe.each([
     run: () => useNewsStore().fetchNewsByIdWithContent('1', VIVER_BEM),
     query: 'post_id=1&post_type=viver_bem&retrieve_content=1',
   },
-  { action: 'fetchNewsByType', run: () => useNewsStore().fetchNewsByType(VIVER_BEM), query: 'post_type=viver_bem' },
+  {
+    action: 'fetchNewsByType',
+    run: () => useNewsStore().fetchNewsByType(VIVER_BEM),
+    query: 'post_type=viver_bem',
+  },
 ])('$action', ({ run, query }) => {
   it('answers the list of a 200 answer', async () => {
     const asked = newsBackend({ [query]: () => json(200, LIFE) });
@@ -173,7 +190,11 @@ describe('against the demo backend', () => {
 
   beforeAll(async () => {
     backend = await buildApp({
-      settings: { dataDir: null, jwtSecret: 'segredo-do-teste-das-noticias-com-32-bytes!', logLevel: 'silent' },
+      settings: {
+        dataDir: null,
+        jwtSecret: 'segredo-do-teste-das-noticias-com-32-bytes!',
+        logLevel: 'silent',
+      },
     });
   });
 
@@ -185,7 +206,10 @@ describe('against the demo backend', () => {
     vi.stubGlobal(
       'fetch',
       vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-        const request = new Request(new URL(String(input), 'http://app.test'), init);
+        const request = new Request(
+          new URL(input instanceof Request ? input.url : input, 'http://app.test'),
+          init,
+        );
         const url = new URL(request.url);
         const hasBody = request.method !== 'GET';
         const answer = await backend.inject({

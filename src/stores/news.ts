@@ -56,10 +56,7 @@ async function bothChannels(
 ): Promise<NewsChannels> {
   try {
     // Both requests leave at once; either failing fails the whole answer.
-    const [lifeBody, generalBody] = await Promise.all([
-      life().then(readJson),
-      general().then(readJson),
-    ]);
+    const [lifeBody, generalBody] = await Promise.all([life().then(readJson), general().then(readJson)]);
     return { life: channelFrom(lifeBody), general: channelFrom(generalBody) };
   } catch (failure) {
     logger.error(`${action}:`, failure);

@@ -13,7 +13,7 @@ function answering(respond: () => Response): string[] {
   vi.stubGlobal(
     'fetch',
     vi.fn((input: RequestInfo | URL) => {
-      const url = new URL(String(input), 'http://app.test');
+      const url = new URL(input instanceof Request ? input.url : input, 'http://app.test');
       asked.push(`${url.pathname.split('/api/v1/')[1] ?? url.pathname}${url.search}`);
       return Promise.resolve(respond());
     }),
@@ -71,7 +71,10 @@ describe('searchForSpeciality', () => {
   });
 
   it('a request that cannot go out is logged and answered as the failure', async () => {
-    vi.stubGlobal('fetch', vi.fn(() => Promise.reject(new TypeError('Failed to fetch'))));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => Promise.reject(new TypeError('Failed to fetch'))),
+    );
 
     expect(await useSearchStore().searchForSpeciality('car')).toEqual({
       error: { message: SEND_FAILURE_MESSAGE, cause: 'Failed to fetch' },

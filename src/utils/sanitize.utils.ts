@@ -68,6 +68,7 @@ export function sanitizeHtml(html: string, options: SanitizeOptions = {}): strin
   const own = instance();
   if (!own.isSupported) return '';
   const fragment = own.sanitize(html, { RETURN_DOM_FRAGMENT: true, FORBID_TAGS: FORBIDDEN_TAGS });
+  if (fragment === null) return '';
   if (options.retag !== undefined) retagged(fragment, options.retag);
   const box = document.createElement('div');
   box.append(fragment);

@@ -75,7 +75,12 @@ describe('defaultTopics', () => {
   it.each([
     { field: 'sex missing', card: { sexo: undefined }, index: 5, topic: 'SEXO_MASCULINO' },
     { field: 'sex other than F', card: { sexo: 'X' }, index: 5, topic: 'SEXO_MASCULINO' },
-    { field: 'dependency code missing', card: { cod_dependencia: undefined }, index: 2, topic: 'DEPENDENTES' },
+    {
+      field: 'dependency code missing',
+      card: { cod_dependencia: undefined },
+      index: 2,
+      topic: 'DEPENDENTES',
+    },
   ])('follows the card for $field', ({ card, index, topic }) => {
     expect(defaultTopics(makeCard(card), '3.9.0')[index]).toBe(topic);
   });

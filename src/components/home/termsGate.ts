@@ -20,11 +20,13 @@ export const NOTICE_TITLE = 'Atenção';
 
 export const SELF_BLOCKED_TEXT =
   'Os termos de uso estão pendentes de aceite. Acesse o aplicativo com o CPF do titular, se maior de idade ou do responsável financeiro para aceitar os termos.';
-export const SELF_ACCEPT_TEXT = 'Os termos de uso estão pendentes de aceite. Clique aqui para aceitar os termos.';
+export const SELF_ACCEPT_TEXT =
+  'Os termos de uso estão pendentes de aceite. Clique aqui para aceitar os termos.';
 // The double blanks are the texts as the cooperative wrote them; the browser draws one.
 export const DEPENDANT_ACCEPT_PREFIX =
   'Clique aqui para conferir a atualização dos termos de uso e assim desbloquear outras funções  do aplicativo para o ';
-export const OTHER_PERSON_PREFIX = 'Os termos de uso estão pendentes de aceite. Acesse o aplicativo com o CPF de  ';
+export const OTHER_PERSON_PREFIX =
+  'Os termos de uso estão pendentes de aceite. Acesse o aplicativo com o CPF de  ';
 export const OTHER_PERSON_SUFFIX = ' para aceitar os termos.';
 
 /** 18 years of 365 days of 24 hours. */
@@ -82,14 +84,22 @@ export function termsNotice({ answer, card, signedCpf, now }: TermsGateInput): T
 
   const beneficiary = card.nome_beneficiario ?? '';
   if (!answer.menor) {
-    return { level: 'ERROR', content: OTHER_PERSON_PREFIX + beneficiary + OTHER_PERSON_SUFFIX, opens: 'block' };
+    return {
+      level: 'ERROR',
+      content: OTHER_PERSON_PREFIX + beneficiary + OTHER_PERSON_SUFFIX,
+      opens: 'block',
+    };
   }
   if (sameCpf(signedCpf, card.cpf_responsavel_financeiro)) {
     return { level: 'WARN', content: DEPENDANT_ACCEPT_PREFIX + beneficiary, opens: 'accept' };
   }
   if (formatCpf(card.cpf_responsavel_financeiro) !== undefined) {
     const responsible = card.responsavel_financeiro ?? '';
-    return { level: 'ERROR', content: OTHER_PERSON_PREFIX + responsible + OTHER_PERSON_SUFFIX, opens: 'block' };
+    return {
+      level: 'ERROR',
+      content: OTHER_PERSON_PREFIX + responsible + OTHER_PERSON_SUFFIX,
+      opens: 'block',
+    };
   }
   if (sameCpf(signedCpf, card.cpf_titular)) {
     return { level: 'WARN', content: DEPENDANT_ACCEPT_PREFIX + beneficiary, opens: 'accept' };

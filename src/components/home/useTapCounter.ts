@@ -19,6 +19,7 @@ export function useTapCounter({ windowMs = 1000, threshold = 2, onBurst }: TapCo
 } {
   let count = 0;
   let timer: ReturnType<typeof setInterval> | undefined;
+  let closed = false;
 
   function stop(): void {
     if (timer !== undefined) clearInterval(timer);
@@ -34,10 +35,14 @@ export function useTapCounter({ windowMs = 1000, threshold = 2, onBurst }: TapCo
   }
 
   function tap(): void {
+    if (closed) return;
     count += 1;
     timer ??= setInterval(tick, windowMs);
   }
 
-  onScopeDispose(stop);
+  onScopeDispose(() => {
+    closed = true;
+    stop();
+  });
   return { tap };
 }

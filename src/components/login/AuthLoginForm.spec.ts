@@ -40,7 +40,9 @@ function loginRequests(): unknown[] {
 async function mountForm(): Promise<VueWrapper> {
   wrapper = mount(AuthLoginForm, {
     attachTo: document.body,
-    global: { plugins: [[Quasar, { plugins: { Dialog, Loading } }], { install: installIconMap }, pinia, router] },
+    global: {
+      plugins: [[Quasar, { plugins: { Dialog, Loading } }], { install: installIconMap }, pinia, router],
+    },
   });
   await flushPromises();
   return wrapper;
@@ -55,7 +57,9 @@ function field(form: VueWrapper, marker: Marker) {
 
 /** The messages under a field. */
 function messages(form: VueWrapper, marker: Marker): string {
-  return form.get(`.q-field[for="${marker === 'CPF-input' ? 'login-cpf' : 'login-password'}"] .q-field__bottom`).text();
+  return form
+    .get(`.q-field[for="${marker === 'CPF-input' ? 'login-cpf' : 'login-password'}"] .q-field__bottom`)
+    .text();
 }
 
 async function fill(form: VueWrapper, cpf: string, password: string): Promise<void> {
@@ -188,18 +192,21 @@ describe('AuthLoginForm', () => {
   it.each([
     { shell: 'a browser', config: undefined, dialog: false, notified: true },
     { shell: 'the shell', config: {}, dialog: true, notified: false },
-  ])('an outdated version in $shell: dialog $dialog, notification $notified', async ({ config, dialog, notified }) => {
-    useShell(config);
-    loginAnswer = () => json(412, { message: 'Versão desatualizada.' });
-    const form = await mountForm();
-    await fill(form, CPF, 'Orbeca@2026');
+  ])(
+    'an outdated version in $shell: dialog $dialog, notification $notified',
+    async ({ config, dialog, notified }) => {
+      useShell(config);
+      loginAnswer = () => json(412, { message: 'Versão desatualizada.' });
+      const form = await mountForm();
+      await fill(form, CPF, 'Orbeca@2026');
 
-    await send(form);
+      await send(form);
 
-    const shown = document.body.textContent;
-    expect(shown.includes('Seu aplicativo Cliente Orbeca Alvena está desatualizado.')).toBe(dialog);
-    expect(vi.mocked(notification).mock.calls.length > 0).toBe(notified);
-  });
+      const shown = document.body.textContent;
+      expect(shown.includes('Seu aplicativo Cliente Orbeca Alvena está desatualizado.')).toBe(dialog);
+      expect(vi.mocked(notification).mock.calls.length > 0).toBe(notified);
+    },
+  );
 });
 
 describe('AuthLoginForm: biometric sign-in', () => {
@@ -208,8 +215,18 @@ describe('AuthLoginForm: biometric sign-in', () => {
   it.each([
     { case: 'in a browser', config: undefined, stored: true, shown: false },
     { case: 'in the shell without biometry', config: {}, stored: true, shown: false },
-    { case: 'in the shell with biometry, nothing saved', config: { biometry: {} }, stored: false, shown: false },
-    { case: 'in the shell with biometry and saved credentials', config: { biometry: {} }, stored: true, shown: true },
+    {
+      case: 'in the shell with biometry, nothing saved',
+      config: { biometry: {} },
+      stored: false,
+      shown: false,
+    },
+    {
+      case: 'in the shell with biometry and saved credentials',
+      config: { biometry: {} },
+      stored: true,
+      shown: true,
+    },
   ])('the button shows $shown $case', async ({ config, stored, shown }) => {
     useShell(config);
     if (stored) await preferences.set('biometryAuth', JSON.stringify(saved));
@@ -223,19 +240,20 @@ describe('AuthLoginForm: biometric sign-in', () => {
   it.each([
     { verifies: true, sent: [{ cpf: CPF, password: 'Orbeca@2026' }] },
     { verifies: false, sent: [] },
-  ])('a device check that verifies $verifies signs in with the saved credentials: $sent', async ({
-    verifies,
-    sent,
-  }) => {
-    useShell({ biometry: { verifies } });
-    await preferences.set('biometryAuth', JSON.stringify(saved));
-    const form = await mountForm();
+  ])(
+    'a device check that verifies $verifies signs in with the saved credentials: $sent',
+    async ({ verifies, sent }) => {
+      useShell({ biometry: { verifies } });
+      await preferences.set('biometryAuth', JSON.stringify(saved));
+      const form = await mountForm();
 
-    await form.get('[data-cy="BiometricLoginButton"]').trigger('click');
-    await flushPromises();
-    await vi.waitFor(() => {
-      expect(loginRequests()).toEqual(sent);
-    });
-    if (verifies) expect((field(form, 'CPF-input').element as HTMLInputElement).value).toBe('390.533.447-05');
-  });
+      await form.get('[data-cy="BiometricLoginButton"]').trigger('click');
+      await flushPromises();
+      await vi.waitFor(() => {
+        expect(loginRequests()).toEqual(sent);
+      });
+      if (verifies)
+        expect((field(form, 'CPF-input').element as HTMLInputElement).value).toBe('390.533.447-05');
+    },
+  );
 });

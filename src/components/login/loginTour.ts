@@ -1,5 +1,6 @@
 import { driver, type Driver } from 'driver.js';
 import 'driver.js/dist/driver.css';
+import './loginTour.css';
 
 /*
  * The guided tour of the login page. This module (with the tour library and its styles)

@@ -49,7 +49,14 @@ const WRONG = 'CPF ou senha inválidos.';
 
 function signedInUser() {
   const now = Math.floor(Date.now() / 1000);
-  const claims = { cpf: CPF, 'full name': 'Ana Souza', exp: now + 300, iat: now, sub: 'u-1', session_state: 's-1' };
+  const claims = {
+    cpf: CPF,
+    'full name': 'Ana Souza',
+    exp: now + 300,
+    iat: now,
+    sub: 'u-1',
+    session_state: 's-1',
+  };
   return {
     access_token: `${base64url('{"alg":"HS256"}')}.${base64url(JSON.stringify(claims))}.assinatura`,
     refresh_token: 'refresh-1',
@@ -94,8 +101,8 @@ function requests(fragment: string): RequestInit[] {
 }
 
 function loginBodies(): unknown[] {
-  return requests(`${settings.authBaseUrl}/login`).map(
-    (init): unknown => JSON.parse(typeof init.body === 'string' ? init.body : ''),
+  return requests(`${settings.authBaseUrl}/login`).map((init): unknown =>
+    JSON.parse(typeof init.body === 'string' ? init.body : ''),
   );
 }
 
@@ -274,7 +281,13 @@ describe('signIn: failures', () => {
   });
 
   it.each([
-    { shell: 'a browser', config: undefined, kind: 'refused', shown: ['Atualize o aplicativo.'], event: 'login_error' },
+    {
+      shell: 'a browser',
+      config: undefined,
+      kind: 'refused',
+      shown: ['Atualize o aplicativo.'],
+      event: 'login_error',
+    },
     { shell: 'the shell', config: {}, kind: 'outdated', shown: [], event: 'outdated_version' },
   ])('an outdated version in $shell: $kind, "$event"', async ({ config, kind, shown, event }) => {
     useShell(config);
@@ -307,10 +320,22 @@ describe('signIn: keeping the credentials for the biometric sign-in (shell)', ()
   const other = { cpf: '81536429015', password: 'outra' };
 
   it.each([
-    { case: 'none saved, "Sim"', saved: null, answer: true, asked: true, kept: { cpf: CPF, password: PASSWORD } },
+    {
+      case: 'none saved, "Sim"',
+      saved: null,
+      answer: true,
+      asked: true,
+      kept: { cpf: CPF, password: PASSWORD },
+    },
     { case: 'none saved, "Não"', saved: null, answer: false, asked: true, kept: null },
     { case: 'another CPF saved, "Não"', saved: other, answer: false, asked: true, kept: other },
-    { case: 'another CPF saved, "Sim"', saved: other, answer: true, asked: true, kept: { cpf: CPF, password: PASSWORD } },
+    {
+      case: 'another CPF saved, "Sim"',
+      saved: other,
+      answer: true,
+      asked: true,
+      kept: { cpf: CPF, password: PASSWORD },
+    },
     {
       case: 'this CPF with an old password',
       saved: { cpf: CPF, password: 'antiga' },

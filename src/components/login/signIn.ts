@@ -36,7 +36,8 @@ export interface SignInOptions {
 const ROUTE_AFTER_LOGIN = 'routeAfterLogin';
 
 export const SAVE_CREDENTIALS_TITLE = 'Confirmação de Biometria';
-export const SAVE_CREDENTIALS_MESSAGE = 'Notamos um novo acesso em sua conta, gostaria de salvar a sua credencial?';
+export const SAVE_CREDENTIALS_MESSAGE =
+  'Notamos um novo acesso em sua conta, gostaria de salvar a sua credencial?';
 
 /** The persistent question "save this sign-in?": "Sim" answers true, "Não" false. */
 export function askToSaveCredentials(): Promise<boolean> {

@@ -56,8 +56,7 @@ describe('registerFbTokenInDefaultTopics', () => {
 });
 
 describe('registerFirebaseTokenMobile', () => {
-  it('answers an error, without throwing, while this build has no push module', async () => {
-    const result = await useUserStore().registerFirebaseTokenMobile();
-    expect(result.error).toBeDefined();
+  it('answers the refusal in a browser, where there is no push service', async () => {
+    expect(await useUserStore().registerFirebaseTokenMobile()).toEqual({ error: 'Usuário não autorizou push' });
   });
 });

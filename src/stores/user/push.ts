@@ -10,8 +10,9 @@ import type { CardsArea } from './cards';
 export const TOPICS_REGISTERED_MESSAGE = 'Topicos registrados com sucesso';
 export const TOPICS_FAILED_MESSAGE =
   'Não foi possível registrar o usuário nos tópicos, por favor, tente novamente mais tarde';
-/** Answered while this installation has no push token yet. */
-export const TOPICS_WAIT_FOR_TOKEN_MESSAGE = 'Os tópicos serão registrados quando o dispositivo receber o token de push';
+/** Answered while the push token has not arrived and the push listeners will send the topics with it. */
+export const TOPICS_QUEUED_MESSAGE =
+  'Os tópicos serão registrados quando o dispositivo receber o token de push';
 
 /** The push registration's answer; a refused permission is a text, not a record. */
 export type PushRegistrationResult =
@@ -20,6 +21,8 @@ export type PushRegistrationResult =
 /** What the native push module offers the store. */
 export interface PushRegistrationModule {
   registerNotifications(): Promise<PushRegistrationResult>;
+  /** Whether the push listeners run, and so send the topics themselves once the token arrives. */
+  topicsFollowToken(): boolean;
 }
 
 export type TopicsResult =
@@ -55,11 +58,18 @@ export function pushArea(cards: CardsArea, applicationVersion: ComputedRef<strin
     pushToken: string | undefined,
   ): Promise<TopicsResult> {
     if (!pushToken) {
-      // Not a fault: the push listeners send the topics themselves once the token arrives.
-      logger.info('registerFbTokenInDefaultTopics: token de push ainda não recebido; os tópicos seguem com ele');
-      return { error: fixedError(TOPICS_WAIT_FOR_TOKEN_MESSAGE) };
+      // The first visit after start-up comes before the token: the push listeners take over.
+      const queued = await loadPushModule().then(
+        (module) => module.topicsFollowToken(),
+        () => false,
+      );
+      if (queued) {
+        logger.info('registerFbTokenInDefaultTopics: os tópicos seguem quando o token de push chegar');
+        return { message: TOPICS_QUEUED_MESSAGE };
+      }
     }
     try {
+      if (!pushToken) throw new Error('push token not delivered yet');
       const account = fetchUserData(accessToken);
       if (account === undefined) throw new Error('no access token');
       const topics = defaultTopics(cards.selectedProfile.value, applicationVersion.value);

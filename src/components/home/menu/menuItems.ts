@@ -70,5 +70,7 @@ function answerDay(lastAnswer: unknown): number | undefined {
 export function answeredRecently(lastAnswer: unknown, today: Date): boolean {
   const day = answerDay(lastAnswer);
   if (day === undefined) return false;
-  return dayNumber(today.getFullYear(), today.getMonth() + 1, today.getDate()) - day < HEALTH_PROFILE_CYCLE_DAYS;
+  return (
+    dayNumber(today.getFullYear(), today.getMonth() + 1, today.getDate()) - day < HEALTH_PROFILE_CYCLE_DAYS
+  );
 }

@@ -20,7 +20,8 @@ import { answeredRecently, type MenuButtonItem } from './menuItems';
 export const PENDING_NOTICE_MESSAGE =
   'Você possui pendência de notificação, por favor. Resolva as pendências e poderá usar o aplicativo.';
 export const HEALTH_PROFILE_RECENT_MESSAGE = 'Você já respondeu o questionário em menos de 6 meses!';
-export const NO_BIOMETRY_MESSAGE = 'Biometria não encontrada. Por favor, cadastre sua biometria para continuar.';
+export const NO_BIOMETRY_MESSAGE =
+  'Biometria não encontrada. Por favor, cadastre sua biometria para continuar.';
 export const FACE_NOT_ENABLED_MESSAGE = 'Esta opção não está habilitada para este beneficiário.';
 export const APP_ONLY_MESSAGE = 'Esta funcionalidade é acessível somente via aplicativo.';
 
@@ -94,12 +95,18 @@ export function useMenuActions() {
       notification(HEALTH_PROFILE_RECENT_MESSAGE, 'accent');
       return;
     }
-    if (restricted) return pendingNotice();
+    if (restricted) {
+      pendingNotice();
+      return;
+    }
     await go({ name: 'Quiz', params: { id: HEALTH_PROFILE_QUIZ_ID } });
   }
 
   async function medicalRecord(restricted: boolean): Promise<void> {
-    if (restricted) return pendingNotice();
+    if (restricted) {
+      pendingNotice();
+      return;
+    }
     const token = auth.user?.access_token;
     if (!token) {
       notification(DEFAULT_ERROR_MESSAGE);
@@ -109,7 +116,10 @@ export function useMenuActions() {
   }
 
   async function telepsychology(restricted: boolean): Promise<void> {
-    if (restricted) return pendingNotice();
+    if (restricted) {
+      pendingNotice();
+      return;
+    }
     showOverlay();
     const answer = await user.getLinkPsychology(cardNumber()).finally(() => {
       Loading.hide();
@@ -122,7 +132,10 @@ export function useMenuActions() {
   }
 
   async function teleconsultation(restricted: boolean): Promise<void> {
-    if (restricted) return pendingNotice();
+    if (restricted) {
+      pendingNotice();
+      return;
+    }
     showOverlay();
     const answer = await user.registerConexa().finally(() => {
       Loading.hide();
@@ -136,7 +149,10 @@ export function useMenuActions() {
 
   async function attendanceToken(restricted: boolean): Promise<void> {
     if (user.hasBiometry && user.necessary) {
-      if (restricted) return pendingNotice();
+      if (restricted) {
+        pendingNotice();
+        return;
+      }
       await go({
         name: 'FaceRecognitionWall',
         query: {
@@ -149,17 +165,26 @@ export function useMenuActions() {
       return;
     }
     if (user.hasBiometry) {
-      if (restricted) return pendingNotice();
+      if (restricted) {
+        pendingNotice();
+        return;
+      }
       await go({ name: 'AttendanceToken', query: { faceRecognition: 'false' } });
       return;
     }
     notification(NO_BIOMETRY_MESSAGE);
-    if (restricted) return pendingNotice();
+    if (restricted) {
+      pendingNotice();
+      return;
+    }
     await go({ name: 'FacialBiometrics' });
   }
 
   async function facialBiometrics(restricted: boolean): Promise<void> {
-    if (restricted) return pendingNotice();
+    if (restricted) {
+      pendingNotice();
+      return;
+    }
     showOverlay();
     try {
       if (!user.necessary) {
@@ -189,11 +214,17 @@ export function useMenuActions() {
     if (action === undefined) return;
     switch (action.kind) {
       case 'route':
-        if (item.restricted) return pendingNotice();
+        if (item.restricted) {
+          pendingNotice();
+          return;
+        }
         await go(action.params ? { name: action.name, params: action.params } : { name: action.name });
         return;
       case 'outside':
-        if (item.restricted) return pendingNotice();
+        if (item.restricted) {
+          pendingNotice();
+          return;
+        }
         await openOutside(outsideAddress(action.link));
         return;
       case 'flow':

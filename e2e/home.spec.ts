@@ -1,0 +1,352 @@
+import type { Page, Request } from '@playwright/test';
+import type { SignedInUser } from '../contract/auth';
+import type { BeneficiaryCard } from '../contract/cards';
+import {
+  cardsByApi,
+  checkA11y,
+  demoMember,
+  expect,
+  navigateInApp,
+  seedSession,
+  signInByApi,
+  test,
+} from './fixtures';
+
+/*
+ * The home page's opening checks and its terms gate. These journeys accept terms, so they
+ * run on a backend of their own: every other journey finds the demo member's terms pending.
+ */
+test.use({ stack: 'homeTerms' });
+
+/** The terms version in force in the demo data (server/content/terms.ts). */
+const TERMS_IN_FORCE = 'c7e2a9d4-3b51-4e08-8f6c-91d0b5a7e2f3';
+const SELF_ACCEPT = 'Os termos de uso estão pendentes de aceite. Clique aqui para aceitar os termos.';
+const PENDING_NOTICE =
+  'Você possui pendência de notificação, por favor. Resolva as pendências e poderá usar o aplicativo.';
+const TERMS_DOWN = 'Serviço de termos de uso indisponível no momento.';
+
+/**
+ * The home page's own requests that the demo backend does not serve yet (device record,
+ * last questionnaire answer, biometry status): the browser logs their 404s.
+ */
+const NOT_SERVED_YET = /status of 404/;
+
+/** The account id (`sub`) inside an access token. */
+function accountOf(token: string): string {
+  const claims = JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString('utf8')) as {
+    sub: string;
+  };
+  return claims.sub;
+}
+
+interface Session {
+  user: SignedInUser;
+  cards: BeneficiaryCard[];
+}
+
+async function demoSession(backendURL: string): Promise<Session> {
+  const member = demoMember();
+  const user = await signInByApi(member.cpf, member.password, backendURL);
+  const cards = await cardsByApi(user, backendURL);
+  expect(cards, 'the demo member should hold three cards').toHaveLength(3);
+  return { user, cards };
+}
+
+function cardOf(cards: BeneficiaryCard[], name: RegExp): BeneficiaryCard {
+  const card = cards.find((c) => name.test(c.nome_beneficiario ?? ''));
+  if (!card) throw new Error(`no card of ${String(name)}`);
+  return card;
+}
+
+/** A returning member: the stored session of an earlier launch, the menu tour already seen. */
+async function restore(page: Page, session: Session): Promise<void> {
+  await seedSession(page, { ...session, preferences: { createTourHomeButtom: 'true' } });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/perfil\/selecao\/Home$/);
+}
+
+/** Picks a card on the profile selection page. */
+async function pick(page: Page, who: 'holder' | RegExp): Promise<void> {
+  const button =
+    who === 'holder'
+      ? page.getByRole('region', { name: 'Titular' }).getByRole('button')
+      : page.getByRole('region', { name: 'Dependentes' }).getByRole('button', { name: who });
+  await button.click();
+}
+
+const notices = (page: Page) => page.locator('[data-cy="home-message"]');
+const menuTiles = (page: Page) => page.locator('[data-cy="home-menu"] [data-cy^="menu-button-"]');
+const termsDialog = (page: Page) => page.getByRole('dialog', { name: 'Termos de uso do aplicativo' });
+
+/** The banner and the questionnaire reminder may open over the phone's home page; these journeys close them. */
+async function closeGreetingDialogs(page: Page): Promise<void> {
+  await page.addLocatorHandler(page.getByRole('dialog', { name: /^(Novidades|Lembrete)$/ }), async () => {
+    await page.keyboard.press('Escape');
+  });
+}
+
+async function acceptances(backendURL: string): Promise<Record<string, unknown>[]> {
+  const answer = await fetch(`${backendURL}/__demo/terms-acceptances`);
+  expect(answer.status).toBe(200);
+  return (await answer.json()) as Record<string, unknown>[];
+}
+
+test.describe('terms gate on the phone', () => {
+  test.beforeEach(({ isMobile, pageIssues }) => {
+    test.skip(!isMobile, 'a wide screen hands the home page over to the welcome page');
+    pageIssues.allow(NOT_SERVED_YET);
+  });
+
+  test('pending terms dim the menu until accepted; the backend records it and later visits show no notice', async ({
+    page,
+    backendURL,
+  }) => {
+    const session = await demoSession(backendURL);
+    await restore(page, session);
+    await pick(page, 'holder');
+    await closeGreetingDialogs(page);
+
+    await expect(page).toHaveURL(/\/$/);
+    await expect(notices(page)).toHaveCount(1);
+    await expect(notices(page)).toHaveAttribute('data-level', 'WARN');
+    await expect(notices(page)).toContainText('Atenção');
+    await expect(notices(page)).toContainText(SELF_ACCEPT);
+    await expect(menuTiles(page).first()).toBeVisible();
+    for (const tile of await menuTiles(page).all())
+      await expect(tile).toHaveAttribute('aria-disabled', 'true');
+    await menuTiles(page).first().click();
+    await expect(page.locator('.q-notification')).toContainText(PENDING_NOTICE);
+    await expect(page).toHaveURL(/\/$/);
+    await checkA11y(page);
+
+    await notices(page).click();
+    const dialog = termsDialog(page);
+    await expect(dialog).toBeVisible();
+    await expect(dialog.locator('img')).toHaveAttribute('src', '/images/handshake-icon.svg');
+    await expect(dialog.getByRole('link', { name: 'Clique aqui para acessar os termos.' })).toHaveAttribute(
+      'href',
+      new RegExp(`/termos-de-uso/documento/${TERMS_IN_FORCE}$`),
+    );
+    const acceptButton = dialog.getByRole('button', { name: 'Aceitar Termos' });
+    await expect(acceptButton).toBeDisabled();
+    await checkA11y(page);
+    await page.screenshot({ path: 'test-results/home/phone-terms-dialog.png' });
+
+    await dialog.getByRole('checkbox', { name: 'Eu li e concordo com os termos de uso.' }).click();
+    await expect(acceptButton).toBeEnabled();
+    await acceptButton.click();
+
+    // The member confirms the card and comes back to a fresh home page.
+    await expect(page).toHaveURL(/\/perfil\/selecao\/Home$/);
+    expect(await acceptances(backendURL)).toContainEqual(
+      expect.objectContaining({
+        cpf: session.user.cpf,
+        uuid_termo: TERMS_IN_FORCE,
+        accepted_by_cpf: session.user.cpf,
+        origem: 'APP',
+      }),
+    );
+    await pick(page, 'holder');
+    await expect(menuTiles(page).first()).toBeVisible();
+    await expect(notices(page)).toHaveCount(0);
+    await expect(menuTiles(page).first()).not.toHaveAttribute('aria-disabled', 'true');
+
+    await page.reload();
+    await expect(page).toHaveURL(/\/perfil\/selecao\/Home$/);
+    await pick(page, 'holder');
+    await expect(menuTiles(page).first()).toBeVisible();
+    await expect(notices(page)).toHaveCount(0);
+    await expect(menuTiles(page).first()).not.toHaveAttribute('aria-disabled', 'true');
+    await expect(termsDialog(page)).toHaveCount(0);
+  });
+
+  test("on the minor's card the holder, its financial responsible, is offered the acceptance", async ({
+    page,
+    backendURL,
+  }) => {
+    const session = await demoSession(backendURL);
+    await restore(page, session);
+    await pick(page, /João Miguel/i);
+    await closeGreetingDialogs(page);
+
+    await expect(notices(page)).toHaveAttribute('data-level', 'WARN');
+    await expect(notices(page)).toContainText(
+      'Clique aqui para conferir a atualização dos termos de uso e assim desbloquear outras funções do aplicativo para o João Miguel Albuquerque Lima',
+    );
+    await notices(page).click();
+    await expect(
+      termsDialog(page).getByRole('checkbox', { name: 'Eu li e concordo com os termos de uso.' }),
+    ).toBeVisible();
+    await termsDialog(page).getByRole('button', { name: 'Fechar' }).click();
+    await expect(termsDialog(page)).toHaveCount(0);
+    for (const tile of await menuTiles(page).all())
+      await expect(tile).toHaveAttribute('aria-disabled', 'true');
+  });
+
+  test("a minor's card whose financial responsible is someone else names that person and only offers leaving", async ({
+    page,
+    backendURL,
+  }) => {
+    const session = await demoSession(backendURL);
+    // The card as a family whose plan another relative pays would have it.
+    const cards = session.cards.map((card) =>
+      /^João Miguel/.test(card.nome_beneficiario ?? '')
+        ? {
+            ...card,
+            cpf_responsavel_financeiro: '71460253817',
+            responsavel_financeiro: 'Luiz Antônio Albuquerque Lima',
+          }
+        : card,
+    );
+    await restore(page, { ...session, cards });
+    await pick(page, /João Miguel/i);
+    await closeGreetingDialogs(page);
+
+    await expect(notices(page)).toHaveAttribute('data-level', 'ERROR');
+    await expect(notices(page)).toContainText(
+      'Os termos de uso estão pendentes de aceite. Acesse o aplicativo com o CPF de Luiz Antônio Albuquerque Lima para aceitar os termos.',
+    );
+    await notices(page).click();
+    const dialog = termsDialog(page);
+    await expect(dialog).toContainText('para menores de 18 anos');
+    await expect(dialog).toContainText('Pode ser necessário a criação de um novo cadastro');
+    await expect(dialog.getByRole('checkbox')).toHaveCount(0);
+    await checkA11y(page);
+
+    await dialog.getByRole('button', { name: 'Sair', exact: true }).click();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('the banner and the questionnaire reminder greet the first visit', async ({ page, backendURL }) => {
+    await restore(page, await demoSession(backendURL));
+    await pick(page, 'holder');
+
+    const banner = page.getByRole('dialog', { name: 'Novidades' });
+    const reminder = page.getByRole('dialog', { name: 'Lembrete' });
+    await expect(banner).toContainText('Vacinação contra a gripe 2026');
+    await expect(banner.getByRole('button', { name: /^Banner 2:/ })).toBeVisible();
+    await expect(reminder).toContainText('questionário sobre o seu perfil de saúde');
+    await checkA11y(page);
+    await page.screenshot({ path: 'test-results/home/phone-greeting-dialogs.png' });
+
+    await reminder.getByRole('button', { name: 'Responder depois' }).click();
+    await banner.getByRole('button', { name: 'Banner 2: Token de atendimento no aplicativo' }).click();
+    await expect(banner.getByRole('heading', { name: 'Token de atendimento no aplicativo' })).toBeVisible();
+    await banner.getByRole('button', { name: 'Fechar' }).last().click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/home/phone-home.png', fullPage: true });
+  });
+
+  test('three quick taps on the header tell the version', async ({ page, backendURL }) => {
+    await restore(page, await demoSession(backendURL));
+    await pick(page, 'holder');
+    await closeGreetingDialogs(page);
+    await expect(menuTiles(page).first()).toBeVisible();
+
+    const header = page.locator('[data-cy="profile-header-name"]');
+    await header.click();
+    await header.click();
+    await header.click();
+    const about = page.getByRole('dialog', { name: 'Sobre' });
+    await expect(about).toContainText('Versão 3.9.0');
+    await about.getByRole('button', { name: 'OK' }).click();
+    await expect(about).toHaveCount(0);
+  });
+});
+
+test.describe('terms verification failure', () => {
+  test('the standard notification tells why, and the menu stays dimmed', async ({
+    page,
+    backendURL,
+    isMobile,
+    pageIssues,
+  }) => {
+    pageIssues.allow(NOT_SERVED_YET, /status of 500/);
+    await page.route('**/termos-de-uso/verifica-termo/**', (route) =>
+      route.fulfill({ status: 500, json: { message: TERMS_DOWN } }),
+    );
+    await restore(page, await demoSession(backendURL));
+    await pick(page, 'holder');
+    await closeGreetingDialogs(page);
+
+    await expect(page.locator('.q-notification')).toContainText(TERMS_DOWN);
+    if (!isMobile) {
+      // Wide screens move on to the welcome page all the same.
+      await expect(page).toHaveURL(/\/bem-vindo$/);
+      return;
+    }
+    await expect(menuTiles(page).first()).toBeVisible();
+    await expect(notices(page)).toHaveCount(0);
+    await expect(menuTiles(page).first()).toHaveAttribute('aria-disabled', 'true');
+  });
+});
+
+test.describe('wide screens', () => {
+  test.beforeEach(({ isMobile, pageIssues }) => {
+    test.skip(isMobile, 'the hand-over happens from 768 pixels');
+    pageIssues.allow(NOT_SERVED_YET);
+  });
+
+  test('the home page hands over to the welcome page and still records the access and asks the rest', async ({
+    page,
+    backendURL,
+  }) => {
+    const session = await demoSession(backendURL);
+    await restore(page, session);
+    const asked = (part: string): Promise<Request> =>
+      page.waitForRequest((request) => new URL(request.url()).pathname.includes(part));
+    const device = asked('/access-device-info');
+    const questionnaire = asked('/ultima-data-resposta/');
+    const biometry = asked('/biometria-api/verifica/');
+    await pick(page, 'holder');
+
+    await expect(page).toHaveURL(/\/bem-vindo$/);
+    await Promise.all([questionnaire, biometry]);
+    const record = (await device).postDataJSON() as Record<string, unknown>;
+    expect(new URL((await device).url()).pathname).toMatch(
+      /\/beneficiarios\/39053344705\/access-device-info$/,
+    );
+    expect(record).toEqual(
+      expect.objectContaining({
+        uuid_user: accountOf(session.user.access_token),
+        session_state: session.user.session_state,
+        aplication_version: '3.9.0',
+        platform: 'web',
+      }),
+    );
+    expect(record.uuid_phone).toEqual(expect.any(String));
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(notices(page)).toHaveCount(0);
+  });
+
+  test("the restricted home greets and offers a dependant's acceptance, which the backend refuses for an adult", async ({
+    page,
+    backendURL,
+    pageIssues,
+  }) => {
+    pageIssues.allow(/status of 403/);
+    await restore(page, await demoSession(backendURL));
+    await pick(page, /Luiz Antônio/i);
+    await expect(page).toHaveURL(/\/bem-vindo$/);
+    await navigateInApp(page, '/restrito');
+
+    await expect(page.getByRole('heading', { name: 'Bem vindo(a) à Orbeca Alvena' })).toBeVisible();
+    await expect(
+      page.getByText('Utilize o nosso menu de acesso rápido para ter acesso ao nosso aplicativo!'),
+    ).toBeVisible();
+    await expect(notices(page)).toContainText(
+      'Acesse o aplicativo com o CPF de Luiz Antônio Albuquerque Lima para aceitar os termos',
+    );
+    await checkA11y(page);
+    await page.screenshot({ path: 'test-results/home/desktop-restricted.png' });
+
+    await notices(page).click();
+    const dialog = termsDialog(page);
+    await dialog.getByRole('checkbox', { name: 'Eu li e concordo com os termos de uso.' }).click();
+    await dialog.getByRole('button', { name: 'Aceitar Termos' }).click();
+    await expect(page.locator('.q-notification')).toContainText(
+      'Os termos de uso deste beneficiário só podem ser aceitos por ele mesmo.',
+    );
+    await expect(page).toHaveURL(/\/restrito$/);
+  });
+});

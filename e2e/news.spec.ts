@@ -1,0 +1,393 @@
+import type { Page, Route } from '@playwright/test';
+import {
+  type PageIssues,
+  cardsByApi,
+  checkA11y,
+  countRequests,
+  demoMember,
+  expect,
+  navigateInApp,
+  seedSession,
+  signInByApi,
+  test,
+} from './fixtures';
+
+/** The member with exactly one card (server/seed.ts): the session restore opens the home page. */
+const ONE_CARD = '81536429015';
+
+/** Seeded posts (server/content/news.ts). */
+const POSTS = {
+  sleep: { id: 1201, title: 'Cinco hábitos simples para dormir melhor' },
+  newUnit: { id: 1205, title: 'Nova unidade de pronto atendimento no Cambeba' },
+  holidays: { id: 1206, title: 'Horário de funcionamento no Natal e Ano-Novo' },
+  /** Its HTML carries a script, a picture with an error handler and a "javascript:" link. */
+  malicious: { id: 1209, title: 'Atualização da rede credenciada em Juazeiro do Norte' },
+};
+
+/** What the malicious post's active parts would set if they ran. */
+const MALICIOUS_MARKERS = ['__orbecaNoticiaScript', '__orbecaNoticiaOnerror', '__orbecaNoticiaLink'];
+
+const NEWS_FAILED = 'Tivemos um problema ao carregar esta notícia, por favor, tente novamente mais tarde';
+const SERVER_ERROR = 'Tivemos um problema ao processar a solicitação, por favor, tente novamente mais tarde';
+
+/**
+ * The home page's opening checks ask for routes the demo backend does not serve yet (the
+ * questionnaire's last answer, the face registration, the device access record). They are
+ * not what these journeys look at, and each journey passes the home page on its way in.
+ */
+function allowHomeOpeningGaps(pageIssues: PageIssues): void {
+  pageIssues.allow(
+    /status of 404.*\/(questionarios\/[^/]+\/ultima-data-resposta|biometria-api\/verifica|access-device-info)/,
+  );
+}
+
+/**
+ * The browser checks the page's policy as soon as it parses an event-handler attribute,
+ * even in the sanitiser's detached document where nothing can run, and logs a refusal.
+ * Rendering hostile HTML therefore logs these; the journeys show that nothing ran.
+ */
+function allowParsedHandlerRefusals(pageIssues: PageIssues): void {
+  pageIssues.allow(/Executing inline event handler violates/, /script-src-attr blocked inline/);
+}
+
+async function signIn(page: Page, backendURL: string): Promise<void> {
+  const user = await signInByApi(ONE_CARD, demoMember().password, backendURL);
+  await seedSession(page, { user, cards: await cardsByApi(user, backendURL) });
+  await page.goto('/');
+  // Phones stay on the home page; wide screens move on to the welcome page.
+  await expect(page).toHaveURL(/\/(bem-vindo)?$/);
+  await expect(page.locator('.q-page')).toBeVisible();
+}
+
+async function openNewsPage(page: Page): Promise<void> {
+  await navigateInApp(page, '/noticias');
+  await expect(page.getByRole('tab', { name: 'Viver Bem' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.locator('[data-cy="news-list"]').first()).toBeVisible();
+}
+
+function newsPanel(page: Page) {
+  return page.getByRole('tabpanel');
+}
+
+function postCard(page: Page, title: string) {
+  return newsPanel(page).getByRole('link', { name: title });
+}
+
+function article(page: Page) {
+  return page.locator('[data-cy="news-details-content"]');
+}
+
+/** The home page may greet the member with a banner or a reminder; these journeys close them. */
+async function closeDialogsWhenShown(page: Page): Promise<void> {
+  await page.addLocatorHandler(page.locator('.q-dialog'), async () => {
+    await page.keyboard.press('Escape');
+  });
+}
+
+test.describe('news page and post page', () => {
+  test('lists both channels; a post of each opens with its type and its article', async ({
+    page,
+    backendURL,
+  }) => {
+    await signIn(page, backendURL);
+    await openNewsPage(page);
+
+    await expect(newsPanel(page).locator('[data-cy="news-post-card"]').first()).toContainText(
+      POSTS.sleep.title,
+    );
+    await expect(postCard(page, POSTS.sleep.title)).toContainText('18/12/2026');
+    await checkA11y(page);
+
+    await postCard(page, POSTS.sleep.title).click();
+    await expect(page).toHaveURL(new RegExp(`/noticias/${POSTS.sleep.id}\\?tipo=viver_bem$`));
+    await expect(page.getByRole('heading', { level: 2, name: POSTS.sleep.title })).toBeVisible();
+    // The article's level-2 headings come out at level 5, and its links open outside the app.
+    await expect(article(page).getByRole('heading', { level: 5, name: 'O que fazer' })).toBeVisible();
+    await expect(article(page).locator('h2')).toHaveCount(0);
+    const link = article(page).getByRole('link', { name: 'Guia Médico' });
+    await expect(link).toHaveAttribute('target', '_blank');
+    await expect(link).toHaveAttribute('rel', 'noopener noreferrer');
+    await checkA11y(page);
+
+    await page.goBack();
+    await page.getByRole('tab', { name: 'Notícias' }).click();
+    await postCard(page, POSTS.newUnit.title).click();
+    await expect(page).toHaveURL(new RegExp(`/noticias/${POSTS.newUnit.id}$`));
+    await expect(page.getByRole('heading', { level: 2, name: POSTS.newUnit.title })).toBeVisible();
+    await expect(article(page)).toContainText('18 consultórios');
+  });
+
+  test('the post with a script and an error handler shows its text and pictures, and runs nothing', async ({
+    page,
+    pageIssues,
+    backendURL,
+  }) => {
+    // The post's own picture points at a file that does not exist: its error handler was the bait.
+    pageIssues.allow(/status of 404.*mapa-cariri-inexistente/);
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await signIn(page, backendURL);
+    await openNewsPage(page);
+    await page.getByRole('tab', { name: 'Notícias' }).click();
+
+    await postCard(page, POSTS.malicious.title).click();
+
+    await expect(page).toHaveURL(new RegExp(`/noticias/${POSTS.malicious.id}$`));
+    await expect(page.getByRole('heading', { level: 2, name: POSTS.malicious.title })).toBeVisible();
+    await expect(article(page)).toContainText('Laboratório Vale do Cariri – Centro');
+    // The post's own picture comes from the backend.
+    const cover = page.locator('[data-cy="news-details-post"] > img');
+    await expect.poll(() => cover.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    const picture = article(page).getByRole('img', { name: 'Mapa da rede no Cariri' });
+    await expect(picture).toHaveCount(1);
+    // Its load has failed by now, so a handler left on it would have run.
+    await expect(picture).toHaveJSProperty('complete', true);
+    await expect(article(page).locator('script')).toHaveCount(0);
+    await article(page).getByText('Clique aqui').click();
+    await expect(article(page).getByRole('link', { name: 'Guia Médico' })).toHaveAttribute(
+      'target',
+      '_blank',
+    );
+
+    const ran = await page.evaluate(
+      (markers) => ({
+        flags: markers.filter((name) => name in window),
+        bodyMark: document.body.getAttribute('data-invadido'),
+        handlers: document.querySelectorAll('[data-cy="news-details-content"] [onerror], [onclick], [onload]')
+          .length,
+        scriptAddresses: document.querySelectorAll('[data-cy="news-details-content"] [href^="javascript:" i]')
+          .length,
+      }),
+      MALICIOUS_MARKERS,
+    );
+    expect(ran).toEqual({ flags: [], bodyMark: null, handlers: 0, scriptAddresses: 0 });
+    expect(dialogs).toEqual([]);
+    await checkA11y(page);
+  });
+
+  test('the sanitiser, case by case, on the post page', async ({ page, backendURL }) => {
+    const cases: { name: string; html: string; check: (page: Page) => Promise<void> }[] = [
+      {
+        name: 'a script element goes, the text around it stays',
+        html: '<p>Antes</p><script>window.__e2eRan = "script"</script><p>Depois</p>',
+        check: async () => {
+          await expect(article(page)).toHaveText('AntesDepois');
+          await expect(article(page).locator('script')).toHaveCount(0);
+        },
+      },
+      {
+        name: 'an error handler goes, the picture stays',
+        html: '<img src="data:image/png;base64,quebrado" alt="Foto quebrada" onerror="window.__e2eRan = \'onerror\'">',
+        check: async () => {
+          const picture = article(page).getByRole('img', { name: 'Foto quebrada' });
+          await expect(picture).toHaveJSProperty('complete', true);
+          await expect(picture).not.toHaveAttribute('onerror');
+        },
+      },
+      {
+        name: 'a javascript: address goes, the link text stays',
+        html: '<p><a href="javascript:window.__e2eRan = \'link\'">Clique</a></p>',
+        check: async () => {
+          await expect(article(page)).toHaveText('Clique');
+          await expect(article(page).locator('a')).not.toHaveAttribute('href');
+          await article(page).getByText('Clique').click();
+        },
+      },
+      {
+        name: 'frames, objects, style sheets and forms go',
+        html:
+          '<iframe src="https://video.example/embed"></iframe><object data="x.swf"></object>' +
+          '<style>body { display: none }</style><form action="https://phishing.example"><input name="senha"></form>' +
+          '<p>Texto</p>',
+        check: async () => {
+          await expect(article(page)).toHaveText('Texto');
+          await expect(article(page).locator('iframe, object, style, form, input')).toHaveCount(0);
+        },
+      },
+      {
+        name: 'an svg with a script and an event handler inside is disarmed',
+        html: '<svg width="10" height="10"><script>window.__e2eRan = "svg"</script><rect onload="window.__e2eRan = 1" width="10" height="10"/></svg><p>Fim</p>',
+        check: async () => {
+          await expect(article(page)).toContainText('Fim');
+          await expect(article(page).locator('script, [onload]')).toHaveCount(0);
+        },
+      },
+      {
+        name: 'pictures and links stay, links open in a new window without a way back',
+        html:
+          '<p><img src="data:image/gif;base64,R0lGODlhAQABAAAAACwAAAAAAQABAAA=" alt="Mapa">' +
+          '<a href="https://www.orbecaalvena.coop.br/unidades" target="_self">mapa das unidades</a></p>',
+        check: async () => {
+          await expect(article(page).getByRole('img', { name: 'Mapa' })).toHaveAttribute(
+            'src',
+            /^data:image\/gif/,
+          );
+          const link = article(page).getByRole('link', { name: 'mapa das unidades' });
+          await expect(link).toHaveAttribute('href', 'https://www.orbecaalvena.coop.br/unidades');
+          await expect(link).toHaveAttribute('target', '_blank');
+          await expect(link).toHaveAttribute('rel', 'noopener noreferrer');
+        },
+      },
+      {
+        name: 'level-2 headings come out at level 5 with their content',
+        html: '<h2 class="destaque">Estrutura <em>nova</em></h2><h3>Mantido</h3>',
+        check: async () => {
+          await expect(article(page).locator('h5.destaque')).toHaveText('Estrutura nova');
+          await expect(article(page).locator('h5 em')).toHaveText('nova');
+          await expect(article(page).locator('h2')).toHaveCount(0);
+          await expect(article(page).locator('h3')).toHaveText('Mantido');
+        },
+      },
+    ];
+    let content = '';
+    await page.route(/\/noticias\?post_id=/, async (route: Route) => {
+      const id = new URL(route.request().url()).searchParams.get('post_id');
+      await route.fulfill({
+        json: [
+          {
+            id: Number(id),
+            post_title: `Caso ${id}`,
+            post_date: '2026-12-01 10:00:00',
+            url_imagem_destaque: 'data:image/gif;base64,R0lGODlhAQABAAAAACwAAAAAAQABAAA=',
+            guid: `https://www.orbecaalvena.coop.br/?p=${id}`,
+            post_content: content,
+          },
+        ],
+      });
+    });
+    await signIn(page, backendURL);
+
+    for (const [index, item] of cases.entries()) {
+      await test.step(item.name, async () => {
+        content = item.html;
+        await navigateInApp(page, `/noticias/${9000 + index}`);
+        await expect(page.getByRole('heading', { level: 2, name: `Caso ${9000 + index}` })).toBeVisible();
+        await item.check(page);
+        expect(await page.evaluate(() => '__e2eRan' in window)).toBe(false);
+      });
+    }
+  });
+
+  test('a channel the backend answers with an error shows its message; the other channel still lists', async ({
+    page,
+    pageIssues,
+    backendURL,
+  }) => {
+    pageIssues.allow(/status of 500/);
+    await page.route(/\/noticias\?post_type=viver_bem$/, (route) =>
+      route.fulfill({ status: 500, json: { message: SERVER_ERROR } }),
+    );
+    await signIn(page, backendURL);
+
+    await navigateInApp(page, '/noticias');
+
+    await expect(newsPanel(page).getByRole('alert')).toHaveText(SERVER_ERROR);
+    await checkA11y(page);
+    await page.getByRole('tab', { name: 'Notícias' }).click();
+    await expect(postCard(page, POSTS.holidays.title)).toBeVisible();
+  });
+
+  test('news that cannot be loaded at all: the standard notification and the page say so', async ({
+    page,
+    pageIssues,
+    backendURL,
+  }) => {
+    pageIssues.allow(/fetchAll:/, /status of 502/);
+    await page.route(/\/noticias(\?post_type=viver_bem)?$/, (route) =>
+      route.fulfill({ status: 502, contentType: 'text/html', body: '<html>Bad Gateway</html>' }),
+    );
+    await signIn(page, backendURL);
+
+    await navigateInApp(page, '/noticias');
+
+    await expect(page.locator('.q-notification')).toContainText(SERVER_ERROR);
+    await expect(page.locator('[data-cy="news-page-error"]')).toContainText(SERVER_ERROR);
+  });
+
+  test('a post the backend fails: the standard notification and the page say so', async ({
+    page,
+    pageIssues,
+    backendURL,
+  }) => {
+    pageIssues.allow(/status of 500/, /ERROR/);
+    await page.route(/\/noticias\?post_id=/, (route) =>
+      route.fulfill({ status: 500, json: { message: SERVER_ERROR } }),
+    );
+    await signIn(page, backendURL);
+
+    await navigateInApp(page, `/noticias/${POSTS.sleep.id}?tipo=viver_bem`);
+
+    await expect(page.locator('.q-notification')).toContainText(NEWS_FAILED);
+    await expect(page.locator('[data-cy="news-details-error"]')).toContainText(NEWS_FAILED);
+    await expect(page.locator('[data-cy="news-details-post"]')).toHaveCount(0);
+  });
+});
+
+test.describe('home page', () => {
+  test.beforeEach(({ isMobile }) => {
+    // A wide screen leaves the home page for the welcome page, which has neither block.
+    test.skip(!isMobile, 'the news carousel and the search box are on the phone home page');
+  });
+
+  test('the carousel opens a post of each channel, and "Ver todos" the news page', async ({
+    page,
+    backendURL,
+  }) => {
+    await closeDialogsWhenShown(page);
+    await signIn(page, backendURL);
+    const carousel = page.locator('[data-cy="home-news"]');
+
+    await expect(carousel.getByRole('tab', { name: 'Blog viver bem' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(carousel.locator('[data-cy="news-carousel-slide"]')).toContainText(POSTS.sleep.title);
+    await expect(carousel.getByRole('tab', { name: 'Notícia 1 de 3' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await checkA11y(page);
+
+    await carousel.locator('[data-cy="news-carousel-slide"]').click();
+    await expect(page).toHaveURL(new RegExp(`/noticias/${POSTS.sleep.id}\\?tipo=viver_bem$`));
+    await expect(page.getByRole('heading', { level: 2, name: POSTS.sleep.title })).toBeVisible();
+
+    await page.goBack();
+    await carousel.getByRole('tab', { name: 'Fique por dentro' }).click();
+    await expect(carousel.locator('[data-cy="news-carousel-slide"]')).toContainText(POSTS.holidays.title);
+    await carousel.locator('[data-cy="news-carousel-slide"]').click();
+    await expect(page).toHaveURL(new RegExp(`/noticias/${POSTS.holidays.id}$`));
+    await expect(page.getByRole('heading', { level: 2, name: POSTS.holidays.title })).toBeVisible();
+
+    await page.goBack();
+    await carousel.getByRole('link', { name: 'Ver todos' }).first().click();
+    await expect(page).toHaveURL(/\/noticias$/);
+  });
+
+  test('the search box asks from the third letter and hands the chosen specialty to the provider directory', async ({
+    page,
+    backendURL,
+  }) => {
+    await closeDialogsWhenShown(page);
+    await signIn(page, backendURL);
+    const asked = countRequests(page, '/prestadores/autocomplete');
+    const box = page.getByLabel('Informe o médico ou a especialidade');
+
+    await box.click();
+    await box.pressSequentially('ca');
+    await expect(page.getByRole('listbox')).toHaveCount(0);
+    expect(asked.count).toBe(0);
+
+    await box.pressSequentially('r');
+    const options = page.getByRole('listbox').getByRole('option');
+    await expect(options).toHaveText(['Cardiologia', 'Valéria Cardoso Benevides']);
+    expect(asked.count).toBe(1);
+    await checkA11y(page);
+
+    await options.filter({ hasText: 'Cardiologia' }).click();
+    await expect(page).toHaveURL(/\/guia-medico$/);
+  });
+});

@@ -1,0 +1,227 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import type * as settingsModule from 'src/config/settings';
+import type { TenantCode } from 'src/config/settings';
+import type * as endpoints from 'src/services/api';
+import { api } from 'src/services/api';
+import { preferences } from 'src/platform';
+import { notification } from 'src/services/notify';
+import { logger } from 'src/services/logger';
+import { record } from 'src/stores/user/testing';
+import { startMenuTour } from './menuTour';
+import { CARD_NUMBER, healthItem, menuItem, mountMenu, tileLabels, type MountedMenu } from './testing';
+
+vi.mock('src/services/api', async (importOriginal) =>
+  (await import('src/stores/user/testing')).mockEndpoints(await importOriginal<typeof endpoints>()),
+);
+vi.mock('src/services/analytics', () => ({ newEventGTAG: vi.fn() }));
+vi.mock('src/services/notify', () => ({ notification: vi.fn() }));
+vi.mock('./menuTour', () => ({ startMenuTour: vi.fn(() => Promise.resolve({ destroy: vi.fn() })) }));
+
+const settingsState = vi.hoisted((): { tenant: TenantCode } => ({ tenant: '901' }));
+vi.mock('src/config/settings', async (importOriginal) => {
+  const real = await importOriginal<typeof settingsModule>();
+  const settings = new Proxy(real.settings, {
+    get: (target, key): unknown =>
+      key === 'tenant' ? settingsState.tenant : (Reflect.get(target, key) as unknown),
+  });
+  return { ...real, settings };
+});
+
+const ITEMS = [
+  menuItem('Meu Cartão'),
+  menuItem('Guia Médico'),
+  menuItem('Chat'),
+  menuItem('Teleconsulta'),
+  healthItem('Consultas'),
+  healthItem('Exames'),
+];
+
+let mounted: MountedMenu | undefined;
+
+async function open(options: Parameters<typeof mountMenu>[0] = {}): Promise<MountedMenu> {
+  mounted = await mountMenu({ items: ITEMS, ...options });
+  return mounted;
+}
+
+function tabs(wrapper: VueWrapper) {
+  return wrapper
+    .findAll('[role="tab"]')
+    .map((tab) => ({ name: tab.text(), selected: tab.attributes('aria-selected') }));
+}
+
+function visiblePanel(wrapper: VueWrapper): string | undefined {
+  return wrapper
+    .findAll('[data-cy^="menu-panel-"]')
+    .find((panel) => (panel.element as HTMLElement).style.display !== 'none')
+    ?.attributes('data-cy');
+}
+
+beforeEach(() => {
+  vi.resetAllMocks();
+  vi.mocked(startMenuTour).mockResolvedValue({ destroy: vi.fn() } as unknown as Awaited<
+    ReturnType<typeof startMenuTour>
+  >);
+  settingsState.tenant = '901';
+});
+
+afterEach(() => {
+  mounted?.wrapper.unmount();
+  mounted = undefined;
+});
+
+describe('HomeButtonContainer: items and categories', () => {
+  it("loads the selected card's items into the store and splits them by category", async () => {
+    const { wrapper, user } = await open();
+
+    expect(api.fetchUserMenuItems).toHaveBeenCalledWith(CARD_NUMBER);
+    expect(user.menuItems).toEqual(ITEMS);
+    // "Teleconsulta" belongs to another tenant.
+    expect(tileLabels(wrapper, 'plano')).toEqual(['Meu Cartão', 'Guia Médico', 'Chat']);
+    expect(tileLabels(wrapper, 'saude')).toEqual(['Consultas', 'Exames']);
+    expect(wrapper.find('[data-cy="menu-panel-plano"] h2').text()).toBe('Opções do seu plano:');
+    expect(wrapper.find('[data-cy="menu-panel-saude"] h2').text()).toBe('Opções para sua saúde:');
+  });
+
+  it('draws two tabs for the main tenant, "Meu Plano" chosen first, each tab controlling its panel', async () => {
+    const { wrapper } = await open();
+
+    expect(wrapper.find('[role="tablist"]').exists()).toBe(true);
+    expect(tabs(wrapper)).toEqual([
+      { name: 'Meu Plano', selected: 'true' },
+      { name: 'Minha Saúde', selected: 'false' },
+    ]);
+    const healthTab = wrapper.find('#menu-tab-saude');
+    expect(healthTab.attributes('aria-controls')).toBe('menu-panel-saude');
+    expect(wrapper.find('#menu-panel-saude').attributes('aria-labelledby')).toBe('menu-tab-saude');
+    expect(visiblePanel(wrapper)).toBe('menu-panel-plano');
+  });
+
+  it('switches the panel on a tab and remembers the choice for the next visit', async () => {
+    const { wrapper } = await open();
+
+    await wrapper.find('#menu-tab-saude').trigger('click');
+    expect(visiblePanel(wrapper)).toBe('menu-panel-saude');
+    expect(tabs(wrapper).map((tab) => tab.selected)).toEqual(['false', 'true']);
+    await flushPromises();
+    expect(await preferences.get('LastMenu')).toBe('Minha Saúde');
+
+    wrapper.unmount();
+    mounted = undefined;
+    const again = await open();
+    expect(visiblePanel(again.wrapper)).toBe('menu-panel-saude');
+  });
+
+  it.each([
+    { stored: 'Minha Saúde', panel: 'menu-panel-saude' },
+    { stored: 'Meu Plano', panel: 'menu-panel-plano' },
+    // A value no tab has leaves the default.
+    { stored: 'Financeiro', panel: 'menu-panel-plano' },
+  ])('opens on the panel of a stored "LastMenu" $stored', async ({ stored, panel }) => {
+    const { wrapper } = await open({ stored: { LastMenu: stored } });
+
+    expect(visiblePanel(wrapper)).toBe(panel);
+  });
+
+  it.each([
+    { key: 'ArrowRight', from: 'plano', to: 'saude' },
+    { key: 'ArrowRight', from: 'saude', to: 'plano' },
+    { key: 'ArrowLeft', from: 'plano', to: 'saude' },
+    { key: 'End', from: 'plano', to: 'saude' },
+    { key: 'Home', from: 'saude', to: 'plano' },
+  ])('moves from $from to $to with $key, focus and choice together', async ({ key, from, to }) => {
+    const { wrapper } = await open({ stored: { LastMenu: from === 'saude' ? 'Minha Saúde' : 'Meu Plano' } });
+    const start = wrapper.find(`#menu-tab-${from}`);
+    (start.element as HTMLElement).focus();
+
+    await start.trigger('keydown', { key });
+    await flushPromises();
+
+    expect(visiblePanel(wrapper)).toBe(`menu-panel-${to}`);
+    expect(document.activeElement?.id).toBe(`menu-tab-${to}`);
+    // Only the chosen tab is in the tab order.
+    expect(wrapper.findAll('[role="tab"]').map((tab) => tab.attributes('tabindex'))).toEqual(
+      to === 'plano' ? ['0', '-1'] : ['-1', '0'],
+    );
+  });
+
+  it.each([
+    { case: 'an error answer', answer: record(500, { message: 'falhou' }) },
+    { case: 'no list', answer: record(204) },
+  ])('leaves both panels empty on $case, and only logs it', async ({ answer }) => {
+    const failure = vi.spyOn(logger, 'error').mockImplementation(() => undefined);
+    const { wrapper } = await open({ items: answer });
+
+    expect(tileLabels(wrapper, 'plano')).toEqual([]);
+    expect(tileLabels(wrapper, 'saude')).toEqual([]);
+    expect(wrapper.findAll('[role="tab"]')).toHaveLength(2);
+    expect(notification).not.toHaveBeenCalled();
+    if (answer.status === 500) expect(failure).toHaveBeenCalled();
+  });
+});
+
+describe('HomeButtonContainer: other tenants', () => {
+  it('draws no tab bar for tenant 902, keeps both panels, and its own items only', async () => {
+    settingsState.tenant = '902';
+    const { wrapper } = await open();
+
+    expect(wrapper.find('[role="tablist"]').exists()).toBe(false);
+    expect(wrapper.findAll('[data-cy^="menu-panel-"]')).toHaveLength(2);
+    expect(wrapper.find('[data-cy="menu-panel-plano"]').attributes('role')).toBe('region');
+    expect(tileLabels(wrapper, 'plano')).toEqual(['Meu Cartão', 'Guia Médico', 'Teleconsulta']);
+  });
+
+  it('ignores a stored "Minha Saúde" where there is no tab to come back from it', async () => {
+    settingsState.tenant = '903';
+    const { wrapper } = await open({ stored: { LastMenu: 'Minha Saúde' } });
+
+    expect(visiblePanel(wrapper)).toBe('menu-panel-plano');
+  });
+});
+
+describe('HomeButtonContainer: guided tour', () => {
+  it('starts the tour once per installation and marks it as shown', async () => {
+    const { wrapper } = await open({ tour: true });
+
+    expect(startMenuTour).toHaveBeenCalledTimes(1);
+    expect(await preferences.get('createTourHomeButtom')).toBe('true');
+
+    wrapper.unmount();
+    mounted = undefined;
+    await open({ tour: true });
+    expect(startMenuTour).toHaveBeenCalledTimes(1);
+  });
+
+  it("lets the tour show each panel without taking it for the member's choice", async () => {
+    const { wrapper } = await open({ tour: true });
+    const [options] = vi.mocked(startMenuTour).mock.calls[0] ?? [];
+
+    options?.show('Minha Saúde');
+    await flushPromises();
+    expect(visiblePanel(wrapper)).toBe('menu-panel-saude');
+    expect(await preferences.get('LastMenu')).toBeNull();
+  });
+
+  it('brings a tenant without tabs back to the plan panel when the tour ends', async () => {
+    settingsState.tenant = '902';
+    const { wrapper } = await open({ tour: true });
+    const [options] = vi.mocked(startMenuTour).mock.calls[0] ?? [];
+
+    options?.show('Minha Saúde');
+    options?.onEnd();
+    await flushPromises();
+    expect(visiblePanel(wrapper)).toBe('menu-panel-plano');
+  });
+
+  it('ends a running tour when the menu is left', async () => {
+    const destroy = vi.fn();
+    vi.mocked(startMenuTour).mockResolvedValue({ destroy } as unknown as Awaited<
+      ReturnType<typeof startMenuTour>
+    >);
+    const { wrapper } = await open({ tour: true });
+
+    wrapper.unmount();
+    mounted = undefined;
+    expect(destroy).toHaveBeenCalledTimes(1);
+  });
+});

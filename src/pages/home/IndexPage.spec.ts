@@ -1,0 +1,385 @@
+import { nextTick } from 'vue';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DeviceInformation } from 'contract/api/device';
+import { resetPrivacyScreen } from 'src/platform/privacyScreen';
+import { resetShellKind } from 'src/platform/shell';
+import { HEALTH_PROFILE_QUESTIONNAIRE_ID } from 'src/components/home/reminders';
+import { DEPENDANT_ACCEPT_PREFIX, SELF_ACCEPT_TEXT } from 'src/components/home/termsGate';
+import { clickDialogButton, dialogText, setWidth } from 'src/layouts/testing';
+import type * as endpoints from 'src/services/api';
+import { api } from 'src/services/api';
+import type { ResponseRecord } from 'src/services/http';
+import { notification } from 'src/services/notify';
+import { useAuthStore } from 'src/stores/auth';
+import { ACCOUNT_UUID, accessToken, makeCard, makeUser, record } from 'src/stores/user/testing';
+import IndexPage from './IndexPage.vue';
+import {
+  MINOR_CARD,
+  OWN_CARD,
+  SIGNED_CPF,
+  TERMS_UUID,
+  answer,
+  click,
+  deferred,
+  messages,
+  openPage,
+  shown,
+  terms,
+  type Opened,
+  type Opening,
+} from './testing';
+
+vi.mock('src/services/api', async (importOriginal) =>
+  (await import('src/stores/user/testing')).mockEndpoints(await importOriginal<typeof endpoints>()),
+);
+vi.mock('src/services/analytics', () => ({ newEventGTAG: vi.fn() }));
+vi.mock('src/services/notify', () => ({ notification: vi.fn(), notifySessionExpired: vi.fn() }));
+vi.mock('src/platform/device', () => ({ deviceInfo: vi.fn(), deviceId: vi.fn() }));
+// The menu, the search and the news list are other areas' components: here they only show where they stand.
+vi.mock('src/components/home/HomeMenu.vue', async () =>
+  (await import('./testing')).stubComponent('HomeMenu'),
+);
+vi.mock('src/components/home/HomeSearch.vue', async () =>
+  (await import('./testing')).stubComponent('HomeSearch'),
+);
+vi.mock('src/components/news/HomeNewsCarousel.vue', async () =>
+  (await import('./testing')).stubComponent('HomeNewsCarousel'),
+);
+
+const { deviceId, deviceInfo } = await import('src/platform/device');
+
+const DEVICE: DeviceInformation = {
+  OS: 'android',
+  OSVersion: '14',
+  VersionIOS: null,
+  ApiLevelAndroid: 34,
+  webViewVersion: '131.0',
+  name: 'Pixel 8',
+  model: 'Pixel 8',
+  platform: 'android',
+  manufacturer: 'Google',
+};
+
+let wrapper: VueWrapper | undefined;
+
+async function openHome(opening: Opening = {}): Promise<Opened> {
+  const opened = await openPage(IndexPage, opening);
+  wrapper = opened.wrapper;
+  return opened;
+}
+
+function tapFirstMessage(): void {
+  click('home-message');
+}
+
+beforeEach(() => {
+  vi.resetAllMocks();
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.mocked(deviceInfo).mockResolvedValue(DEVICE);
+  vi.mocked(deviceId).mockResolvedValue('device-7');
+  answer('verifyTermsDialog', record(200, terms(false)));
+  answer('registerTermsDialog', record(201, { exists: false }));
+  answer('fetchPromotionalBanner', record(200, []));
+  answer('fetchPhoneInfo', record(201));
+  answer('fetchLastResponse', record(200, new Date().toISOString().slice(0, 10)));
+  answer('fetchVerifyBiometric', record(200, { status: 200, necessary: false, mandatory: 2 }));
+});
+
+afterEach(() => {
+  wrapper?.unmount();
+  wrapper = undefined;
+  document.body.innerHTML = '';
+  setWidth(1024);
+});
+
+describe('IndexPage opening', () => {
+  it('waits for the terms gate, then starts the other checks and mounts the menu after the biometry check', async () => {
+    const verification = deferred<ResponseRecord>();
+    const biometry = deferred<ResponseRecord>();
+    answer('verifyTermsDialog', verification.promise);
+    answer('fetchVerifyBiometric', biometry.promise);
+
+    const { user } = await openHome();
+    expect(user.hasBiometry).toBe(false);
+    expect(api.verifyTermsDialog).toHaveBeenCalledWith(SIGNED_CPF);
+    for (const started of [api.fetchPromotionalBanner, api.fetchPhoneInfo, api.fetchLastResponse]) {
+      expect(started).not.toHaveBeenCalled();
+    }
+    expect(api.fetchVerifyBiometric).not.toHaveBeenCalled();
+
+    verification.resolve(record(200, terms(false)));
+    await flushPromises();
+    expect(api.fetchPromotionalBanner).toHaveBeenCalledWith('09010000215840003', SIGNED_CPF);
+    expect(api.fetchLastResponse).toHaveBeenCalledWith(HEALTH_PROFILE_QUESTIONNAIRE_ID, SIGNED_CPF);
+    expect(api.fetchVerifyBiometric).toHaveBeenCalled();
+    expect(shown('home-loading')).toBe(true);
+    expect(shown('stub-HomeMenu')).toBe(false);
+
+    biometry.resolve(record(200, { status: 200 }));
+    await flushPromises();
+    expect(shown('home-loading')).toBe(false);
+    expect(shown('stub-HomeMenu')).toBe(true);
+    expect(shown('stub-HomeNewsCarousel')).toBe(true);
+  });
+
+  it('sends the device access record with the CPF filled to 11 digits', async () => {
+    await openHome({ cards: [OWN_CARD, makeCard({ cpf: '4827193622' })], index: 1 });
+
+    expect(api.fetchPhoneInfo).toHaveBeenCalledWith(
+      expect.objectContaining({
+        ...DEVICE,
+        uuid_user: ACCOUNT_UUID,
+        uuid_phone: 'device-7',
+        session_state: 'sess-1',
+        aplication_version: '3.9.0',
+        date_access: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T/) as unknown,
+      }),
+      '04827193622',
+    );
+  });
+
+  it('moves on to the welcome page on a wide screen and still runs the other checks, showing nothing', async () => {
+    answer('fetchLastResponse', record(404));
+    const { router, user } = await openHome({ width: 800 });
+
+    expect(router.currentRoute.value.name).toBe('WelcomePageDesktop');
+    expect(api.fetchPromotionalBanner).not.toHaveBeenCalled();
+    expect(api.fetchPhoneInfo).toHaveBeenCalled();
+    expect(api.fetchLastResponse).toHaveBeenCalled();
+    expect(api.fetchVerifyBiometric).toHaveBeenCalled();
+    expect(dialogText()).toBeUndefined();
+    expect(user.controlTimeDialogWelcomePage).toBeUndefined();
+  });
+
+  it('does not ask for the questionnaire once a reminder or banner was shown in this run', async () => {
+    await openHome({
+      before: (user) => {
+        user.showedSurveyReminder = true;
+      },
+    });
+
+    expect(api.fetchLastResponse).not.toHaveBeenCalled();
+    expect(api.fetchPhoneInfo).toHaveBeenCalled();
+  });
+
+  it.each([
+    { failing: 'fetchPromotionalBanner', log: 'error to request banner' },
+    { failing: 'fetchLastResponse', log: 'error to request last survey response' },
+  ] as const)('only logs a failed $failing and still mounts the menu', async ({ failing, log }) => {
+    vi.mocked(api[failing]).mockRejectedValue(new Error('rede fora'));
+    vi.mocked(api.fetchPhoneInfo).mockRejectedValue(new Error('rede fora'));
+    vi.mocked(api.fetchVerifyBiometric).mockRejectedValue(new Error('rede fora'));
+
+    const { user } = await openHome();
+    expect(console.error).toHaveBeenCalledWith(log, expect.anything());
+    expect(notification).not.toHaveBeenCalled();
+    expect(user.hasBiometry).toBe(false);
+    expect(shown('stub-HomeMenu')).toBe(true);
+  });
+});
+
+describe('IndexPage in the phone shell', () => {
+  afterEach(() => {
+    delete window.__SIMULATED_SHELL__;
+    resetShellKind();
+    resetPrivacyScreen();
+  });
+
+  it.each([
+    { where: 'browser', shell: undefined, inShell: false },
+    { where: 'phone shell', shell: {}, inShell: true },
+  ])('in the $where: push topics, privacy screen and biometry flags', async ({ shell, inShell }) => {
+    window.__SIMULATED_SHELL__ = shell;
+    resetShellKind();
+    resetPrivacyScreen();
+    answer('registerFirebaseTokenInTopic', record(200));
+    const access = accessToken({ cpf: SIGNED_CPF });
+
+    const { user } = await openHome({
+      before: () => {
+        useAuthStore().user = makeUser({ cpf: SIGNED_CPF, access_token: access, fb_token: 'fb-9' });
+      },
+    });
+
+    if (inShell) {
+      expect(api.registerFirebaseTokenInTopic).toHaveBeenCalledWith(
+        ACCOUNT_UUID,
+        expect.objectContaining({ firebase_token: 'fb-9' }),
+      );
+      expect(window.__SIMULATED_SHELL__?.privacyScreen).toEqual({ enabled: false });
+    } else {
+      expect(api.registerFirebaseTokenInTopic).not.toHaveBeenCalled();
+    }
+    // The biometry answer counts only inside the shell.
+    expect({
+      hasBiometry: user.hasBiometry,
+      necessary: user.necessary,
+      mode: user.biometryMandatory,
+    }).toEqual(
+      inShell
+        ? { hasBiometry: true, necessary: false, mode: 2 }
+        : { hasBiometry: false, necessary: true, mode: 1 },
+    );
+  });
+});
+
+describe('IndexPage terms gate', () => {
+  it('keeps the menu disabled and tells why when the verification fails', async () => {
+    answer('verifyTermsDialog', record(500, { message: 'Serviço de termos indisponível.' }));
+
+    const { user } = await openHome();
+    expect(notification).toHaveBeenCalledWith('Serviço de termos indisponível.');
+    expect(user.disableActions).toBe(true);
+    expect(messages()).toEqual([]);
+    expect(shown('stub-HomeMenu')).toBe(true);
+  });
+
+  it('lets the menu through when nothing is pending', async () => {
+    const { user } = await openHome();
+
+    expect(user.disableActions).toBe(false);
+    expect(user.userTerms).toEqual(terms(false));
+    expect(messages()).toEqual([]);
+  });
+
+  it('accepts the own pending terms and sends the member to confirm the card', async () => {
+    answer('verifyTermsDialog', record(200, terms(true)));
+    const { router, user } = await openHome();
+    expect(user.disableActions).toBe(true);
+    expect(messages()).toEqual([
+      { level: 'WARN', text: expect.stringContaining(SELF_ACCEPT_TEXT) as unknown },
+    ]);
+
+    tapFirstMessage();
+    await flushPromises();
+    const acceptButton = (): HTMLButtonElement | null =>
+      document.querySelector('[data-cy="accept-terms-button"]');
+    expect(acceptButton()?.disabled).toBe(true);
+    document.querySelector<HTMLElement>('[data-cy="accept-terms-agree"]')?.click();
+    await nextTick();
+    expect(acceptButton()?.disabled).toBe(false);
+    acceptButton()?.click();
+    await flushPromises();
+
+    expect(api.registerTermsDialog).toHaveBeenCalledWith(SIGNED_CPF, TERMS_UUID);
+    expect(router.currentRoute.value.fullPath).toBe('/perfil/selecao/Home');
+  });
+
+  it('stays on the page with the menu disabled when the acceptance fails', async () => {
+    answer('verifyTermsDialog', record(200, terms(true)));
+    answer('registerTermsDialog', record(403, { message: 'Não autorizado a aceitar.' }));
+    const { router, user } = await openHome();
+
+    tapFirstMessage();
+    await flushPromises();
+    document.querySelector<HTMLElement>('[data-cy="accept-terms-agree"]')?.click();
+    await nextTick();
+    document.querySelector<HTMLElement>('[data-cy="accept-terms-button"]')?.click();
+    await flushPromises();
+
+    expect(notification).toHaveBeenCalledWith('Não autorizado a aceitar.');
+    expect(router.currentRoute.value.name).toBe('PageUnderTest');
+    expect(user.disableActions).toBe(true);
+  });
+
+  it("names the dependant on a minor's card that the signed-in financial responsible may accept", async () => {
+    answer('verifyTermsDialog', record(200, terms(true, true)));
+    await openHome({ cards: [OWN_CARD, MINOR_CARD], index: 1 });
+
+    expect(api.verifyTermsDialog).toHaveBeenCalledWith('04827193622');
+    expect(messages()).toEqual([
+      {
+        level: 'WARN',
+        text: expect.stringContaining(`${DEPENDANT_ACCEPT_PREFIX}João Miguel Lima`) as unknown,
+      },
+    ]);
+  });
+
+  it.each([
+    { button: 'Sair', route: 'Login' },
+    { button: 'Sair e Cadastrar', route: 'Signup' },
+  ])(
+    "offers only leaving on a minor's card of another financial responsible: $button",
+    async ({ button, route }) => {
+      answer('verifyTermsDialog', record(200, terms(true, true)));
+      const otherResponsible = {
+        ...MINOR_CARD,
+        cpf_responsavel_financeiro: '71460253817',
+        responsavel_financeiro: 'Carlos Lima',
+      };
+      const { router } = await openHome({ cards: [OWN_CARD, otherResponsible], index: 1 });
+      expect(messages()).toEqual([
+        {
+          level: 'ERROR',
+          text: expect.stringContaining('CPF de  Carlos Lima para aceitar os termos.') as unknown,
+        },
+      ]);
+
+      tapFirstMessage();
+      await flushPromises();
+      expect(dialogText()).toContain('menores de 18 anos');
+      clickDialogButton(button);
+      await flushPromises();
+
+      expect(useAuthStore().user).toBeNull();
+      expect(router.currentRoute.value.name).toBe(route);
+      expect(api.registerTermsDialog).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe('IndexPage dialogs', () => {
+  it('opens the banners once per hour', async () => {
+    answer(
+      'fetchPromotionalBanner',
+      record(200, [{ titulo: 'Vacinação', conteudo: '<p onclick="x()">Campanha</p>' }]),
+    );
+    const { user } = await openHome();
+
+    expect(dialogText()).toContain('Campanha');
+    expect(document.querySelector('.q-dialog [onclick]')).toBeNull();
+    expect(user.showedSurveyReminder).toBe(true);
+    expect(user.controlTimeDialogBannerPage).toEqual(expect.any(Number));
+  });
+
+  it.each([
+    { case: 'never answered', last: record(404), text: 'ainda não respondeu', showed: false },
+    {
+      case: 'answered 200 days ago',
+      last: record(200, '2020-01-01'),
+      text: 'há mais de 6 meses',
+      showed: true,
+    },
+  ])(
+    'reminds of the questionnaire when $case and opens it on "Responder agora"',
+    async ({ last, text, showed }) => {
+      answer('fetchLastResponse', last);
+      const { router, user } = await openHome();
+
+      expect(dialogText()).toContain(text);
+      expect(user.showedSurveyReminder).toBe(showed);
+      clickDialogButton('Responder agora');
+      await flushPromises();
+      expect(router.currentRoute.value.fullPath).toBe(`/questionarios/${HEALTH_PROFILE_QUESTIONNAIRE_ID}`);
+    },
+  );
+
+  it('opens "Sobre" with the version after three quick taps on the header', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      await openHome();
+      const header = document.querySelector<HTMLElement>('[data-cy="profile-header"]');
+      header?.click();
+      header?.click();
+      header?.click();
+      vi.advanceTimersByTime(1000);
+      await flushPromises();
+
+      expect(dialogText()).toContain('Versão 3.9.0');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
