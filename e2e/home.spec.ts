@@ -52,12 +52,6 @@ async function demoSession(backendURL: string): Promise<Session> {
   return { user, cards };
 }
 
-function cardOf(cards: BeneficiaryCard[], name: RegExp): BeneficiaryCard {
-  const card = cards.find((c) => name.test(c.nome_beneficiario ?? ''));
-  if (!card) throw new Error(`no card of ${String(name)}`);
-  return card;
-}
-
 /** A returning member: the stored session of an earlier launch, the menu tour already seen. */
 async function restore(page: Page, session: Session): Promise<void> {
   await seedSession(page, { ...session, preferences: { createTourHomeButtom: 'true' } });

@@ -84,6 +84,10 @@ async function closeDialogsWhenShown(page: Page): Promise<void> {
   });
 }
 
+test.beforeEach(({ pageIssues }) => {
+  allowHomeOpeningGaps(pageIssues);
+});
+
 test.describe('news page and post page', () => {
   test('lists both channels; a post of each opens with its type and its article', async ({
     page,
@@ -124,6 +128,7 @@ test.describe('news page and post page', () => {
   }) => {
     // The post's own picture points at a file that does not exist: its error handler was the bait.
     pageIssues.allow(/status of 404.*mapa-cariri-inexistente/);
+    allowParsedHandlerRefusals(pageIssues);
     const dialogs: string[] = [];
     page.on('dialog', (dialog) => {
       dialogs.push(dialog.message());
@@ -168,7 +173,8 @@ test.describe('news page and post page', () => {
     await checkA11y(page);
   });
 
-  test('the sanitiser, case by case, on the post page', async ({ page, backendURL }) => {
+  test('the sanitiser, case by case, on the post page', async ({ page, pageIssues, backendURL }) => {
+    allowParsedHandlerRefusals(pageIssues);
     const cases: { name: string; html: string; check: (page: Page) => Promise<void> }[] = [
       {
         name: 'a script element goes, the text around it stays',

@@ -1,5 +1,6 @@
 import { APP_VERSION_HEADER, type SignInRequest } from 'contract/auth';
 import { settings } from 'src/config/settings';
+import { appVersion } from 'src/platform/appInfo';
 
 /*
  * Sign-in and account service. These requests need no session and must never be
@@ -18,9 +19,12 @@ function postJson(path: string, body: string, headers: Record<string, string> = 
   return fetch(address(path), { method: 'POST', headers: { ...JSON_HEADERS, ...headers }, body });
 }
 
-/** Sign-in with CPF and password; the service answers 412 to an app version below its minimum. */
-export function auth(credentials: SignInRequest): Promise<Response> {
-  return postJson('login', JSON.stringify(credentials), { [APP_VERSION_HEADER]: settings.appVersion });
+/**
+ * Sign-in with CPF and password. The version sent is the installed package's inside the
+ * phone shell (the browser build's own elsewhere); the service answers 412 below its minimum.
+ */
+export async function auth(credentials: SignInRequest): Promise<Response> {
+  return postJson('login', JSON.stringify(credentials), { [APP_VERSION_HEADER]: await appVersion() });
 }
 
 /** Trades a refresh token (JSON text `{ token }`) for a new signed-in user record. */
