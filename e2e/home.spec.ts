@@ -74,8 +74,14 @@ const termsDialog = (page: Page) => page.getByRole('dialog', { name: 'Termos de 
 
 /** The banner and the questionnaire reminder may open over the phone's home page; these journeys close them. */
 async function closeGreetingDialogs(page: Page): Promise<void> {
-  await page.addLocatorHandler(page.getByRole('dialog', { name: /^(Novidades|Lembrete)$/ }), async () => {
-    await page.keyboard.press('Escape');
+  const greeting = page.getByRole('dialog', { name: /^(Novidades|Lembrete)$/ });
+  await page.addLocatorHandler(greeting.first(), async () => {
+    // Both may be open, one above the other: the one opened last lies on top.
+    await greeting
+      .last()
+      .getByRole('button', { name: /^(Fechar|Responder depois)$/ })
+      .first()
+      .click();
   });
 }
 
@@ -218,13 +224,13 @@ test.describe('terms gate on the phone', () => {
     const banner = page.getByRole('dialog', { name: 'Novidades' });
     const reminder = page.getByRole('dialog', { name: 'Lembrete' });
     await expect(banner).toContainText('Vacinação contra a gripe 2026');
-    await expect(banner.getByRole('button', { name: /^Banner 2:/ })).toBeVisible();
+    await expect(banner.getByRole('tab', { name: /^Banner 2:/ })).toBeVisible();
     await expect(reminder).toContainText('questionário sobre o seu perfil de saúde');
     await checkA11y(page);
     await page.screenshot({ path: 'test-results/home/phone-greeting-dialogs.png' });
 
     await reminder.getByRole('button', { name: 'Responder depois' }).click();
-    await banner.getByRole('button', { name: 'Banner 2: Token de atendimento no aplicativo' }).click();
+    await banner.getByRole('tab', { name: 'Banner 2: Token de atendimento no aplicativo' }).click();
     await expect(banner.getByRole('heading', { name: 'Token de atendimento no aplicativo' })).toBeVisible();
     await banner.getByRole('button', { name: 'Fechar' }).last().click();
     await expect(page.getByRole('dialog')).toHaveCount(0);

@@ -48,15 +48,22 @@ async function showHome(page: Page, load: () => Promise<unknown>): Promise<void>
   await load();
   await expect(page).toHaveURL(/\/$/);
   await expect(menu(page)).toBeVisible();
-  await expect(panel(page, 'plano').getByRole('button').first()).toBeVisible();
+  // The panel on show (the remembered one) has its tiles.
+  await expect(menu(page).locator('[role="tabpanel"]:visible button.menu-tile').first()).toBeVisible();
   if (wide) await page.setViewportSize(size);
 }
 
-/** The home page may greet the member with a banner and a questionnaire reminder; these journeys close them. */
-async function closeGreetings(page: Page): Promise<void> {
-  await page.addLocatorHandler(page.locator('.q-dialog').first(), async () => {
-    await page.keyboard.press('Escape');
-  });
+/**
+ * The home page greets the member with the cooperative's banners and a questionnaire
+ * reminder; neither belongs to the menu, so these journeys answer that there is no banner
+ * and that the questionnaire was answered today.
+ */
+async function quietGreetings(page: Page): Promise<void> {
+  await page.route('**/orbeca-cliente/api/v1/banner-boas-vindas?*', (route) => route.fulfill({ json: [] }));
+  const today = new Date().toISOString().slice(0, 10);
+  await page.route('**/orbeca-cliente/api/v1/questionarios/*/ultima-data-resposta/*', (route) =>
+    route.fulfill({ json: today }),
+  );
 }
 
 async function openHome(page: Page, backendURL: string, options: HomeOptions = {}): Promise<void> {
@@ -69,7 +76,7 @@ async function openHome(page: Page, backendURL: string, options: HomeOptions = {
     simulatedShell: options.shell === true,
     preferences: options.firstVisit ? {} : { createTourHomeButtom: 'true' },
   });
-  await closeGreetings(page);
+  await quietGreetings(page);
   await showHome(page, () => page.goto('/'));
 }
 
@@ -80,7 +87,7 @@ async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise
 test.describe('home menu', () => {
   test.beforeEach(({ pageIssues }) => {
     // The home page's own opening checks ask routes the demo backend does not serve yet.
-    pageIssues.allow(/status of 404 .*\/(ultima-data-resposta|biometria-api\/verifica|access-device-info)/);
+    pageIssues.allow(/status of 404 .*\/(biometria-api\/verifica|access-device-info)/);
   });
 
   test('switches category, keeps the last one over a reload, and works from the keyboard', async ({
@@ -140,7 +147,8 @@ test.describe('home menu', () => {
     await tileOf(page, 'plano', 'Autorizar Guias').click();
 
     await expect(page).toHaveURL(/\/guias$/);
-    await expect(page.getByRole('heading', { name: 'Guia Autorizadas' })).toBeVisible();
+    // The page's own heading (a later page; its stand-in shows the route's title) and the app bar's.
+    await expect(page.getByRole('heading', { name: 'Guia Autorizadas' }).first()).toBeVisible();
     await checkA11y(page);
   });
 
@@ -160,9 +168,14 @@ test.describe('home menu', () => {
   });
 
   test('an outside address opens in a window of its own in the browser', async ({ page, backendURL }) => {
+    await page
+      .context()
+      .route(ONLINE_OFFICE, (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>Consultório Online</title>' }),
+      );
     await openHome(page, backendURL);
 
-    const popup = page.waitForEvent('popup');
+    const popup = page.context().waitForEvent('page');
     await tileOf(page, 'plano', 'Consultório Online').click();
 
     expect((await popup).url()).toBe(ONLINE_OFFICE);
@@ -211,7 +224,7 @@ test.describe('home menu', () => {
     backendURL,
     pageIssues,
   }) => {
-    pageIssues.allow(/status of 500/);
+    pageIssues.allow(/status of 500/, /home menu: the menu items could not be loaded/);
     await page.route('**/beneficiarios/*/itens_menu', (route) =>
       route.fulfill({ status: 500, json: { message: 'Falha interna.' } }),
     );
@@ -221,7 +234,7 @@ test.describe('home menu', () => {
       cards: await cardsByApi(user, backendURL),
       preferences: { createTourHomeButtom: 'true' },
     });
-    await closeGreetings(page);
+    await quietGreetings(page);
     await page.setViewportSize({ width: 390, height: 844 });
     await page.goto('/');
 

@@ -52,11 +52,17 @@ function allowParsedHandlerRefusals(pageIssues: PageIssues): void {
 
 async function signIn(page: Page, backendURL: string): Promise<void> {
   const user = await signInByApi(ONE_CARD, demoMember().password, backendURL);
-  await seedSession(page, { user, cards: await cardsByApi(user, backendURL) });
+  await seedSession(page, {
+    user,
+    cards: await cardsByApi(user, backendURL),
+    // A returning member: the home menu's tour has been shown before.
+    preferences: { createTourHomeButtom: 'true' },
+  });
   await page.goto('/');
   // Phones stay on the home page; wide screens move on to the welcome page.
   await expect(page).toHaveURL(/\/(bem-vindo)?$/);
   await expect(page.locator('.q-page')).toBeVisible();
+  await expect(page.locator('.q-loading')).toHaveCount(0);
 }
 
 async function openNewsPage(page: Page): Promise<void> {
@@ -77,11 +83,22 @@ function article(page: Page) {
   return page.locator('[data-cy="news-details-content"]');
 }
 
-/** The home page may greet the member with a banner or a reminder; these journeys close them. */
-async function closeDialogsWhenShown(page: Page): Promise<void> {
-  await page.addLocatorHandler(page.locator('.q-dialog'), async () => {
-    await page.keyboard.press('Escape');
-  });
+/**
+ * The home page greets the member with its banner and a questionnaire reminder, which may
+ * stack; these journeys close them, the one drawn last (on top) first, once the page has
+ * settled.
+ */
+async function closeHomeDialogs(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await expect(page.locator('.q-loading')).toHaveCount(0);
+  const dialogs = page.locator('.q-dialog');
+  for (let count = await dialogs.count(); count > 0; count -= 1) {
+    await dialogs
+      .last()
+      .getByRole('button', { name: /^(Fechar|Responder depois)$/ })
+      .click();
+    await expect(dialogs).toHaveCount(count - 1);
+  }
 }
 
 test.beforeEach(({ pageIssues }) => {
@@ -342,8 +359,8 @@ test.describe('home page', () => {
     page,
     backendURL,
   }) => {
-    await closeDialogsWhenShown(page);
     await signIn(page, backendURL);
+    await closeHomeDialogs(page);
     const carousel = page.locator('[data-cy="home-news"]');
 
     await expect(carousel.getByRole('tab', { name: 'Blog viver bem' })).toHaveAttribute(
@@ -357,40 +374,50 @@ test.describe('home page', () => {
     );
     await checkA11y(page);
 
-    await carousel.locator('[data-cy="news-carousel-slide"]').click();
+    await carousel.getByRole('link', { name: POSTS.sleep.title }).click();
     await expect(page).toHaveURL(new RegExp(`/noticias/${POSTS.sleep.id}\\?tipo=viver_bem$`));
     await expect(page.getByRole('heading', { level: 2, name: POSTS.sleep.title })).toBeVisible();
 
     await page.goBack();
+    await closeHomeDialogs(page);
     await carousel.getByRole('tab', { name: 'Fique por dentro' }).click();
-    await expect(carousel.locator('[data-cy="news-carousel-slide"]')).toContainText(POSTS.holidays.title);
-    await carousel.locator('[data-cy="news-carousel-slide"]').click();
+    await carousel.getByRole('link', { name: POSTS.holidays.title }).click();
     await expect(page).toHaveURL(new RegExp(`/noticias/${POSTS.holidays.id}$`));
     await expect(page.getByRole('heading', { level: 2, name: POSTS.holidays.title })).toBeVisible();
 
     await page.goBack();
-    await carousel.getByRole('link', { name: 'Ver todos' }).first().click();
+    await closeHomeDialogs(page);
+    await carousel.getByRole('tabpanel').getByRole('link', { name: 'Ver todos' }).click();
     await expect(page).toHaveURL(/\/noticias$/);
+    await expect(page.getByRole('tab', { name: 'Viver Bem' })).toHaveAttribute('aria-selected', 'true');
   });
 
   test('the search box asks from the third letter and hands the chosen specialty to the provider directory', async ({
     page,
     backendURL,
   }) => {
-    await closeDialogsWhenShown(page);
     await signIn(page, backendURL);
+    await closeHomeDialogs(page);
     const asked = countRequests(page, '/prestadores/autocomplete');
     const box = page.getByLabel('Informe o médico ou a especialidade');
 
-    await box.click();
+    await page.locator('.home-search').click();
     await box.pressSequentially('ca');
     await expect(page.getByRole('listbox')).toHaveCount(0);
     expect(asked.count).toBe(0);
 
     await box.pressSequentially('r');
     const options = page.getByRole('listbox').getByRole('option');
-    await expect(options).toHaveText(['Cardiologia', 'Valéria Cardoso Benevides']);
+    // Specialties first, then professionals.
+    await expect(options).toHaveText([
+      'Cardiologia',
+      'Antônio Carlos Pinheiro Barros',
+      'Valéria Cardoso Benevides',
+    ]);
     expect(asked.count).toBe(1);
+    await box.pressSequentially('d');
+    await expect(options).toHaveText(['Cardiologia', 'Valéria Cardoso Benevides']);
+    expect(asked.count).toBe(2);
     await checkA11y(page);
 
     await options.filter({ hasText: 'Cardiologia' }).click();

@@ -226,6 +226,97 @@ const MIGRATIONS: Migration[] = [
       );
     `,
   },
+  {
+    version: 3,
+    name: 'questionários, programas de cuidado, mensagens da Tavi, biometria facial, acessos e parceiros',
+    sql: `
+      -- conteudo: the survey model as the app's renderer reads it (JSON text, kept as written);
+      -- pesos: points per answer, which make the risk colours of a submission.
+      CREATE TABLE questionnaires (
+        id uuid PRIMARY KEY,
+        titulo text NOT NULL,
+        conteudo text NOT NULL,
+        pesos jsonb NOT NULL
+      );
+
+      -- cpf: the beneficiary the app names (the card's holder); answered_by_cpf: who was
+      -- signed in. The last-answer check asks by the latter.
+      CREATE TABLE questionnaire_answers (
+        id integer GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+        questionnaire_id uuid NOT NULL REFERENCES questionnaires (id),
+        cpf char(11) NOT NULL,
+        answered_by_cpf char(11) NOT NULL,
+        answered_by_account uuid REFERENCES accounts (id) ON DELETE SET NULL,
+        resposta jsonb NOT NULL,
+        risco jsonb NOT NULL,
+        answered_at timestamptz NOT NULL,
+        origem text NOT NULL
+      );
+      CREATE INDEX questionnaire_answers_by_idx ON questionnaire_answers (questionnaire_id, answered_by_cpf, answered_at DESC);
+
+      -- picture: of the welcome message a new member gets, among the news pictures.
+      CREATE TABLE care_programmes (
+        id uuid PRIMARY KEY,
+        nome text NOT NULL,
+        descricao text NOT NULL,
+        picture text NOT NULL
+      );
+      CREATE TABLE programme_enrolments (
+        cpf char(11) NOT NULL,
+        programme_id uuid NOT NULL REFERENCES care_programmes (id),
+        enrolled_at timestamptz NOT NULL,
+        origem text NOT NULL,
+        PRIMARY KEY (cpf, programme_id)
+      );
+
+      -- The virtual assistant's messages to a beneficiary, each within a programme;
+      -- picture: a file name among the news pictures, made an address when answered.
+      CREATE TABLE assistant_messages (
+        id uuid PRIMARY KEY,
+        cpf char(11) NOT NULL,
+        programme_id uuid NOT NULL REFERENCES care_programmes (id),
+        sent_at timestamptz NOT NULL,
+        titulo text NOT NULL,
+        conteudo_html text NOT NULL,
+        picture text NOT NULL
+      );
+      CREATE INDEX assistant_messages_cpf_idx ON assistant_messages (cpf, sent_at DESC);
+
+      -- A face registered for a card, and whether that card's token asks for a face check
+      -- (face_check_mode 2 lets the member go on without one).
+      CREATE TABLE card_faces (
+        card_id uuid PRIMARY KEY REFERENCES cards (id) ON DELETE CASCADE,
+        registered_at timestamptz NOT NULL,
+        origem text NOT NULL
+      );
+      ALTER TABLE cards ADD COLUMN face_check_necessary boolean NOT NULL DEFAULT true;
+      ALTER TABLE cards ADD COLUMN face_check_mode smallint NOT NULL DEFAULT 1;
+
+      -- One row per visit of the home page, as the device described itself.
+      CREATE TABLE device_accesses (
+        id integer GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+        account_id uuid NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        cpf char(11) NOT NULL,
+        uuid_user text NOT NULL,
+        uuid_phone text NOT NULL,
+        session_state text NOT NULL,
+        date_access timestamptz NOT NULL,
+        aplication_version text NOT NULL,
+        device jsonb NOT NULL,
+        received_at timestamptz NOT NULL
+      );
+
+      -- Links into the outside partners' pages (tele-psychology, teleconsultation): the
+      -- code travels in the address, so only its SHA-256 is kept, and it lapses soon.
+      CREATE TABLE partner_links (
+        code_hash char(64) PRIMARY KEY,
+        partner text NOT NULL,
+        card_id uuid NOT NULL REFERENCES cards (id) ON DELETE CASCADE,
+        created_at timestamptz NOT NULL,
+        expires_at timestamptz NOT NULL
+      );
+    `,
+  },
 ];
 
 // Calendar dates stay texts ("2027-04-30"): turned into Date objects they would come back

@@ -1,4 +1,5 @@
 import type { BeneficiaryCard, WaitingPeriod } from '../../contract/cards.ts';
+import { brasiliaDay } from '../dates.ts';
 import type { Database } from '../db.ts';
 
 interface CardRow {
@@ -47,15 +48,22 @@ interface CardRow {
 }
 
 /** Birth dates travel as date-times; the app reads the part before "T" as the day. */
-function dateTime(date: string): string {
+function birthDateTime(date: string): string {
   return `${date}T00:00:00.000Z`;
 }
 
+/**
+ * Validity, start of cover and the waiting periods are printed in São Paulo time: they
+ * travel as Brasília's midnight of their day, which prints as that same day.
+ */
 function toCard(row: CardRow): BeneficiaryCard {
   return {
     ...row,
-    data_nascimento_titular: dateTime(row.data_nascimento_titular),
-    data_nascimento: dateTime(row.data_nascimento),
+    data_nascimento_titular: birthDateTime(row.data_nascimento_titular),
+    data_nascimento: birthDateTime(row.data_nascimento),
+    validade: brasiliaDay(row.validade),
+    vigencia: brasiliaDay(row.vigencia),
+    carencias: row.carencias.map((period) => ({ ...period, data: brasiliaDay(period.data) })),
   };
 }
 

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SignedInUser } from '../../contract/auth.ts';
 import type { BeneficiaryCard } from '../../contract/cards.ts';
-import { SEED_CPFS } from '../seed.ts';
+import { SEED_CARDS, SEED_CPFS } from '../seed.ts';
 import { fetchCards, makeTestApp, signIn } from '../testing.ts';
 
 /** Every field the app reads from a card; the backend fills them all. */
@@ -85,9 +85,29 @@ describe('GET beneficiarios/{cpf}/carteiras', () => {
       expect(String(card.data_nascimento).split('T')[0]).toMatch(/^\d{4}-\d{2}-\d{2}$/);
       expect(card.carencias?.length).toBeGreaterThan(0);
     }
-    expect(cards[0]?.carencias?.[0]).toEqual({ descricao: 'Urgência e emergência', data: '2012-05-02' });
-    expect(cards[1]).toMatchObject({ nome_social: 'Luna Albuquerque Lima', validade: '2025-09-30' });
+    expect(cards[0]?.carencias?.[0]).toEqual({
+      descricao: 'Urgência e emergência',
+      data: '2012-05-02T00:00:00-03:00',
+    });
+    expect(cards[1]).toMatchObject({
+      nome_social: 'Luna Albuquerque Lima',
+      validade: '2025-09-30T00:00:00-03:00',
+      vigencia: '2012-05-01T00:00:00-03:00',
+    });
+    // Birth dates keep their own form: the app reads the day before "T".
     expect(cards[2]?.data_nascimento).toBe('2016-02-18T00:00:00.000Z');
+  });
+
+  it('sends validity, cover start and waiting periods so that São Paulo time prints the seeded day', async () => {
+    const saoPauloDay = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' });
+    const cards = (await fetchCards(app, SEED_CPFS.holder, tokenOf('holder'))).json<BeneficiaryCard[]>();
+    for (const card of cards) {
+      const seeded = SEED_CARDS.find((candidate) => candidate.cpf === card.cpf);
+      const sent = [card.validade, card.vigencia, ...(card.carencias ?? []).map((period) => period.data)];
+      const expected = [seeded?.validade, seeded?.vigencia, ...(seeded?.carencias ?? []).map((p) => p.data)];
+      for (const value of sent) expect(value).toMatch(/^\d{4}-\d{2}-\d{2}T00:00:00-03:00$/);
+      expect(sent.map((value) => saoPauloDay.format(new Date(value ?? '')))).toEqual(expected);
+    }
   });
 
   it('answers the one card of a member with one', async () => {

@@ -15,6 +15,8 @@ export interface TenantConfig {
   logo: string;
   /** Logo printed on the membership card's coloured band (a light one), under public/. */
   cardLogo: string;
+  /** What the token pages' QR code holds before the first token arrives. */
+  tokenQrPlaceholder: string;
 }
 
 /** How members reach the cooperative. */
@@ -43,6 +45,7 @@ export const TENANT_CONFIGS: Record<TenantCode, TenantConfig> = {
     },
     logo: '/images/logo-orbeca.svg',
     cardLogo: '/images/logo-orbeca-without-border.svg',
+    tokenQrPlaceholder: 'Orbeca Alvena Cliente',
   },
   '902': {
     code: '902',
@@ -57,6 +60,7 @@ export const TENANT_CONFIGS: Record<TenantCode, TenantConfig> = {
     },
     logo: '/images/logo-orbeca-brisel-2023.png',
     cardLogo: '/images/logo-orbeca-brisel-2023.png',
+    tokenQrPlaceholder: 'Orbeca Brisel Cliente',
   },
   '903': {
     code: '903',
@@ -71,6 +75,7 @@ export const TENANT_CONFIGS: Record<TenantCode, TenantConfig> = {
     },
     logo: '/images/logo-orbeca-tamoro.png',
     cardLogo: '/images/logo-orbeca-tamoro.png',
+    tokenQrPlaceholder: 'Orbeca Tamoro Cliente',
   },
 };
 

@@ -1,3 +1,4 @@
+import type { SimulatedGeolocationConfig } from './geolocation';
 import type { SimulatedPushConfig } from './push';
 
 /**
@@ -17,6 +18,8 @@ export interface SimulatedShellConfig {
   privacyScreen?: { enabled: boolean };
   /** Push permission and token (see push.ts); journeys deliver tokens and taps through `window.__simulatedPush`. */
   push?: SimulatedPushConfig;
+  /** Location permission and position (see geolocation.ts); a granted permission and a fixed position unless told. */
+  geolocation?: SimulatedGeolocationConfig;
   /** Written by the app, not configured: every address the in-app browser opened, in order (see browser.ts). */
   browserOpened?: string[];
   [capability: string]: unknown;

@@ -2,6 +2,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as endpoints from 'src/services/api';
 import { api } from 'src/services/api';
+import { computeTokenForTime } from 'src/utils/hotp.utils';
 import { periodNumber } from './tokens';
 import { record } from './testing';
 import { useUserStore } from './index';
@@ -35,13 +36,34 @@ describe('periodNumber', () => {
 });
 
 describe('generateAttendanceToken', () => {
-  it('answers synchronously, with no token while the offline algorithm is not part of the app', () => {
-    const token = useUserStore().generateAttendanceToken({
-      userServerTimeDiff: 0,
-      seqService: 1,
-      serviceId: 2,
-    });
-    expect(token).toBe('');
+  const SEQ = 'b33c0e6b4da68116debc0b30feb03e33';
+
+  it.each([
+    // The device runs 30 s ahead: at 22:10 on its clock the backend is still at 21:40, in period 10.
+    { device: 22 * MINUTE + 10_000, diff: 30_000, period: 10 },
+    { device: 22 * MINUTE + 10_000, diff: 0, period: 11 },
+    // A device running late sees the next period sooner.
+    { device: 22 * MINUTE - 5_000, diff: -5_000, period: 11 },
+  ])(
+    'answers at once the card token of the server period $period (device $device ms, difference $diff ms)',
+    ({ device, diff, period }) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(device);
+
+      const token = useUserStore().generateAttendanceToken({
+        userServerTimeDiff: diff,
+        seqService: SEQ,
+        serviceId: 17,
+      });
+      expect(token).toBe(computeTokenForTime(period, SEQ, 17));
+      expect(token).toMatch(/^\d{6}$/);
+    },
+  );
+
+  it('answers no token for a card without its key parts', () => {
+    expect(
+      useUserStore().generateAttendanceToken({ userServerTimeDiff: 0, seqService: undefined, serviceId: 17 }),
+    ).toBe('');
   });
 });
 

@@ -8,10 +8,11 @@ import type {
 import { api } from 'src/services/api';
 import { logger } from 'src/services/logger';
 import type { Result } from 'src/services/result';
+import { TOKEN_PERIOD_MS, computeTokenForTime as hotpTokenForTime } from 'src/utils/hotp.utils';
 import { answered, bodyOrBodyError, type Pending } from './answers';
 
 /** The attendance token changes every 120 seconds of server time. */
-export const TOKEN_PERIOD_MS = 120 * 1000;
+export { TOKEN_PERIOD_MS };
 
 /** What the quick-access page hands over to compute a token offline. */
 export interface AttendanceTokenInput {
@@ -36,10 +37,11 @@ export type TokenAlgorithm = (
 ) => string;
 
 /**
- * The algorithm arrives with the quick-access token page; until then no offline token
- * exists, and the page shows an empty token rather than a made-up one.
+ * The card's HOTP code for the period (src/utils/hotp.utils.ts, which the backend shares,
+ * so a token computed offline is the one the backend accepts). A card without
+ * `seq_service` or `service_id` has no token: the answer is "".
  */
-export const computeTokenForTime: TokenAlgorithm = () => '';
+export const computeTokenForTime: TokenAlgorithm = hotpTokenForTime;
 
 /** Sends a token view record; the pages do not wait for the outcome, so it is only logged. */
 async function record(action: string, request: () => Pending<unknown>): Promise<void> {

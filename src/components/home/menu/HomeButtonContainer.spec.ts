@@ -9,6 +9,7 @@ import { notification } from 'src/services/notify';
 import { logger } from 'src/services/logger';
 import { record } from 'src/stores/user/testing';
 import { startMenuTour } from './menuTour';
+import { DIALOG_QUIET_MS } from './whenNoDialog';
 import { CARD_NUMBER, healthItem, menuItem, mountMenu, tileLabels, type MountedMenu } from './testing';
 
 vi.mock('src/services/api', async (importOriginal) =>
@@ -180,20 +181,41 @@ describe('HomeButtonContainer: other tenants', () => {
 });
 
 describe('HomeButtonContainer: guided tour', () => {
+  const tourStarted = () =>
+    vi.waitFor(() => {
+      expect(startMenuTour).toHaveBeenCalledTimes(1);
+    });
+
   it('starts the tour once per installation and marks it as shown', async () => {
     const { wrapper } = await open({ tour: true });
 
-    expect(startMenuTour).toHaveBeenCalledTimes(1);
+    await tourStarted();
     expect(await preferences.get('createTourHomeButtom')).toBe('true');
 
     wrapper.unmount();
     mounted = undefined;
     await open({ tour: true });
+    await new Promise((resolve) => setTimeout(resolve, DIALOG_QUIET_MS + 100));
     expect(startMenuTour).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits for the dialogs the home page opened to close', async () => {
+    const greeting = document.createElement('div');
+    greeting.className = 'q-dialog';
+    document.body.append(greeting);
+    try {
+      await open({ tour: true });
+      await new Promise((resolve) => setTimeout(resolve, DIALOG_QUIET_MS + 100));
+      expect(startMenuTour).not.toHaveBeenCalled();
+    } finally {
+      greeting.remove();
+    }
+    await tourStarted();
   });
 
   it("lets the tour show each panel without taking it for the member's choice", async () => {
     const { wrapper } = await open({ tour: true });
+    await tourStarted();
     const [options] = vi.mocked(startMenuTour).mock.calls[0] ?? [];
 
     options?.show('Minha Saúde');
@@ -205,6 +227,7 @@ describe('HomeButtonContainer: guided tour', () => {
   it('brings a tenant without tabs back to the plan panel when the tour ends', async () => {
     settingsState.tenant = '902';
     const { wrapper } = await open({ tour: true });
+    await tourStarted();
     const [options] = vi.mocked(startMenuTour).mock.calls[0] ?? [];
 
     options?.show('Minha Saúde');
@@ -213,15 +236,23 @@ describe('HomeButtonContainer: guided tour', () => {
     expect(visiblePanel(wrapper)).toBe('menu-panel-plano');
   });
 
-  it('ends a running tour when the menu is left', async () => {
+  it('ends a running tour when the menu is left, and starts none once it is', async () => {
     const destroy = vi.fn();
     vi.mocked(startMenuTour).mockResolvedValue({ destroy } as unknown as Awaited<
       ReturnType<typeof startMenuTour>
     >);
-    const { wrapper } = await open({ tour: true });
+    const first = await open({ tour: true });
+    await tourStarted();
 
-    wrapper.unmount();
+    first.wrapper.unmount();
     mounted = undefined;
     expect(destroy).toHaveBeenCalledTimes(1);
+
+    await preferences.remove('createTourHomeButtom');
+    const second = await open({ tour: true });
+    second.wrapper.unmount();
+    mounted = undefined;
+    await new Promise((resolve) => setTimeout(resolve, DIALOG_QUIET_MS + 100));
+    expect(startMenuTour).toHaveBeenCalledTimes(1);
   });
 });
