@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, loadEnv, type Plugin, type ProxyOptions } from 'vite';
 import vue from '@vitejs/plugin-vue';
@@ -61,6 +62,49 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
 }
 
 /**
+ * The face detector's files, served with the app and never fetched from elsewhere: the
+ * tiny face detector's weights (the only model the face capture loads) under "/models",
+ * and the WebAssembly of the tensor library's wasm backend under "/models/wasm". Copied
+ * into the build from the installed packages, and served from them by the dev server.
+ * Only the face pages ask for them.
+ */
+export const FACE_DETECTION_ASSETS: Record<string, string> = {
+  'models/tiny_face_detector_model-weights_manifest.json':
+    'node_modules/@vladmandic/face-api/model/tiny_face_detector_model-weights_manifest.json',
+  'models/tiny_face_detector_model.bin': 'node_modules/@vladmandic/face-api/model/tiny_face_detector_model.bin',
+  // Without cross-origin isolation the backend never picks its threaded build, so only these two.
+  'models/wasm/tfjs-backend-wasm.wasm': 'node_modules/@tensorflow/tfjs-backend-wasm/dist/tfjs-backend-wasm.wasm',
+  'models/wasm/tfjs-backend-wasm-simd.wasm':
+    'node_modules/@tensorflow/tfjs-backend-wasm/dist/tfjs-backend-wasm-simd.wasm',
+};
+
+function faceDetectionAssets(): Plugin {
+  const source = (file: string): string => fileURLToPath(new URL(`./${file}`, import.meta.url));
+  const contentType = (name: string): string =>
+    name.endsWith('.json') ? 'application/json' : name.endsWith('.wasm') ? 'application/wasm' : 'application/octet-stream';
+  return {
+    name: 'orbeca:face-detection-assets',
+    configureServer(server) {
+      server.middlewares.use((request, response, next) => {
+        const name = (request.url ?? '').split('?')[0]?.replace(/^\//, '') ?? '';
+        const file = FACE_DETECTION_ASSETS[name];
+        if (file === undefined) {
+          next();
+          return;
+        }
+        response.setHeader('content-type', contentType(name));
+        response.end(readFileSync(source(file)));
+      });
+    },
+    generateBundle() {
+      for (const [fileName, file] of Object.entries(FACE_DETECTION_ASSETS)) {
+        this.emitFile({ type: 'asset', fileName, source: readFileSync(source(file)) });
+      }
+    },
+  };
+}
+
+/**
  * One config for the dev server, the builds and Vitest.
  *
  * Modes: "development" (vite), "production" (vite build) and "e2e" (the build the
@@ -82,6 +126,7 @@ export default defineConfig(({ mode }) => {
       vue({ template: { transformAssetUrls } }),
       quasar({ sassVariables: fileURLToPath(new URL('./src/css/quasar.variables.scss', import.meta.url)) }),
       contentSecurityPolicy(env),
+      faceDetectionAssets(),
     ],
     resolve: {
       alias: {

@@ -76,12 +76,16 @@ const termsDialog = (page: Page) => page.getByRole('dialog', { name: 'Termos de 
 async function closeGreetingDialogs(page: Page): Promise<void> {
   const greeting = page.getByRole('dialog', { name: /^(Novidades|Lembrete)$/ });
   await page.addLocatorHandler(greeting.first(), async () => {
-    // Both may be open, one above the other: the one opened last lies on top.
-    await greeting
-      .last()
-      .getByRole('button', { name: /^(Fechar|Responder depois)$/ })
-      .first()
-      .click();
+    // Both may open, one above the other and one after the other: the one opened last lies on top.
+    while ((await greeting.count()) > 0) {
+      const top = greeting.last();
+      const marker = await top.getAttribute('data-cy');
+      await top
+        .getByRole('button', { name: /^(Fechar|Responder depois)$/ })
+        .first()
+        .click();
+      await expect(page.locator(`[data-cy="${marker ?? ''}"]`)).toHaveCount(0);
+    }
   });
 }
 
@@ -114,7 +118,8 @@ test.describe('terms gate on the phone', () => {
     await expect(menuTiles(page).first()).toBeVisible();
     for (const tile of await menuTiles(page).all())
       await expect(tile).toHaveAttribute('aria-disabled', 'true');
-    await menuTiles(page).first().click();
+    // A dimmed item still takes the tap (it says it is disabled), and answers with the pending notice.
+    await menuTiles(page).first().click({ force: true });
     await expect(page.locator('.q-notification')).toContainText(PENDING_NOTICE);
     await expect(page).toHaveURL(/\/$/);
     await checkA11y(page);

@@ -81,7 +81,10 @@ async function openHome(page: Page, backendURL: string, options: HomeOptions = {
 }
 
 async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: testInfo.outputPath(`${name}-${testInfo.project.name}.png`), fullPage: true });
+  await page.screenshot({
+    path: testInfo.outputPath(`${name}-${testInfo.project.name}.png`),
+    fullPage: true,
+  });
 }
 
 test.describe('home menu', () => {
@@ -160,7 +163,9 @@ test.describe('home menu', () => {
     await expect
       .poll(() =>
         page.evaluate(
-          () => (window as unknown as { __SIMULATED_SHELL__?: { browserOpened?: string[] } }).__SIMULATED_SHELL__?.browserOpened,
+          () =>
+            (window as unknown as { __SIMULATED_SHELL__?: { browserOpened?: string[] } }).__SIMULATED_SHELL__
+              ?.browserOpened,
         ),
       )
       .toEqual([ONLINE_OFFICE]);
@@ -252,7 +257,9 @@ test.describe('home menu', () => {
 
     const popover = page.locator('.driver-popover');
     await expect(popover.locator('.driver-popover-title')).toHaveText('Meu Plano');
-    await expect(popover).toContainText('Na aba "Meu plano", tratamos assuntos relacionados a Autorização de Guia');
+    await expect(popover).toContainText(
+      'Na aba "Meu plano", tratamos assuntos relacionados a Autorização de Guia',
+    );
     await screenshot(page, testInfo, 'menu-tour');
 
     await popover.getByRole('button', { name: 'Próximo' }).click();
@@ -263,6 +270,8 @@ test.describe('home menu', () => {
 
     await showHome(page, () => page.reload());
     await expect(page.locator('.driver-popover')).toHaveCount(0);
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.createTourHomeButtom'))).toBe('true');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.createTourHomeButtom'))).toBe(
+      'true',
+    );
   });
 });

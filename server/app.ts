@@ -38,13 +38,15 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
 
   let app: FastifyInstance;
   try {
-    if (options.seed ?? true) await seedIfEmpty(db);
+    if (options.seed ?? true) await seedIfEmpty(db, clock());
 
     app = Fastify({
       logger: loggerOptions(settings.logLevel, options.logStream),
       bodyLimit: BODY_LIMIT,
       frameworkErrors,
       return503OnClosing: true,
+      // Device fields come as a text, a number or null depending on the system.
+      ajv: { customOptions: { allowUnionTypes: true } },
     });
     const ctx: AppContext = { db, settings, tokens: createTokenService({ db, key, settings, clock }), clock };
 

@@ -1,6 +1,8 @@
 import type { FastifyPluginCallback } from 'fastify';
-import { listAcceptances } from './api/terms.queries.ts';
+import { listDeviceAccesses } from './api/device.queries.ts';
 import { listPushRecords } from './api/push.queries.ts';
+import { listAnswers } from './api/questionnaires.queries.ts';
+import { listAcceptances } from './api/terms.queries.ts';
 import type { AppContext } from './context.ts';
 import { MESSAGES } from './messages.ts';
 import { parseVersion } from './version.ts';
@@ -32,6 +34,10 @@ export function demoRoutes(ctx: AppContext): FastifyPluginCallback {
       app.get('/terms-acceptances', async () => listAcceptances(ctx.db));
 
       app.get('/push-registrations', async () => listPushRecords(ctx.db));
+
+      app.get('/device-access', async () => listDeviceAccesses(ctx.db));
+
+      app.get('/questionnaire-answers', async () => listAnswers(ctx.db));
 
       app.get('/settings', () => {
         const body: DemoSettings = { minAppVersion: ctx.settings.minAppVersion };

@@ -1,12 +1,21 @@
 import type { Database } from './db.ts';
 import { hashPassword } from './auth/passwords.ts';
 import { insertAccount } from './auth/accounts.queries.ts';
+import { riskOf } from './api/questionnaires.queries.ts';
 import { BANNERS } from './content/banners.ts';
 import { FAQ_ITEMS } from './content/faq.ts';
 import { MENU_SETS, type MenuSetName } from './content/menus.ts';
 import { NEWS_POSTS, newsGuid } from './content/news.ts';
+import { PROGRAMMES, SEEDED_ENROLMENT, SEEDED_MESSAGES } from './content/programmes.ts';
+import {
+  HEALTH_PROFILE,
+  QUESTIONNAIRES,
+  SEEDED_ANSWER_DAYS_AGO,
+  SEEDED_HEALTH_PROFILE_ANSWERS,
+} from './content/questionnaires.ts';
 import { PROFESSIONALS, SPECIALTIES } from './content/specialties.ts';
 import { CURRENT_TERMS, PREVIOUS_TERMS, TERMS_VERSIONS, type TermsVersion } from './content/terms.ts';
+import { daysBefore } from './dates.ts';
 import { searchKey } from './text.ts';
 
 /**
@@ -420,11 +429,12 @@ const SEEDED_AT = new Date('2026-01-05T12:00:00Z');
 /**
  * Loads the demo data: members and cards when the database holds no account and no card
  * (answers whether it did), then each area's content whose table is still empty, so a
- * data dir made before an area existed gets that area's demo rows too.
+ * data dir made before an area existed gets that area's demo rows too. What must stay
+ * recent for the demo to show it (a questionnaire answered weeks ago) is dated from `now`.
  */
-export async function seedIfEmpty(db: Database): Promise<boolean> {
+export async function seedIfEmpty(db: Database, now: Date = new Date()): Promise<boolean> {
   const loaded = await seedPeopleIfEmpty(db);
-  await seedContentIfEmpty(db);
+  await seedContentIfEmpty(db, now);
   return loaded;
 }
 
@@ -650,18 +660,101 @@ async function seedSpecialties(tx: Tx): Promise<void> {
   }
 }
 
+/**
+ * The health profile: the one-card member answered it three weeks before seeding (no
+ * reminder); the demo holder never did (the home page reminds her).
+ */
+export const SEED_HEALTH_PROFILE_ANSWERS: readonly { cpf: string; daysAgo: number }[] = [
+  { cpf: SEED_CPFS.singleCard, daysAgo: SEEDED_ANSWER_DAYS_AGO },
+];
+
+async function seedQuestionnaires(tx: Tx, now: Date): Promise<void> {
+  for (const questionnaire of QUESTIONNAIRES) {
+    await tx.query('INSERT INTO questionnaires (id, titulo, conteudo, pesos) VALUES ($1, $2, $3, $4)', [
+      questionnaire.id,
+      questionnaire.titulo,
+      JSON.stringify(questionnaire.model),
+      JSON.stringify(questionnaire.weights),
+    ]);
+  }
+  const risk = riskOf(SEEDED_HEALTH_PROFILE_ANSWERS, HEALTH_PROFILE.weights);
+  for (const answer of SEED_HEALTH_PROFILE_ANSWERS) {
+    await tx.query(
+      `INSERT INTO questionnaire_answers
+         (questionnaire_id, cpf, answered_by_cpf, answered_by_account, resposta, risco, answered_at, origem)
+       VALUES ($1, $2, $2, (SELECT id FROM accounts WHERE cpf = $2), $3, $4, $5, 'SEED')`,
+      [
+        HEALTH_PROFILE.id,
+        answer.cpf,
+        JSON.stringify(SEEDED_HEALTH_PROFILE_ANSWERS),
+        JSON.stringify(risk),
+        daysBefore(now, answer.daysAgo),
+      ],
+    );
+  }
+}
+
+/** The one-card member takes part in the blood-pressure programme and has Tavi's messages in it. */
+async function seedProgrammes(tx: Tx, now: Date): Promise<void> {
+  for (const programme of PROGRAMMES) {
+    await tx.query('INSERT INTO care_programmes (id, nome, descricao, picture) VALUES ($1, $2, $3, $4)', [
+      programme.id,
+      programme.nome,
+      programme.descricao,
+      programme.picture,
+    ]);
+  }
+  await tx.query(
+    `INSERT INTO programme_enrolments (cpf, programme_id, enrolled_at, origem) VALUES ($1, $2, $3, 'SEED')`,
+    [SEED_CPFS.singleCard, SEEDED_ENROLMENT.programme.id, daysBefore(now, SEEDED_ENROLMENT.daysAgo)],
+  );
+  for (const message of SEEDED_MESSAGES) {
+    await tx.query(
+      `INSERT INTO assistant_messages (id, cpf, programme_id, sent_at, titulo, conteudo_html, picture)
+       VALUES ($1, $2, $3, $4, $5, $6, $7)`,
+      [
+        message.id,
+        SEED_CPFS.singleCard,
+        message.programme.id,
+        daysBefore(now, message.daysAgo),
+        message.titulo,
+        message.conteudo,
+        message.picture,
+      ],
+    );
+  }
+}
+
+/** Faces on record: only the demo holder's own card (her account is the one eligible for recovery by face). */
+export const SEED_FACES: readonly { cpf: string; registeredAt: string }[] = [
+  { cpf: SEED_CPFS.holder, registeredAt: '2025-08-14T13:20:00Z' },
+];
+
+async function seedFaces(tx: Tx): Promise<void> {
+  for (const face of SEED_FACES) {
+    await tx.query(
+      `INSERT INTO card_faces (card_id, registered_at, origem)
+       SELECT id, $2, 'SEED' FROM cards WHERE cpf = $1 AND cod_dependencia = 'T'`,
+      [face.cpf, face.registeredAt],
+    );
+  }
+}
+
 /** Each area's demo rows, loaded when that area's table is empty. */
-const CONTENT: readonly { table: string; load: (tx: Tx) => Promise<void> }[] = [
+const CONTENT: readonly { table: string; load: (tx: Tx, now: Date) => Promise<void> }[] = [
   { table: 'menu_items', load: seedMenus },
   { table: 'terms_of_use', load: seedTerms },
   { table: 'welcome_banners', load: seedBanners },
   { table: 'news_posts', load: seedNews },
   { table: 'faq_items', load: seedFaq },
   { table: 'specialties', load: seedSpecialties },
+  { table: 'questionnaires', load: seedQuestionnaires },
+  { table: 'care_programmes', load: seedProgrammes },
+  { table: 'card_faces', load: seedFaces },
 ];
 
-async function seedContentIfEmpty(db: Database): Promise<void> {
+async function seedContentIfEmpty(db: Database, now: Date): Promise<void> {
   for (const { table, load } of CONTENT) {
-    if (await isEmpty(db, table)) await db.transaction(load);
+    if (await isEmpty(db, table)) await db.transaction((tx) => load(tx, now));
   }
 }

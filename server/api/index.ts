@@ -1,12 +1,18 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { API_PREFIX } from './addresses.ts';
+import { biometricsRoutes } from './biometrics.routes.ts';
 import { cardsRoutes } from './cards.routes.ts';
+import { deviceRoutes } from './device.routes.ts';
+import { faceValidationRoutes } from './faceValidation.routes.ts';
 import { faqRoutes } from './faq.routes.ts';
 import { menuRoutes } from './menu.routes.ts';
 import { newsRoutes } from './news.routes.ts';
+import { partnersRoutes } from './partners.routes.ts';
+import { programmesRoutes } from './programmes.routes.ts';
 import { providersRoutes } from './providers.routes.ts';
 import { pushRoutes } from './push.routes.ts';
+import { questionnairesRoutes } from './questionnaires.routes.ts';
 import { systemRoutes } from './system.routes.ts';
 import { termsRoutes } from './terms.routes.ts';
 
@@ -37,5 +43,11 @@ export function apiRoutes(ctx: AppContext): FastifyPluginAsync {
     await app.register(faqRoutes(ctx));
     await app.register(pushRoutes(ctx));
     await app.register(providersRoutes(ctx));
+    await app.register(questionnairesRoutes(ctx));
+    await app.register(programmesRoutes(ctx));
+    await app.register(biometricsRoutes(ctx));
+    await app.register(faceValidationRoutes(ctx));
+    await app.register(deviceRoutes(ctx));
+    await app.register(partnersRoutes(ctx));
   };
 }

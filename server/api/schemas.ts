@@ -25,3 +25,25 @@ export const ACCOUNT_ID_PARAM = {
   required: ['accountId'],
   properties: { accountId: { type: 'string', pattern: UUID_PATTERN } },
 } as const;
+
+/** A line of free text as a device reports it: no control characters. */
+const DEVICE_TEXT = { type: 'string', maxLength: 200, pattern: '^[^\\u0000-\\u001f]*$' } as const;
+
+/**
+ * What the app tells about the device (the shell's own description, or the browser's),
+ * sent with every device access and token view record. Fields a browser cannot tell come
+ * empty or null.
+ */
+export const DEVICE_INFORMATION_PROPERTIES = {
+  OS: { type: 'string', minLength: 1, maxLength: 40, pattern: '^[^\\u0000-\\u001f]*$' },
+  OSVersion: DEVICE_TEXT,
+  VersionIOS: { type: ['string', 'number', 'null'], maxLength: 40 },
+  ApiLevelAndroid: { type: ['string', 'number', 'null'], maxLength: 40 },
+  webViewVersion: DEVICE_TEXT,
+  name: DEVICE_TEXT,
+  model: DEVICE_TEXT,
+  platform: { type: 'string', minLength: 1, maxLength: 40, pattern: '^[^\\u0000-\\u001f]*$' },
+  manufacturer: DEVICE_TEXT,
+} as const;
+
+export const DEVICE_INFORMATION_FIELDS = Object.keys(DEVICE_INFORMATION_PROPERTIES) as (keyof typeof DEVICE_INFORMATION_PROPERTIES)[];

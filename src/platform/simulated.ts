@@ -1,3 +1,4 @@
+import type { SimulatedCameraConfig } from './camera';
 import type { SimulatedGeolocationConfig } from './geolocation';
 import type { SimulatedPushConfig } from './push';
 
@@ -20,6 +21,8 @@ export interface SimulatedShellConfig {
   push?: SimulatedPushConfig;
   /** Location permission and position (see geolocation.ts); a granted permission and a fixed position unless told. */
   geolocation?: SimulatedGeolocationConfig;
+  /** Camera permission (see camera.ts); granted unless told. The picture itself is the browser's camera. */
+  camera?: SimulatedCameraConfig;
   /** Written by the app, not configured: every address the in-app browser opened, in order (see browser.ts). */
   browserOpened?: string[];
   [capability: string]: unknown;

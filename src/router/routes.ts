@@ -30,8 +30,8 @@ const CardSelectPage: PageLoader = () => import('src/pages/card/CardSelectPage.v
 const CardPage: PageLoader = () => import('src/pages/card/CardPage.vue');
 const NoCardsPage: PageLoader = () => import('src/pages/nocards/NoCardsPage.vue');
 const FaceRecognitionWall: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/biometrics/FaceRecognitionWall.vue
-const AttendanceTokenPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/token/AttendanceTokenPage.vue
-const CardTokenOfflinePage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/token/CardTokenOfflinePage.vue
+const AttendanceTokenPage: PageLoader = () => import('src/pages/token/AttendanceTokenPage.vue');
+const CardTokenOfflinePage: PageLoader = () => import('src/pages/token/CardTokenOfflinePage.vue');
 const AccountPage: PageLoader = () => import('src/pages/account/AccountPage.vue');
 const ProfilePage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/account/ProfilePage.vue
 const SocialNetworkingPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/support/SocialNetworkingPage.vue

@@ -67,8 +67,8 @@ async function type(search: VueWrapper, text: string): Promise<void> {
 
 /** The suggestion menu's entries (the menu is drawn at the end of the page body). */
 function shown(): string[] {
-  return Array.from(document.querySelectorAll('.home-search__menu .q-item')).map(
-    (item) => item.textContent?.trim() ?? '',
+  return Array.from(document.querySelectorAll('.home-search__menu .q-item')).map((item) =>
+    item.textContent.trim(),
   );
 }
 

@@ -48,7 +48,9 @@ export function useTokenSession(source: TokenSource): TokenSession {
   const locationDenied = ref(false);
   const locationAllowed = ref(false);
   let timeDiff: number | undefined;
-  let disposed = false;
+  // Aborted when the calling scope ends; every step after an await looks at it first.
+  const life = new AbortController();
+  const left = (): boolean => life.signal.aborted;
   let busy = false;
   // Only the answer of the latest request is shown; an older one arriving late is dropped.
   let latest = 0;
@@ -88,7 +90,7 @@ export function useTokenSession(source: TokenSource): TokenSession {
   }
 
   async function renew(): Promise<void> {
-    if (disposed || timeDiff === undefined) return;
+    if (left() || timeDiff === undefined) return;
     latest += 1;
     const mine = latest;
     generating.value = true;
@@ -99,7 +101,7 @@ export function useTokenSession(source: TokenSource): TokenSession {
       logger.error(`${source.label}: falha ao gerar o token`, failure);
       result = { error: { message: 'Não foi possível gerar o token.' } };
     }
-    if (disposed || mine !== latest) return;
+    if (left() || mine !== latest) return;
     generating.value = false;
     if (result.error) {
       // What was on screen stays; the next "00:01" tries again.
@@ -116,12 +118,12 @@ export function useTokenSession(source: TokenSource): TokenSession {
     setBusy(true);
     try {
       await askLocation();
-      if (disposed) return;
+      if (left()) return;
       privacyScreen.enable().catch((failure: unknown) => {
         logger.error(`${source.label}: falha ao ligar a proteção de tela`, failure);
       });
       const answer = await source.synchronise();
-      if (disposed) return;
+      if (left()) return;
       const difference = answer.data?.time_diff;
       if (typeof difference !== 'number' || !Number.isFinite(difference)) {
         notification(answer.error?.message ?? DEFAULT_ERROR_MESSAGE);
@@ -138,7 +140,7 @@ export function useTokenSession(source: TokenSource): TokenSession {
   }
 
   onScopeDispose(() => {
-    disposed = true;
+    life.abort();
     clock.stop();
     setBusy(false);
     privacyScreen.disable().catch((failure: unknown) => {

@@ -236,7 +236,7 @@ describe('HomeButtonContainer: guided tour', () => {
     expect(visiblePanel(wrapper)).toBe('menu-panel-plano');
   });
 
-  it('ends a running tour when the menu is left, and starts none once it is', async () => {
+  it('ends a running tour when the menu is left, and starts none (nor marks it) once it is', async () => {
     const destroy = vi.fn();
     vi.mocked(startMenuTour).mockResolvedValue({ destroy } as unknown as Awaited<
       ReturnType<typeof startMenuTour>
@@ -254,5 +254,7 @@ describe('HomeButtonContainer: guided tour', () => {
     mounted = undefined;
     await new Promise((resolve) => setTimeout(resolve, DIALOG_QUIET_MS + 100));
     expect(startMenuTour).toHaveBeenCalledTimes(1);
+    // Not shown, so still due on the next visit.
+    expect(await preferences.get('createTourHomeButtom')).toBeNull();
   });
 });

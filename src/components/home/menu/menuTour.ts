@@ -1,5 +1,6 @@
 import { driver, type Driver } from 'driver.js';
 import 'driver.js/dist/driver.css';
+import './menuTour.css';
 import { HEALTH_CATEGORY, PLAN_CATEGORY } from 'src/config/menu';
 
 /*

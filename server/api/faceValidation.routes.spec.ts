@@ -1,0 +1,223 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SEED_CARDS, SEED_CPFS } from '../seed.ts';
+import { API, makeTestApp, multipartBody, signIn, type MultipartPart } from '../testing.ts';
+import { pictureInfo } from './faceValidation.routes.ts';
+
+let app: FastifyInstance;
+let holderToken: string;
+let oneCardToken: string;
+
+beforeAll(async () => {
+  app = await makeTestApp();
+  [holderToken, oneCardToken] = (
+    await Promise.all([signIn(app), signIn(app, SEED_CPFS.singleCard)])
+  ).map((user) => user.access_token) as [string, string];
+});
+
+afterAll(async () => {
+  await app.close();
+});
+
+function codeOf(cpf: string): string {
+  const card = SEED_CARDS.find((candidate) => candidate.cpf === cpf);
+  if (card === undefined) throw new Error(`no seeded card for ${cpf}`);
+  return card.cod_beneficiario;
+}
+
+/** The holder's own card: a face is registered for it. */
+const HOLDER_CODE = codeOf(SEED_CPFS.holder);
+/** Her adult dependant's card: hers to use, without a registered face. */
+const DEPENDANT_CODE = codeOf(SEED_CPFS.adultDependant);
+/** The one-card member's card: not among the holder's. */
+const OTHER_MEMBER_CODE = codeOf(SEED_CPFS.singleCard);
+
+/** A PNG as far as its header goes: signature and IHDR with the size. */
+function png(width: number, height: number): Buffer {
+  const header = Buffer.alloc(25);
+  header.writeUInt32BE(13, 0);
+  header.write('IHDR', 4, 'latin1');
+  header.writeUInt32BE(width, 8);
+  header.writeUInt32BE(height, 12);
+  header.set([8, 2, 0, 0, 0], 16);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    header,
+    Buffer.alloc(64, 7),
+  ]);
+}
+
+/** A JPEG as far as its header goes: JFIF segment, then a baseline frame with the size. */
+function jpeg(width: number, height: number, frameMarker = 0xc0): Buffer {
+  const app0 = Buffer.from([0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 1, 1, 0, 0, 1, 0, 1, 0, 0]);
+  const frame = Buffer.alloc(19);
+  frame.set([0xff, frameMarker, 0x00, 0x11, 8]);
+  frame.writeUInt16BE(height, 5);
+  frame.writeUInt16BE(width, 7);
+  frame.set([3, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1], 9);
+  return Buffer.concat([Buffer.from([0xff, 0xd8]), app0, frame, Buffer.alloc(32, 9)]);
+}
+
+function foto(value: Buffer, name = 'foto'): MultipartPart[] {
+  return [{ name, value, filename: '0.123456789.png', contentType: 'image/png' }];
+}
+
+function validate(code: string, parts: MultipartPart[], token: string | null = holderToken) {
+  const { payload, headers } = multipartBody(parts);
+  return app.inject({
+    method: 'POST',
+    url: `${API}/biometria-api/valida/${code}`,
+    payload,
+    headers: { ...headers, ...(token === null ? {} : { authorization: `Bearer ${token}` }) },
+  });
+}
+
+describe('pictureInfo', () => {
+  it.each([
+    { name: 'a PNG', bytes: png(320, 240), expected: { type: 'image/png', width: 320, height: 240 } },
+    { name: 'a baseline JPEG', bytes: jpeg(640, 480), expected: { type: 'image/jpeg', width: 640, height: 480 } },
+    {
+      name: 'a progressive JPEG',
+      bytes: jpeg(1280, 960, 0xc2),
+      expected: { type: 'image/jpeg', width: 1280, height: 960 },
+    },
+    { name: 'a PNG signature with nothing after it', bytes: png(1, 1).subarray(0, 8), expected: 'corrupt' },
+    { name: 'a JPEG cut before its frame', bytes: jpeg(640, 480).subarray(0, 20), expected: 'corrupt' },
+    // A Huffman table (C4) sits in the start-of-frame range but carries no size.
+    { name: 'a JPEG whose only C-segment is a table', bytes: jpeg(640, 480, 0xc4), expected: 'corrupt' },
+    { name: 'a GIF', bytes: Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1'), expected: 'unknown' },
+    { name: 'an SVG called a PNG', bytes: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), expected: 'unknown' },
+    { name: 'a data URL sent as text', bytes: Buffer.from('data:image/png;base64,iVBORw0KGgo='), expected: 'unknown' },
+  ])('reads $name', ({ bytes, expected }) => {
+    expect(pictureInfo(bytes)).toEqual(expected);
+  });
+});
+
+describe('POST biometria-api/valida/{beneficiary code}', () => {
+  it.each([
+    { name: 'a PNG still', picture: png(640, 480) },
+    { name: 'a JPEG still', picture: jpeg(480, 640) },
+  ])('accepts $name for the card with a registered face', async ({ picture }) => {
+    const response = await validate(HOLDER_CODE, foto(picture));
+
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({ status: 200, message: 'Biometria facial validada com sucesso.' });
+    // A face check is never replayed from a cache.
+    expect(response.headers['cache-control']).toBe('no-store');
+  });
+
+  it.each([
+    {
+      name: 'a card the account may use, without a registered face',
+      code: DEPENDANT_CODE,
+      parts: foto(png(640, 480)),
+      status: 404,
+      message: 'Biometria facial não cadastrada para este beneficiário. Cadastre sua biometria para continuar.',
+    },
+    {
+      name: 'a card of another member',
+      code: OTHER_MEMBER_CODE,
+      parts: foto(png(640, 480)),
+      status: 403,
+      message: 'Acesso negado a esta carteira.',
+    },
+    {
+      name: 'a code no card has',
+      code: '999999',
+      parts: foto(png(640, 480)),
+      status: 403,
+      message: 'Acesso negado a esta carteira.',
+    },
+    {
+      name: 'a code that is not a number',
+      code: '2158400abc',
+      parts: foto(png(640, 480)),
+      status: 400,
+      message: 'Código do beneficiário inválido.',
+    },
+    {
+      name: 'no "foto" field (the picture under another name)',
+      code: HOLDER_CODE,
+      parts: foto(png(640, 480), 'file'),
+      status: 400,
+      message: 'Envie a foto do rosto no campo "foto".',
+    },
+    {
+      name: 'an empty picture',
+      code: HOLDER_CODE,
+      parts: foto(Buffer.alloc(0)),
+      status: 400,
+      message: 'Envie a foto do rosto no campo "foto".',
+    },
+    {
+      name: 'a text file called a PNG',
+      code: HOLDER_CODE,
+      parts: foto(Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>')),
+      status: 415,
+      message: 'A imagem deve ser um arquivo PNG ou JPEG.',
+    },
+    {
+      name: 'a PNG whose header is cut',
+      code: HOLDER_CODE,
+      parts: foto(png(640, 480).subarray(0, 12)),
+      status: 400,
+      message: 'A imagem enviada está corrompida ou incompleta.',
+    },
+    {
+      name: 'a picture too small to hold a face',
+      code: HOLDER_CODE,
+      parts: foto(png(63, 480)),
+      status: 422,
+      message: 'Não reconhecemos um rosto na imagem. Posicione o rosto no quadro e tente novamente.',
+    },
+    {
+      name: 'a picture over 5 MB',
+      code: HOLDER_CODE,
+      parts: foto(Buffer.concat([png(640, 480), Buffer.alloc(5 * 1024 * 1024)])),
+      status: 413,
+      message: 'A imagem excede o tamanho máximo de 5 MB.',
+    },
+  ])('refuses $name: $status', async ({ code, parts, status, message }) => {
+    const response = await validate(code, parts);
+
+    expect(response.statusCode).toBe(status);
+    expect(response.json()).toEqual({ message });
+  });
+
+  it('takes the smallest plausible picture (64 × 64)', async () => {
+    expect((await validate(HOLDER_CODE, foto(png(64, 64)))).statusCode).toBe(200);
+  });
+
+  it('keeps the first "foto" and reads past other files', async () => {
+    const response = await validate(HOLDER_CODE, [
+      { name: 'outro', value: Buffer.from('texto'), filename: 'a.txt' },
+      ...foto(png(640, 480)),
+    ]);
+    expect(response.statusCode).toBe(200);
+  });
+
+  it('refuses another member’s card whatever was sent', async () => {
+    // The one-card member asking about the holder's card: refused before the picture is looked at.
+    const response = await validate(HOLDER_CODE, foto(Buffer.from('qualquer coisa')), oneCardToken);
+    expect(response.statusCode).toBe(403);
+  });
+
+  it('answers 401 without a valid access token', async () => {
+    for (const token of [null, 'x.y.z']) {
+      const response = await validate(HOLDER_CODE, foto(png(640, 480)), token);
+      expect(response.statusCode).toBe(401);
+      expect(response.json()).toEqual({ message: 'Sessão inválida ou expirada.' });
+    }
+  });
+
+  it('answers 415 for a body that is not a multipart form', async () => {
+    const response = await app.inject({
+      method: 'POST',
+      url: `${API}/biometria-api/valida/${HOLDER_CODE}`,
+      headers: { authorization: `Bearer ${holderToken}`, 'content-type': 'application/json' },
+      payload: JSON.stringify({ foto: 'iVBORw0KGgo=' }),
+    });
+    expect(response.statusCode).toBe(415);
+    expect(response.json()).toEqual({ message: 'Envie os dados como formulário multipart.' });
+  });
+});

@@ -1,0 +1,136 @@
+import type { FastifyPluginCallback, FastifyReply } from 'fastify';
+import type { BiometricValidationAnswer } from '../../contract/api/biometrics.ts';
+import { authOf, requireAccessToken } from '../auth/guard.ts';
+import type { AppContext } from '../context.ts';
+import { MESSAGES } from '../messages.ts';
+import { faceStatusOf } from './biometrics.queries.ts';
+
+const BENEFICIARY_CODE_PARAM = {
+  type: 'object',
+  required: ['codBeneficiario'],
+  properties: { codBeneficiario: { type: 'string', pattern: '^[0-9]{1,20}$' } },
+} as const;
+
+/** The smallest side of a picture that can hold a face worth comparing. */
+export const MIN_PICTURE_SIDE = 64;
+
+/** The body's own status of a face that matched. */
+const FACE_MATCHED = 200;
+
+/** A picture as its header describes it. */
+export interface PictureInfo {
+  type: 'image/png' | 'image/jpeg';
+  width: number;
+  height: number;
+}
+
+/** What the bytes are: a PNG or JPEG picture with its size, a PNG or JPEG whose header is broken, or neither. */
+export type PictureVerdict = PictureInfo | 'corrupt' | 'unknown';
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+function pngInfo(bytes: Buffer): PictureVerdict {
+  // The first chunk of every PNG is IHDR, 13 bytes, width and height first.
+  if (bytes.length < 24 || bytes.readUInt32BE(8) !== 13 || bytes.toString('latin1', 12, 16) !== 'IHDR') {
+    return 'corrupt';
+  }
+  return { type: 'image/png', width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+/** Start-of-frame markers (baseline, progressive, …); C4, C8 and CC share the range but are not frames. */
+function isStartOfFrame(marker: number): boolean {
+  return marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
+}
+
+function jpegInfo(bytes: Buffer): PictureVerdict {
+  let offset = 2;
+  while (offset + 4 <= bytes.length) {
+    if (bytes[offset] !== 0xff) return 'corrupt';
+    const marker = bytes[offset + 1] ?? 0;
+    // Fill bytes and the markers that carry no length.
+    if (marker === 0xff) {
+      offset += 1;
+      continue;
+    }
+    if (marker === 0x01 || (marker >= 0xd0 && marker <= 0xd8)) {
+      offset += 2;
+      continue;
+    }
+    if (marker === 0xd9 || marker === 0xda) return 'corrupt';
+    const length = bytes.readUInt16BE(offset + 2);
+    if (length < 2) return 'corrupt';
+    if (isStartOfFrame(marker)) {
+      if (offset + 9 > bytes.length) return 'corrupt';
+      return { type: 'image/jpeg', height: bytes.readUInt16BE(offset + 5), width: bytes.readUInt16BE(offset + 7) };
+    }
+    offset += 2 + length;
+  }
+  return 'corrupt';
+}
+
+/**
+ * Tells a picture by its first bytes, never by the name or type the client gave it, and
+ * reads its size from its header.
+ */
+export function pictureInfo(bytes: Buffer): PictureVerdict {
+  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(PNG_SIGNATURE)) return pngInfo(bytes);
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return jpegInfo(bytes);
+  return 'unknown';
+}
+
+function refuse(reply: FastifyReply, status: number, message: string): FastifyReply {
+  return reply.code(status).send({ message });
+}
+
+/**
+ * The face check of the attendance token: the still the app took of the member's face,
+ * compared with the face registered for the card.
+ *
+ * The demo has no face matcher: a real PNG or JPEG picture of a plausible size counts as a
+ * match for a card with a registered face. Everything around the comparison is checked as
+ * the real service would: the session, the card among the account's, the upload's size
+ * (the multipart limit, 413) and that the bytes are a picture (415).
+ */
+export function faceValidationRoutes(ctx: AppContext): FastifyPluginCallback {
+  return (app, _options, done) => {
+    app.post<{ Params: { codBeneficiario: string } }>(
+      '/biometria-api/valida/:codBeneficiario',
+      { schema: { params: BENEFICIARY_CODE_PARAM }, preHandler: requireAccessToken(ctx.tokens) },
+      async (request, reply) => {
+        const face = await faceStatusOf(ctx.db, request.params.codBeneficiario, authOf(request).cpf);
+        if (face === null) return refuse(reply, 403, MESSAGES.cardForbidden);
+        if (!request.isMultipart()) return refuse(reply, 415, MESSAGES.multipartExpected);
+
+        let picture: Buffer | null = null;
+        try {
+          for await (const part of request.parts()) {
+            if (part.type !== 'file') continue;
+            // Every file part is read to its end, or the request never finishes; only "foto" is kept.
+            const bytes = await part.toBuffer();
+            if (part.fieldname === 'foto' && picture === null) picture = bytes;
+          }
+        } catch (error) {
+          // Limits carry their own status (413); a body the parser cannot read is the client's.
+          if (typeof (error as { statusCode?: unknown }).statusCode === 'number') throw error;
+          return refuse(reply, 400, MESSAGES.invalidMultipart);
+        }
+
+        if (picture === null || picture.length === 0) return refuse(reply, 400, MESSAGES.missingFacePicture);
+        const info = pictureInfo(picture);
+        if (info === 'unknown') return refuse(reply, 415, MESSAGES.invalidImage);
+        if (info === 'corrupt') return refuse(reply, 400, MESSAGES.corruptImage);
+        if (!face.registered) return refuse(reply, 404, MESSAGES.faceNotRegisteredForCard);
+        if (info.width < MIN_PICTURE_SIDE || info.height < MIN_PICTURE_SIDE) {
+          return refuse(reply, 422, MESSAGES.faceNotRecognised);
+        }
+
+        const body: BiometricValidationAnswer & { message: string } = {
+          status: FACE_MATCHED,
+          message: MESSAGES.faceMatched,
+        };
+        return reply.header('cache-control', 'no-store').send(body);
+      },
+    );
+    done();
+  };
+}
