@@ -322,6 +322,10 @@ test.describe('wide screens', () => {
     expect(record.uuid_phone).toEqual(expect.any(String));
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(notices(page)).toHaveCount(0);
+
+    // The welcome page stands in for the home page: going back does not bounce through it.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/perfil\/selecao\/Home$/);
   });
 
   test("the restricted home greets and offers a dependant's acceptance, which the backend refuses for an adult", async ({

@@ -317,6 +317,34 @@ const MIGRATIONS: Migration[] = [
       );
     `,
   },
+  {
+    version: 4,
+    name: 'visualizações do token de atendimento',
+    sql: `
+      -- Each token a member showed, with where and on which phone. token_accepted: whether
+      -- the token was good for the card when the record arrived.
+      CREATE TABLE token_views (
+        id integer GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+        account_id uuid REFERENCES accounts (id) ON DELETE SET NULL,
+        cpf char(11) NOT NULL,
+        carteira text NOT NULL,
+        token text NOT NULL,
+        token_accepted boolean NOT NULL,
+        shown_at timestamptz NOT NULL,
+        received_at timestamptz NOT NULL,
+        latitude double precision,
+        longitude double precision,
+        uuid_usuario text NOT NULL,
+        uuid_phone text NOT NULL,
+        session_state text NOT NULL,
+        aplication_version text NOT NULL,
+        -- null for the quick access, which knows nothing of a face check
+        has_biometry boolean,
+        device jsonb NOT NULL
+      );
+      CREATE INDEX token_views_received_idx ON token_views (received_at DESC);
+    `,
+  },
 ];
 
 // Calendar dates stay texts ("2027-04-30"): turned into Date objects they would come back

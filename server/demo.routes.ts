@@ -3,6 +3,8 @@ import { listDeviceAccesses } from './api/device.queries.ts';
 import { listPushRecords } from './api/push.queries.ts';
 import { listAnswers } from './api/questionnaires.queries.ts';
 import { listAcceptances } from './api/terms.queries.ts';
+import { listTokenViews } from './api/tokens.queries.ts';
+import { TOKEN_CHECK_BODY, checkTokenHandler } from './api/tokens.routes.ts';
 import type { AppContext } from './context.ts';
 import { MESSAGES } from './messages.ts';
 import { parseVersion } from './version.ts';
@@ -38,6 +40,10 @@ export function demoRoutes(ctx: AppContext): FastifyPluginCallback {
       app.get('/device-access', async () => listDeviceAccesses(ctx.db));
 
       app.get('/questionnaire-answers', async () => listAnswers(ctx.db));
+
+      app.get('/token-views', async () => listTokenViews(ctx.db));
+
+      app.post('/token-check', { schema: { body: TOKEN_CHECK_BODY } }, checkTokenHandler(ctx));
 
       app.get('/settings', () => {
         const body: DemoSettings = { minAppVersion: ctx.settings.minAppVersion };

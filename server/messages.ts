@@ -20,6 +20,9 @@ export const MESSAGES = {
   pictureNotFound: 'Imagem não encontrada.',
   deviceRegistered: 'Dispositivo registrado com sucesso.',
   topicsRegistered: 'Tópicos registrados com sucesso.',
+  tokenViewRecorded: 'Visualização do token registrada.',
+  tokenCardNotFound: 'Carteira não encontrada.',
+  invalidDateTime: 'Data e hora inválidas.',
   invalidVersion: 'Versão inválida. Use o formato 3.9.0.',
   invalidQuestionnaireId: 'Identificador do questionário inválido.',
   questionnaireNotFound: 'Questionário não encontrado.',
@@ -47,7 +50,8 @@ export const MESSAGES = {
   multipartExpected: 'Envie os dados como formulário multipart.',
   biometryDataMismatch: 'Os dados enviados não conferem com o cadastro.',
   biometryNotRegistered: 'Biometria facial não cadastrada para este usuário.',
-  faceNotRegisteredForCard: 'Biometria facial não cadastrada para este beneficiário. Cadastre sua biometria para continuar.',
+  faceNotRegisteredForCard:
+    'Biometria facial não cadastrada para este beneficiário. Cadastre sua biometria para continuar.',
   missingFacePicture: 'Envie a foto do rosto no campo "foto".',
   corruptImage: 'A imagem enviada está corrompida ou incompleta.',
   faceNotRecognised: 'Não reconhecemos um rosto na imagem. Posicione o rosto no quadro e tente novamente.',
@@ -113,6 +117,11 @@ export const FIELD_LABELS: Record<string, string> = {
   model: 'modelo do aparelho',
   platform: 'plataforma',
   manufacturer: 'fabricante',
+  date_time: 'data e hora',
+  uuid_usuario: 'usuário',
+  latitude: 'latitude',
+  longitude: 'longitude',
+  hasBiometry: 'biometria',
 };
 
 /**
@@ -131,4 +140,5 @@ export const FIELD_MESSAGES: Record<string, string> = {
   diseaseId: MESSAGES.invalidProgrammeId,
   uuid: MESSAGES.invalidMessageId,
   codBeneficiario: MESSAGES.invalidBeneficiaryCode,
+  date_time: MESSAGES.invalidDateTime,
 };

@@ -7,6 +7,8 @@ import {
   cnsFrom,
   MENU_OF_CARD,
   SEED_ACCEPTANCES,
+  SEED_FACES,
+  SEED_HEALTH_PROFILE_ANSWERS,
   SEED_ACCOUNTS,
   SEED_CARDS,
   SEED_CPFS,
@@ -17,6 +19,9 @@ import { validateCpf } from './validation.ts';
 import { CURRENT_TERMS } from './content/terms.ts';
 import { NEWS_PICTURE_NAMES } from './content/pictures.ts';
 import { NEWS_POSTS } from './content/news.ts';
+import { PROGRAMMES, SEEDED_MESSAGES } from './content/programmes.ts';
+import { QUESTIONNAIRES, SEEDED_HEALTH_PROFILE_ANSWERS as JOSE_ANSWERS } from './content/questionnaires.ts';
+import { answersProblem } from './api/questionnaires.queries.ts';
 
 describe('demo data', () => {
   const cpfs = new Set<string>([
@@ -77,8 +82,34 @@ describe('demo content', () => {
     ]);
   });
 
-  it('draws a picture for every post', () => {
+  it('draws a picture for every post, programme and assistant message', () => {
     for (const post of NEWS_POSTS) expect(NEWS_PICTURE_NAMES).toContain(post.picture);
+    for (const item of [...PROGRAMMES, ...SEEDED_MESSAGES])
+      expect(NEWS_PICTURE_NAMES).toContain(item.picture);
+  });
+
+  it.each(QUESTIONNAIRES.map((questionnaire) => [questionnaire.titulo, questionnaire] as const))(
+    '%s weighs only answers its questions offer',
+    (_title, questionnaire) => {
+      const offered = new Map(
+        questionnaire.model.pages
+          .flatMap((page) => page.elements)
+          .map((question) => [
+            question.name,
+            question.type === 'radiogroup' ? question.choices.map((choice) => choice.value) : [],
+          ]),
+      );
+      for (const [question, values] of Object.entries(questionnaire.weights)) {
+        expect(offered.get(question), question).toEqual(expect.arrayContaining(Object.keys(values)));
+      }
+    },
+  );
+
+  it('seeds a health profile the questionnaire accepts, for the one-card member only, and a face for the holder only', () => {
+    const [healthProfile] = QUESTIONNAIRES;
+    expect(healthProfile && answersProblem(JOSE_ANSWERS, healthProfile.model)).toBeNull();
+    expect(SEED_HEALTH_PROFILE_ANSWERS.map((answer) => answer.cpf)).toEqual([SEED_CPFS.singleCard]);
+    expect(SEED_FACES.map((face) => face.cpf)).toEqual([SEED_CPFS.holder]);
   });
 });
 
@@ -102,6 +133,23 @@ describe('seedIfEmpty', () => {
       expect(password_hash).not.toContain(SEED_PASSWORD);
     }
     expect(new Set(rows.map((row) => row.password_hash)).size).toBe(rows.length);
+  });
+
+  it('dates the one-card member’s answer and programme from the moment of seeding', async () => {
+    const fresh = await openDatabase(null);
+    try {
+      await seedIfEmpty(fresh, new Date('2026-12-23T12:00:00Z'));
+      const { rows } = await fresh.query<{ answered_at: Date; enrolled_at: Date }>(
+        `SELECT a.answered_at, e.enrolled_at FROM questionnaire_answers a, programme_enrolments e
+          WHERE a.answered_by_cpf = $1 AND e.cpf = $1`,
+        [SEED_CPFS.singleCard],
+      );
+      expect(rows).toEqual([
+        { answered_at: new Date('2026-12-02T12:00:00Z'), enrolled_at: new Date('2026-12-03T12:00:00Z') },
+      ]);
+    } finally {
+      await fresh.close();
+    }
   });
 
   it('fills an area whose table is empty in a database seeded before the area existed', async () => {

@@ -1,13 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SignedInUser } from '../../contract/auth.ts';
+import { COMBINED_PROGRAMME } from '../content/programmes.ts';
+import { HEALTH_PROFILE } from '../content/questionnaires.ts';
 import { CURRENT_TERMS } from '../content/terms.ts';
-import { SEED_CPFS } from '../seed.ts';
+import { SEED_CARDS, SEED_CPFS } from '../seed.ts';
 import { accountIdOf, apiRequest, cardNumberOf, makeTestApp, signIn } from '../testing.ts';
 
 /*
- * What every app-backend route of the home, terms, news, FAQ, push and search areas
- * shares: no answer without a valid access token, nothing of another member, and a 4xx
+ * What every app-backend route of the home, terms, news, FAQ, push, search,
+ * questionnaire, programme, biometrics, device and partner areas shares: no answer without a valid access token, nothing of another member, and a 4xx
  * with a Portuguese message for any malformed input.
  */
 
@@ -28,6 +30,36 @@ const HOLDER_CARD = cardNumberOf(SEED_CPFS.holder);
 const HOLDER_ID = accountIdOf(SEED_CPFS.holder);
 const DEVICE = { firebase_token: 'fcm:APA91bH-teste', device_uuid: '3f0b7c1e-2a4d-4e6f-8a9b-0c1d2e3f4a5b' };
 const TOPICS = { firebase_token: 'fcm:APA91bH-teste', topics: ['ORBECA_901'] };
+const HOLDER_CODE = SEED_CARDS.find((card) => card.cpf === SEED_CPFS.holder)?.cod_beneficiario ?? '';
+const ANSWERS = {
+  cpf: SEED_CPFS.holder,
+  questionarioId: HEALTH_PROFILE.id,
+  resposta: JSON.stringify({
+    comoAvaliaSuaSaude: 'boa',
+    voceTemDiabetes: 'n',
+    voceTemPressaoAlta: 'nao_pressao_alta',
+    voceFuma: 'nunca',
+  }),
+};
+/** What a browser tells of itself at the home page. */
+function deviceAccess(user: SignedInUser) {
+  return {
+    uuid_user: accountIdOf(SEED_CPFS.holder),
+    uuid_phone: 'c8a3e1f0-5b2d-4c7e-9a61-0f4b2d8e7c13',
+    session_state: user.session_state,
+    date_access: '2026-03-10T11:59:58.412Z',
+    aplication_version: '3.9.0',
+    OS: 'unknown',
+    OSVersion: '',
+    VersionIOS: null,
+    ApiLevelAndroid: null,
+    webViewVersion: '',
+    name: '',
+    model: '',
+    platform: 'web',
+    manufacturer: '',
+  };
+}
 
 type Method = 'GET' | 'POST';
 
@@ -64,10 +96,39 @@ const ROUTES: RouteCase[] = [
     payload: TOPICS,
   },
   { name: 'prestadores/autocomplete', method: 'GET', path: 'prestadores/autocomplete?filter=cardio' },
+  { name: 'questionarios', method: 'GET', path: `questionarios/${HEALTH_PROFILE.id}` },
+  {
+    name: 'ultima-data-resposta',
+    method: 'GET',
+    path: `questionarios/${HEALTH_PROFILE.id}/ultima-data-resposta/${SEED_CPFS.holder}`,
+  },
+  {
+    name: 'respostas',
+    method: 'POST',
+    path: `questionarios/${HEALTH_PROFILE.id}/respostas`,
+    payload: ANSWERS,
+  },
+  { name: 'inscricoes', method: 'GET', path: 'triagem-inteligente/inscricoes' },
+  {
+    name: 'mensagens-enviadas',
+    method: 'GET',
+    path: `triagem-inteligente/mensagens-enviadas/${SEED_CPFS.holder}`,
+  },
+  { name: 'subscribe', method: 'GET', path: `triagem-inteligente/subscribe/${COMBINED_PROGRAMME.id}` },
+  { name: 'biometria verifica', method: 'GET', path: `biometria-api/verifica/${HOLDER_CODE}` },
+  {
+    name: 'access-device-info',
+    method: 'POST',
+    path: `beneficiarios/${SEED_CPFS.holder}/access-device-info`,
+    payload: 'device',
+  },
+  { name: 'psicologia', method: 'GET', path: `psicologia/${HOLDER_CARD}` },
+  { name: 'conexa', method: 'GET', path: `conexa/paciente/${HOLDER_CARD}` },
 ];
 
 function send(route: RouteCase, token?: string) {
-  return apiRequest(app, route.path, token, { method: route.method, payload: route.payload });
+  const payload = route.payload === 'device' ? deviceAccess(holder) : route.payload;
+  return apiRequest(app, route.path, token, { method: route.method, payload });
 }
 
 /** The same token with one character of its signature changed. */
@@ -98,6 +159,9 @@ describe('without a valid access token', () => {
   it('records nothing for a refused write', async () => {
     const inspection = await app.inject({ method: 'GET', url: '/__demo/push-registrations' });
     expect(inspection.json()).toEqual({ devices: [], topics: [] });
+    expect((await app.inject({ method: 'GET', url: '/__demo/device-access' })).json()).toEqual([]);
+    const answers = await app.inject({ method: 'GET', url: '/__demo/questionnaire-answers' });
+    expect(answers.json<{ origem: string }[]>().filter((answer) => answer.origem === 'APP')).toEqual([]);
   });
 });
 
@@ -168,6 +232,57 @@ describe('another member’s CPF, card or account', () => {
       path: `beneficiarios/${HOLDER_ID}/mensageria/topicos`,
       payload: TOPICS,
       message: 'Acesso negado a esta conta.',
+    },
+    {
+      name: 'the holder’s last questionnaire answer, asked by another member',
+      as: 'singleCard',
+      method: 'GET',
+      path: `questionarios/${HEALTH_PROFILE.id}/ultima-data-resposta/${SEED_CPFS.holder}`,
+      message: 'Acesso negado a este beneficiário.',
+    },
+    {
+      name: 'answers sent for the holder by another member',
+      as: 'singleCard',
+      method: 'POST',
+      path: `questionarios/${HEALTH_PROFILE.id}/respostas`,
+      payload: ANSWERS,
+      message: 'Acesso negado a este beneficiário.',
+    },
+    {
+      name: 'the holder’s assistant messages, asked by another member',
+      as: 'singleCard',
+      method: 'GET',
+      path: `triagem-inteligente/mensagens-enviadas/${SEED_CPFS.holder}`,
+      message: 'Acesso negado a este beneficiário.',
+    },
+    {
+      name: 'the holder’s face status, asked by another member',
+      as: 'singleCard',
+      method: 'GET',
+      path: `biometria-api/verifica/${HOLDER_CODE}`,
+      message: 'Acesso negado a esta carteira.',
+    },
+    {
+      name: 'a device access recorded for the one-card member by the holder',
+      as: 'holder',
+      method: 'POST',
+      path: `beneficiarios/${SEED_CPFS.singleCard}/access-device-info`,
+      payload: 'device',
+      message: 'Acesso negado a este beneficiário.',
+    },
+    {
+      name: 'the tele-psychology link of another member’s card',
+      as: 'singleCard',
+      method: 'GET',
+      path: `psicologia/${HOLDER_CARD}`,
+      message: 'Acesso negado a esta carteira.',
+    },
+    {
+      name: 'the teleconsultation link of another member’s card',
+      as: 'singleCard',
+      method: 'GET',
+      path: `conexa/paciente/${HOLDER_CARD}`,
+      message: 'Acesso negado a esta carteira.',
     },
   ];
 
@@ -305,6 +420,77 @@ describe('malformed input is a 4xx with a message, never a 500', () => {
       name: 'a search of 101 characters',
       method: 'GET',
       path: `prestadores/autocomplete?filter=${'a'.repeat(101)}`,
+    },
+    {
+      name: 'a questionnaire id that is no identifier',
+      method: 'GET',
+      path: 'questionarios/perfil-de-saude',
+      message: 'Identificador do questionário inválido.',
+    },
+    {
+      name: 'the last answer of a CPF with letters',
+      method: 'GET',
+      path: `questionarios/${HEALTH_PROFILE.id}/ultima-data-resposta/3905334470x`,
+      message: 'CPF inválido.',
+    },
+    {
+      name: 'answers as a record instead of JSON text',
+      method: 'POST',
+      path: `questionarios/${HEALTH_PROFILE.id}/respostas`,
+      payload: { ...ANSWERS, resposta: { voceFuma: 'nunca' } },
+    },
+    {
+      name: 'answers without a body',
+      method: 'POST',
+      path: `questionarios/${HEALTH_PROFILE.id}/respostas`,
+    },
+    {
+      name: 'assistant messages of a CPF with dots',
+      method: 'GET',
+      path: 'triagem-inteligente/mensagens-enviadas/390.533.447-05',
+      message: 'CPF inválido.',
+    },
+    {
+      name: 'an assistant message id that is no identifier',
+      method: 'GET',
+      path: `triagem-inteligente/mensagens-enviadas/${SEED_CPFS.holder}?uuid=1%20OR%201=1`,
+      message: 'Identificador da mensagem inválido.',
+    },
+    {
+      name: 'a programme id that is no identifier',
+      method: 'GET',
+      path: 'triagem-inteligente/subscribe/diabetes',
+      message: 'Identificador do programa inválido.',
+    },
+    {
+      name: 'a beneficiary code with letters',
+      method: 'GET',
+      path: 'biometria-api/verifica/21584O0',
+      message: 'Código do beneficiário inválido.',
+    },
+    {
+      name: 'a device access without a body',
+      method: 'POST',
+      path: `beneficiarios/${SEED_CPFS.holder}/access-device-info`,
+    },
+    {
+      name: 'a device access for a short CPF',
+      method: 'POST',
+      path: 'beneficiarios/3905334/access-device-info',
+      payload: 'device',
+      message: 'CPF inválido.',
+    },
+    {
+      name: 'a tele-psychology link for a short card number',
+      method: 'GET',
+      path: 'psicologia/0901',
+      message: 'Número da carteira inválido.',
+    },
+    {
+      name: 'a teleconsultation link for a card number with letters',
+      method: 'GET',
+      path: 'conexa/paciente/0901000021584000X',
+      message: 'Número da carteira inválido.',
     },
   ];
 

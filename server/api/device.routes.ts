@@ -5,7 +5,12 @@ import type { AppContext } from '../context.ts';
 import { MESSAGES } from '../messages.ts';
 import { cpfVisibleTo } from './cards.queries.ts';
 import { recordDeviceAccess } from './device.queries.ts';
-import { CPF_PARAM, DEVICE_INFORMATION_FIELDS, DEVICE_INFORMATION_PROPERTIES, UUID_PATTERN } from './schemas.ts';
+import {
+  CPF_PARAM,
+  DEVICE_INFORMATION_FIELDS,
+  DEVICE_INFORMATION_PROPERTIES,
+  UUID_PATTERN,
+} from './schemas.ts';
 
 const ACCESS_BODY = {
   type: 'object',

@@ -15,6 +15,7 @@ import { pushRoutes } from './push.routes.ts';
 import { questionnairesRoutes } from './questionnaires.routes.ts';
 import { systemRoutes } from './system.routes.ts';
 import { termsRoutes } from './terms.routes.ts';
+import { tokensRoutes } from './tokens.routes.ts';
 
 export { API_PREFIX };
 
@@ -49,5 +50,6 @@ export function apiRoutes(ctx: AppContext): FastifyPluginAsync {
     await app.register(faceValidationRoutes(ctx));
     await app.register(deviceRoutes(ctx));
     await app.register(partnersRoutes(ctx));
+    await app.register(tokensRoutes(ctx));
   };
 }

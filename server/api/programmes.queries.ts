@@ -12,9 +12,10 @@ export interface ProgrammeRow {
 }
 
 export async function findProgramme(db: Queryable, id: string): Promise<ProgrammeRow | null> {
-  const result = await db.query<ProgrammeRow>('SELECT id, nome, descricao, picture FROM care_programmes WHERE id = $1', [
-    id,
-  ]);
+  const result = await db.query<ProgrammeRow>(
+    'SELECT id, nome, descricao, picture FROM care_programmes WHERE id = $1',
+    [id],
+  );
   return result.rows[0] ?? null;
 }
 
@@ -40,12 +41,7 @@ export async function enrolmentsOf(db: Queryable, cpf: string): Promise<Enrolmen
  * Enrols a beneficiary; joining a programme again changes nothing. A new member gets
  * Tavi's welcome message within the programme. Answers whether the enrolment is new.
  */
-export async function enrol(
-  db: Database,
-  cpf: string,
-  programme: ProgrammeRow,
-  at: Date,
-): Promise<boolean> {
+export async function enrol(db: Database, cpf: string, programme: ProgrammeRow, at: Date): Promise<boolean> {
   return db.transaction(async (tx) => {
     const inserted = await tx.query(
       `INSERT INTO programme_enrolments (cpf, programme_id, enrolled_at, origem) VALUES ($1, $2, $3, 'APP')

@@ -35,7 +35,13 @@ describe('GET triagem-inteligente/inscricoes', () => {
     {
       name: 'the one-card member: the blood-pressure programme',
       who: 'singleCard' as const,
-      expected: [{ id: HYPERTENSION_PROGRAMME.id, programa: 'Cuidado com a Pressão', data_inscricao: '2026-02-18T09:00:00-03:00' }],
+      expected: [
+        {
+          id: HYPERTENSION_PROGRAMME.id,
+          programa: 'Cuidado com a Pressão',
+          data_inscricao: '2026-02-18T09:00:00-03:00',
+        },
+      ],
     },
     { name: 'the demo holder: none yet', who: 'holder' as const, expected: [] },
   ])('answers $name', async ({ who, expected }) => {
@@ -55,11 +61,12 @@ describe('GET triagem-inteligente/mensagens-enviadas/{cpf}', () => {
       [SEEDED_MESSAGES[0]?.id, 'Cuidado com a Pressão', '2026-02-18T09:00:00-03:00'],
     ]);
     const content = JSON.parse(list[0]?.conteudo ?? '') as Record<string, unknown>;
-    expect(content).toEqual({
+    expect(Object.keys(content).sort()).toEqual(['content', 'thumbnail', 'title']);
+    expect(content).toMatchObject({
       thumbnail: 'http://localhost:80/orbeca-cliente/api/v1/noticias/imagens/caminhada.svg',
       title: 'Como medir a pressão em casa',
-      content: expect.stringContaining('<ul><li>descanse 5 minutos'),
     });
+    expect(content.content).toContain('<ul><li>descanse 5 minutos');
   });
 
   it('answers only the message the query names', async () => {
@@ -69,7 +76,11 @@ describe('GET triagem-inteligente/mensagens-enviadas/{cpf}', () => {
   });
 
   it.each([
-    { name: 'a message that does not exist', cpf: SEED_CPFS.singleCard, uuid: '00000000-0000-4000-8000-000000000000' },
+    {
+      name: 'a message that does not exist',
+      cpf: SEED_CPFS.singleCard,
+      uuid: '00000000-0000-4000-8000-000000000000',
+    },
     // Another beneficiary's message is not found under the member's own CPF.
     { name: 'another beneficiary’s message', cpf: SEED_CPFS.holder, uuid: SEEDED_MESSAGES[0]?.id ?? '' },
   ])('answers 404 for $name', async ({ cpf, uuid }) => {
@@ -89,10 +100,16 @@ describe('GET triagem-inteligente/subscribe/{programme} (opened in a browser win
     expect(response.headers['referrer-policy']).toBe('no-referrer');
     expect(response.headers['cache-control']).toBe('no-store');
     expect(response.headers['content-security-policy']).toContain("default-src 'none'");
-    expect(response.body).toContain('Sua inscrição no programa <strong>Cuidado com o Diabetes e a Pressão</strong>');
+    expect(response.body).toContain(
+      'Sua inscrição no programa <strong>Cuidado com o Diabetes e a Pressão</strong>',
+    );
 
     expect((await enrolments(holder.access_token)).json<ProgrammeEnrolment[]>()).toEqual([
-      { id: COMBINED_PROGRAMME.id, programa: COMBINED_PROGRAMME.nome, data_inscricao: '2026-03-10T09:00:00-03:00' },
+      {
+        id: COMBINED_PROGRAMME.id,
+        programa: COMBINED_PROGRAMME.nome,
+        data_inscricao: '2026-03-10T09:00:00-03:00',
+      },
     ]);
     const list = (await messages(SEED_CPFS.holder, holder.access_token)).json<AssistantMessageRecord[]>();
     expect(list).toHaveLength(1);
@@ -106,7 +123,9 @@ describe('GET triagem-inteligente/subscribe/{programme} (opened in a browser win
     expect(again.statusCode).toBe(200);
     expect(again.body).toContain('Você já participa do programa');
     expect((await enrolments(holder.access_token)).json<ProgrammeEnrolment[]>()).toHaveLength(1);
-    expect((await messages(SEED_CPFS.holder, holder.access_token)).json<AssistantMessageRecord[]>()).toHaveLength(1);
+    expect(
+      (await messages(SEED_CPFS.holder, holder.access_token)).json<AssistantMessageRecord[]>(),
+    ).toHaveLength(1);
   });
 
   it('answers 404 for a programme that does not exist, and 401 without a token', async () => {
@@ -119,5 +138,14 @@ describe('GET triagem-inteligente/subscribe/{programme} (opened in a browser win
       url: `${API}/triagem-inteligente/subscribe/${COMBINED_PROGRAMME.id}`,
     });
     expect(anonymous.statusCode).toBe(401);
+  });
+
+  it('does not enrol on a HEAD request (a link preview)', async () => {
+    const head = await app.inject({
+      method: 'HEAD',
+      url: `${API}/triagem-inteligente/subscribe/${HYPERTENSION_PROGRAMME.id}?token=${holder.access_token}`,
+    });
+    expect(head.statusCode).toBe(404);
+    expect((await enrolments(holder.access_token)).json<ProgrammeEnrolment[]>()).toHaveLength(1);
   });
 });

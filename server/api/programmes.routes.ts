@@ -62,9 +62,7 @@ export function programmesRoutes(ctx: AppContext): FastifyPluginCallback {
         if (one !== undefined && rows.length === 0) {
           return reply.code(404).send({ message: MESSAGES.messageNotFound });
         }
-        return reply
-          .header('cache-control', 'no-store')
-          .send(rows.map((row) => messageRecord(request, row)));
+        return reply.header('cache-control', 'no-store').send(rows.map((row) => messageRecord(request, row)));
       },
     );
 
@@ -72,7 +70,12 @@ export function programmesRoutes(ctx: AppContext): FastifyPluginCallback {
     // address: joining happens on opening, and opening it again changes nothing.
     app.get<{ Params: { diseaseId: string } }>(
       '/triagem-inteligente/subscribe/:diseaseId',
-      { schema: { params: PROGRAMME_PARAM }, preHandler: requireAccessToken(ctx.tokens, { queryToken: true }) },
+      {
+        schema: { params: PROGRAMME_PARAM },
+        preHandler: requireAccessToken(ctx.tokens, { queryToken: true }),
+        // Opening it joins: a HEAD (a link preview, a prefetch) must not.
+        exposeHeadRoute: false,
+      },
       async (request, reply) => {
         const programme = await findProgramme(ctx.db, request.params.diseaseId.toLowerCase());
         if (programme === null) return reply.code(404).send({ message: MESSAGES.programmeNotFound });

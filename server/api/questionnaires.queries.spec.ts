@@ -5,7 +5,11 @@ import { SEED_CPFS, seedIfEmpty } from '../seed.ts';
 import { lastAnswerAt, mayAnswerFor, recordAnswer, riskOf } from './questionnaires.queries.ts';
 
 describe('riskOf', () => {
-  const healthy = { comoAvaliaSuaSaude: 'otima', voceTemDiabetes: 'n', voceTemPressaoAlta: 'nao_pressao_alta' };
+  const healthy = {
+    comoAvaliaSuaSaude: 'otima',
+    voceTemDiabetes: 'n',
+    voceTemPressaoAlta: 'nao_pressao_alta',
+  };
   it.each([
     { name: 'no risk factor', answers: healthy, colour: 'azul' },
     { name: 'one factor', answers: { ...healthy, voceFuma: 'sim' }, colour: 'amarelo' },

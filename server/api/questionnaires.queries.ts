@@ -36,7 +36,11 @@ export function riskOf(answers: Readonly<Record<string, unknown>>, weights: Answ
     const answer = answers[question];
     if (typeof answer === 'string') points += values[answer] ?? 0;
   }
-  return { azul: points < YELLOW_FROM, amarelo: points >= YELLOW_FROM && points < RED_FROM, vermelho: points >= RED_FROM };
+  return {
+    azul: points < YELLOW_FROM,
+    amarelo: points >= YELLOW_FROM && points < RED_FROM,
+    vermelho: points >= RED_FROM,
+  };
 }
 
 const DEFAULT_TEXT_LIMIT = 1000;
@@ -50,7 +54,10 @@ function questionsOf(model: SurveyModel): SurveyQuestion[] {
  * it does: every required question answered, every answer a value the question offers,
  * and no answer to a question the questionnaire does not ask.
  */
-export function answersProblem(answers: Readonly<Record<string, unknown>>, model: SurveyModel): string | null {
+export function answersProblem(
+  answers: Readonly<Record<string, unknown>>,
+  model: SurveyModel,
+): string | null {
   const questions = new Map(questionsOf(model).map((question) => [question.name, question]));
   for (const name of Object.keys(answers)) {
     if (!questions.has(name)) return `A pergunta "${name}" não faz parte deste questionário.`;
@@ -110,7 +117,11 @@ export async function recordAnswer(db: Queryable, answer: NewAnswer): Promise<nu
  * last answer under the signed-in CPF; a member who answers on a dependant's card would
  * otherwise be reminded forever.
  */
-export async function lastAnswerAt(db: Queryable, questionnaireId: string, cpf: string): Promise<Date | null> {
+export async function lastAnswerAt(
+  db: Queryable,
+  questionnaireId: string,
+  cpf: string,
+): Promise<Date | null> {
   const result = await db.query<{ at: Date | null }>(
     `SELECT max(answered_at) AS at FROM questionnaire_answers
       WHERE questionnaire_id = $1 AND (answered_by_cpf = $2 OR cpf = $2)`,

@@ -45,13 +45,16 @@ const holderSubmission = (answersMap: unknown = HOLDER_ANSWERS): QuizSubmission 
 });
 
 describe('GET questionarios/{id}', () => {
-  it.each([HEALTH_PROFILE, NURSING_TRIAGE])('answers the survey model of $titulo as JSON text', async (seed) => {
-    const response = await apiRequest(app, `questionarios/${seed.id.toUpperCase()}`, holder.access_token);
-    expect(response.statusCode).toBe(200);
-    const record = response.json<QuestionnaireRecord>();
-    expect(record).toMatchObject({ id: seed.id, titulo: seed.titulo });
-    expect(JSON.parse(record.conteudo)).toEqual(seed.model);
-  });
+  it.each([HEALTH_PROFILE, NURSING_TRIAGE])(
+    'answers the survey model of $titulo as JSON text',
+    async (seed) => {
+      const response = await apiRequest(app, `questionarios/${seed.id.toUpperCase()}`, holder.access_token);
+      expect(response.statusCode).toBe(200);
+      const record = response.json<QuestionnaireRecord>();
+      expect(record).toMatchObject({ id: seed.id, titulo: seed.titulo });
+      expect(JSON.parse(record.conteudo)).toEqual(seed.model);
+    },
+  );
 
   it('offers the answers the app itself reads to invite the member into a programme', async () => {
     const record = (
@@ -115,7 +118,10 @@ describe('POST questionarios/{id}/respostas', () => {
     const body = response.json<QuizSubmissionAnswer>();
     // Diabetes and high blood pressure: two points, yellow.
     expect(JSON.parse(body.resposta)).toEqual({ azul: false, amarelo: true, vermelho: false });
-    expect(body).toMatchObject({ questionarioId: HEALTH_PROFILE.id, data_resposta: '2026-03-10T09:00:00-03:00' });
+    expect(body).toMatchObject({
+      questionarioId: HEALTH_PROFILE.id,
+      data_resposta: '2026-03-10T09:00:00-03:00',
+    });
 
     const last = await lastAnswer(SEED_CPFS.holder, holder.access_token);
     expect(last.statusCode).toBe(200);

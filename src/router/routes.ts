@@ -29,7 +29,7 @@ const IndexPage: PageLoader = () => import('src/pages/home/IndexPage.vue');
 const CardSelectPage: PageLoader = () => import('src/pages/card/CardSelectPage.vue');
 const CardPage: PageLoader = () => import('src/pages/card/CardPage.vue');
 const NoCardsPage: PageLoader = () => import('src/pages/nocards/NoCardsPage.vue');
-const FaceRecognitionWall: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/biometrics/FaceRecognitionWall.vue
+const FaceRecognitionWall: PageLoader = () => import('src/pages/biometrics/FaceRecognitionWall.vue');
 const AttendanceTokenPage: PageLoader = () => import('src/pages/token/AttendanceTokenPage.vue');
 const CardTokenOfflinePage: PageLoader = () => import('src/pages/token/CardTokenOfflinePage.vue');
 const AccountPage: PageLoader = () => import('src/pages/account/AccountPage.vue');

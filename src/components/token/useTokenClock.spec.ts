@@ -12,7 +12,9 @@ const onRenew = vi.fn();
 function startAt(deviceTime: number, timeDiff = 0): void {
   vi.setSystemTime(deviceTime);
   scope = effectScope();
-  clock = scope.run(() => useTokenClock({ onRenew }))!;
+  const made = scope.run(() => useTokenClock({ onRenew }));
+  if (made === undefined) throw new Error('the scope did not run');
+  clock = made;
   clock.start(timeDiff);
 }
 

@@ -42,7 +42,9 @@ let source: TokenSource & {
 
 function begin(): Promise<void> {
   scope = effectScope();
-  session = scope.run(() => useTokenSession(source))!;
+  const made = scope.run(() => useTokenSession(source));
+  if (made === undefined) throw new Error('the scope did not run');
+  session = made;
   return session.open();
 }
 

@@ -188,30 +188,45 @@ describe('IndexPage in the phone shell', () => {
   });
 
   it.each([
-    { where: 'browser', shell: undefined, inShell: false },
-    { where: 'phone shell', shell: {}, inShell: true },
-  ])('in the $where: push topics, privacy screen and biometry flags', async ({ shell, inShell }) => {
+    { where: 'browser', shell: undefined, pushToken: 'fb-9', topics: false },
+    { where: 'phone shell', shell: {}, pushToken: 'fb-9', topics: true },
+    // The push listeners send the topics once the token arrives.
+    { where: 'phone shell before the push token', shell: {}, pushToken: undefined, topics: false },
+  ])('in the $where: push topics $topics', async ({ shell, pushToken, topics }) => {
     window.__SIMULATED_SHELL__ = shell;
     resetShellKind();
     resetPrivacyScreen();
     answer('registerFirebaseTokenInTopic', record(200));
     const access = accessToken({ cpf: SIGNED_CPF });
 
-    const { user } = await openHome({
+    await openHome({
       before: () => {
-        useAuthStore().user = makeUser({ cpf: SIGNED_CPF, access_token: access, fb_token: 'fb-9' });
+        useAuthStore().user = makeUser({ cpf: SIGNED_CPF, access_token: access, fb_token: pushToken });
       },
     });
 
-    if (inShell) {
+    if (topics) {
       expect(api.registerFirebaseTokenInTopic).toHaveBeenCalledWith(
         ACCOUNT_UUID,
         expect.objectContaining({ firebase_token: 'fb-9' }),
       );
-      expect(window.__SIMULATED_SHELL__?.privacyScreen).toEqual({ enabled: false });
     } else {
       expect(api.registerFirebaseTokenInTopic).not.toHaveBeenCalled();
     }
+    expect(console.error).not.toHaveBeenCalledWith('error registerOnFirebase', expect.anything());
+  });
+
+  it.each([
+    { where: 'browser', shell: undefined, inShell: false },
+    { where: 'phone shell', shell: {}, inShell: true },
+  ])('in the $where: privacy screen and biometry flags', async ({ shell, inShell }) => {
+    window.__SIMULATED_SHELL__ = shell;
+    resetShellKind();
+    resetPrivacyScreen();
+
+    const { user } = await openHome();
+
+    expect(window.__SIMULATED_SHELL__?.privacyScreen).toEqual(inShell ? { enabled: false } : undefined);
     // The biometry answer counts only inside the shell.
     expect({
       hasBiometry: user.hasBiometry,

@@ -27,7 +27,12 @@ vi.mock('src/services/notify', () => ({ notification: shell.notification }));
 const card = makeCard({ cpf: '1234567890', numeracao: '09010000378120000', cod_beneficiario: '3781200' });
 let wrapper: VueWrapper | undefined;
 
-async function open(query: Record<string, string> = { faceRecognition: 'false' }, inShell = true) {
+function page(): VueWrapper {
+  if (wrapper === undefined) throw new Error('the page is not mounted');
+  return wrapper;
+}
+
+async function open(query: Record<string, string | undefined> = { faceRecognition: 'false' }, inShell = true) {
   const mounted = await mountToken(AttendanceTokenPage, {
     cards: [card],
     user: makeUser(),
@@ -61,7 +66,7 @@ describe('AttendanceTokenPage in the phone shell', () => {
     await open();
 
     expect(api.fetchGenerateTokenByCpf).toHaveBeenCalledWith('01234567890');
-    const view = wrapper!.find('[data-cy="token-view"]');
+    const view = page().find('[data-cy="token-view"]');
     expect(view.text()).toContain('Token gerado com sucesso');
     expect(view.text()).toContain('Apresente este token no atendimento:');
     expect(view.find('img[alt="token gerado com sucesso"]').exists()).toBe(true);
@@ -83,7 +88,7 @@ describe('AttendanceTokenPage in the phone shell', () => {
     await settle();
 
     expect(api.tokenWithLocation).toHaveBeenCalledTimes(1);
-    const [body, cpf] = vi.mocked(api.tokenWithLocation).mock.calls[0]!;
+    const [body, cpf] = vi.mocked(api.tokenWithLocation).mock.calls[0] ?? [];
     expect(cpf).toBe('01234567890');
     expect(body).toMatchObject({
       token: '482913',
@@ -101,11 +106,11 @@ describe('AttendanceTokenPage in the phone shell', () => {
     await open();
 
     expect(document.querySelector('[data-cy="location-permission-dialog"]')).not.toBeNull();
-    expect(wrapper!.find('[data-cy="token-view"]').exists()).toBe(false);
+    expect(page().find('[data-cy="token-view"]').exists()).toBe(false);
 
     (document.querySelector('[data-cy="location-dialog-close"]') as HTMLElement).click();
     await settle();
-    expect(wrapper!.find('[data-cy="token-value"]').text()).toBe('482913');
+    expect(page().find('[data-cy="token-value"]').text()).toBe('482913');
     expect(api.tokenWithLocation).not.toHaveBeenCalled();
   });
 
@@ -115,13 +120,13 @@ describe('AttendanceTokenPage in the phone shell', () => {
 
     expect(shell.notification).toHaveBeenCalledWith('Relógio do servidor indisponível.');
     expect(api.fetchGenerateTokenByCpf).not.toHaveBeenCalled();
-    expect(wrapper!.find('[data-cy="token-view"]').exists()).toBe(false);
-    expect(wrapper!.find('[data-cy="token-unavailable"]').exists()).toBe(true);
+    expect(page().find('[data-cy="token-view"]').exists()).toBe(false);
+    expect(page().find('[data-cy="token-unavailable"]').exists()).toBe(true);
   });
 
   it('turns the privacy screen off when left', async () => {
     await open();
-    wrapper!.unmount();
+    page().unmount();
     wrapper = undefined;
     expect(shell.disable).toHaveBeenCalledTimes(1);
   });
@@ -140,7 +145,7 @@ describe('AttendanceTokenPage in a browser', () => {
   it('invites the member to install the app and asks nothing of the backend', async () => {
     await open({}, false);
 
-    const screen = wrapper!.find('[data-cy="block-web-screen"]');
+    const screen = page().find('[data-cy="block-web-screen"]');
     expect(screen.text()).toContain('Para ter acesso ao token, instale o aplicativo no seu dispositivo móvel.');
     expect(screen.text()).toContain('Baixar em Google Play');
     expect(screen.text()).toContain('Baixar na App Store');

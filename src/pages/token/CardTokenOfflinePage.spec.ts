@@ -37,6 +37,11 @@ const card = makeCard({
 });
 let wrapper: VueWrapper | undefined;
 
+function page(): VueWrapper {
+  if (wrapper === undefined) throw new Error('the page is not mounted');
+  return wrapper;
+}
+
 async function open(inShell = true, lastChoice?: boolean) {
   const mounted = await mountToken(CardTokenOfflinePage, {
     cards: [card],
@@ -81,7 +86,7 @@ describe('CardTokenOfflinePage', () => {
     // The token was the last choice of an earlier visit.
     const { user } = await open(true, false);
     expect(user.showInterfaceOffline).toBe(true);
-    expect(wrapper!.find('[data-cy="card-view"]').exists()).toBe(true);
+    expect(page().find('[data-cy="card-view"]').exists()).toBe(true);
     expect(document.querySelector('#customContentActionBar [data-cy="quick-access-menu"]')).not.toBeNull();
   });
 
@@ -92,13 +97,13 @@ describe('CardTokenOfflinePage', () => {
     await settle();
 
     const expected = computeTokenForTime(periodAt(Date.now() - 30_000), SEQ, 17);
-    expect(wrapper!.find('[data-cy="token-value"]').text()).toBe(expected);
-    expect(wrapper!.find('[data-cy="token-qr"]').attributes('data-qr-payload')?.endsWith(expected)).toBe(true);
+    expect(page().find('[data-cy="token-value"]').text()).toBe(expected);
+    expect(page().find('[data-cy="token-qr"]').attributes('data-qr-payload')?.endsWith(expected)).toBe(true);
     expect(api.fetchGenerateTokenByCpf).not.toHaveBeenCalled();
     expect(api.syncronize).not.toHaveBeenCalled();
     expect(shell.enable).toHaveBeenCalledTimes(1);
 
-    const [body, cpf] = vi.mocked(api.tokenWithLocationQuickAccess).mock.calls[0]!;
+    const [body, cpf] = vi.mocked(api.tokenWithLocationQuickAccess).mock.calls[0] ?? [];
     expect(cpf).toBe('81536429015');
     expect(body).toMatchObject({ token: expected, uuid_usuario: card.id, session_state: 'sessao-guardada' });
     expect(body).not.toHaveProperty('hasBiometry');
@@ -108,8 +113,8 @@ describe('CardTokenOfflinePage', () => {
     await open();
     await pick('token');
     await pick('card');
-    expect(wrapper!.find('[data-cy="token-component"]').exists()).toBe(false);
-    expect(wrapper!.find('[data-cy="card-view"]').exists()).toBe(true);
+    expect(page().find('[data-cy="token-component"]').exists()).toBe(false);
+    expect(page().find('[data-cy="card-view"]').exists()).toBe(true);
     expect(shell.disable).toHaveBeenCalledTimes(1);
 
     await pick('token');
@@ -122,7 +127,7 @@ describe('CardTokenOfflinePage', () => {
     await pick('token');
 
     expect(shell.notification).toHaveBeenCalledWith('Sessão inválida ou expirada.');
-    expect(wrapper!.find('[data-cy="token-value"]').exists()).toBe(false);
+    expect(page().find('[data-cy="token-value"]').exists()).toBe(false);
   });
 
   it('says so for a card without the parts of its key, instead of a made-up token', async () => {
@@ -131,7 +136,7 @@ describe('CardTokenOfflinePage', () => {
     await pick('token');
 
     expect(shell.notification).toHaveBeenCalledWith('Não foi possível gerar o token desta carteirinha.');
-    expect(wrapper!.find('[data-cy="token-value"]').exists()).toBe(false);
+    expect(page().find('[data-cy="token-value"]').exists()).toBe(false);
   });
 
   it('"Trocar Carteirinha" opens the profile selection for the quick access', async () => {
@@ -158,7 +163,7 @@ describe('CardTokenOfflinePage', () => {
     await open(false);
     await pick('token');
 
-    expect(wrapper!.find('[data-cy="block-web-screen"]').text()).toContain(
+    expect(page().find('[data-cy="block-web-screen"]').text()).toContain(
       'Para ter acesso ao token, instale o aplicativo no seu dispositivo móvel.',
     );
     expect(api.syncronizeQuickAccess).not.toHaveBeenCalled();
