@@ -26,10 +26,10 @@ const PENDING_NOTICE =
 const TERMS_DOWN = 'Serviço de termos de uso indisponível no momento.';
 
 /**
- * The home page's own requests that the demo backend does not serve yet (device record,
- * last questionnaire answer, biometry status): the browser logs their 404s.
+ * The demo member never answered the health-profile questionnaire: the backend tells the
+ * home page so with a 404, which the browser logs.
  */
-const NOT_SERVED_YET = /status of 404/;
+const NEVER_ANSWERED = /status of 404/;
 
 /** The account id (`sub`) inside an access token. */
 function accountOf(token: string): string {
@@ -89,8 +89,12 @@ async function closeGreetingDialogs(page: Page): Promise<void> {
   });
 }
 
-async function acceptances(backendURL: string): Promise<Record<string, unknown>[]> {
-  const answer = await fetch(`${backendURL}/__demo/terms-acceptances`);
+/** What the demo backend recorded, from its inspection routes. */
+async function inspect(
+  backendURL: string,
+  what: 'terms-acceptances' | 'device-access',
+): Promise<Record<string, unknown>[]> {
+  const answer = await fetch(`${backendURL}/__demo/${what}`);
   expect(answer.status).toBe(200);
   return (await answer.json()) as Record<string, unknown>[];
 }
@@ -98,7 +102,7 @@ async function acceptances(backendURL: string): Promise<Record<string, unknown>[
 test.describe('terms gate on the phone', () => {
   test.beforeEach(({ isMobile, pageIssues }) => {
     test.skip(!isMobile, 'a wide screen hands the home page over to the welcome page');
-    pageIssues.allow(NOT_SERVED_YET);
+    pageIssues.allow(NEVER_ANSWERED);
   });
 
   test('pending terms dim the menu until accepted; the backend records it and later visits show no notice', async ({
@@ -143,7 +147,7 @@ test.describe('terms gate on the phone', () => {
 
     // The member confirms the card and comes back to a fresh home page.
     await expect(page).toHaveURL(/\/perfil\/selecao\/Home$/);
-    expect(await acceptances(backendURL)).toContainEqual(
+    expect(await inspect(backendURL, 'terms-acceptances')).toContainEqual(
       expect.objectContaining({
         cpf: session.user.cpf,
         uuid_termo: TERMS_IN_FORCE,
@@ -266,7 +270,7 @@ test.describe('terms verification failure', () => {
     isMobile,
     pageIssues,
   }) => {
-    pageIssues.allow(NOT_SERVED_YET, /status of 500/);
+    pageIssues.allow(NEVER_ANSWERED, /status of 500/);
     await page.route('**/termos-de-uso/verifica-termo/**', (route) =>
       route.fulfill({ status: 500, json: { message: TERMS_DOWN } }),
     );
@@ -289,7 +293,7 @@ test.describe('terms verification failure', () => {
 test.describe('wide screens', () => {
   test.beforeEach(({ isMobile, pageIssues }) => {
     test.skip(isMobile, 'the hand-over happens from 768 pixels');
-    pageIssues.allow(NOT_SERVED_YET);
+    pageIssues.allow(NEVER_ANSWERED);
   });
 
   test('the home page hands over to the welcome page and still records the access and asks the rest', async ({
@@ -307,19 +311,23 @@ test.describe('wide screens', () => {
 
     await expect(page).toHaveURL(/\/bem-vindo$/);
     await Promise.all([questionnaire, biometry]);
-    const record = (await device).postDataJSON() as Record<string, unknown>;
     expect(new URL((await device).url()).pathname).toMatch(
       /\/beneficiarios\/39053344705\/access-device-info$/,
     );
-    expect(record).toEqual(
-      expect.objectContaining({
-        uuid_user: accountOf(session.user.access_token),
-        session_state: session.user.session_state,
-        aplication_version: '3.9.0',
-        platform: 'web',
-      }),
-    );
-    expect(record.uuid_phone).toEqual(expect.any(String));
+    const account = accountOf(session.user.access_token);
+    await expect
+      .poll(async () =>
+        (await inspect(backendURL, 'device-access')).find((entry) => entry.uuid_user === account),
+      )
+      .toEqual(
+        expect.objectContaining({
+          cpf: session.user.cpf,
+          session_state: session.user.session_state,
+          aplication_version: '3.9.0',
+          platform: 'web',
+          uuid_phone: expect.stringMatching(/.+/),
+        }),
+      );
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(notices(page)).toHaveCount(0);
 

@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from '../scripts/lib/ensure.mjs';
+import { fakeCameraArgs } from './fakeCamera';
 
 /**
  * Browser journeys against the e2e build (dist-e2e/, production code plus the
@@ -18,6 +19,29 @@ if (!executablePath) {
 
 const inCi = Boolean(process.env.CI);
 
+// Keep the browser from reaching out on its own: nothing outside this machine
+// answers here, and a stray request only adds noise and time.
+const quietBrowserArgs = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
+
+/** The phone the journeys play: a phone's user agent as well, so the screen framework takes the page for a phone. */
+const phone = {
+  ...devices['Pixel 7'],
+  viewport: { width: 390, height: 844 },
+  screen: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+};
+
+/** The face journeys need a camera, which is a browser-wide flag: they run in a project of their own. */
+const FACE_JOURNEYS = '**/face.spec.ts';
+
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.spec.ts',
@@ -35,34 +59,25 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     locale: 'pt-BR',
     timezoneId: 'America/Sao_Paulo',
-    launchOptions: {
-      executablePath,
-      // Keep the browser from reaching out on its own: nothing outside this machine
-      // answers here, and a stray request only adds noise and time.
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-quic',
-      ],
-    },
+    launchOptions: { executablePath, args: quietBrowserArgs },
   },
   projects: [
     {
       name: 'phone',
+      testIgnore: FACE_JOURNEYS,
+      use: phone,
+    },
+    {
+      name: 'face-phone',
+      testMatch: FACE_JOURNEYS,
       use: {
-        // A phone's user agent as well, so the screen framework takes the page for a phone.
-        ...devices['Pixel 7'],
-        viewport: { width: 390, height: 844 },
-        screen: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
+        ...phone,
+        launchOptions: { executablePath, args: [...quietBrowserArgs, ...fakeCameraArgs('face')] },
       },
     },
     {
       name: 'desktop',
+      testIgnore: FACE_JOURNEYS,
       use: {
         ...devices['Desktop Chrome'],
         viewport: { width: 1280, height: 800 },

@@ -4,7 +4,7 @@ import { listPushRecords } from './api/push.queries.ts';
 import { listAnswers } from './api/questionnaires.queries.ts';
 import { listAcceptances } from './api/terms.queries.ts';
 import { listTokenViews } from './api/tokens.queries.ts';
-import { TOKEN_CHECK_BODY, checkTokenHandler } from './api/tokens.routes.ts';
+import { TOKEN_CHECK_BODY, TOKEN_CLOCK_BODY, checkTokenHandler, tokenClockHandler } from './api/tokens.routes.ts';
 import type { AppContext } from './context.ts';
 import { MESSAGES } from './messages.ts';
 import { parseVersion } from './version.ts';
@@ -44,6 +44,8 @@ export function demoRoutes(ctx: AppContext): FastifyPluginCallback {
       app.get('/token-views', async () => listTokenViews(ctx.db));
 
       app.post('/token-check', { schema: { body: TOKEN_CHECK_BODY } }, checkTokenHandler(ctx));
+
+      app.post('/token-clock', { schema: { body: TOKEN_CLOCK_BODY } }, tokenClockHandler(ctx));
 
       app.get('/settings', () => {
         const body: DemoSettings = { minAppVersion: ctx.settings.minAppVersion };

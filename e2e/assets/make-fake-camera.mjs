@@ -84,7 +84,10 @@ function cameraFrame({ width, height, rgb }) {
   const frame = Buffer.alloc(WIDTH * HEIGHT * 3);
   for (let y = 0; y < HEIGHT; y += 1) {
     for (let x = 0; x < WIDTH; x += 1) {
-      const [x0, x1] = [Math.floor(x * scale), Math.max(Math.floor(x * scale) + 1, Math.floor((x + 1) * scale))];
+      const [x0, x1] = [
+        Math.floor(x * scale),
+        Math.max(Math.floor(x * scale) + 1, Math.floor((x + 1) * scale)),
+      ];
       const [y0, y1] = [
         Math.floor((y * cropHeight) / HEIGHT),
         Math.max(Math.floor((y * cropHeight) / HEIGHT) + 1, Math.floor(((y + 1) * cropHeight) / HEIGHT)),
@@ -108,7 +111,10 @@ function gradientFrame() {
   for (let y = 0; y < HEIGHT; y += 1) {
     for (let x = 0; x < WIDTH; x += 1) {
       const t = (x / WIDTH + y / HEIGHT) / 2;
-      frame.set([Math.round(40 + 150 * t), Math.round(90 + 100 * t), Math.round(160 - 60 * t)], (y * WIDTH + x) * 3);
+      frame.set(
+        [Math.round(40 + 150 * t), Math.round(90 + 100 * t), Math.round(160 - 60 * t)],
+        (y * WIDTH + x) * 3,
+      );
     }
   }
   return frame;
@@ -128,7 +134,12 @@ function y4m(rgb) {
   for (let y = 0; y < HEIGHT / 2; y += 1) {
     for (let x = 0; x < WIDTH / 2; x += 1) {
       let [u, v] = [0, 0];
-      for (const [dx, dy] of [[0, 0], [1, 0], [0, 1], [1, 1]]) {
+      for (const [dx, dy] of [
+        [0, 0],
+        [1, 0],
+        [0, 1],
+        [1, 1],
+      ]) {
         const i = (2 * y + dy) * WIDTH + 2 * x + dx;
         const [r, g, b] = [rgb[i * 3], rgb[i * 3 + 1], rgb[i * 3 + 2]];
         u += 128 - 0.168736 * r - 0.331264 * g + 0.5 * b;

@@ -10,9 +10,9 @@ let oneCardToken: string;
 
 beforeAll(async () => {
   app = await makeTestApp();
-  [holderToken, oneCardToken] = (
-    await Promise.all([signIn(app), signIn(app, SEED_CPFS.singleCard)])
-  ).map((user) => user.access_token) as [string, string];
+  [holderToken, oneCardToken] = (await Promise.all([signIn(app), signIn(app, SEED_CPFS.singleCard)])).map(
+    (user) => user.access_token,
+  ) as [string, string];
 });
 
 afterAll(async () => {
@@ -75,7 +75,11 @@ function validate(code: string, parts: MultipartPart[], token: string | null = h
 describe('pictureInfo', () => {
   it.each([
     { name: 'a PNG', bytes: png(320, 240), expected: { type: 'image/png', width: 320, height: 240 } },
-    { name: 'a baseline JPEG', bytes: jpeg(640, 480), expected: { type: 'image/jpeg', width: 640, height: 480 } },
+    {
+      name: 'a baseline JPEG',
+      bytes: jpeg(640, 480),
+      expected: { type: 'image/jpeg', width: 640, height: 480 },
+    },
     {
       name: 'a progressive JPEG',
       bytes: jpeg(1280, 960, 0xc2),
@@ -86,8 +90,16 @@ describe('pictureInfo', () => {
     // A Huffman table (C4) sits in the start-of-frame range but carries no size.
     { name: 'a JPEG whose only C-segment is a table', bytes: jpeg(640, 480, 0xc4), expected: 'corrupt' },
     { name: 'a GIF', bytes: Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1'), expected: 'unknown' },
-    { name: 'an SVG called a PNG', bytes: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), expected: 'unknown' },
-    { name: 'a data URL sent as text', bytes: Buffer.from('data:image/png;base64,iVBORw0KGgo='), expected: 'unknown' },
+    {
+      name: 'an SVG called a PNG',
+      bytes: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'),
+      expected: 'unknown',
+    },
+    {
+      name: 'a data URL sent as text',
+      bytes: Buffer.from('data:image/png;base64,iVBORw0KGgo='),
+      expected: 'unknown',
+    },
   ])('reads $name', ({ bytes, expected }) => {
     expect(pictureInfo(bytes)).toEqual(expected);
   });
@@ -112,7 +124,8 @@ describe('POST biometria-api/valida/{beneficiary code}', () => {
       code: DEPENDANT_CODE,
       parts: foto(png(640, 480)),
       status: 404,
-      message: 'Biometria facial não cadastrada para este beneficiário. Cadastre sua biometria para continuar.',
+      message:
+        'Biometria facial não cadastrada para este beneficiário. Cadastre sua biometria para continuar.',
     },
     {
       name: 'a card of another member',

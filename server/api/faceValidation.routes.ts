@@ -61,7 +61,11 @@ function jpegInfo(bytes: Buffer): PictureVerdict {
     if (length < 2) return 'corrupt';
     if (isStartOfFrame(marker)) {
       if (offset + 9 > bytes.length) return 'corrupt';
-      return { type: 'image/jpeg', height: bytes.readUInt16BE(offset + 5), width: bytes.readUInt16BE(offset + 7) };
+      return {
+        type: 'image/jpeg',
+        height: bytes.readUInt16BE(offset + 5),
+        width: bytes.readUInt16BE(offset + 7),
+      };
     }
     offset += 2 + length;
   }
@@ -74,7 +78,8 @@ function jpegInfo(bytes: Buffer): PictureVerdict {
  */
 export function pictureInfo(bytes: Buffer): PictureVerdict {
   if (bytes.length >= 8 && bytes.subarray(0, 8).equals(PNG_SIGNATURE)) return pngInfo(bytes);
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return jpegInfo(bytes);
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff)
+    return jpegInfo(bytes);
   return 'unknown';
 }
 

@@ -226,3 +226,31 @@ describe('POST /__demo/token-check', () => {
     expect(answer.json()).toEqual({ message: 'Carteira não encontrada.' });
   });
 });
+
+describe('POST /__demo/token-clock', () => {
+  it('moves the clock of the tokens, and only theirs', async () => {
+    // The earlier periods outlived the first sign-in.
+    holderToken = (await signIn(app)).access_token;
+    const before = (await generate(SEED_CPFS.holder)).json<{ token: string }>().token;
+    const set = await app.inject({ method: 'POST', url: '/__demo/token-clock', payload: { aheadSeconds: 240 } });
+    expect(set.json()).toEqual({ aheadSeconds: 240 });
+
+    const ahead = (await generate(SEED_CPFS.holder)).json<{ token: string }>().token;
+    const card = cardOf(SEED_CPFS.holder);
+    const later = new Date(clock.clock().getTime() + 240_000);
+    expect(ahead).toBe(computeTokenForTime(periodAt(later.getTime()), card.seq_service, card.service_id));
+    expect(ahead).not.toBe(before);
+    // The synchronisation keeps the real time.
+    const now = clock.clock().getTime();
+    const sync = await apiRequest(app, `system/sincronizar/${now}`, holderToken);
+    expect(sync.json()).toEqual({ time_diff: 0 });
+
+    await app.inject({ method: 'POST', url: '/__demo/token-clock', payload: { aheadSeconds: 0 } });
+    expect((await generate(SEED_CPFS.holder)).json<{ token: string }>().token).toBe(before);
+  });
+
+  it('refuses a lead that is not a whole number of seconds from 0 to a day', async () => {
+    const answer = await app.inject({ method: 'POST', url: '/__demo/token-clock', payload: { aheadSeconds: -1 } });
+    expect(answer.statusCode).toBe(400);
+  });
+});

@@ -55,6 +55,17 @@ interface ViewAnswer {
   message: string;
 }
 
+/**
+ * How far the clock of the tokens runs ahead of the backend's own, by backend. Zero unless
+ * a journey moves it through the demo route, to see a period end without waiting for it.
+ */
+const TOKEN_CLOCK_LEAD_MS = new WeakMap<AppContext, number>();
+
+/** The time the tokens are made and checked at. */
+function tokenTime(ctx: AppContext): Date {
+  return new Date(ctx.clock().getTime() + (TOKEN_CLOCK_LEAD_MS.get(ctx) ?? 0));
+}
+
 function deviceOf(record: DeviceInformation): DeviceInformation {
   return {
     OS: record.OS,
@@ -81,7 +92,7 @@ export function tokensRoutes(ctx: AppContext): FastifyPluginCallback {
       async (request, reply) => {
         const card = await cardKeyOfCpf(ctx.db, request.params.cpf, authOf(request).cpf);
         if (card === null) return reply.code(403).send({ message: MESSAGES.beneficiaryForbidden });
-        const body: GeneratedTokenAnswer = { token: tokenOf(card, ctx.clock()) };
+        const body: GeneratedTokenAnswer = { token: tokenOf(card, tokenTime(ctx)) };
         // A token changes with the period: a kept copy would be shown past its time.
         return reply.header('cache-control', 'no-store').send(body);
       },
@@ -104,7 +115,7 @@ export function tokensRoutes(ctx: AppContext): FastifyPluginCallback {
           cpf,
           carteira: card.numeracao,
           token: record.token,
-          tokenAccepted: acceptsToken(card, record.token, now),
+          tokenAccepted: acceptsToken(card, record.token, tokenTime(ctx)),
           shownAt: new Date(record.date_time),
           receivedAt: now,
           latitude: record.latitude,
@@ -151,7 +162,30 @@ export function checkTokenHandler(ctx: AppContext) {
   ): Promise<FastifyReply> => {
     const card = await cardKeyOfNumber(ctx.db, request.body.numeracao);
     if (card === null) return reply.code(404).send({ message: MESSAGES.tokenCardNotFound });
-    const body: TokenCheckAnswer = { accepted: acceptsToken(card, request.body.token, ctx.clock()) };
+    const body: TokenCheckAnswer = { accepted: acceptsToken(card, request.body.token, tokenTime(ctx)) };
     return reply.send(body);
+  };
+}
+
+/** Body of the demo's token clock: how many seconds the tokens' clock runs ahead (0 puts it back). */
+export const TOKEN_CLOCK_BODY = {
+  type: 'object',
+  required: ['aheadSeconds'],
+  additionalProperties: false,
+  properties: { aheadSeconds: { type: 'integer', minimum: 0, maximum: 86_400 } },
+} as const;
+
+/**
+ * The demo's way to end a token period at once (under /__demo, no token): the tokens this
+ * backend makes and checks follow its clock plus `aheadSeconds`. The clock synchronisation
+ * and the sessions keep the real time. A journey that moves it needs a backend of its own.
+ */
+export function tokenClockHandler(ctx: AppContext) {
+  return async (
+    request: FastifyRequest<{ Body: { aheadSeconds: number } }>,
+    reply: FastifyReply,
+  ): Promise<FastifyReply> => {
+    TOKEN_CLOCK_LEAD_MS.set(ctx, request.body.aheadSeconds * 1000);
+    return reply.send({ aheadSeconds: request.body.aheadSeconds });
   };
 }

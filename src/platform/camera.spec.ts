@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Capacitor } from '@capacitor/core';
 import { camera } from './camera';
 import { resetShellKind } from './shell';
+import type { SimulatedShellConfig } from './simulated';
 
 const plugin = vi.hoisted(() => ({ requestPermissions: vi.fn() }));
 vi.mock('@capacitor/camera', () => ({ Camera: plugin }));
@@ -29,7 +30,7 @@ describe('camera permission inside the phone shell', () => {
 });
 
 describe('camera permission in the simulated shell', () => {
-  it.each([
+  it.each<{ config: SimulatedShellConfig; expected: string }>([
     { config: {}, expected: 'granted' },
     { config: { camera: { permission: 'denied' } }, expected: 'denied' },
   ])('answers what the journey configured ($expected)', async ({ config, expected }) => {
@@ -47,16 +48,25 @@ describe('camera permission in the simulated shell', () => {
 
 describe('camera permission in a browser', () => {
   it.each([
-    { name: 'the state the browser holds', query: () => Promise.resolve({ state: 'prompt' }), expected: 'prompt' },
-    { name: '"prompt" when it cannot tell', query: () => Promise.reject(new TypeError('camera')), expected: 'prompt' },
+    {
+      name: 'the state the browser holds',
+      query: () => Promise.resolve({ state: 'prompt' }),
+      expected: 'prompt',
+    },
+    {
+      name: '"prompt" when it cannot tell',
+      query: () => Promise.reject(new TypeError('camera')),
+      expected: 'prompt',
+    },
   ])('answers $name', async ({ query, expected }) => {
-    vi.stubGlobal('navigator', { ...navigator, mediaDevices: { getUserMedia: vi.fn() }, permissions: { query } });
+    Object.defineProperty(navigator, 'mediaDevices', { value: { getUserMedia: vi.fn() }, configurable: true });
+    Object.defineProperty(navigator, 'permissions', { value: { query }, configurable: true });
 
     await expect(camera.requestPermission()).resolves.toBe(expected);
   });
 
   it('answers "denied" without camera access', async () => {
-    vi.stubGlobal('navigator', { ...navigator, mediaDevices: undefined });
+    Object.defineProperty(navigator, 'mediaDevices', { value: undefined, configurable: true });
 
     await expect(camera.requestPermission()).resolves.toBe('denied');
   });

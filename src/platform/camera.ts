@@ -27,9 +27,11 @@ const native: CameraAccess = {
  */
 const browser: CameraAccess = {
   async requestPermission() {
-    if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) return 'denied';
+    // An insecure page or an old web view has no camera access, whatever the types say.
+    const devices = navigator.mediaDevices as Partial<MediaDevices> | undefined;
+    if (!devices?.getUserMedia) return 'denied';
     try {
-      return (await navigator.permissions.query({ name: 'camera' as PermissionName })).state;
+      return (await navigator.permissions.query({ name: 'camera' })).state;
     } catch {
       return 'prompt';
     }

@@ -12,21 +12,23 @@ import {
   stopStream,
 } from './camera.utils';
 
-/** Replaces the browser's camera access for one test; `undefined` takes it away. */
+/** Sets a part of the browser's navigator for one test; `undefined` takes it away. */
+function setNavigator(part: 'mediaDevices' | 'permissions', value: unknown): void {
+  Object.defineProperty(navigator, part, { value, configurable: true });
+}
+
 function stubMediaDevices(devices: Partial<MediaDevices> | undefined): void {
-  vi.stubGlobal('navigator', { ...navigator, mediaDevices: devices, permissions: navigator.permissions });
+  setNavigator('mediaDevices', devices);
 }
 
 function stubPermissions(query: () => Promise<{ state: PermissionState }>): void {
-  vi.stubGlobal('navigator', {
-    ...navigator,
-    mediaDevices: { getUserMedia: vi.fn() },
-    permissions: { query: vi.fn(query) },
-  });
+  setNavigator('mediaDevices', { getUserMedia: vi.fn() });
+  setNavigator('permissions', { query: vi.fn(query) });
 }
 
 afterEach(() => {
-  vi.unstubAllGlobals();
+  setNavigator('mediaDevices', undefined);
+  setNavigator('permissions', undefined);
 });
 
 describe('openCamera', () => {
@@ -82,7 +84,7 @@ describe('hasCameraAccess', () => {
   });
 
   it('does not query Firefox, which keeps no camera permission to read', async () => {
-    const query = vi.fn(() => Promise.resolve({ state: 'denied' as PermissionState }));
+    const query = vi.fn(() => Promise.resolve<{ state: PermissionState }>({ state: 'denied' }));
     stubPermissions(query);
 
     await expect(hasCameraAccess('firefox')).resolves.toBe(true);

@@ -32,13 +32,26 @@ const CAMERA_FAILURE_MESSAGES: Record<string, string> = {
 export const CAMERA_FAILURE_MESSAGE = 'Não foi possível abrir a câmera. Tente novamente.';
 
 function nameOf(failure: unknown): string {
-  return typeof failure === 'object' && failure !== null && 'name' in failure && typeof failure.name === 'string'
+  return typeof failure === 'object' &&
+    failure !== null &&
+    'name' in failure &&
+    typeof failure.name === 'string'
     ? failure.name
     : 'Error';
 }
 
-function mediaDevices(): MediaDevices | undefined {
+/**
+ * The browser's camera access. Its parts may be missing although the types promise them: an
+ * insecure page (or an old web view) has no `mediaDevices`, and not every browser can
+ * query permissions.
+ */
+export function mediaDevices(): Partial<MediaDevices> | undefined {
   return typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
+}
+
+function permissionsQuery(): Permissions['query'] | undefined {
+  const permissions = navigator.permissions as Partial<Permissions> | undefined;
+  return permissions?.query?.bind(permissions);
 }
 
 /**
@@ -77,9 +90,10 @@ export function stopStream(stream: MediaStream | null | undefined): void {
  */
 export async function hasCameraAccess(platformName: string | undefined): Promise<boolean> {
   if (!mediaDevices()?.getUserMedia) return false;
-  if (platformName === 'firefox' || typeof navigator.permissions?.query !== 'function') return true;
+  const query = permissionsQuery();
+  if (platformName === 'firefox' || query === undefined) return true;
   try {
-    const status = await navigator.permissions.query({ name: 'camera' as PermissionName });
+    const status = await query({ name: 'camera' });
     return status.state !== 'denied';
   } catch {
     // Browsers that cannot query the camera permission ask when it is opened.
@@ -138,7 +152,10 @@ export function fileFromDataUrl(dataUrl: string, name: string = randomPictureNam
 }
 
 /** The surface's picture as a PNG file with a random name. */
-export function pictureFromCanvas(canvas: HTMLCanvasElement, name: string = randomPictureName()): Promise<File> {
+export function pictureFromCanvas(
+  canvas: HTMLCanvasElement,
+  name: string = randomPictureName(),
+): Promise<File> {
   return new Promise((resolve, reject) => {
     canvas.toBlob((blob) => {
       if (blob === null) {

@@ -3,6 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { Dialog, Quasar } from 'quasar';
 import { resetShellKind } from 'src/platform/shell';
+import type * as CameraUtils from 'src/utils/camera.utils';
 import type { EligibilityPerson } from 'src/stores/auth';
 import FacialBiometricsRecognition from './FacialBiometricsRecognition.vue';
 import { ATTEMPTS_EXCEEDED_MESSAGE } from './useFaceCapture';
@@ -19,8 +20,9 @@ vi.mock('src/components/biometrics/faceDetector', () => ({
   loadTinyFaceDetector: () => Promise.resolve({ detect: fakes.detect }),
 }));
 vi.mock('src/utils/camera.utils', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('src/utils/camera.utils')>()),
-  pictureFromVideo: () => Promise.resolve(new File([new Uint8Array([0x89, 0x50])], '0.75.png', { type: 'image/png' })),
+  ...(await importOriginal<typeof CameraUtils>()),
+  pictureFromVideo: () =>
+    Promise.resolve(new File([new Uint8Array([0x89, 0x50])], '0.75.png', { type: 'image/png' })),
 }));
 
 /** The person the password recovery found (the eligibility answer). */
@@ -57,7 +59,7 @@ async function open(): Promise<VueWrapper> {
     props: { userResponse: PERSON },
     global: { plugins: [[Quasar, { plugins: { Dialog } }], pinia] },
     attachTo: document.body,
-  }) as unknown as VueWrapper;
+  });
   await flushPromises();
   return wrapper;
 }
@@ -88,7 +90,10 @@ beforeEach(() => {
   delete window.__SIMULATED_SHELL__;
   resetShellKind();
   Object.defineProperty(navigator, 'mediaDevices', {
-    value: { getUserMedia: () => Promise.resolve(Object.assign(new MediaStream(), { getTracks: () => [fakes.track] })) },
+    value: {
+      getUserMedia: () =>
+        Promise.resolve(Object.assign(new MediaStream(), { getTracks: () => [fakes.track] })),
+    },
     configurable: true,
   });
   Object.defineProperty(navigator, 'permissions', {
@@ -127,7 +132,11 @@ describe('FacialBiometricsRecognition', () => {
     expect(sent).toHaveLength(1);
     const form = sent[0];
     expect(form?.get('file')).toBeInstanceOf(File);
-    expect([form?.get('uuid'), form?.get('cpf'), form?.get('nome')]).toEqual([PERSON.id, '39053344705', 'Maria Lima']);
+    expect([form?.get('uuid'), form?.get('cpf'), form?.get('nome')]).toEqual([
+      PERSON.id,
+      '39053344705',
+      'Maria Lima',
+    ]);
     expect(mounted.emitted('onSuccessRecognition')).toHaveLength(1);
     expect(fakes.notification).toHaveBeenCalledWith('Biometria Validada com Sucesso!!', 'positive');
     expect(fakes.track.stop).toHaveBeenCalled();

@@ -10,7 +10,9 @@ import {
 
 const notify = vi.hoisted(() => ({ notification: vi.fn() }));
 vi.mock('src/services/notify', () => notify);
-vi.mock('src/services/logger', () => ({ logger: { error: vi.fn(), warn: vi.fn(), info: vi.fn(), debug: vi.fn() } }));
+vi.mock('src/services/logger', () => ({
+  logger: { error: vi.fn(), warn: vi.fn(), info: vi.fn(), debug: vi.fn() },
+}));
 
 /** A camera stream whose one track records whether it was stopped. */
 function fakeStream() {
@@ -51,11 +53,13 @@ function setUp(
   const verdicts = [...(script.verdicts ?? [])];
   const video = fakeVideo();
   const streams: ReturnType<typeof fakeStream>[] = [];
-  const detect = vi.fn((_video: HTMLVideoElement) =>
+  const detect = vi.fn<(video: HTMLVideoElement) => Promise<boolean>>(() =>
     Promise.resolve(faces.length > 1 ? (faces.shift() ?? false) : (faces[0] ?? false)),
   );
-  const send = vi.fn((_picture: File) => Promise.resolve(verdicts.shift() ?? false));
-  const takePicture = vi.fn(() => Promise.resolve(new File([new Uint8Array([1])], '0.5.png', { type: 'image/png' })));
+  const send = vi.fn<(picture: File) => Promise<boolean>>(() => Promise.resolve(verdicts.shift() ?? false));
+  const takePicture = vi.fn(() =>
+    Promise.resolve(new File([new Uint8Array([1])], '0.5.png', { type: 'image/png' })),
+  );
   const openCamera = vi.fn(() => {
     const opened = fakeStream();
     streams.push(opened);
@@ -79,7 +83,18 @@ function setUp(
     }),
   );
   if (!capture) throw new Error('the engine did not start');
-  harness = { capture, video, streams, detect, send, takePicture, openCamera, onAccepted, onAttemptsExceeded, scope };
+  harness = {
+    capture,
+    video,
+    streams,
+    detect,
+    send,
+    takePicture,
+    openCamera,
+    onAccepted,
+    onAttemptsExceeded,
+    scope,
+  };
   return harness;
 }
 
@@ -157,7 +172,8 @@ describe('starting a capture', () => {
     {
       name: 'the camera is refused by the web view',
       overrides: {
-        openCamera: () => Promise.reject(new CameraError('NotAllowedError', 'O acesso à câmera não foi permitido.')),
+        openCamera: () =>
+          Promise.reject(new CameraError('NotAllowedError', 'O acesso à câmera não foi permitido.')),
       },
       message: 'O acesso à câmera não foi permitido.',
     },

@@ -7,6 +7,7 @@ import { notification } from 'src/services/notify';
 import {
   CameraError,
   hasCameraAccess,
+  mediaDevices,
   openCamera,
   pictureFromVideo,
   stopStream,
@@ -20,7 +21,8 @@ export const LOOK_INTERVAL_MS = 1000;
 
 export const ATTEMPTS_EXCEEDED_MESSAGE = 'Número de tentativas excedida. Tente novamente!';
 /** Shown when the detector could not be started: its own failure texts are English and technical. */
-export const CAPTURE_START_FAILED_MESSAGE = 'Não foi possível iniciar o reconhecimento facial. Tente novamente.';
+export const CAPTURE_START_FAILED_MESSAGE =
+  'Não foi possível iniciar o reconhecimento facial. Tente novamente.';
 
 /** Opening the camera, looking for a face, and sending a picture of it. */
 export type CapturePhase = 'LOADING_CAMERA' | 'READING_FACE' | 'RECOGNITIONING_FACE';
@@ -68,10 +70,6 @@ async function defaultCameraAllowed(): Promise<boolean> {
   return hasCameraAccess(Platform.is.name);
 }
 
-function cameraSupported(): boolean {
-  return typeof navigator !== 'undefined' && typeof navigator.mediaDevices?.getUserMedia === 'function';
-}
-
 /**
  * The face capture engine behind the face recognition page and the capture component: it
  * opens the camera, looks once a second for a face, and sends a still of each face it sees,
@@ -90,7 +88,8 @@ export function useFaceCapture(options: FaceCaptureOptions) {
   const takePicture = options.takePicture ?? pictureFromVideo;
   const cameraAllowed = options.cameraAllowed ?? defaultCameraAllowed;
 
-  const isSupported = cameraSupported();
+  /** Whether this web view can open a camera at all. */
+  const isSupported = mediaDevices()?.getUserMedia !== undefined;
   const capturing = ref(false);
   const phase = ref<CapturePhase | undefined>();
   const validationAttempts = ref(0);

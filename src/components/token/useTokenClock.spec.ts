@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope, type EffectScope } from 'vue';
-import { useTokenClock, type TokenClock } from './useTokenClock';
+import { RENEW_MARGIN_MS, useTokenClock, type TokenClock } from './useTokenClock';
 
 const PERIOD = 120_000;
 const START = 14_000_000 * PERIOD;
@@ -39,21 +39,41 @@ afterEach(() => {
 });
 
 describe('useTokenClock', () => {
-  it('renews at the tick after "00:01" was on screen, once per period', () => {
-    startAt(START + 117_600); // "00:02"
-    expect(clock.countdown.value).toBe('00:02');
+  it.each([
+    // Ticks 0.6 s past each second: the tick after "00:01" comes 0.4 s before the period ends.
+    { start: 117_600, shown: ['00:01', '00:00'], waits: 400 + RENEW_MARGIN_MS },
+    // Ticks 0.2 s past each second: that tick already falls in the new period.
+    { start: 117_200, shown: ['00:02', '00:01', '02:00'], waits: 0 },
+  ])(
+    'renews after "00:01" was on screen, once the new period has begun (from $start ms into the period)',
+    ({ start, shown, waits }) => {
+      const renewedAt: number[] = [];
+      onRenew.mockImplementation(() => renewedAt.push(Date.now()));
+      startAt(START + start);
 
-    expect(tick(1)).toEqual(['00:01']);
+      expect(tick(shown.length)).toEqual(shown);
+      vi.advanceTimersByTime(waits);
+      expect(renewedAt).toHaveLength(1);
+      // The token asked for is the new period's.
+      expect(renewedAt[0]).toBeGreaterThanOrEqual(START + PERIOD);
+      expect(renewedAt[0]).toBeLessThan(START + PERIOD + 1000);
+
+      // Once per period.
+      tick(115);
+      expect(onRenew).toHaveBeenCalledTimes(1);
+      tick(5);
+      expect(onRenew).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it('ends a renewal that waits for the period with its scope', () => {
+    startAt(START + 117_600);
+    tick(2); // the renewal now waits 0.4 s for the new period
+    expect(vi.getTimerCount()).toBe(2);
+    scope.stop();
+    expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(1000);
     expect(onRenew).not.toHaveBeenCalled();
-    // This tick finds "00:01" on screen: it renews first, then shows the new text.
-    expect(tick(1)).toEqual(['00:00']);
-    expect(onRenew).toHaveBeenCalledTimes(1);
-    expect(tick(1)).toEqual(['01:59']);
-
-    tick(117);
-    expect(onRenew).toHaveBeenCalledTimes(1);
-    tick(2);
-    expect(onRenew).toHaveBeenCalledTimes(2);
   });
 
   it('skips the renewal of a period whose "00:01" a late tick jumped over, and renews at the next one', () => {
@@ -65,7 +85,8 @@ describe('useTokenClock', () => {
 
     tick(118);
     expect(onRenew).not.toHaveBeenCalled();
-    tick(2);
+    // "00:01" at the end of the next period, then the new period begins.
+    tick(3);
     expect(onRenew).toHaveBeenCalledTimes(1);
   });
 

@@ -6,6 +6,7 @@ import { h, type FunctionalComponent } from 'vue';
 import { createMemoryHistory, createRouter, type LocationQueryRaw, type Router } from 'vue-router';
 import type { BeneficiaryCard } from 'contract/cards';
 import { resetShellKind } from 'src/platform/shell';
+import type * as CameraUtils from 'src/utils/camera.utils';
 import type * as endpoints from 'src/services/api';
 import { api } from 'src/services/api';
 import { makeCard, record } from 'src/stores/user/testing';
@@ -29,8 +30,9 @@ vi.mock('src/components/biometrics/faceDetector', () => ({
   loadTinyFaceDetector: () => Promise.resolve({ detect: fakes.detect }),
 }));
 vi.mock('src/utils/camera.utils', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('src/utils/camera.utils')>()),
-  pictureFromVideo: () => Promise.resolve(new File([new Uint8Array([0x89, 0x50])], '0.25.png', { type: 'image/png' })),
+  ...(await importOriginal<typeof CameraUtils>()),
+  pictureFromVideo: () =>
+    Promise.resolve(new File([new Uint8Array([0x89, 0x50])], '0.25.png', { type: 'image/png' })),
 }));
 
 const Stub: FunctionalComponent = () => h('div');
@@ -47,13 +49,20 @@ function makeRouter(): Router {
 }
 
 /** What the home menu passes to the wall. */
-const FROM_MENU = { onSucessPagePath: 'AttendanceToken', onFailurePagePath: '', onFailure: 'precedeAnyway', mode: '1' };
+const FROM_MENU = {
+  onSucessPagePath: 'AttendanceToken',
+  onFailurePagePath: '',
+  onFailure: 'precedeAnyway',
+  mode: '1',
+};
 
 const ADULT = makeCard({ cod_beneficiario: '2158400', data_nascimento: '1978-04-12T00:00:00.000Z' });
 
 let wrapper: VueWrapper | undefined;
 
-async function open(options: { card?: BeneficiaryCard; query?: LocationQueryRaw; shell?: Record<string, unknown> | null } = {}) {
+async function open(
+  options: { card?: BeneficiaryCard; query?: LocationQueryRaw; shell?: Record<string, unknown> | null } = {},
+) {
   if (options.shell === null) delete window.__SIMULATED_SHELL__;
   else window.__SIMULATED_SHELL__ = options.shell ?? { platform: 'android' };
   resetShellKind();
@@ -63,11 +72,12 @@ async function open(options: { card?: BeneficiaryCard; query?: LocationQueryRaw;
   const router = makeRouter();
   await router.push({ name: 'FaceRecognitionWall', query: options.query ?? FROM_MENU });
   await router.isReady();
-  const InLayout: FunctionalComponent = () => h(QLayout, { view: 'hHh lpR fFf' }, () => h(QPageContainer, () => h(FaceRecognitionWall)));
+  const InLayout: FunctionalComponent = () =>
+    h(QLayout, { view: 'hHh lpR fFf' }, () => h(QPageContainer, () => h(FaceRecognitionWall)));
   wrapper = mount(InLayout, {
     global: { plugins: [[Quasar, { plugins: { Dialog } }], pinia, router] },
     attachTo: document.body,
-  }) as unknown as VueWrapper;
+  });
   await flushPromises();
   return { wrapper, router };
 }
@@ -101,7 +111,10 @@ beforeEach(() => {
     // The test DOM's MediaStream has no tracks of its own.
     return Promise.resolve(Object.assign(new MediaStream(), { getTracks: () => [fakes.track] }));
   });
-  Object.defineProperty(navigator, 'mediaDevices', { value: { getUserMedia: fakes.getUserMedia }, configurable: true });
+  Object.defineProperty(navigator, 'mediaDevices', {
+    value: { getUserMedia: fakes.getUserMedia },
+    configurable: true,
+  });
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
 });
 
@@ -169,7 +182,11 @@ describe('FaceRecognitionWall in the phone shell', () => {
       answer: record(404, { message: 'Biometria facial não cadastrada para este beneficiário.' }),
       notified: true,
     },
-    { name: 'a body whose status is not 200 is a quiet refusal', answer: record(200, { status: 401 }), notified: false },
+    {
+      name: 'a body whose status is not 200 is a quiet refusal',
+      answer: record(200, { status: 401 }),
+      notified: false,
+    },
   ])('$name, and the looks go on', async ({ answer, notified }) => {
     vi.mocked(api.fetchValidateBiometric).mockResolvedValue(answer);
     fakes.detect.mockResolvedValue(true);
@@ -180,7 +197,10 @@ describe('FaceRecognitionWall in the phone shell', () => {
 
     expect(api.fetchValidateBiometric).toHaveBeenCalledTimes(2);
     expect(fakes.notification).toHaveBeenCalledTimes(notified ? 2 : 0);
-    if (notified) expect(fakes.notification).toHaveBeenCalledWith('Biometria facial não cadastrada para este beneficiário.');
+    if (notified)
+      expect(fakes.notification).toHaveBeenCalledWith(
+        'Biometria facial não cadastrada para este beneficiário.',
+      );
     expect(router.currentRoute.value.name).toBe('FaceRecognitionWall');
     expect(find('face-capture-status')?.textContent).toContain('Mantenha o rosto no quadro');
   });
@@ -190,7 +210,9 @@ describe('FaceRecognitionWall in the phone shell', () => {
     { side: 'camera-rear', facing: 'environment' },
   ])('asks a child which camera to open ($facing)', async ({ side, facing }) => {
     fakes.detect.mockResolvedValue(false);
-    await open({ card: makeCard({ cod_beneficiario: '2158402', data_nascimento: '2021-02-18T00:00:00.000Z' }) });
+    await open({
+      card: makeCard({ cod_beneficiario: '2158402', data_nascimento: '2021-02-18T00:00:00.000Z' }),
+    });
 
     await click('face-start');
     expect(find('camera-choice-dialog')?.textContent).toContain('Posicionamento da Câmera');
@@ -206,26 +228,29 @@ describe('FaceRecognitionWall in the phone shell', () => {
   it.each([
     { mode: '2', skip: true },
     { mode: '1', skip: false },
-  ])('after five looks without a face offers "Tentar Novamente" (and going on without it in mode $mode: $skip)', async ({ mode, skip }) => {
-    fakes.detect.mockResolvedValue(false);
-    const { router } = await open({ query: { ...FROM_MENU, mode } });
+  ])(
+    'after five looks without a face offers "Tentar Novamente" (and going on without it in mode $mode: $skip)',
+    async ({ mode, skip }) => {
+      fakes.detect.mockResolvedValue(false);
+      const { router } = await open({ query: { ...FROM_MENU, mode } });
 
-    await click('face-start');
-    await look(5);
-    expect(find('face-not-found')?.textContent).toContain('Oi, você está aí?');
-    expect(fakes.track.stop).toHaveBeenCalled();
+      await click('face-start');
+      await look(5);
+      expect(find('face-not-found')?.textContent).toContain('Oi, você está aí?');
+      expect(fakes.track.stop).toHaveBeenCalled();
 
-    await click('face-not-found-cancel');
-    expect(find('face-start')).toBeNull();
-    expect(find('face-retry')).not.toBeNull();
-    expect(find('face-skip') !== null).toBe(skip);
+      await click('face-not-found-cancel');
+      expect(find('face-start')).toBeNull();
+      expect(find('face-retry')).not.toBeNull();
+      expect(find('face-skip') !== null).toBe(skip);
 
-    if (skip) {
-      await click('face-skip');
-      expect(router.currentRoute.value.name).toBe('AttendanceToken');
-      expect(router.currentRoute.value.query).toEqual({ faceRecognition: 'false' });
-    }
-  });
+      if (skip) {
+        await click('face-skip');
+        expect(router.currentRoute.value.name).toBe('AttendanceToken');
+        expect(router.currentRoute.value.query).toEqual({ faceRecognition: 'false' });
+      }
+    },
+  );
 
   it('goes home when its caller named no known page', async () => {
     vi.mocked(api.fetchValidateBiometric).mockResolvedValue(record(200, { status: 200 }));
