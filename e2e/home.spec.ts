@@ -1,4 +1,4 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page, Request, TestInfo } from '@playwright/test';
 import type { SignedInUser } from '../contract/auth';
 import type { BeneficiaryCard } from '../contract/cards';
 import {
@@ -72,7 +72,7 @@ const notices = (page: Page) => page.locator('[data-cy="home-message"]');
 const menuTiles = (page: Page) => page.locator('[data-cy="home-menu"] [data-cy^="menu-button-"]');
 const termsDialog = (page: Page) => page.getByRole('dialog', { name: 'Termos de uso do aplicativo' });
 
-/** The banner and the questionnaire reminder may open over the phone's home page; these journeys close them. */
+/** The banner and the questionnaire reminder may open over the home page; these journeys close them. */
 async function closeGreetingDialogs(page: Page): Promise<void> {
   const greeting = page.getByRole('dialog', { name: /^(Novidades|Lembrete)$/ });
   await page.addLocatorHandler(greeting.first(), async () => {
@@ -99,16 +99,20 @@ async function inspect(
   return (await answer.json()) as Record<string, unknown>[];
 }
 
-test.describe('terms gate on the phone', () => {
-  test.beforeEach(({ isMobile, pageIssues }) => {
-    test.skip(!isMobile, 'a wide screen hands the home page over to the welcome page');
+/** A full-page picture of what the member sees, per project (phone or desktop). */
+async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await page.screenshot({ path: testInfo.outputPath(`${name}-${testInfo.project.name}.png`), fullPage: true });
+}
+
+test.describe('terms gate', () => {
+  test.beforeEach(({ pageIssues }) => {
     pageIssues.allow(NEVER_ANSWERED);
   });
 
   test('pending terms dim the menu until accepted; the backend records it and later visits show no notice', async ({
     page,
     backendURL,
-  }) => {
+  }, testInfo) => {
     const session = await demoSession(backendURL);
     await restore(page, session);
     await pick(page, 'holder');
@@ -139,7 +143,7 @@ test.describe('terms gate on the phone', () => {
     const acceptButton = dialog.getByRole('button', { name: 'Aceitar Termos' });
     await expect(acceptButton).toBeDisabled();
     await checkA11y(page);
-    await page.screenshot({ path: 'test-results/home/phone-terms-dialog.png' });
+    await screenshot(page, testInfo, 'terms-dialog');
 
     await dialog.getByRole('checkbox', { name: 'Eu li e concordo com os termos de uso.' }).click();
     await expect(acceptButton).toBeEnabled();
@@ -226,7 +230,10 @@ test.describe('terms gate on the phone', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
-  test('the banner and the questionnaire reminder greet the first visit', async ({ page, backendURL }) => {
+  test('the banner and the questionnaire reminder greet the first visit', async ({
+    page,
+    backendURL,
+  }, testInfo) => {
     await restore(page, await demoSession(backendURL));
     await pick(page, 'holder');
 
@@ -236,14 +243,15 @@ test.describe('terms gate on the phone', () => {
     await expect(banner.getByRole('tab', { name: /^Banner 2:/ })).toBeVisible();
     await expect(reminder).toContainText('questionário sobre o seu perfil de saúde');
     await checkA11y(page);
-    await page.screenshot({ path: 'test-results/home/phone-greeting-dialogs.png' });
+    await screenshot(page, testInfo, 'greeting-dialogs');
 
     await reminder.getByRole('button', { name: 'Responder depois' }).click();
     await banner.getByRole('tab', { name: 'Banner 2: Token de atendimento no aplicativo' }).click();
     await expect(banner.getByRole('heading', { name: 'Token de atendimento no aplicativo' })).toBeVisible();
     await banner.getByRole('button', { name: 'Fechar' }).last().click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await page.screenshot({ path: 'test-results/home/phone-home.png', fullPage: true });
+    await expect(page.locator('[data-cy="home-news"]')).toBeVisible();
+    await screenshot(page, testInfo, 'home');
   });
 
   test('three quick taps on the header tell the version', async ({ page, backendURL }) => {
@@ -267,7 +275,6 @@ test.describe('terms verification failure', () => {
   test('the standard notification tells why, and the menu stays dimmed', async ({
     page,
     backendURL,
-    isMobile,
     pageIssues,
   }) => {
     pageIssues.allow(NEVER_ANSWERED, /status of 500/);
@@ -279,24 +286,19 @@ test.describe('terms verification failure', () => {
     await closeGreetingDialogs(page);
 
     await expect(page.locator('.q-notification')).toContainText(TERMS_DOWN);
-    if (!isMobile) {
-      // Wide screens move on to the welcome page all the same.
-      await expect(page).toHaveURL(/\/bem-vindo$/);
-      return;
-    }
+    await expect(page).toHaveURL(/\/$/);
     await expect(menuTiles(page).first()).toBeVisible();
     await expect(notices(page)).toHaveCount(0);
     await expect(menuTiles(page).first()).toHaveAttribute('aria-disabled', 'true');
   });
 });
 
-test.describe('wide screens', () => {
-  test.beforeEach(({ isMobile, pageIssues }) => {
-    test.skip(isMobile, 'the hand-over happens from 768 pixels');
+test.describe('opening checks', () => {
+  test.beforeEach(({ pageIssues }) => {
     pageIssues.allow(NEVER_ANSWERED);
   });
 
-  test('the home page hands over to the welcome page and still records the access and asks the rest', async ({
+  test('the home page stays, records the access and asks for the banner, the questionnaire and the face registration', async ({
     page,
     backendURL,
   }) => {
@@ -305,12 +307,13 @@ test.describe('wide screens', () => {
     const asked = (part: string): Promise<Request> =>
       page.waitForRequest((request) => new URL(request.url()).pathname.includes(part));
     const device = asked('/access-device-info');
+    const banner = asked('/banner-boas-vindas');
     const questionnaire = asked('/ultima-data-resposta/');
     const biometry = asked('/biometria-api/verifica/');
     await pick(page, 'holder');
+    await closeGreetingDialogs(page);
 
-    await expect(page).toHaveURL(/\/bem-vindo$/);
-    await Promise.all([questionnaire, biometry]);
+    await Promise.all([banner, questionnaire, biometry]);
     expect(new URL((await device).url()).pathname).toMatch(
       /\/beneficiarios\/39053344705\/access-device-info$/,
     );
@@ -328,23 +331,33 @@ test.describe('wide screens', () => {
           uuid_phone: expect.stringMatching(/.+/),
         }),
       );
-    await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expect(notices(page)).toHaveCount(0);
+    // The large-screen welcome page is not built yet: every width keeps the home page.
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.locator('[data-cy="home-greeting"]')).toBeVisible();
+    await expect(menuTiles(page).first()).toBeVisible();
 
-    // The welcome page stands in for the home page: going back does not bounce through it.
     await page.goBack();
     await expect(page).toHaveURL(/\/perfil\/selecao\/Home$/);
+  });
+});
+
+test.describe('wide screens', () => {
+  test.beforeEach(({ isMobile, pageIssues }) => {
+    test.skip(isMobile, 'the restricted home keeps the home blocks up to 768 pixels');
+    pageIssues.allow(NEVER_ANSWERED);
   });
 
   test("the restricted home greets and offers a dependant's acceptance, which the backend refuses for an adult", async ({
     page,
     backendURL,
     pageIssues,
-  }) => {
+  }, testInfo) => {
     pageIssues.allow(/status of 403/);
     await restore(page, await demoSession(backendURL));
     await pick(page, /Luiz Antônio/i);
-    await expect(page).toHaveURL(/\/bem-vindo$/);
+    await closeGreetingDialogs(page);
+    await expect(page).toHaveURL(/\/$/);
+    await expect(menuTiles(page).first()).toBeVisible();
     await navigateInApp(page, '/restrito');
 
     await expect(page.getByRole('heading', { name: 'Bem vindo(a) à Orbeca Alvena' })).toBeVisible();
@@ -355,7 +368,7 @@ test.describe('wide screens', () => {
       'Acesse o aplicativo com o CPF de Luiz Antônio Albuquerque Lima para aceitar os termos',
     );
     await checkA11y(page);
-    await page.screenshot({ path: 'test-results/home/desktop-restricted.png' });
+    await screenshot(page, testInfo, 'restricted');
 
     await notices(page).click();
     const dialog = termsDialog(page);

@@ -53,12 +53,10 @@ async function openLogin(page: Page): Promise<void> {
   await expect(cpfField(page)).toBeVisible();
 }
 
-/**
- * The home page. On a wide screen it hands over to the welcome page at once, so the
- * address alone does not tell: the page views do.
- */
+/** The home page: its address, and the page view that the router sent for it. */
 async function expectHome(page: Page): Promise<void> {
-  await expect(page).toHaveURL(/\/(bem-vindo)?$/);
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.locator('[data-cy="home-page"]')).toBeVisible();
   await expect
     .poll(async () => (await dataLayerEvents(page)).map((event) => event.params.page_title))
     .toContain('Home');

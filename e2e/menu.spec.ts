@@ -19,9 +19,6 @@ const ONLINE_OFFICE = 'https://consultorio.orbecaalvena.coop.br/beneficiario/log
 
 const PROBLEM_MESSAGE = 'Houve um problema ao processar sua solicitação, tente novamente mais tarde.';
 
-/** Wide screens leave the home page for the welcome page of large screens. */
-const WIDE_SCREEN_MIN_WIDTH = 768;
-
 interface HomeOptions {
   /** Run inside the simulated phone shell. */
   shell?: boolean;
@@ -35,22 +32,13 @@ const tab = (page: Page, name: string) => menu(page).getByRole('tab', { name });
 const tileOf = (page: Page, type: 'plano' | 'saude', name: string) =>
   panel(page, type).getByRole('button', { name, exact: true });
 
-/**
- * Loads the app (by `load`: a first visit or a reload) and waits for the home menu. The
- * home page reads the window's width once, when it opens, and moves wide screens on to the
- * welcome page; so a wide window opens the home a little narrower and is widened back
- * once the menu is up, as a member resizing the window would.
- */
+/** Loads the app (by `load`: a first visit or a reload) and waits for the home menu. */
 async function showHome(page: Page, load: () => Promise<unknown>): Promise<void> {
-  const size = page.viewportSize();
-  const wide = size !== null && size.width >= WIDE_SCREEN_MIN_WIDTH;
-  if (wide) await page.setViewportSize({ width: WIDE_SCREEN_MIN_WIDTH - 8, height: size.height });
   await load();
   await expect(page).toHaveURL(/\/$/);
   await expect(menu(page)).toBeVisible();
   // The panel on show (the remembered one) has its tiles.
   await expect(menu(page).locator('[role="tabpanel"]:visible button.menu-tile').first()).toBeVisible();
-  if (wide) await page.setViewportSize(size);
 }
 
 /**
@@ -240,8 +228,8 @@ test.describe('home menu', () => {
       preferences: { createTourHomeButtom: 'true' },
     });
     await quietGreetings(page);
-    await page.setViewportSize({ width: 390, height: 844 });
     await page.goto('/');
+    await expect(page).toHaveURL(/\/$/);
 
     await expect(panel(page, 'plano').getByRole('heading', { name: 'Opções do seu plano:' })).toBeVisible();
     await expect(panel(page, 'plano').locator('.q-skeleton')).toHaveCount(0);

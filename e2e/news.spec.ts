@@ -59,8 +59,7 @@ async function signIn(page: Page, backendURL: string): Promise<void> {
     preferences: { createTourHomeButtom: 'true' },
   });
   await page.goto('/');
-  // Phones stay on the home page; wide screens move on to the welcome page.
-  await expect(page).toHaveURL(/\/(bem-vindo)?$/);
+  await expect(page).toHaveURL(/\/$/);
   await expect(page.locator('.q-page')).toBeVisible();
   await expect(page.locator('.q-loading')).toHaveCount(0);
 }
@@ -350,11 +349,6 @@ test.describe('news page and post page', () => {
 });
 
 test.describe('home page', () => {
-  test.beforeEach(({ isMobile }) => {
-    // A wide screen leaves the home page for the welcome page, which has neither block.
-    test.skip(!isMobile, 'the news carousel and the search box are on the phone home page');
-  });
-
   test('the carousel opens a post of each channel, and "Ver todos" the news page', async ({
     page,
     backendURL,

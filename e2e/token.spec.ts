@@ -35,9 +35,17 @@ async function openTokenPage(
 ): Promise<void> {
   await useSimulatedShell(page, { geolocation: { position: POSITION } });
   await seedSession(page, { ...stored, simulatedShell: true });
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/$/);
+  await openHome(page);
   await navigateInApp(page, `/token${query}`);
+}
+
+/** The restored session's home page, once its opening checks have settled. */
+async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('.main-area')).toBeVisible();
+  // The home page runs its opening checks (and may send a wide screen on to the welcome
+  // page): let them settle before navigating elsewhere.
+  await page.waitForLoadState('networkidle');
 }
 
 /** What the simulated shell last heard about the privacy screen. */
@@ -189,8 +197,7 @@ test.describe('attendance token in the phone shell', () => {
     const views = countRequests(page, '/register-token-access-view');
     await useSimulatedShell(page, { geolocation: { permission: 'denied' } });
     await seedSession(page, { ...stored, simulatedShell: true });
-    await page.goto('/');
-    await expect(page).toHaveURL(/\/$/);
+    await openHome(page);
     await navigateInApp(page, '/token?faceRecognition=false');
 
     const dialog = page.getByRole('dialog', { name: 'Localização não permitida' });
@@ -208,7 +215,7 @@ test.describe('attendance token in the phone shell', () => {
     page,
     backendURL,
     pageIssues,
-  }) => {
+  }, testInfo) => {
     pageIssues.allow(/status of 500/);
     const stored = await session(ONE_CARD_CPF, PASSWORD, backendURL);
     const tokens = countRequests(page, `/carteiras/gerar-token/${ONE_CARD_CPF}`);
@@ -229,6 +236,7 @@ test.describe('attendance token in the phone shell', () => {
     await page.waitForTimeout(2500);
     expect(tokens.count).toBe(0);
     await checkA11y(page);
+    await screenshot(page, testInfo, 'sync-refused');
   });
 });
 
@@ -275,8 +283,7 @@ test.describe('token pages in a browser', () => {
     const stored = await session(ONE_CARD_CPF, PASSWORD, backendURL);
     const syncs = countRequests(page, '/system/sincronizar');
     await seedSession(page, stored);
-    await page.goto('/');
-    await expect(page).toHaveURL(/\/$/);
+    await openHome(page);
 
     await navigateInApp(page, '/token');
     const block = page.locator('[data-cy="block-web-screen"]');
@@ -329,6 +336,7 @@ test.describe('quick-access token', () => {
     const menu = page.getByRole('menu', { name: 'Opções do acesso rápido' });
     await expect(menu.getByRole('menuitem')).toHaveText(['Trocar Carteirinha', 'Cartão', 'Token', 'Sair']);
     await checkA11y(page);
+    await screenshot(page, testInfo, 'quick-access-menu');
     await menu.getByRole('menuitem', { name: 'Token' }).click();
 
     await expect(tokenValue(page)).toHaveText(/^\d{6}$/);

@@ -19,6 +19,7 @@ import {
   OWN_CARD,
   SIGNED_CPF,
   TERMS_UUID,
+  WelcomePageStub,
   answer,
   click,
   deferred,
@@ -140,11 +141,30 @@ describe('IndexPage opening', () => {
     );
   });
 
-  it('moves on to the welcome page on a wide screen and still runs the other checks, showing nothing', async () => {
+  it.each([
+    { width: 1280, welcome: 'only its stand-in', welcomePage: undefined },
+    { width: 767, welcome: 'built', welcomePage: WelcomePageStub },
+  ])(
+    'keeps the home page at $width px while the welcome page is $welcome: banner, reminder and menu as on a phone',
+    async ({ width, welcomePage }) => {
+      answer('fetchLastResponse', record(404));
+      const { router, user } = await openHome({ width, welcomePage });
+
+      expect(router.currentRoute.value.name).toBe('PageUnderTest');
+      expect(api.fetchPromotionalBanner).toHaveBeenCalledWith('09010000215840003', SIGNED_CPF);
+      expect(api.fetchPhoneInfo).toHaveBeenCalled();
+      expect(dialogText()).toContain('ainda não respondeu');
+      expect(user.controlTimeDialogWelcomePage).toEqual(expect.any(Number));
+      expect(shown('stub-HomeMenu')).toBe(true);
+    },
+  );
+
+  it('moves on to the welcome page from 768 px once it is built, and still runs the other checks, showing nothing', async () => {
     answer('fetchLastResponse', record(404));
-    const { router, user } = await openHome({ width: 800 });
+    const { router, user } = await openHome({ width: 768, welcomePage: WelcomePageStub });
 
     expect(router.currentRoute.value.name).toBe('WelcomePageDesktop');
+    expect(shown('welcome-page')).toBe(true);
     expect(api.fetchPromotionalBanner).not.toHaveBeenCalled();
     expect(api.fetchPhoneInfo).toHaveBeenCalled();
     expect(api.fetchLastResponse).toHaveBeenCalled();

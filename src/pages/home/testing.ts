@@ -9,6 +9,7 @@ import type { TermsVerificationAnswer } from 'contract/api/terms';
 import type { BeneficiaryCard } from 'contract/cards';
 import { installIconMap } from 'src/boot/icons';
 import { setWidth } from 'src/layouts/testing';
+import PlaceholderPage from 'src/pages/PlaceholderPage.vue';
 import { api } from 'src/services/api';
 import type { ResponseRecord } from 'src/services/http';
 import { useAuthStore } from 'src/stores/auth';
@@ -74,13 +75,20 @@ const Host = defineComponent({
 
 const Stub = defineComponent({ render: () => h('div', { 'data-cy': 'other-page' }) });
 
-function homeRouter(page: Component): Router {
+/** A built welcome page of large screens, as it will stand on its route. */
+export const WelcomePageStub = defineComponent({
+  name: 'WelcomePageStub',
+  render: () => h('div', { 'data-cy': 'welcome-page' }),
+});
+
+function homeRouter(page: Component, welcomePage: Component): Router {
   return createRouter({
     history: createMemoryHistory(),
     routes: [
       { path: '/', name: 'PageUnderTest', component: page },
       { path: '/inicio', name: 'Home', component: Stub },
-      { path: '/bem-vindo', name: 'WelcomePageDesktop', component: Stub },
+      // Lazily, as the app's route table loads every page.
+      { path: '/bem-vindo', name: 'WelcomePageDesktop', component: () => Promise.resolve(welcomePage) },
       { path: '/perfil/selecao/:typeAccess', name: 'ProfileSelect', component: Stub },
       { path: '/login', name: 'Login', component: Stub },
       { path: '/cadastrar', name: 'Signup', component: Stub },
@@ -93,6 +101,8 @@ export interface Opening {
   cards?: BeneficiaryCard[];
   index?: number;
   width?: number;
+  /** What the route of the large-screen welcome page shows; by default the stand-in, as in the app. */
+  welcomePage?: Component;
   /** What an earlier visit of this run left in the stores. */
   before?: (user: ReturnType<typeof useUserStore>) => void;
 }
@@ -106,7 +116,7 @@ export interface Opened {
 /** Mounts `page` at a window width, for the member 39053344705 with the cards given. */
 export async function openPage(
   page: Component,
-  { cards = [OWN_CARD], index = 0, width = 390, before }: Opening = {},
+  { cards = [OWN_CARD], index = 0, width = 390, welcomePage = PlaceholderPage, before }: Opening = {},
 ): Promise<Opened> {
   setWidth(width);
   const pinia = createPinia();
@@ -116,7 +126,7 @@ export async function openPage(
   user.cards = cards;
   user.selectedProfileIndex = index;
   before?.(user);
-  const router = homeRouter(page);
+  const router = homeRouter(page, welcomePage);
   await router.push('/');
   await router.isReady();
   const wrapper = mount(Host, {
