@@ -14,14 +14,13 @@ test.describe('a camera that sees no face', () => {
   test('after five empty looks the not-found panel; "Tentar novamente" looks once more and shows it again', async ({
     page,
     backendURL,
-    pageIssues,
   }) => {
     test.setTimeout(60_000);
     let faceChecks = 0;
     page.on('request', (request) => {
       if (isFaceCheck(request.url(), request.method())) faceChecks += 1;
     });
-    await openWall(page, backendURL, pageIssues, { shell: true });
+    await openWall(page, backendURL, { shell: true });
 
     await intro(page).getByRole('button', { name: 'Iniciar' }).click();
     await expect(status(page)).toContainText('Analisando...', { timeout: 30_000 });

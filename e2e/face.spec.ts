@@ -12,11 +12,10 @@ test.describe('face recognition before the attendance token', () => {
   test('a face in front of the camera is checked and the token opens with faceRecognition=true', async ({
     page,
     backendURL,
-    pageIssues,
   }, testInfo) => {
     // The face detector loads the first time a capture starts: allow for a cold start.
     test.setTimeout(60_000);
-    const opened = await openWall(page, backendURL, pageIssues, { shell: true });
+    await openWall(page, backendURL, { shell: true });
 
     await expect(intro(page).getByRole('heading', { name: 'Reconhecimento Facial' })).toBeVisible();
     await expect(intro(page).getByRole('img', { name: 'Icone Face recognition' })).toBeVisible();
@@ -50,7 +49,6 @@ test.describe('face recognition before the attendance token', () => {
     testInfo.annotations.push({
       type: 'benchmark',
       description: JSON.stringify({
-        wallToStartMs: started - opened,
         startToLookingMs: looking - started,
         startToFirstLookWithFaceMs: firstLook - started,
       }),
@@ -61,14 +59,13 @@ test.describe('face recognition before the attendance token', () => {
     page,
     backendURL,
     baseURL,
-    pageIssues,
   }) => {
     test.setTimeout(60_000);
     const fetched: string[] = [];
     page.on('request', (request) => {
       fetched.push(request.url());
     });
-    await openWall(page, backendURL, pageIssues, { shell: true });
+    await openWall(page, backendURL, { shell: true });
     await expect(intro(page)).toBeVisible();
     const detectorParts = /faceDetector-|\/models\//;
     expect(
@@ -95,9 +92,8 @@ test.describe('the wall in a browser', () => {
   test('invites the member to install the app instead of opening the camera', async ({
     page,
     backendURL,
-    pageIssues,
   }) => {
-    await openWall(page, backendURL, pageIssues, { shell: false });
+    await openWall(page, backendURL, { shell: false });
 
     const block = page.locator('[data-cy="block-web-screen"]');
     await expect(block).toContainText(

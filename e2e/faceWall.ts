@@ -7,7 +7,6 @@ import {
   seedSession,
   signInByApi,
   useSimulatedShell,
-  type PageIssues,
 } from './fixtures';
 
 /*
@@ -24,16 +23,13 @@ export const HOLDER_CODE = '2158400';
 
 /**
  * Restores the demo holder's session, picks her own card on the profile selection and
- * opens the wall inside the running app. On the way the home page asks for the holder's
- * last questionnaire answer, which she never gave: the backend's 404 is expected there.
+ * opens the wall inside the running app.
  */
 export async function openWall(
   page: Page,
   backendURL: string,
-  pageIssues: PageIssues,
   options: { shell: boolean },
-): Promise<number> {
-  pageIssues.allow(/status of 404.*\/questionarios\/[^/]+\/ultima-data-resposta\//);
+): Promise<void> {
   const member = demoMember();
   const user = await signInByApi(member.cpf, member.password, backendURL);
   const cards = await cardsByApi(user, backendURL);
@@ -46,10 +42,8 @@ export async function openWall(
   await page.getByRole('region', { name: 'Titular' }).getByRole('button').click();
   await expect(page).toHaveURL(/\/$/);
 
-  const opened = Date.now();
   await navigateInApp(page, WALL);
   await expect(page).toHaveURL(/\/FaceRecognitionWall\?/);
-  return opened;
 }
 
 /** Keeps every camera stream the page opens, so a journey can tell whether the camera is still on. */

@@ -18,7 +18,12 @@ export const APP_VERSION = '3.9.0';
  */
 export class PageIssues {
   readonly found: string[] = [];
-  private readonly allowed: RegExp[] = [];
+  /**
+   * A 404 to the questionnaire's last-answer route is the backend's answer "never
+   * answered", which the home page asks on every visit for a member who has not yet
+   * answered: the browser logs it like any failed load, so every journey allows it.
+   */
+  private readonly allowed: RegExp[] = [/status of 404.*\/questionarios\/[^/]+\/ultima-data-resposta\//];
 
   allow(...patterns: RegExp[]): void {
     this.allowed.push(...patterns);
@@ -130,6 +135,16 @@ export const A11Y_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'
  * app behaves like the phone app it is inside the shell's web view.
  */
 export async function checkA11y(page: Page): Promise<void> {
+  // A dialog or popover still fading in would be read at part of its opacity, and its
+  // text would fail the contrast rule: wait until every animation that ends has ended.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
   const results = await new AxeBuilder({ page })
     .withTags(A11Y_TAGS)
     .disableRules(['meta-viewport'])

@@ -15,8 +15,13 @@ import {
 /*
  * The home page's opening checks and its terms gate. These journeys accept terms, so they
  * run on a backend of their own: every other journey finds the demo member's terms pending.
+ * The phone and the desktop project each have theirs, as both accept the same member's terms.
  */
-test.use({ stack: 'homeTerms' });
+test.use({
+  stack: async ({ isMobile }, use) => {
+    await use(isMobile ? 'homeTerms' : 'homeTermsDesktop');
+  },
+});
 
 /** The terms version in force in the demo data (server/content/terms.ts). */
 const TERMS_IN_FORCE = 'c7e2a9d4-3b51-4e08-8f6c-91d0b5a7e2f3';

@@ -31,17 +31,6 @@ const NEWS_FAILED = 'Tivemos um problema ao carregar esta notícia, por favor, t
 const SERVER_ERROR = 'Tivemos um problema ao processar a solicitação, por favor, tente novamente mais tarde';
 
 /**
- * The home page's opening checks ask for routes the demo backend does not serve yet (the
- * questionnaire's last answer, the face registration, the device access record). They are
- * not what these journeys look at, and each journey passes the home page on its way in.
- */
-function allowHomeOpeningGaps(pageIssues: PageIssues): void {
-  pageIssues.allow(
-    /status of 404.*\/(questionarios\/[^/]+\/ultima-data-resposta|biometria-api\/verifica|access-device-info)/,
-  );
-}
-
-/**
  * The browser checks the page's policy as soon as it parses an event-handler attribute,
  * even in the sanitiser's detached document where nothing can run, and logs a refusal.
  * Rendering hostile HTML therefore logs these; the journeys show that nothing ran.
@@ -99,10 +88,6 @@ async function closeHomeDialogs(page: Page): Promise<void> {
     await expect(dialogs).toHaveCount(count - 1);
   }
 }
-
-test.beforeEach(({ pageIssues }) => {
-  allowHomeOpeningGaps(pageIssues);
-});
 
 test.describe('news page and post page', () => {
   test('lists both channels; a post of each opens with its type and its article', async ({

@@ -13,6 +13,8 @@ export const STACKS = {
   outdatedApp: { MIN_APP_VERSION: '9.0.0' },
   /** Default settings, its own data: the home journeys accept terms, which other journeys find pending. */
   homeTerms: {},
+  /** The same for the desktop project, whose home journeys accept the same member's terms side by side. */
+  homeTermsDesktop: {},
   /** Default settings, its own backend: the token journey moves the clock its tokens follow. */
   tokenClock: {},
 } satisfies Record<string, Record<string, string>>;

@@ -115,6 +115,16 @@ async function tokenViews(backendURL: string): Promise<TokenViewRow[]> {
   return (await (await fetch(`${backendURL}/__demo/token-views`)).json()) as TokenViewRow[];
 }
 
+/** Sets how far the backend's tokens run ahead of its clock. */
+async function moveTokenClock(backendURL: string, aheadSeconds: number): Promise<void> {
+  const answer = await fetch(`${backendURL}/__demo/token-clock`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ aheadSeconds }),
+  });
+  expect(answer.status).toBe(200);
+}
+
 async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/token/${testInfo.project.name}-${name}.png`, fullPage: true });
 }
@@ -162,11 +172,13 @@ test.describe('attendance token in the phone shell', () => {
 
     await expect.poll(() => privacyScreenOn(page)).toBe(true);
     await expect
-      .poll(async () => (await tokenViews(backendURL)).find((view) => view.token === token))
+      // The face-check journey may show the same token of the same card in this period.
+      .poll(async () =>
+        (await tokenViews(backendURL)).find((view) => view.token === token && view.has_biometry === false),
+      )
       .toMatchObject({
         carteira: card.numeracao,
         token_accepted: true,
-        has_biometry: false,
         latitude: POSITION.latitude,
         longitude: POSITION.longitude,
       });
@@ -185,7 +197,9 @@ test.describe('attendance token in the phone shell', () => {
     const token = (await tokenValue(page).textContent()) ?? '';
 
     await expect
-      .poll(async () => (await tokenViews(backendURL)).find((view) => view.token === token && view.has_biometry))
+      .poll(async () =>
+        (await tokenViews(backendURL)).find((view) => view.token === token && view.has_biometry),
+      )
       .toBeTruthy();
   });
 
@@ -249,6 +263,7 @@ test.describe('attendance token at the end of a period', () => {
     const stored = await session(ONE_CARD_CPF, PASSWORD, backendURL);
     const numeracao = stored.cards[0]?.numeracao ?? '';
     const requests = countRequests(page, `/carteiras/gerar-token/${ONE_CARD_CPF}`);
+    await moveTokenClock(backendURL, 0);
     await page.clock.install({ time: new Date() });
     await openTokenPage(page, stored);
 
@@ -257,12 +272,7 @@ test.describe('attendance token at the end of a period', () => {
     const [minutes = 0, seconds = 0] = ((await countdown(page).textContent()) ?? '').split(':').map(Number);
     // Four seconds before the period ends, on the phone and for the backend's tokens alike.
     const skip = Math.max(0, minutes * 60 + seconds - 4);
-    const moved = await fetch(`${backendURL}/__demo/token-clock`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ aheadSeconds: skip }),
-    });
-    expect(moved.status).toBe(200);
+    await moveTokenClock(backendURL, skip);
     await page.clock.fastForward(skip * 1000);
 
     await expect(countdown(page)).toHaveText(/^00:0[0-5]$/);
@@ -326,7 +336,10 @@ test.describe('quick-access token', () => {
     await expect(page).toHaveURL(/\/login$/);
 
     await navigateInApp(page, '/perfil/selecao/CardToken');
-    await page.getByRole('region', { name: 'Dependentes' }).getByRole('button', { name: /Luiz Antônio/i }).click();
+    await page
+      .getByRole('region', { name: 'Dependentes' })
+      .getByRole('button', { name: /Luiz Antônio/i })
+      .click();
     await expect(page).toHaveURL(/\/card-token$/);
     await expect(page.locator('[data-cy="card-front"]')).toContainText('Luiz Antônio');
     await checkA11y(page);

@@ -4,7 +4,12 @@ import { listPushRecords } from './api/push.queries.ts';
 import { listAnswers } from './api/questionnaires.queries.ts';
 import { listAcceptances } from './api/terms.queries.ts';
 import { listTokenViews } from './api/tokens.queries.ts';
-import { TOKEN_CHECK_BODY, TOKEN_CLOCK_BODY, checkTokenHandler, tokenClockHandler } from './api/tokens.routes.ts';
+import {
+  TOKEN_CHECK_BODY,
+  TOKEN_CLOCK_BODY,
+  checkTokenHandler,
+  tokenClockHandler,
+} from './api/tokens.routes.ts';
 import type { AppContext } from './context.ts';
 import { MESSAGES } from './messages.ts';
 import { parseVersion } from './version.ts';

@@ -4,7 +4,15 @@ import type { BeneficiaryCard } from '../../contract/cards.ts';
 import type { TokenViewRecord } from '../../contract/api/tokens.ts';
 import { computeTokenForTime, periodAt } from '../../src/utils/hotp.utils.ts';
 import { SEED_CPFS } from '../seed.ts';
-import { accountIdOf, apiRequest, cardNumberOf, fetchCards, makeTestApp, signIn, testClock } from '../testing.ts';
+import {
+  accountIdOf,
+  apiRequest,
+  cardNumberOf,
+  fetchCards,
+  makeTestApp,
+  signIn,
+  testClock,
+} from '../testing.ts';
 import type { TokenViewRow } from './tokens.queries.ts';
 
 // 12:00:30 is 30 s into a token period.
@@ -62,8 +70,18 @@ describe('GET carteiras/gerar-token/{cpf}', () => {
   });
 
   it.each([
-    { name: "another member's CPF", cpf: SEED_CPFS.singleCard, status: 403, message: 'Acesso negado a este beneficiário.' },
-    { name: 'a CPF without a card', cpf: SEED_CPFS.noCards, status: 403, message: 'Acesso negado a este beneficiário.' },
+    {
+      name: "another member's CPF",
+      cpf: SEED_CPFS.singleCard,
+      status: 403,
+      message: 'Acesso negado a este beneficiário.',
+    },
+    {
+      name: 'a CPF without a card',
+      cpf: SEED_CPFS.noCards,
+      status: 403,
+      message: 'Acesso negado a este beneficiário.',
+    },
     { name: 'a CPF that is not 11 digits', cpf: '1234', status: 400, message: 'CPF inválido.' },
   ])('refuses $name', async ({ cpf, status, message }) => {
     const answer = await generate(cpf);
@@ -153,7 +171,12 @@ describe('POST beneficiarios/{cpf}/register-token-access-view', () => {
   });
 
   it.each([
-    { name: "another member's card", cpf: SEED_CPFS.singleCard, card: SEED_CPFS.singleCard, message: 'Acesso negado a esta carteira.' },
+    {
+      name: "another member's card",
+      cpf: SEED_CPFS.singleCard,
+      card: SEED_CPFS.singleCard,
+      message: 'Acesso negado a esta carteira.',
+    },
     {
       name: "a card of the account under another beneficiary's CPF",
       cpf: SEED_CPFS.holder,
@@ -232,7 +255,11 @@ describe('POST /__demo/token-clock', () => {
     // The earlier periods outlived the first sign-in.
     holderToken = (await signIn(app)).access_token;
     const before = (await generate(SEED_CPFS.holder)).json<{ token: string }>().token;
-    const set = await app.inject({ method: 'POST', url: '/__demo/token-clock', payload: { aheadSeconds: 240 } });
+    const set = await app.inject({
+      method: 'POST',
+      url: '/__demo/token-clock',
+      payload: { aheadSeconds: 240 },
+    });
     expect(set.json()).toEqual({ aheadSeconds: 240 });
 
     const ahead = (await generate(SEED_CPFS.holder)).json<{ token: string }>().token;
@@ -250,7 +277,11 @@ describe('POST /__demo/token-clock', () => {
   });
 
   it('refuses a lead that is not a whole number of seconds from 0 to a day', async () => {
-    const answer = await app.inject({ method: 'POST', url: '/__demo/token-clock', payload: { aheadSeconds: -1 } });
+    const answer = await app.inject({
+      method: 'POST',
+      url: '/__demo/token-clock',
+      payload: { aheadSeconds: -1 },
+    });
     expect(answer.statusCode).toBe(400);
   });
 });

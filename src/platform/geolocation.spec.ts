@@ -28,7 +28,10 @@ describe('geolocation inside the phone shell', () => {
   });
 
   it('asks for the coarse location and answers its state', async () => {
-    plugin.requestPermissions.mockResolvedValue({ location: 'denied', coarseLocation: 'prompt-with-rationale' });
+    plugin.requestPermissions.mockResolvedValue({
+      location: 'denied',
+      coarseLocation: 'prompt-with-rationale',
+    });
 
     await expect(geolocation.requestPermission()).resolves.toBe('prompt-with-rationale');
     expect(plugin.requestPermissions).toHaveBeenCalledWith({ permissions: ['coarseLocation'] });

@@ -92,7 +92,12 @@ function sameText(a: string, b: string): boolean {
  * current period or of the one before it (see ACCEPTED_PERIODS). Blanks around it (the QR
  * payload left-fills it) do not count.
  */
-export function tokenAccepted(token: string, seqService: KeyPart, serviceId: KeyPart, serverTime: number): boolean {
+export function tokenAccepted(
+  token: string,
+  seqService: KeyPart,
+  serviceId: KeyPart,
+  serverTime: number,
+): boolean {
   const key = tokenKey(seqService, serviceId);
   const read = token.trim();
   if (key === undefined || !/^\d+$/.test(read)) return false;

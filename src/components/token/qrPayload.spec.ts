@@ -71,21 +71,36 @@ describe('qrPayload', () => {
       index: 2,
       value: `${' '.repeat(12)}12345`,
     },
-    { name: 'a short name is left-filled to 25', card: { nome_beneficiario: 'Ana' }, index: 3, value: `${' '.repeat(22)}Ana` },
+    {
+      name: 'a short name is left-filled to 25',
+      card: { nome_beneficiario: 'Ana' },
+      index: 3,
+      value: `${' '.repeat(22)}Ana`,
+    },
     {
       name: 'a social name is left-filled to 25',
       card: { nome_social: 'Luna Albuquerque Lima' },
       index: 10,
       value: '    Luna Albuquerque Lima',
     },
-    { name: 'a card without a social name gives 25 blanks', card: { nome_social: undefined }, index: 10, value: ' '.repeat(25) },
+    {
+      name: 'a card without a social name gives 25 blanks',
+      card: { nome_social: undefined },
+      index: 10,
+      value: ' '.repeat(25),
+    },
     {
       name: 'a birth date at midnight UTC is that day, wherever the phone is',
       card: { data_nascimento: '2016-02-18T00:00:00.000Z' },
       index: 4,
       value: '18/02/2016',
     },
-    { name: 'a missing validity keeps its ten places', card: { validade: undefined }, index: 7, value: ' '.repeat(10) },
+    {
+      name: 'a missing validity keeps its ten places',
+      card: { validade: undefined },
+      index: 7,
+      value: ' '.repeat(10),
+    },
   ])('$name', ({ card: overrides, index, value }) => {
     const card = makeCard(overrides);
     expect(fields(qrPayload(card, '123456'), card)[index]).toBe(value);

@@ -63,7 +63,10 @@ describe('attendanceViewRecord', () => {
 
 describe('quickAccessViewRecord', () => {
   it('names the card as the user and takes the session of the kept sign-in; says nothing of a face check', async () => {
-    await preferences.set('userData', JSON.stringify({ session_state: 'sessao-guardada', access_token: 'x' }));
+    await preferences.set(
+      'userData',
+      JSON.stringify({ session_state: 'sessao-guardada', access_token: 'x' }),
+    );
 
     const body = await quickAccessViewRecord(SHOWN);
     expect(body.uuid_usuario).toBe(CARD.id);

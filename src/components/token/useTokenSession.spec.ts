@@ -15,7 +15,9 @@ const shell = vi.hoisted(() => ({
 vi.mock('src/platform/geolocation', () => ({
   geolocation: { requestPermission: shell.requestPermission, currentPosition: shell.currentPosition },
 }));
-vi.mock('src/platform/privacyScreen', () => ({ privacyScreen: { enable: shell.enable, disable: shell.disable } }));
+vi.mock('src/platform/privacyScreen', () => ({
+  privacyScreen: { enable: shell.enable, disable: shell.disable },
+}));
 vi.mock('src/services/notify', () => ({ notification: shell.notification }));
 
 const PERIOD = 120_000;

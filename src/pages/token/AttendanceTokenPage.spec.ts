@@ -21,7 +21,9 @@ const shell = vi.hoisted(() => ({
 vi.mock('src/platform/geolocation', () => ({
   geolocation: { requestPermission: shell.requestPermission, currentPosition: shell.currentPosition },
 }));
-vi.mock('src/platform/privacyScreen', () => ({ privacyScreen: { enable: shell.enable, disable: shell.disable } }));
+vi.mock('src/platform/privacyScreen', () => ({
+  privacyScreen: { enable: shell.enable, disable: shell.disable },
+}));
 vi.mock('src/services/notify', () => ({ notification: shell.notification }));
 
 const card = makeCard({ cpf: '1234567890', numeracao: '09010000378120000', cod_beneficiario: '3781200' });
@@ -32,7 +34,10 @@ function page(): VueWrapper {
   return wrapper;
 }
 
-async function open(query: Record<string, string | undefined> = { faceRecognition: 'false' }, inShell = true) {
+async function open(
+  query: Record<string, string | undefined> = { faceRecognition: 'false' },
+  inShell = true,
+) {
   const mounted = await mountToken(AttendanceTokenPage, {
     cards: [card],
     user: makeUser(),
@@ -115,7 +120,9 @@ describe('AttendanceTokenPage in the phone shell', () => {
   });
 
   it('shows the backend refusal of the synchronisation and no token', async () => {
-    vi.mocked(api.syncronize).mockResolvedValue(record(500, { message: 'Relógio do servidor indisponível.' }));
+    vi.mocked(api.syncronize).mockResolvedValue(
+      record(500, { message: 'Relógio do servidor indisponível.' }),
+    );
     await open();
 
     expect(shell.notification).toHaveBeenCalledWith('Relógio do servidor indisponível.');
@@ -146,7 +153,9 @@ describe('AttendanceTokenPage in a browser', () => {
     await open({}, false);
 
     const screen = page().find('[data-cy="block-web-screen"]');
-    expect(screen.text()).toContain('Para ter acesso ao token, instale o aplicativo no seu dispositivo móvel.');
+    expect(screen.text()).toContain(
+      'Para ter acesso ao token, instale o aplicativo no seu dispositivo móvel.',
+    );
     expect(screen.text()).toContain('Baixar em Google Play');
     expect(screen.text()).toContain('Baixar na App Store');
     expect(api.syncronize).not.toHaveBeenCalled();

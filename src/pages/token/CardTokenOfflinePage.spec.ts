@@ -23,7 +23,9 @@ const shell = vi.hoisted(() => ({
 vi.mock('src/platform/geolocation', () => ({
   geolocation: { requestPermission: shell.requestPermission, currentPosition: shell.currentPosition },
 }));
-vi.mock('src/platform/privacyScreen', () => ({ privacyScreen: { enable: shell.enable, disable: shell.disable } }));
+vi.mock('src/platform/privacyScreen', () => ({
+  privacyScreen: { enable: shell.enable, disable: shell.disable },
+}));
 vi.mock('src/services/notify', () => ({ notification: shell.notification }));
 
 const SEQ = 'b33c0e6b4da68116debc0b30feb03e33';
@@ -122,7 +124,9 @@ describe('CardTokenOfflinePage', () => {
   });
 
   it('shows no token when the synchronisation is refused', async () => {
-    vi.mocked(api.syncronizeQuickAccess).mockResolvedValue(record(401, { message: 'Sessão inválida ou expirada.' }));
+    vi.mocked(api.syncronizeQuickAccess).mockResolvedValue(
+      record(401, { message: 'Sessão inválida ou expirada.' }),
+    );
     await open();
     await pick('token');
 
