@@ -1,27 +1,22 @@
 import type { Page } from '@playwright/test';
-import type { SignedInUser } from '../contract/auth';
 import type { BeneficiaryCard } from '../contract/cards';
 import {
-  cardsByApi,
   checkA11y,
-  demoMember,
+  demoSession,
   expect,
   navigateInApp,
   seedSession,
-  signInByApi,
   test,
   useSimulatedShell,
 } from './fixtures';
 
-/** The demo member's three cards: her own, Luiz Antônio's (adult, essential plan) and João Miguel's (minor). */
-async function threeCardSession(
-  backendURL: string,
-): Promise<{ user: SignedInUser; cards: BeneficiaryCard[] }> {
-  const member = demoMember();
-  const user = await signInByApi(member.cpf, member.password, backendURL);
-  const cards = await cardsByApi(user, backendURL);
-  expect(cards, 'the demo member should hold three cards').toHaveLength(3);
-  return { user, cards };
+/** Restores the demo member's session and picks her own card: the journey starts on the home page. */
+async function homeAsHolder(page: Page, backendURL: string): Promise<void> {
+  const { user, cards } = await demoSession(backendURL);
+  await seedSession(page, { user, cards });
+  await page.goto('/');
+  await page.getByRole('region', { name: 'Titular' }).getByRole('button').click();
+  await expect(page).toHaveURL(/\/$/);
 }
 
 function cardOf(cards: BeneficiaryCard[], name: RegExp): BeneficiaryCard {
@@ -46,7 +41,7 @@ test.describe('profile selection and the membership card', () => {
     page,
     backendURL,
   }) => {
-    const { user, cards } = await threeCardSession(backendURL);
+    const { user, cards } = await demoSession(backendURL);
     const luiz = cardOf(cards, /^Luiz Antônio/);
     await useSimulatedShell(page);
     await seedSession(page, { user, cards, simulatedShell: true });
@@ -108,11 +103,7 @@ test.describe('profile selection and the membership card', () => {
     page,
     backendURL,
   }) => {
-    const { user, cards } = await threeCardSession(backendURL);
-    await seedSession(page, { user, cards });
-    await page.goto('/');
-    await page.getByRole('region', { name: 'Titular' }).getByRole('button').click();
-    await expect(page).toHaveURL(/\/$/);
+    await homeAsHolder(page, backendURL);
 
     await navigateInApp(page, '/carteirinhas/selecao');
     const list = page.locator('[data-cy="card-select"]');
@@ -135,11 +126,7 @@ test.describe('profile selection and the membership card', () => {
     page,
     backendURL,
   }) => {
-    const { user, cards } = await threeCardSession(backendURL);
-    await seedSession(page, { user, cards });
-    await page.goto('/');
-    await page.getByRole('region', { name: 'Titular' }).getByRole('button').click();
-    await expect(page).toHaveURL(/\/$/);
+    await homeAsHolder(page, backendURL);
 
     await navigateInApp(page, '/carteirinhas/9');
 

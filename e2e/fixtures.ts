@@ -201,6 +201,17 @@ export async function cardsByApi(
   return (await answer.json()) as BeneficiaryCard[];
 }
 
+/** The demo member signed in by API, with her three cards: her own and two dependants'. */
+export async function demoSession(
+  backendURL: string,
+): Promise<{ user: SignedInUser; cards: BeneficiaryCard[] }> {
+  const member = demoMember();
+  const user = await signInByApi(member.cpf, member.password, backendURL);
+  const cards = await cardsByApi(user, backendURL);
+  expect(cards, 'the demo member should hold three cards').toHaveLength(3);
+  return { user, cards };
+}
+
 /** The claims of an access token that journeys read (its second segment, base64url JSON). */
 export function tokenClaims(token: string): { exp: number; iat: number } {
   const segment = token.split('.')[1] ?? '';

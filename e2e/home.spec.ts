@@ -1,16 +1,7 @@
 import type { Page, Request, TestInfo } from '@playwright/test';
 import type { SignedInUser } from '../contract/auth';
 import type { BeneficiaryCard } from '../contract/cards';
-import {
-  cardsByApi,
-  checkA11y,
-  demoMember,
-  expect,
-  navigateInApp,
-  seedSession,
-  signInByApi,
-  test,
-} from './fixtures';
+import { checkA11y, demoSession, expect, navigateInApp, seedSession, test } from './fixtures';
 
 /*
  * The home page's opening checks and its terms gate. These journeys accept terms, so they
@@ -47,14 +38,6 @@ function accountOf(token: string): string {
 interface Session {
   user: SignedInUser;
   cards: BeneficiaryCard[];
-}
-
-async function demoSession(backendURL: string): Promise<Session> {
-  const member = demoMember();
-  const user = await signInByApi(member.cpf, member.password, backendURL);
-  const cards = await cardsByApi(user, backendURL);
-  expect(cards, 'the demo member should hold three cards').toHaveLength(3);
-  return { user, cards };
 }
 
 /** A returning member: the stored session of an earlier launch, the menu tour already seen. */
@@ -106,7 +89,10 @@ async function inspect(
 
 /** A full-page picture of what the member sees, per project (phone or desktop). */
 async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: testInfo.outputPath(`${name}-${testInfo.project.name}.png`), fullPage: true });
+  await page.screenshot({
+    path: testInfo.outputPath(`${name}-${testInfo.project.name}.png`),
+    fullPage: true,
+  });
 }
 
 test.describe('terms gate', () => {

@@ -385,3 +385,36 @@ test.describe('quick-access token', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 });
+
+test.describe('quick-access token once the access token has run out', () => {
+  test.use({ stack: 'shortAccess' });
+
+  test('the token still shows: the clock answers without a valid session', async ({
+    page,
+    backendURL,
+    pageIssues,
+  }) => {
+    // The token view record needs a valid session: its refusal is only logged.
+    pageIssues.allow(/status of 401/, /tokenWithLocationQuickAccess|register-token-access-view/);
+    const member = demoMember();
+    const stored = await session(member.cpf, member.password, backendURL);
+    await useSimulatedShell(page, { geolocation: { position: POSITION } });
+    await seedSession(page, { ...stored, logout: true, simulatedShell: true });
+    // The stack's access tokens last two seconds.
+    await page.waitForTimeout(2500);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+
+    await navigateInApp(page, '/perfil/selecao/CardToken');
+    await page.getByRole('region', { name: 'Titular' }).getByRole('button').click();
+    await expect(page).toHaveURL(/\/card-token$/);
+    await page.getByRole('button', { name: 'Opções do acesso rápido' }).click();
+    await page
+      .getByRole('menu', { name: 'Opções do acesso rápido' })
+      .getByRole('menuitem', { name: 'Token' })
+      .click();
+
+    await expect(tokenValue(page)).toHaveText(/^\d{6}$/);
+    await expect(countdown(page)).toHaveText(/^0[0-2]:[0-5]\d$/);
+  });
+});

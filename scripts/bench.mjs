@@ -5,7 +5,12 @@
 //   "/" restores it and opens the home page): files, bytes and gzip bytes (level 9),
 //   both for what was requested before the first contentful paint and for everything
 //   loaded until the network went idle (the idle-time prefetch of the start-up pages);
-// - first contentful paint of /login, median of 5 cold loads with the CPU slowed 4×.
+// - first contentful paint of /login, median of 5 cold loads with the CPU slowed 4×;
+// - the attendance token page's one-second tick, CPU slowed 4×: main-thread time of the
+//   ordinary ticks (the countdown moves on) and of the tick that ends a token period (a new
+//   token is asked for, and the token view and its QR code are built anew). The page runs
+//   in the e2e build (the production code plus the simulated phone shell): in a production
+//   build a browser only gets the install-the-app screen.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -20,6 +25,16 @@ const { chromium } = await import('@playwright/test');
 const FCP_RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const APP_VERSION = '3.9.0';
+const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 };
+/** Ordinary token ticks measured, after the first few that follow the opening. */
+const TOKEN_TICKS = 20;
+const TOKEN_WARM_UP_TICKS = 2;
+/** Seconds in a token period (TOKEN_PERIOD_MS of src/utils/hotp.utils.ts). */
+const TOKEN_PERIOD_S = 120;
+/** Seconds of the period left when the token page opens: the ticks above and a few to spare. */
+const TOKEN_PERIOD_LEFT_S = TOKEN_WARM_UP_TICKS + TOKEN_TICKS + 8;
+/** Where the simulated shell says the phone is. */
+const POSITION = { latitude: -7.2131, longitude: -39.3153 };
 const LAUNCH_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
@@ -78,12 +93,7 @@ function firstContentfulPaint(page) {
 
 /** Loads `path` in a fresh context and weighs the JS and CSS it fetched. */
 async function weigh(browser, baseURL, path, storage = {}) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-  });
+  const context = await browser.newContext(PHONE);
   await context.addInitScript((items) => {
     if (sessionStorage.getItem('__benchSeeded') === '1') return;
     for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
@@ -133,12 +143,7 @@ async function weigh(browser, baseURL, path, storage = {}) {
 }
 
 async function fcpRun(browser, url) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-  });
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -148,8 +153,11 @@ async function fcpRun(browser, url) {
   return fcp;
 }
 
-/** The stored session of an earlier launch: the demo member signed in, with one card. */
-async function oneCardSession(backendURL) {
+/**
+ * The stored session of an earlier launch: the demo member signed in, with one card. In the
+ * simulated phone shell the signed-in user and the refresh token live in its secure storage.
+ */
+async function oneCardSession(backendURL, { simulatedShell = false } = {}) {
   const { readFile } = await import('node:fs/promises');
   const member = JSON.parse(await readFile(join(repoRoot, 'server', 'demo-member.json'), 'utf8'));
   const signIn = await fetch(`${backendURL}/auth/login`, {
@@ -164,10 +172,169 @@ async function oneCardSession(backendURL) {
   });
   const cards = cardsAnswer.status === 200 ? await cardsAnswer.json() : [];
   const card = cards[0] ?? { cpf: user.cpf, nome_beneficiario: user.nome, cod_dependencia: 'T' };
+  const secure = simulatedShell ? 'SimulatedSecureStorage' : 'CapacitorStorage';
   return {
-    'CapacitorStorage.userData': JSON.stringify(user),
-    'CapacitorStorage.refreshToken': user.refresh_token,
+    [`${secure}.userData`]: JSON.stringify(user),
+    [`${secure}.refreshToken`]: user.refresh_token,
     'CapacitorStorage.userCards': JSON.stringify([card]),
+  };
+}
+
+/** Main-thread time so far (ms, every task the page's main thread ran) and layouts, from Chromium's own counters. */
+async function mainThread(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const value = (name) => metrics.find((metric) => metric.name === name)?.value ?? 0;
+  return { busyMs: value('TaskDuration') * 1000, layouts: value('LayoutCount') };
+}
+
+function sleepUntil(time) {
+  return new Promise((resolvePromise) => setTimeout(resolvePromise, Math.max(0, time - performance.now())));
+}
+
+const round = (value) => Math.round(value * 10) / 10;
+
+/**
+ * The attendance token page's tick, on its real timers: Playwright's clock would run the
+ * page's timers from inside its own calls into the page, mixing its work with the tick's.
+ * So the period is made to end soon instead: the backend's token clock is moved ahead and
+ * the clock synchronisation the page receives is shifted by the same lead, so the page's
+ * countdown and the backend's tokens follow one clock, TOKEN_PERIOD_LEFT_S from its end.
+ *
+ * Once the moment of a tick is known (the countdown changes), each second is read in two
+ * halves: from 200 ms before a tick to 300 ms after it (the tick and the frame it paints),
+ * and the next 500 ms, when nothing of the page runs: what that quiet half costs is the
+ * reading itself, and is taken off each tick. The period-end tick is read from 200 ms
+ * before it until the new token's view record has been answered (and at least 800 ms).
+ */
+async function tokenTicks(browser, baseURL, backendURL, storage) {
+  const moveTokenClock = async (aheadSeconds) => {
+    const answer = await fetch(`${backendURL}/__demo/token-clock`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ aheadSeconds }),
+    });
+    if (answer.status !== 200) throw new Error(`the demo token clock answered ${answer.status}`);
+  };
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript(
+    ({ items, position }) => {
+      globalThis.__SIMULATED_SHELL__ = { geolocation: { position } };
+      if (sessionStorage.getItem('__benchSeeded') === '1') return;
+      for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
+      sessionStorage.setItem('__benchSeeded', '1');
+    },
+    { items: storage, position: POSITION },
+  );
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Performance.enable');
+
+  let lead = 0;
+  await page.route('**/system/sincronizar/**', async (route) => {
+    const intoPeriod = (Date.now() / 1000) % TOKEN_PERIOD_S;
+    lead = Math.round(TOKEN_PERIOD_S * 2 - TOKEN_PERIOD_LEFT_S - intoPeriod) % TOKEN_PERIOD_S;
+    await moveTokenClock(lead);
+    const answer = await route.fetch();
+    const body = await answer.json();
+    await route.fulfill({ response: answer, json: { ...body, time_diff: body.time_diff - lead * 1000 } });
+  });
+  const renewal = {};
+  page.on('request', (request) => {
+    if (renewal.watching && request.url().includes('/carteiras/gerar-token/'))
+      renewal.askedAt = performance.now();
+  });
+  page.on('response', (response) => {
+    if (renewal.askedAt !== undefined && response.url().includes('/register-token-access-view'))
+      renewal.recordedAt = performance.now();
+  });
+
+  // As the member gets there: the restored session's home page, then the menu's token entry.
+  await page.goto(`${baseURL}/`, { waitUntil: 'load' });
+  await page.locator('.main-area').waitFor();
+  await page.waitForLoadState('networkidle');
+  await page.evaluate((to) => {
+    // In the page (this file's lint knows only Node's globals).
+    globalThis.history.pushState(null, '', to);
+    globalThis.dispatchEvent(new globalThis.PopStateEvent('popstate', { state: null }));
+  }, '/token?faceRecognition=false');
+  const tokenValue = page.locator('[data-cy="token-value"]');
+  const countdown = page.locator('[data-cy="token-countdown"]');
+  const qrCode = page.locator('[data-cy="token-qr"]');
+  await qrCode.locator('img').waitFor();
+  await page.waitForLoadState('networkidle');
+  const firstToken = await tokenValue.textContent();
+  const firstPayload = await qrCode.getAttribute('data-qr-payload');
+
+  // The moment of a tick, to within a poll.
+  const shown = await countdown.textContent();
+  const deadline = performance.now() + 3000;
+  while ((await countdown.textContent()) === shown) {
+    if (performance.now() > deadline) throw new Error('the token countdown did not move');
+    await sleepUntil(performance.now() + 10);
+  }
+  const tickZero = performance.now();
+  const [minutes = 0, seconds = 0] = ((await countdown.textContent()) ?? '').split(':').map(Number);
+  // The tick after "00:01" renews the token.
+  const renewingTick = minutes * 60 + seconds;
+  const lastOrdinary = Math.min(TOKEN_WARM_UP_TICKS + TOKEN_TICKS, renewingTick - 1);
+  log(`token page open (${shown} left); ${lastOrdinary - TOKEN_WARM_UP_TICKS} ticks, then the period's end`);
+
+  const ticks = [];
+  const quiet = [];
+  let missed = 0;
+  await sleepUntil(tickZero + TOKEN_WARM_UP_TICKS * 1000 + 300);
+  let before = await mainThread(cdp);
+  for (let tick = TOKEN_WARM_UP_TICKS + 1; tick <= lastOrdinary; tick += 1) {
+    await sleepUntil(tickZero + tick * 1000 - 200);
+    const start = await mainThread(cdp);
+    await sleepUntil(tickZero + tick * 1000 + 300);
+    const end = await mainThread(cdp);
+    quiet.push(start.busyMs - before.busyMs);
+    // A tick writes the countdown and lays the page out; a window without a layout missed it.
+    if (end.layouts > start.layouts) ticks.push(end.busyMs - start.busyMs);
+    else missed += 1;
+    before = end;
+  }
+  const readingMs = median(quiet);
+
+  renewal.watching = true;
+  await sleepUntil(tickZero + renewingTick * 1000 - 200);
+  const start = await mainThread(cdp);
+  const settleBy = tickZero + renewingTick * 1000 + 5000;
+  while (renewal.recordedAt === undefined && performance.now() < settleBy)
+    await sleepUntil(performance.now() + 20);
+  await sleepUntil(Math.max(tickZero + renewingTick * 1000 + 800, (renewal.recordedAt ?? settleBy) + 300));
+  const endedAt = performance.now();
+  const end = await mainThread(cdp);
+  const newToken = await tokenValue.textContent();
+  const newPayload = await qrCode.getAttribute('data-qr-payload');
+  await context.close();
+
+  const net = (value) => round(Math.max(0, value - readingMs));
+  const runsMs = ticks.map(net);
+  return {
+    path: '/token',
+    build: 'e2e (production code plus the simulated phone shell)',
+    cpuSlowdown: CPU_SLOWDOWN,
+    ordinaryTicks: {
+      ticks: runsMs.length,
+      missedTicks: missed,
+      medianMs: runsMs.length ? round(median(runsMs)) : null,
+      maxMs: runsMs.length ? Math.max(...runsMs) : null,
+      runsMs,
+    },
+    periodEndTick: {
+      ms: net(end.busyMs - start.busyMs),
+      windowMs: Math.round(endedAt - (tickZero + renewingTick * 1000 - 200)),
+      // More than one second from 200 ms before the tick takes in the next (ordinary) tick too.
+      includesNextTick: endedAt > tickZero + (renewingTick + 1) * 1000,
+      newToken: newToken !== firstToken,
+      newQrCode: newPayload !== firstPayload,
+      recordAnswered: renewal.recordedAt !== undefined,
+    },
+    measurementCostMs: round(readingMs),
+    tokenClockAheadS: lead,
   };
 }
 
@@ -177,6 +344,9 @@ let browser;
 let exitCode = 0;
 try {
   log(`production build (vite build) took ${buildApp().toFixed(1)} s`);
+  // The bench's own copy, so journeys serving dist-e2e/ at the same time keep theirs.
+  const e2eBuild = join(dataDir, 'dist-e2e');
+  log(`e2e build (vite build --mode e2e) took ${buildApp('e2e', { outDir: e2eBuild }).toFixed(1)} s`);
   const backend = await startBackend({
     env: { DATA_DIR: dataDir, LOG_LEVEL: 'warn' },
     output: { file: join(dataDir, 'backend.log') },
@@ -189,6 +359,15 @@ try {
     output: { file: join(dataDir, 'preview.log') },
   });
   servers.push(preview);
+  const e2ePreview = await startVite({
+    kind: 'preview',
+    mode: 'e2e',
+    outDir: e2eBuild,
+    port: await freePort(),
+    backendUrl: backend.url,
+    output: { file: join(dataDir, 'preview-e2e.log') },
+  });
+  servers.push(e2ePreview);
   browser = await chromium.launch({ executablePath, args: LAUNCH_ARGS });
 
   log('weighing /login');
@@ -202,11 +381,24 @@ try {
     log(`first contentful paint of /login, run ${run}/${FCP_RUNS}: ${runs.at(-1)} ms`);
   }
 
+  log('attendance token page: the one-second tick');
+  const tokenTick = await tokenTicks(
+    browser,
+    e2ePreview.url,
+    backend.url,
+    await oneCardSession(backend.url, { simulatedShell: true }),
+  );
+  log(
+    `token ticks: median ${tokenTick.ordinaryTicks.medianMs} ms, max ${tokenTick.ordinaryTicks.maxMs} ms; ` +
+      `period end ${tokenTick.periodEndTick.ms} ms`,
+  );
+
   const report = {
     build: 'production (vite build)',
     gzipLevel: 9,
     pages: { login, home },
     firstContentfulPaint: { path: '/login', cpuSlowdown: CPU_SLOWDOWN, runs, medianMs: median(runs) },
+    attendanceTokenTick: tokenTick,
   };
   process.stdout.write(`${JSON.stringify(report, null, 2)}\n`);
 } catch (error) {

@@ -10,6 +10,7 @@ import type { AppContext } from './context.ts';
 import { openDatabase } from './db.ts';
 import { DEMO_PREFIX, demoRoutes } from './demo.routes.ts';
 import { frameworkErrors, installErrorHandling } from './errors.ts';
+import { faceMatcher, type FaceMatcher } from './face/matcher.ts';
 import { loggerOptions, type LogStream } from './logging.ts';
 import { seedIfEmpty } from './seed.ts';
 import { DEFAULT_SETTINGS, prepareDataDir, signingKey, type Settings } from './settings.ts';
@@ -23,6 +24,8 @@ export interface AppOptions {
   logStream?: LogStream;
   /** Load the demo data into an empty database (default true). */
   seed?: boolean;
+  /** The face matcher (default: the process's own, over the face library). */
+  faceMatcher?: FaceMatcher;
 }
 
 /** JSON bodies of the app backend are small; uploads come as multipart with limits of their own. */
@@ -48,7 +51,13 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       // Device fields come as a text, a number or null depending on the system.
       ajv: { customOptions: { allowUnionTypes: true } },
     });
-    const ctx: AppContext = { db, settings, tokens: createTokenService({ db, key, settings, clock }), clock };
+    const ctx: AppContext = {
+      db,
+      settings,
+      tokens: createTokenService({ db, key, settings, clock }),
+      clock,
+      faceMatcher: options.faceMatcher ?? faceMatcher,
+    };
 
     app.decorateRequest('auth', null);
     app.addHook('onClose', async () => {

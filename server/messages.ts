@@ -55,6 +55,8 @@ export const MESSAGES = {
   missingFacePicture: 'Envie a foto do rosto no campo "foto".',
   corruptImage: 'A imagem enviada está corrompida ou incompleta.',
   faceNotRecognised: 'Não reconhecemos um rosto na imagem. Posicione o rosto no quadro e tente novamente.',
+  faceMismatch: 'O rosto da foto não confere com a biometria cadastrada. Tente novamente.',
+  pictureTooLarge: 'A imagem excede o tamanho máximo de 4096 × 4096 pixels.',
   faceMatched: 'Biometria facial validada com sucesso.',
   cpfInUse: 'Já existe um cadastro para este CPF.',
   emailInUse: 'Este e-mail já está vinculado a outro cadastro.',

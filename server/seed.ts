@@ -1,6 +1,7 @@
 import type { Database } from './db.ts';
 import { hashPassword } from './auth/passwords.ts';
 import { insertAccount } from './auth/accounts.queries.ts';
+import type { CardRow } from './api/cards.queries.ts';
 import { riskOf } from './api/questionnaires.queries.ts';
 import { BANNERS } from './content/banners.ts';
 import { FAQ_ITEMS } from './content/faq.ts';
@@ -158,43 +159,14 @@ export function isValidCns(cns: string): boolean {
   return Array.from(cns).reduce((acc, digit, i) => acc + Number(digit) * (15 - i), 0) % 11 === 0;
 }
 
-interface SeedCard {
-  id: string;
+/**
+ * A seeded card: the row as stored, less what the seed derives from the cooperative, from
+ * the card code (the card number and its check digit) and from the CNS prefix (the CNS).
+ */
+type SeedCard = Omit<CardRow, keyof Cooperative | 'numeracao' | 'dv_carteira' | 'cns'> & {
   cooperative: Cooperative;
-  nome_orbeca_contratada: string | null;
-  cod_carteira: string;
   cns_prefix: string;
-  cpf: string;
-  nome_beneficiario: string;
-  nome_social: string | null;
-  cod_beneficiario: string;
-  cod_dependencia: string;
-  cpf_titular: string;
-  data_nascimento_titular: string;
-  data_nascimento: string;
-  cpf_responsavel_financeiro: string;
-  responsavel_financeiro: string;
-  sexo: string;
-  validade: string;
-  vigencia: string;
-  via: number;
-  layout: string;
-  tipo_cartao: string;
-  natureza_contratacao: string;
-  acomodacao: string;
-  lbl_regulamentado: string;
-  rede_atendimento: string;
-  abrangencia: string;
-  atendimento: string;
-  segmentacao: string;
-  cpt: string;
-  contratante: string;
-  pf_pj: string;
-  cod_prod_ans: string;
-  cod_empresa: number;
-  seq_service: string;
-  carencias: { descricao: string; data: string }[];
-}
+};
 
 const MARIA = 'Maria da Conceição Albuquerque Lima';
 

@@ -5,7 +5,12 @@
  * `no-face.y4m`, a plain gradient. Both are one 320×240 frame of 4:2:0 YUV; Chromium
  * loops the file, so one frame is a still camera.
  *
+ * It also writes the face the demo backend has on record for the registered cards,
+ * server/content/faces/registered-face.png: the frame of `face.y4m` back in RGB, so the
+ * backend compares the camera's stills with the very face the camera films.
+ *
  *   node e2e/assets/make-fake-camera.mjs <face picture.png>
+ *   node e2e/assets/make-fake-camera.mjs --registered-face   (only the PNG, from face.y4m)
  *
  * The face picture is the astronaut portrait of scikit-image's sample data (see NOTE.md
  * for where it comes from). Only Node's own zlib is used to read the PNG: it must be
@@ -14,11 +19,12 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { inflateSync } from 'node:zlib';
+import { crc32, deflateSync, inflateSync } from 'node:zlib';
 
 const WIDTH = 320;
 const HEIGHT = 240;
 const here = dirname(fileURLToPath(import.meta.url));
+const registeredFace = join(here, '..', '..', 'server', 'content', 'faces', 'registered-face.png');
 
 /** Decodes an 8-bit RGB(A) non-interlaced PNG into {width, height, rgb} (3 bytes a pixel). */
 function decodePng(bytes) {
@@ -153,11 +159,74 @@ function y4m(rgb) {
   return Buffer.concat([header, luma, cb, cr]);
 }
 
+/** The one frame of a Y4M file made by y4m() back in RGB (BT.601 full range, each chroma sample over its 2×2 block). */
+function rgbOfY4m(bytes) {
+  const frameStart = bytes.indexOf('FRAME\n', 0, 'latin1') + 'FRAME\n'.length;
+  const luma = bytes.subarray(frameStart, frameStart + WIDTH * HEIGHT);
+  const chroma = (WIDTH / 2) * (HEIGHT / 2);
+  const cb = bytes.subarray(frameStart + WIDTH * HEIGHT, frameStart + WIDTH * HEIGHT + chroma);
+  const cr = bytes.subarray(frameStart + WIDTH * HEIGHT + chroma, frameStart + WIDTH * HEIGHT + 2 * chroma);
+  const rgb = Buffer.alloc(WIDTH * HEIGHT * 3);
+  for (let y = 0; y < HEIGHT; y += 1) {
+    for (let x = 0; x < WIDTH; x += 1) {
+      const i = y * WIDTH + x;
+      const c = (y >> 1) * (WIDTH / 2) + (x >> 1);
+      const [l, u, v] = [luma[i], cb[c] - 128, cr[c] - 128];
+      rgb.set([clamp(l + 1.402 * v), clamp(l - 0.344136 * u - 0.714136 * v), clamp(l + 1.772 * u)], i * 3);
+    }
+  }
+  return rgb;
+}
+
+/** An 8-bit RGB PNG of WIDTH×HEIGHT, every row with the Paeth filter (a photograph packs best so). */
+function encodePng(rgb) {
+  const chunk = (type, body) => {
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(body.length, 0);
+    head.write(type, 4, 'latin1');
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), body])), 0);
+    return Buffer.concat([head, body, crc]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(WIDTH, 0);
+  ihdr.writeUInt32BE(HEIGHT, 4);
+  ihdr.set([8, 2, 0, 0, 0], 8);
+  const stride = WIDTH * 3;
+  const raw = Buffer.alloc(HEIGHT * (stride + 1));
+  for (let y = 0; y < HEIGHT; y += 1) {
+    raw[y * (stride + 1)] = 4;
+    for (let x = 0; x < stride; x += 1) {
+      const left = x >= 3 ? rgb[y * stride + x - 3] : 0;
+      const up = y > 0 ? rgb[(y - 1) * stride + x] : 0;
+      const upLeft = y > 0 && x >= 3 ? rgb[(y - 1) * stride + x - 3] : 0;
+      const p = left + up - upLeft;
+      const [pa, pb, pc] = [Math.abs(p - left), Math.abs(p - up), Math.abs(p - upLeft)];
+      const predictor = pa <= pb && pa <= pc ? left : pb <= pc ? up : upLeft;
+      raw[y * (stride + 1) + 1 + x] = (rgb[y * stride + x] - predictor) & 0xff;
+    }
+  }
+  return Buffer.concat([
+    Buffer.from('89504e470d0a1a0a', 'hex'),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+function writeRegisteredFace() {
+  writeFileSync(registeredFace, encodePng(rgbOfY4m(readFileSync(join(here, 'face.y4m')))));
+  console.log(`written ${registeredFace}`);
+}
+
 const source = process.argv[2];
 if (!source) {
-  console.error('usage: node e2e/assets/make-fake-camera.mjs <face picture.png>');
+  console.error('usage: node e2e/assets/make-fake-camera.mjs <face picture.png> | --registered-face');
   process.exit(2);
 }
-writeFileSync(join(here, 'face.y4m'), y4m(cameraFrame(decodePng(readFileSync(source)))));
-writeFileSync(join(here, 'no-face.y4m'), y4m(gradientFrame()));
-console.log(`written ${join(here, 'face.y4m')} and ${join(here, 'no-face.y4m')}`);
+if (source !== '--registered-face') {
+  writeFileSync(join(here, 'face.y4m'), y4m(cameraFrame(decodePng(readFileSync(source)))));
+  writeFileSync(join(here, 'no-face.y4m'), y4m(gradientFrame()));
+  console.log(`written ${join(here, 'face.y4m')} and ${join(here, 'no-face.y4m')}`);
+}
+writeRegisteredFace();

@@ -35,10 +35,12 @@ export declare function startVite(options: {
   backendUrl: string;
   port: number;
   mode?: string;
+  /** The build a preview serves, when not the mode's own folder. */
+  outDir?: string;
   host?: string;
   output?: OutputOptions;
   timeoutMs?: number;
 }): Promise<ServerHandle>;
 
-/** Builds the app; answers the seconds it took. */
-export declare function buildApp(mode?: string): number;
+/** Builds the app (into `outDir` when given); answers the seconds it took. */
+export declare function buildApp(mode?: string, options?: { outDir?: string }): number;

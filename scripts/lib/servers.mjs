@@ -202,6 +202,7 @@ export async function startVite({
   backendUrl,
   port,
   mode,
+  outDir,
   host = '127.0.0.1',
   output = {},
   timeoutMs = 60_000,
@@ -209,6 +210,7 @@ export async function startVite({
   // Vite refuses a second preview of one project unless told; the journeys run one per stack.
   const args = kind === 'preview' ? ['preview', '--bypass-lock'] : [];
   if (mode) args.push('--mode', mode);
+  if (outDir) args.push('--outDir', outDir);
   args.push('--port', String(port), '--strictPort', '--host', host);
   const handle = startChild(kind === 'preview' ? 'vite preview' : 'vite dev server', bin('vite'), args, {
     env: { DEMO_BACKEND_URL: backendUrl },
@@ -225,13 +227,15 @@ export async function startVite({
 }
 
 /**
- * Builds the app (`vite build --mode <mode>`). Its output is kept quiet unless the
- * build fails; answers the seconds it took.
+ * Builds the app (`vite build --mode <mode>`), into `outDir` when given (instead of the
+ * mode's own folder). Its output is kept quiet unless the build fails; answers the
+ * seconds it took.
  */
-export function buildApp(mode) {
+export function buildApp(mode, { outDir } = {}) {
   const started = Date.now();
   const args = ['build'];
   if (mode) args.push('--mode', mode);
+  if (outDir) args.push('--outDir', outDir, '--emptyOutDir');
   const result = spawnSync(bin('vite'), args, {
     cwd: repoRoot,
     env: { ...process.env, NO_COLOR: '1' },

@@ -72,7 +72,6 @@ interface RouteCase {
 
 /** One well-formed request per route, for the holder. */
 const ROUTES: RouteCase[] = [
-  { name: 'sincronizar', method: 'GET', path: 'system/sincronizar/1767225600000' },
   { name: 'itens_menu', method: 'GET', path: `beneficiarios/${HOLDER_CARD}/itens_menu` },
   { name: 'verifica-termo', method: 'GET', path: `termos-de-uso/verifica-termo/${SEED_CPFS.holder}` },
   {

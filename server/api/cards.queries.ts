@@ -2,7 +2,8 @@ import type { BeneficiaryCard, WaitingPeriod } from '../../contract/cards.ts';
 import { brasiliaDay } from '../dates.ts';
 import type { Database } from '../db.ts';
 
-interface CardRow {
+/** A row of the cards table with its waiting periods. */
+export interface CardRow {
   id: string;
   numeracao: string;
   cpf: string;

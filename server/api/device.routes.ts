@@ -1,5 +1,5 @@
 import type { FastifyPluginCallback } from 'fastify';
-import type { DeviceAccessRecord, DeviceInformation } from '../../contract/api/device.ts';
+import type { DeviceAccessRecord } from '../../contract/api/device.ts';
 import { authOf, requireAccessToken } from '../auth/guard.ts';
 import type { AppContext } from '../context.ts';
 import { MESSAGES } from '../messages.ts';
@@ -9,6 +9,7 @@ import {
   CPF_PARAM,
   DEVICE_INFORMATION_FIELDS,
   DEVICE_INFORMATION_PROPERTIES,
+  deviceInformationOf,
   UUID_PATTERN,
 } from './schemas.ts';
 
@@ -52,17 +53,6 @@ export function deviceRoutes(ctx: AppContext): FastifyPluginCallback {
           return reply.code(403).send({ message: MESSAGES.beneficiaryForbidden });
         }
         const record = request.body;
-        const device: DeviceInformation = {
-          OS: record.OS,
-          OSVersion: record.OSVersion,
-          VersionIOS: record.VersionIOS,
-          ApiLevelAndroid: record.ApiLevelAndroid,
-          webViewVersion: record.webViewVersion,
-          name: record.name,
-          model: record.model,
-          platform: record.platform,
-          manufacturer: record.manufacturer,
-        };
         await recordDeviceAccess(ctx.db, {
           accountId: auth.accountId,
           cpf,
@@ -71,7 +61,7 @@ export function deviceRoutes(ctx: AppContext): FastifyPluginCallback {
           sessionState: record.session_state.toLowerCase(),
           dateAccess: record.date_access,
           applicationVersion: record.aplication_version,
-          device,
+          device: deviceInformationOf(record),
           at: ctx.clock(),
         });
         const body: DeviceAccessAnswer = { message: MESSAGES.deviceAccessRecorded };

@@ -1,5 +1,14 @@
+import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { encode as encodeJpeg } from 'jpeg-js';
+import { PNG } from 'pngjs';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  createFaceMatcher,
+  faceMatcher,
+  REGISTERED_FACE_PICTURE,
+  type FaceMatcher,
+} from '../face/matcher.ts';
 import { SEED_CARDS, SEED_CPFS } from '../seed.ts';
 import { API, makeTestApp, multipartBody, signIn, type MultipartPart } from '../testing.ts';
 import { pictureInfo } from './faceValidation.routes.ts';
@@ -13,6 +22,8 @@ beforeAll(async () => {
   [holderToken, oneCardToken] = (await Promise.all([signIn(app), signIn(app, SEED_CPFS.singleCard)])).map(
     (user) => user.access_token,
   ) as [string, string];
+  // The nets load on the first comparison; loading them here keeps that second out of a test's time.
+  await faceMatcher.registered();
 });
 
 afterAll(async () => {
@@ -58,13 +69,36 @@ function jpeg(width: number, height: number, frameMarker = 0xc0): Buffer {
   return Buffer.concat([Buffer.from([0xff, 0xd8]), app0, frame, Buffer.alloc(32, 9)]);
 }
 
+/** The face on record, as committed: the frame the journeys' fake camera films. */
+const REGISTERED_FACE_PNG = readFileSync(REGISTERED_FACE_PICTURE);
+
+/** The same face as a phone would more likely send it: a JPEG, so not the same pixels. */
+const REGISTERED_FACE_JPEG = encodeJpeg(PNG.sync.read(REGISTERED_FACE_PNG), 85).data;
+
+/** A real, whole PNG of a soft colour gradient: nothing a face detector takes for a face. */
+function gradientPng(width: number, height: number): Buffer {
+  const picture = new PNG({ width, height });
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      const t = (x / width + y / height) / 2;
+      picture.data.set([40 + 150 * t, 90 + 100 * t, 160 - 60 * t, 255], (y * width + x) * 4);
+    }
+  }
+  return PNG.sync.write(picture);
+}
+
 function foto(value: Buffer, name = 'foto'): MultipartPart[] {
   return [{ name, value, filename: '0.123456789.png', contentType: 'image/png' }];
 }
 
-function validate(code: string, parts: MultipartPart[], token: string | null = holderToken) {
+function validate(
+  code: string,
+  parts: MultipartPart[],
+  token: string | null = holderToken,
+  on: FastifyInstance = app,
+) {
   const { payload, headers } = multipartBody(parts);
-  return app.inject({
+  return on.inject({
     method: 'POST',
     url: `${API}/biometria-api/valida/${code}`,
     payload,
@@ -107,8 +141,8 @@ describe('pictureInfo', () => {
 
 describe('POST biometria-api/valida/{beneficiary code}', () => {
   it.each([
-    { name: 'a PNG still', picture: png(640, 480) },
-    { name: 'a JPEG still', picture: jpeg(480, 640) },
+    { name: 'the registered face as a PNG', picture: REGISTERED_FACE_PNG },
+    { name: 'the registered face as a JPEG', picture: REGISTERED_FACE_JPEG },
   ])('accepts $name for the card with a registered face', async ({ picture }) => {
     const response = await validate(HOLDER_CODE, foto(picture));
 
@@ -184,6 +218,34 @@ describe('POST biometria-api/valida/{beneficiary code}', () => {
       message: 'Não reconhecemos um rosto na imagem. Posicione o rosto no quadro e tente novamente.',
     },
     {
+      name: 'a picture too big to decode (4097 pixels wide)',
+      code: HOLDER_CODE,
+      parts: foto(png(4097, 480)),
+      status: 413,
+      message: 'A imagem excede o tamanho máximo de 4096 × 4096 pixels.',
+    },
+    {
+      name: 'a PNG with a sound header and no picture after it',
+      code: HOLDER_CODE,
+      parts: foto(png(640, 480)),
+      status: 400,
+      message: 'A imagem enviada está corrompida ou incompleta.',
+    },
+    {
+      name: 'the registered face cut in half',
+      code: HOLDER_CODE,
+      parts: foto(REGISTERED_FACE_PNG.subarray(0, REGISTERED_FACE_PNG.length / 2)),
+      status: 400,
+      message: 'A imagem enviada está corrompida ou incompleta.',
+    },
+    {
+      name: 'a whole picture without a face',
+      code: HOLDER_CODE,
+      parts: foto(gradientPng(320, 240)),
+      status: 422,
+      message: 'Não reconhecemos um rosto na imagem. Posicione o rosto no quadro e tente novamente.',
+    },
+    {
       name: 'a picture over 5 MB',
       code: HOLDER_CODE,
       parts: foto(Buffer.concat([png(640, 480), Buffer.alloc(5 * 1024 * 1024)])),
@@ -197,14 +259,10 @@ describe('POST biometria-api/valida/{beneficiary code}', () => {
     expect(response.json()).toEqual({ message });
   });
 
-  it('takes the smallest plausible picture (64 × 64)', async () => {
-    expect((await validate(HOLDER_CODE, foto(png(64, 64)))).statusCode).toBe(200);
-  });
-
   it('keeps the first "foto" and reads past other files', async () => {
     const response = await validate(HOLDER_CODE, [
       { name: 'outro', value: Buffer.from('texto'), filename: 'a.txt' },
-      ...foto(png(640, 480)),
+      ...foto(REGISTERED_FACE_PNG),
     ]);
     expect(response.statusCode).toBe(200);
   });
@@ -232,5 +290,86 @@ describe('POST biometria-api/valida/{beneficiary code}', () => {
     });
     expect(response.statusCode).toBe(415);
     expect(response.json()).toEqual({ message: 'Envie os dados como formulário multipart.' });
+  });
+});
+
+describe('POST biometria-api/valida/{beneficiary code}, around the face matcher', () => {
+  // The real matcher, with each test free to change what it answers.
+  const matcher = {
+    describe: vi.fn<FaceMatcher['describe']>(),
+    registered: vi.fn<FaceMatcher['registered']>(),
+  };
+  let matcherApp: FastifyInstance;
+  let token: string;
+
+  beforeAll(async () => {
+    matcherApp = await makeTestApp({ faceMatcher: matcher });
+    token = (await signIn(matcherApp)).access_token;
+  });
+
+  afterAll(async () => {
+    await matcherApp.close();
+  });
+
+  beforeEach(() => {
+    matcher.describe.mockReset().mockImplementation((picture) => faceMatcher.describe(picture));
+    matcher.registered.mockReset().mockImplementation(() => faceMatcher.registered());
+  });
+
+  it('refuses the face on record when the record holds another face', async () => {
+    const onRecord = await faceMatcher.registered();
+    matcher.registered.mockResolvedValue(onRecord.map((value) => -value));
+
+    const response = await validate(HOLDER_CODE, foto(REGISTERED_FACE_PNG), token, matcherApp);
+
+    expect(response.statusCode).toBe(422);
+    expect(response.json()).toEqual({
+      message: 'O rosto da foto não confere com a biometria cadastrada. Tente novamente.',
+    });
+  });
+
+  it.each([
+    {
+      name: 'the nets cannot load',
+      use: (failing: FaceMatcher) =>
+        matcher.describe.mockImplementationOnce((picture) => failing.describe(picture)),
+      failing: createFaceMatcher({ load: () => Promise.reject(new Error('sem pesos')) }),
+    },
+    {
+      name: 'the face on record cannot be read',
+      use: (failing: FaceMatcher) => matcher.registered.mockImplementationOnce(() => failing.registered()),
+      failing: createFaceMatcher({ registeredPicture: '/nao/existe.png' }),
+    },
+  ])('answers 503 when $name, and the next picture is compared again', async ({ use, failing }) => {
+    use(failing);
+
+    const refused = await validate(HOLDER_CODE, foto(REGISTERED_FACE_PNG), token, matcherApp);
+    expect(refused.statusCode).toBe(503);
+    expect(refused.json()).toEqual({ message: 'Serviço temporariamente indisponível.' });
+
+    expect((await validate(HOLDER_CODE, foto(REGISTERED_FACE_PNG), token, matcherApp)).statusCode).toBe(200);
+  });
+
+  it.each([
+    { name: 'the smallest plausible picture as it is', size: [64, 64], seen: [64, 64] },
+    { name: 'a big picture scaled down to at most 640 a side', size: [1300, 975], seen: [433, 325] },
+  ])('hands the matcher $name', async ({ size: [width = 0, height = 0], seen }) => {
+    const onRecord = await faceMatcher.registered();
+    matcher.describe.mockResolvedValue(onRecord);
+
+    const response = await validate(HOLDER_CODE, foto(gradientPng(width, height)), token, matcherApp);
+
+    expect(response.statusCode).toBe(200);
+    const [picture] = matcher.describe.mock.calls[0] ?? [];
+    expect([picture?.width, picture?.height]).toEqual(seen);
+  });
+
+  it('never asks the matcher about a picture refused before it', async () => {
+    for (const picture of [png(63, 480), png(640, 480), Buffer.from('<svg/>')]) {
+      expect(
+        (await validate(HOLDER_CODE, foto(picture), token, matcherApp)).statusCode,
+      ).toBeGreaterThanOrEqual(400);
+    }
+    expect(matcher.describe).not.toHaveBeenCalled();
   });
 });

@@ -2,6 +2,8 @@ import type { FastifyPluginCallback, FastifyReply } from 'fastify';
 import type { BiometricValidationAnswer } from '../../contract/api/biometrics.ts';
 import { authOf, requireAccessToken } from '../auth/guard.ts';
 import type { AppContext } from '../context.ts';
+import { matchRegisteredFace, type FaceVerdict } from '../face/matcher.ts';
+import { decodePicture, MAX_PICTURE_SIDE, type Pixels } from '../face/pictures.ts';
 import { MESSAGES } from '../messages.ts';
 import { faceStatusOf } from './biometrics.queries.ts';
 
@@ -87,14 +89,23 @@ function refuse(reply: FastifyReply, status: number, message: string): FastifyRe
   return reply.code(status).send({ message });
 }
 
+/** The message for a picture that decodes but whose face is not accepted. */
+const REFUSED_FACES: Record<Exclude<FaceVerdict, 'matched'>, string> = {
+  'no-face': MESSAGES.faceNotRecognised,
+  mismatch: MESSAGES.faceMismatch,
+};
+
 /**
  * The face check of the attendance token: the still the app took of the member's face,
  * compared with the face registered for the card.
  *
- * The demo has no face matcher: a real PNG or JPEG picture of a plausible size counts as a
- * match for a card with a registered face. Everything around the comparison is checked as
- * the real service would: the session, the card among the account's, the upload's size
- * (the multipart limit, 413) and that the bytes are a picture (415).
+ * Everything around the comparison is checked first, in this order: the session, the card
+ * among the account's (403, before the picture is even read), the upload's size (the
+ * multipart limit, 413), that the bytes are a PNG or JPEG (415) with a readable header
+ * (400), a registered face (404) and a plausible size (422 too small, 413 too big to
+ * decode). Only then is the picture decoded (400 when it does not) and its face compared
+ * with the one on record: no face in it, or another person's face, is 422; a matcher that
+ * cannot load is 503, and the member may try again.
  */
 export function faceValidationRoutes(ctx: AppContext): FastifyPluginCallback {
   return (app, _options, done) => {
@@ -128,6 +139,26 @@ export function faceValidationRoutes(ctx: AppContext): FastifyPluginCallback {
         if (info.width < MIN_PICTURE_SIDE || info.height < MIN_PICTURE_SIDE) {
           return refuse(reply, 422, MESSAGES.faceNotRecognised);
         }
+        if (info.width > MAX_PICTURE_SIDE || info.height > MAX_PICTURE_SIDE) {
+          return refuse(reply, 413, MESSAGES.pictureTooLarge);
+        }
+
+        let pixels: Pixels;
+        try {
+          pixels = decodePicture(picture, info.type);
+        } catch {
+          return refuse(reply, 400, MESSAGES.corruptImage);
+        }
+        let verdict: FaceVerdict;
+        try {
+          verdict = await matchRegisteredFace(ctx.faceMatcher, pixels);
+        } catch (error) {
+          // Whatever keeps the nets from answering (weights unreadable, runtime failing) is
+          // the backend's, not the member's: logged, and answered as a pause of the service.
+          request.log.error({ err: error }, 'face matcher unavailable');
+          return refuse(reply, 503, MESSAGES.unavailable);
+        }
+        if (verdict !== 'matched') return refuse(reply, 422, REFUSED_FACES[verdict]);
 
         const body: BiometricValidationAnswer & { message: string } = {
           status: FACE_MATCHED,

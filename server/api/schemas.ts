@@ -1,3 +1,5 @@
+import type { DeviceInformation } from '../../contract/api/device.ts';
+
 /** Request schemas that several areas share. */
 
 export const CPF_PATTERN = '^[0-9]{11}$';
@@ -49,3 +51,18 @@ export const DEVICE_INFORMATION_PROPERTIES = {
 export const DEVICE_INFORMATION_FIELDS = Object.keys(
   DEVICE_INFORMATION_PROPERTIES,
 ) as (keyof typeof DEVICE_INFORMATION_PROPERTIES)[];
+
+/** The device information of a body that carries it among its own fields, kept apart from them. */
+export function deviceInformationOf(record: DeviceInformation): DeviceInformation {
+  return {
+    OS: record.OS,
+    OSVersion: record.OSVersion,
+    VersionIOS: record.VersionIOS,
+    ApiLevelAndroid: record.ApiLevelAndroid,
+    webViewVersion: record.webViewVersion,
+    name: record.name,
+    model: record.model,
+    platform: record.platform,
+    manufacturer: record.manufacturer,
+  };
+}

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SyncronizeAnswer } from '../../contract/api/tokens.ts';
-import { apiRequest, makeTestApp, signIn, testClock } from '../testing.ts';
+import { API, apiRequest, makeTestApp, signIn, testClock } from '../testing.ts';
 
 const clock = testClock('2026-03-10T12:00:00Z');
 const SERVER_NOW = Date.parse('2026-03-10T12:00:00Z');
@@ -30,6 +30,20 @@ describe('GET system/sincronizar/{now}', () => {
     expect(response.statusCode).toBe(200);
     expect(response.json<SyncronizeAnswer>()).toEqual({ time_diff: diff });
     expect(SERVER_NOW).toBe(now - response.json<SyncronizeAnswer>().time_diff);
+  });
+
+  // The quick access synchronises after sign-out, with an access token that has often run out.
+  it.each([
+    { name: 'no token', authorization: undefined },
+    { name: 'a token that is not ours', authorization: 'Bearer not-a-token' },
+  ])('answers with $name', async ({ authorization }) => {
+    const response = await app.inject({
+      method: 'GET',
+      url: `${API}/system/sincronizar/${SERVER_NOW}`,
+      headers: authorization === undefined ? {} : { authorization },
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.json<SyncronizeAnswer>()).toEqual({ time_diff: 0 });
   });
 
   it('is never kept by a cache: the difference holds only for the instant measured', async () => {

@@ -1,7 +1,6 @@
 import type { FastifyPluginCallback } from 'fastify';
 import type { SystemHealthAnswer } from '../../contract/api/system.ts';
 import type { SyncronizeAnswer } from '../../contract/api/tokens.ts';
-import { requireAccessToken } from '../auth/guard.ts';
 import type { AppContext } from '../context.ts';
 import { MESSAGES } from '../messages.ts';
 
@@ -30,10 +29,12 @@ export function systemRoutes(ctx: AppContext): FastifyPluginCallback {
 
     // The token pages count their periods on the backend's clock: the app takes
     // "device time minus time_diff" as the current time, so time_diff is the device's
-    // lead over this clock (negative when the device runs late).
+    // lead over this clock (negative when the device runs late). Open to all, like the
+    // health check: the quick access synchronises signed out, with whatever access token
+    // it kept (often run out by then), and the answer tells nothing but this clock.
     app.get<{ Params: { now: string } }>(
       '/system/sincronizar/:now',
-      { schema: SYNC_SCHEMA, preHandler: requireAccessToken(ctx.tokens) },
+      { schema: SYNC_SCHEMA },
       async (request, reply) => {
         const body: SyncronizeAnswer = { time_diff: Number(request.params.now) - ctx.clock().getTime() };
         // Only good at the instant it was measured.

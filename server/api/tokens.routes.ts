@@ -1,5 +1,4 @@
 import type { FastifyPluginCallback, FastifyReply, FastifyRequest } from 'fastify';
-import type { DeviceInformation } from '../../contract/api/device.ts';
 import type { GeneratedTokenAnswer, QuickAccessTokenViewRecord } from '../../contract/api/tokens.ts';
 import { authOf, requireAccessToken } from '../auth/guard.ts';
 import type { AppContext } from '../context.ts';
@@ -10,6 +9,7 @@ import {
   CPF_PARAM,
   DEVICE_INFORMATION_FIELDS,
   DEVICE_INFORMATION_PROPERTIES,
+  deviceInformationOf,
   UUID_PATTERN,
 } from './schemas.ts';
 
@@ -66,20 +66,6 @@ function tokenTime(ctx: AppContext): Date {
   return new Date(ctx.clock().getTime() + (TOKEN_CLOCK_LEAD_MS.get(ctx) ?? 0));
 }
 
-function deviceOf(record: DeviceInformation): DeviceInformation {
-  return {
-    OS: record.OS,
-    OSVersion: record.OSVersion,
-    VersionIOS: record.VersionIOS,
-    ApiLevelAndroid: record.ApiLevelAndroid,
-    webViewVersion: record.webViewVersion,
-    name: record.name,
-    model: record.model,
-    platform: record.platform,
-    manufacturer: record.manufacturer,
-  };
-}
-
 /** The attendance token of a card, and the record of each token a member showed. */
 export function tokensRoutes(ctx: AppContext): FastifyPluginCallback {
   return (app, _options, done) => {
@@ -125,7 +111,7 @@ export function tokensRoutes(ctx: AppContext): FastifyPluginCallback {
           sessionState: record.session_state.toLowerCase(),
           applicationVersion: record.aplication_version,
           hasBiometry: record.hasBiometry ?? null,
-          device: deviceOf(record),
+          device: deviceInformationOf(record),
         });
         const body: ViewAnswer = { message: MESSAGES.tokenViewRecorded };
         return reply.code(201).header('cache-control', 'no-store').send(body);

@@ -1,6 +1,6 @@
 import { NativeBiometric } from '@capgo/capacitor-native-biometric';
 import { preferences } from './preferences';
-import { shellKind } from './shell';
+import { forShell } from './shell';
 import { simulatedShellConfig } from './simulated';
 
 /** The sign-in the member chose to keep for signing in by the device's biometric check. */
@@ -129,14 +129,7 @@ const simulated: Biometrics = {
 };
 
 function current(): Biometrics {
-  switch (shellKind()) {
-    case 'native':
-      return native;
-    case 'simulated':
-      return simulated;
-    case 'browser':
-      return browser;
-  }
+  return forShell({ native, simulated, browser });
 }
 
 export const biometrics: Biometrics = {

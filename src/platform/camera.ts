@@ -1,5 +1,5 @@
 import { Camera as NativeCamera } from '@capacitor/camera';
-import { shellKind } from './shell';
+import { forShell } from './shell';
 import { simulatedShellConfig } from './simulated';
 
 /** The states the camera permission can be in, as the shell reports them ("limited": iOS, photos only). */
@@ -55,14 +55,7 @@ const simulated: CameraAccess = {
 };
 
 function current(): CameraAccess {
-  switch (shellKind()) {
-    case 'native':
-      return native;
-    case 'simulated':
-      return simulated;
-    case 'browser':
-      return browser;
-  }
+  return forShell({ native, simulated, browser });
 }
 
 export const camera: CameraAccess = {

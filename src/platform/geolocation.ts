@@ -1,5 +1,5 @@
 import { Geolocation as NativeGeolocation } from '@capacitor/geolocation';
-import { shellKind } from './shell';
+import { forShell } from './shell';
 import { simulatedShellConfig } from './simulated';
 
 /** The states a location permission can be in, as the shell reports them. */
@@ -91,14 +91,7 @@ const simulated: Geolocation = {
 };
 
 function current(): Geolocation {
-  switch (shellKind()) {
-    case 'native':
-      return native;
-    case 'simulated':
-      return simulated;
-    case 'browser':
-      return browser;
-  }
+  return forShell({ native, simulated, browser });
 }
 
 export const geolocation: Geolocation = {

@@ -1,5 +1,5 @@
 import { PrivacyScreen } from '@capacitor-community/privacy-screen';
-import { shellKind } from './shell';
+import { forShell } from './shell';
 import { simulatedShellConfig } from './simulated';
 
 /**
@@ -47,14 +47,7 @@ function record(enabled: boolean): void {
 }
 
 function choose(): PrivacyScreenControl {
-  switch (shellKind()) {
-    case 'native':
-      return native;
-    case 'simulated':
-      return simulated;
-    case 'browser':
-      return browser;
-  }
+  return forShell({ native, simulated, browser });
 }
 
 let control: PrivacyScreenControl | undefined;

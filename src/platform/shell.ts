@@ -17,6 +17,11 @@ export function shellKind(): ShellKind {
   return kind;
 }
 
+/** The one of a capability's three implementations that serves the shell the app runs in. */
+export function forShell<T>(implementations: Readonly<Record<ShellKind, T>>): T {
+  return implementations[shellKind()];
+}
+
 /** True inside the phone shell (or its simulation): the phone-only pages may run. */
 export function isShell(): boolean {
   return shellKind() !== 'browser';

@@ -3,7 +3,7 @@ import {
   CAMERA_FAILURE_MESSAGE,
   CameraError,
   drawPicture,
-  fileFromDataUrl,
+  b64ToFile,
   hasCamera,
   hasCameraAccess,
   openCamera,
@@ -164,9 +164,9 @@ describe('pictureFromVideo', () => {
   });
 });
 
-describe('fileFromDataUrl', () => {
+describe('b64ToFile', () => {
   it('turns the data into a file of the media type the address names', async () => {
-    const file = fileFromDataUrl('data:image/jpeg;base64,/9j/4A==', 'rosto.jpg');
+    const file = b64ToFile('data:image/jpeg;base64,/9j/4A==', 'rosto.jpg');
 
     expect(file.name).toBe('rosto.jpg');
     expect(file.type).toBe('image/jpeg');
@@ -179,7 +179,7 @@ describe('fileFromDataUrl', () => {
     { name: 'a data URL without a media type', value: 'data:;base64,iVBORw0KGgo=' },
     { name: 'characters that are not base64', value: 'data:image/png;base64,***' },
   ])('fails on $name with "Invalid base64url string"', ({ value }) => {
-    expect(() => fileFromDataUrl(value)).toThrow('Invalid base64url string');
+    expect(() => b64ToFile(value)).toThrow('Invalid base64url string');
   });
 });
 

@@ -137,7 +137,7 @@ const DATA_URL = /^data:([^;,]+);base64,(.*)$/s;
  * A data URL ("data:<type>;base64,<data>") as a file of that media type. Anything else, or
  * data that is not base64, fails with "Invalid base64url string".
  */
-export function fileFromDataUrl(dataUrl: string, name: string = randomPictureName()): File {
+export function b64ToFile(dataUrl: string, name: string = randomPictureName()): File {
   const match = DATA_URL.exec(dataUrl);
   const [, type, data] = match ?? [];
   if (type === undefined || data === undefined) throw new Error('Invalid base64url string');

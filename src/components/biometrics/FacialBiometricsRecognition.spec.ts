@@ -6,6 +6,7 @@ import { resetShellKind } from 'src/platform/shell';
 import type * as CameraUtils from 'src/utils/camera.utils';
 import type { EligibilityPerson } from 'src/stores/auth';
 import FacialBiometricsRecognition from './FacialBiometricsRecognition.vue';
+import { click, look, stubBrowserCamera } from './testing';
 import { ATTEMPTS_EXCEEDED_MESSAGE } from './useFaceCapture';
 
 vi.mock('src/services/analytics', () => ({ newEventGTAG: vi.fn() }));
@@ -64,20 +65,6 @@ async function open(): Promise<VueWrapper> {
   return wrapper;
 }
 
-async function click(cy: string): Promise<void> {
-  const element = document.body.querySelector<HTMLElement>(`[data-cy="${cy}"]`);
-  if (!element) throw new Error(`no [data-cy="${cy}"]`);
-  element.click();
-  await flushPromises();
-}
-
-async function look(looks = 1): Promise<void> {
-  for (let i = 0; i < looks; i += 1) {
-    await vi.advanceTimersByTimeAsync(1000);
-    await flushPromises();
-  }
-}
-
 beforeAll(async () => {
   await import('src/components/biometrics/faceDetector');
 });
@@ -89,18 +76,11 @@ beforeEach(() => {
   // A browser page: the recovery runs before any sign-in, also outside the phone shell.
   delete window.__SIMULATED_SHELL__;
   resetShellKind();
-  Object.defineProperty(navigator, 'mediaDevices', {
-    value: {
-      getUserMedia: () =>
-        Promise.resolve(Object.assign(new MediaStream(), { getTracks: () => [fakes.track] })),
-    },
-    configurable: true,
-  });
+  stubBrowserCamera(fakes.track);
   Object.defineProperty(navigator, 'permissions', {
     value: { query: () => Promise.resolve({ state: 'prompt' }) },
     configurable: true,
   });
-  vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
 });
 
 afterEach(() => {

@@ -1,10 +1,11 @@
 import { mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
-import { QLayout, QPageContainer, Quasar } from 'quasar';
-import { h, type Component, type FunctionalComponent } from 'vue';
-import { createMemoryHistory, createRouter, type Router } from 'vue-router';
+import { Quasar } from 'quasar';
+import type { Component } from 'vue';
+import type { Router } from 'vue-router';
 import type { BeneficiaryCard } from 'contract/cards';
 import { useUserStore } from 'src/stores/user';
+import { inPageLayout, stubRouter } from 'src/testing';
 
 /*
  * Test helpers of the card pages: a card record factory and a mount with Quasar, a fresh
@@ -47,20 +48,15 @@ export function makeCard(overrides: Partial<BeneficiaryCard> = {}): BeneficiaryC
   };
 }
 
-const Stub: FunctionalComponent = () => h('div');
-
 /** Every route the card pages open, by name, drawing nothing. */
 export function makeRouter(): Router {
-  return createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/', name: 'Home', component: Stub },
-      { path: '/login', name: 'Login', component: Stub },
-      { path: '/card-token', name: 'CardToken', component: Stub },
-      { path: '/perfil/selecao/:typeAccess', name: 'ProfileSelect', component: Stub },
-      { path: '/carteirinhas/selecao', name: 'CardsSelect', component: Stub },
-      { path: '/carteirinhas/:id?', name: 'Card', component: Stub },
-    ],
+  return stubRouter({
+    Home: '/',
+    Login: '/login',
+    CardToken: '/card-token',
+    ProfileSelect: '/perfil/selecao/:typeAccess',
+    CardsSelect: '/carteirinhas/selecao',
+    Card: '/carteirinhas/:id?',
   });
 }
 
@@ -68,13 +64,6 @@ export interface Mounted {
   router: Router;
   pinia: Pinia;
   user: ReturnType<typeof useUserStore>;
-}
-
-/** A page inside the layout it needs (a Quasar page draws only inside one). */
-function inLayout(page: Component, props: Record<string, unknown> | undefined): Component {
-  const InLayout: FunctionalComponent = () =>
-    h(QLayout, { view: 'hHh lpR fFf' }, () => h(QPageContainer, () => h(page, props)));
-  return InLayout;
 }
 
 /**
@@ -92,7 +81,7 @@ export async function mountCard(
   const router = makeRouter();
   await router.push('/');
   await router.isReady();
-  const root = options.page ? inLayout(component, options.props) : component;
+  const root = options.page ? inPageLayout(component, options.props) : component;
   const mountOptions: ComponentMountingOptions<Component> = {
     props: options.page ? undefined : options.props,
     global: { plugins: [Quasar, pinia, router] },

@@ -2,12 +2,13 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { Dialog, Loading, QLayout, QPageContainer, Quasar } from 'quasar';
 import { h, type Component, type FunctionalComponent } from 'vue';
-import { createMemoryHistory, createRouter, type LocationQueryRaw, type Router } from 'vue-router';
+import type { LocationQueryRaw, Router } from 'vue-router';
 import type { SignedInUser } from 'contract/auth';
 import type { BeneficiaryCard } from 'contract/cards';
 import { resetShellKind } from 'src/platform/shell';
 import { useAuthStore } from 'src/stores/auth';
 import { useUserStore } from 'src/stores/user';
+import { stubRouter } from 'src/testing';
 
 /*
  * Test helpers of the token pages: a mount with Quasar (its loading overlay and dialogs),
@@ -15,19 +16,13 @@ import { useUserStore } from 'src/stores/user';
  * bar's action area the quick-access menu moves into. Only the tests import this file.
  */
 
-const Stub: FunctionalComponent = () => h('div');
-Stub.displayName = 'RouteStub';
-
 export function makeRouter(): Router {
-  return createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/', name: 'Home', component: Stub },
-      { path: '/login', name: 'Login', component: Stub },
-      { path: '/token', name: 'AttendanceToken', component: Stub },
-      { path: '/card-token', name: 'CardToken', component: Stub },
-      { path: '/perfil/selecao/:typeAccess', name: 'ProfileSelect', component: Stub },
-    ],
+  return stubRouter({
+    Home: '/',
+    Login: '/login',
+    AttendanceToken: '/token',
+    CardToken: '/card-token',
+    ProfileSelect: '/perfil/selecao/:typeAccess',
   });
 }
 

@@ -1,9 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
-import { Dialog, QLayout, QPageContainer, Quasar } from 'quasar';
-import { h, type FunctionalComponent } from 'vue';
-import { createMemoryHistory, createRouter, type LocationQueryRaw, type Router } from 'vue-router';
+import { Dialog, Quasar } from 'quasar';
+import type { LocationQueryRaw, Router } from 'vue-router';
 import type { BeneficiaryCard } from 'contract/cards';
 import { resetShellKind } from 'src/platform/shell';
 import type * as CameraUtils from 'src/utils/camera.utils';
@@ -11,6 +10,8 @@ import type * as endpoints from 'src/services/api';
 import { api } from 'src/services/api';
 import { makeCard, record } from 'src/stores/user/testing';
 import { useUserStore } from 'src/stores/user';
+import { inPageLayout, stubRouter } from 'src/testing';
+import { click, look, stubBrowserCamera } from 'src/components/biometrics/testing';
 import FaceRecognitionWall from './FaceRecognitionWall.vue';
 
 vi.mock('src/services/api', async (importOriginal) =>
@@ -35,17 +36,8 @@ vi.mock('src/utils/camera.utils', async (importOriginal) => ({
     Promise.resolve(new File([new Uint8Array([0x89, 0x50])], '0.25.png', { type: 'image/png' })),
 }));
 
-const Stub: FunctionalComponent = () => h('div');
-
 function makeRouter(): Router {
-  return createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/', name: 'Home', component: Stub },
-      { path: '/FaceRecognitionWall', name: 'FaceRecognitionWall', component: Stub },
-      { path: '/token', name: 'AttendanceToken', component: Stub },
-    ],
-  });
+  return stubRouter({ Home: '/', FaceRecognitionWall: '/FaceRecognitionWall', AttendanceToken: '/token' });
 }
 
 /** What the home menu passes to the wall. */
@@ -72,9 +64,7 @@ async function open(
   const router = makeRouter();
   await router.push({ name: 'FaceRecognitionWall', query: options.query ?? FROM_MENU });
   await router.isReady();
-  const InLayout: FunctionalComponent = () =>
-    h(QLayout, { view: 'hHh lpR fFf' }, () => h(QPageContainer, () => h(FaceRecognitionWall)));
-  wrapper = mount(InLayout, {
+  wrapper = mount(inPageLayout(FaceRecognitionWall), {
     global: { plugins: [[Quasar, { plugins: { Dialog } }], pinia, router] },
     attachTo: document.body,
   });
@@ -84,21 +74,6 @@ async function open(
 
 const find = (cy: string) => document.body.querySelector<HTMLElement>(`[data-cy="${cy}"]`);
 
-async function click(cy: string): Promise<void> {
-  const element = find(cy);
-  if (!element) throw new Error(`no [data-cy="${cy}"] on the page`);
-  element.click();
-  await flushPromises();
-}
-
-/** Moves the clock through `looks` looks of the capture. */
-async function look(looks = 1): Promise<void> {
-  for (let i = 0; i < looks; i += 1) {
-    await vi.advanceTimersByTimeAsync(1000);
-    await flushPromises();
-  }
-}
-
 beforeAll(async () => {
   // Loaded on demand by the capture; loaded here once, so a start does not wait on the module loader.
   await import('src/components/biometrics/faceDetector');
@@ -107,15 +82,7 @@ beforeAll(async () => {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   vi.resetAllMocks();
-  fakes.getUserMedia.mockImplementation(() => {
-    // The test DOM's MediaStream has no tracks of its own.
-    return Promise.resolve(Object.assign(new MediaStream(), { getTracks: () => [fakes.track] }));
-  });
-  Object.defineProperty(navigator, 'mediaDevices', {
-    value: { getUserMedia: fakes.getUserMedia },
-    configurable: true,
-  });
-  vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+  stubBrowserCamera(fakes.track, fakes.getUserMedia);
 });
 
 afterEach(() => {

@@ -1,12 +1,12 @@
 import { nextTick } from 'vue';
-import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DeviceInformation } from 'contract/api/device';
 import { resetPrivacyScreen } from 'src/platform/privacyScreen';
 import { resetShellKind } from 'src/platform/shell';
 import { HEALTH_PROFILE_QUESTIONNAIRE_ID } from 'src/components/home/reminders';
 import { DEPENDANT_ACCEPT_PREFIX, SELF_ACCEPT_TEXT } from 'src/components/home/termsGate';
-import { clickDialogButton, dialogText, setWidth } from 'src/layouts/testing';
+import { clickDialogButton, dialogText } from 'src/layouts/testing';
 import type * as endpoints from 'src/services/api';
 import { api } from 'src/services/api';
 import type { ResponseRecord } from 'src/services/http';
@@ -22,6 +22,7 @@ import {
   WelcomePageStub,
   answer,
   click,
+  closePage,
   deferred,
   messages,
   openPage,
@@ -62,12 +63,8 @@ const DEVICE: DeviceInformation = {
   manufacturer: 'Google',
 };
 
-let wrapper: VueWrapper | undefined;
-
-async function openHome(opening: Opening = {}): Promise<Opened> {
-  const opened = await openPage(IndexPage, opening);
-  wrapper = opened.wrapper;
-  return opened;
+function openHome(opening: Opening = {}): Promise<Opened> {
+  return openPage(IndexPage, opening);
 }
 
 function tapFirstMessage(): void {
@@ -88,12 +85,7 @@ beforeEach(() => {
   answer('fetchVerifyBiometric', record(200, { status: 200, necessary: false, mandatory: 2 }));
 });
 
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = undefined;
-  document.body.innerHTML = '';
-  setWidth(1024);
-});
+afterEach(closePage);
 
 describe('IndexPage opening', () => {
   it('waits for the terms gate, then starts the other checks and mounts the menu after the biometry check', async () => {

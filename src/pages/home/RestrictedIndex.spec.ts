@@ -1,7 +1,6 @@
 import { nextTick } from 'vue';
-import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setWidth } from 'src/layouts/testing';
 import type * as endpoints from 'src/services/api';
 import { api } from 'src/services/api';
 import { notification } from 'src/services/notify';
@@ -13,6 +12,7 @@ import {
   TERMS_UUID,
   answer,
   click,
+  closePage,
   messages,
   openPage,
   shown,
@@ -37,12 +37,8 @@ vi.mock('src/components/news/HomeNewsCarousel.vue', async () =>
   (await import('./testing')).stubComponent('HomeNewsCarousel'),
 );
 
-let wrapper: VueWrapper | undefined;
-
-async function openRestricted(opening: Opening): Promise<Opened> {
-  const opened = await openPage(RestrictedIndex, opening);
-  wrapper = opened.wrapper;
-  return opened;
+function openRestricted(opening: Opening): Promise<Opened> {
+  return openPage(RestrictedIndex, opening);
 }
 
 beforeEach(() => {
@@ -52,12 +48,7 @@ beforeEach(() => {
   answer('registerTermsDialog', record(201, { exists: false }));
 });
 
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = undefined;
-  document.body.innerHTML = '';
-  setWidth(1024);
-});
+afterEach(closePage);
 
 describe('RestrictedIndex', () => {
   it('shows the usual blocks with an unrestricted menu on a narrow screen', async () => {
@@ -92,7 +83,7 @@ describe('RestrictedIndex', () => {
   it('shows no notice for the own card and none after a failed verification', async () => {
     await openRestricted({ width: 1280 });
     expect(messages()).toEqual([]);
-    wrapper?.unmount();
+    closePage();
 
     answer('verifyTermsDialog', record(500, { message: 'Indisponível.' }));
     await openRestricted({ width: 1280, cards: [OWN_CARD, MINOR_CARD], index: 1 });

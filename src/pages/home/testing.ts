@@ -1,13 +1,11 @@
 import { defineComponent, h, type Component } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
-import { Dialog, Loading, QLayout, QPageContainer, Quasar } from 'quasar';
-import iconSet from 'quasar/icon-set/svg-mdi-v7';
+import { QLayout, QPageContainer } from 'quasar';
 import { RouterView, createMemoryHistory, createRouter, type Router } from 'vue-router';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { vi } from 'vitest';
 import type { TermsVerificationAnswer } from 'contract/api/terms';
 import type { BeneficiaryCard } from 'contract/cards';
-import { installIconMap } from 'src/boot/icons';
 import { setWidth } from 'src/layouts/testing';
 import PlaceholderPage from 'src/pages/PlaceholderPage.vue';
 import { api } from 'src/services/api';
@@ -15,6 +13,7 @@ import type { ResponseRecord } from 'src/services/http';
 import { useAuthStore } from 'src/stores/auth';
 import { useUserStore } from 'src/stores/user';
 import { accessToken, makeCard, makeUser } from 'src/stores/user/testing';
+import { appPlugins } from 'src/testing';
 
 /* eslint-disable vue/one-component-per-file -- test host and stub; only the tests import this file */
 /*
@@ -113,7 +112,12 @@ export interface Opened {
   user: ReturnType<typeof useUserStore>;
 }
 
-/** Mounts `page` at a window width, for the member 39053344705 with the cards given. */
+let mounted: VueWrapper | undefined;
+
+/**
+ * Mounts `page` at a window width, for the member 39053344705 with the cards given; the
+ * page stays mounted until `closePage`.
+ */
 export async function openPage(
   page: Component,
   { cards = [OWN_CARD], index = 0, width = 390, welcomePage = PlaceholderPage, before }: Opening = {},
@@ -131,17 +135,19 @@ export async function openPage(
   await router.isReady();
   const wrapper = mount(Host, {
     attachTo: document.body,
-    global: {
-      plugins: [
-        [Quasar, { iconSet, plugins: { Dialog, Loading } }],
-        { install: installIconMap },
-        pinia,
-        router,
-      ],
-    },
+    global: { plugins: appPlugins(pinia, router) },
   });
+  mounted = wrapper;
   await flushPromises();
   return { wrapper, router, user };
+}
+
+/** Unmounts the page `openPage` mounted and gives the window back its default width. */
+export function closePage(): void {
+  mounted?.unmount();
+  mounted = undefined;
+  document.body.innerHTML = '';
+  setWidth(1024);
 }
 
 /** The notices of the message list: level and text. */

@@ -1,12 +1,9 @@
 import { createPinia, setActivePinia } from 'pinia';
-import { Dialog, Loading, Quasar } from 'quasar';
-import iconSet from 'quasar/icon-set/svg-mdi-v7';
 import type { Router } from 'vue-router';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { vi } from 'vitest';
 import type { MenuItemRecord } from 'contract/api/menu';
 import type { BeneficiaryCard } from 'contract/cards';
-import { installIconMap } from 'src/boot/icons';
 import { MENU_TOUR_KEY } from 'src/config/menu';
 import { frameRouter } from 'src/layouts/testing';
 import { preferences } from 'src/platform';
@@ -15,12 +12,13 @@ import type { ResponseRecord } from 'src/services/http';
 import { useAuthStore } from 'src/stores/auth';
 import { useUserStore } from 'src/stores/user';
 import { makeCard, makeUser, record } from 'src/stores/user/testing';
+import { appPlugins } from 'src/testing';
 import HomeMenu from '../HomeMenu.vue';
 
 /*
  * Test helpers of the home menu: the menu mounted as the home page hosts it, over the app's
  * route table with stub pages, a fresh store container and the endpoint functions mocked
- * (the spec files mock src/services/api with the member store's mockEndpoints). Only the
+ * (the unit tests mock src/services/api with the member store's mockEndpoints). Only the
  * tests import this file.
  */
 
@@ -83,14 +81,7 @@ export async function mountMenu(options: MenuOptions = {}): Promise<MountedMenu>
   await router.isReady();
   const wrapper = mount(HomeMenu, {
     attachTo: document.body,
-    global: {
-      plugins: [
-        [Quasar, { iconSet, plugins: { Dialog, Loading } }],
-        { install: installIconMap },
-        pinia,
-        router,
-      ],
-    },
+    global: { plugins: appPlugins(pinia, router) },
   });
   await flushPromises();
   return { wrapper, router, user, auth };
