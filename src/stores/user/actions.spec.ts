@@ -22,7 +22,7 @@ import {
 } from './profile';
 import { TOPICS_FAILED_MESSAGE, TOPICS_REGISTERED_MESSAGE } from './push';
 import { QUIZ_FAILED_MESSAGE } from './questionnaires';
-import { endpoint, makeCard, makeUser, record, response } from './testing';
+import { SIGNED_CPF, endpoint, makeCard, makeUser, record, response } from './testing';
 import { useUserStore } from './index';
 
 vi.mock('src/services/api', async (importOriginal) =>
@@ -478,6 +478,98 @@ describe('success', () => {
     answering(row);
     expect(await run(row.action, row.args)).toEqual(row.expected);
     expect(endpoint(endpoints, row.endpoint)).toHaveBeenCalledOnce();
+  });
+});
+
+describe('what each action hands its endpoint function', () => {
+  // The second card differs from the first in every field an action reads.
+  const OTHER_CARD = makeCard({
+    cpf: '2223334445',
+    cpf_titular: '5556667778',
+    data_nascimento_titular: '1965-01-02T00:00:00',
+    nome_beneficiario: 'BRUNO REIS',
+    numeracao: '0099999999999999',
+    cod_beneficiario: 8765,
+    cod_orbeca: '902',
+    cod_carteira: 654321,
+    dv_carteira: 3,
+  });
+  const OTHER_NUMBER = '0099999999999999';
+  const OTHER_HOLDER = '05556667778';
+
+  it.each<{ action: string; args?: unknown[]; endpoint: string; sent: unknown[] }>([
+    { action: 'fetchGuides', endpoint: 'fetchGuides', sent: [OTHER_NUMBER] },
+    { action: 'registerConexa', endpoint: 'fetchRegisterConexa', sent: [OTHER_NUMBER] },
+    {
+      action: 'fetchProvider',
+      args: ['ana'],
+      endpoint: 'providers.searchProviders',
+      sent: [OTHER_NUMBER, '=ana', ''],
+    },
+    {
+      action: 'registerFacialBiometricsPicture',
+      args: [PICTURE],
+      endpoint: 'registerFacialBiometricsPicture',
+      sent: [8765, { foto: PICTURE }],
+    },
+    { action: 'verifyHasBiometry', args: [true], endpoint: 'fetchVerifyBiometric', sent: [8765] },
+    {
+      action: 'fetchBillets',
+      endpoint: 'fetchBillets',
+      sent: [{ cpf: OTHER_HOLDER, birthDate: '1965-01-02' }],
+    },
+    {
+      action: 'fetchDemoIR',
+      endpoint: 'fetchIR',
+      sent: [{ codOrbeca: '902', anoBase: new Date().getFullYear() - 1, cpfRespFinanceiro: OTHER_HOLDER }],
+    },
+    {
+      action: 'submitQuiz',
+      args: ['q1', { p1: 'sim' }],
+      endpoint: 'submitQuiz',
+      sent: ['q1', { cpf: OTHER_HOLDER, resposta: '{"p1":"sim"}', questionarioId: 'q1' }],
+    },
+    {
+      action: 'usageInfo',
+      args: ['2024'],
+      endpoint: 'fetchUsageInfo',
+      sent: [
+        '02223334445',
+        {
+          informacoesBeneficiarioConsulta: {
+            competenciaInicial: '2024-01-01',
+            competenciaFinal: '2024-12-31',
+            codOrbecaProducao: '902',
+            orbecaCarteira: '902',
+            codigoCarteira: 654321,
+            digito: 3,
+            cpf: '02223334445',
+          },
+        },
+      ],
+    },
+    {
+      action: 'openGuide',
+      endpoint: 'openGuide',
+      sent: [
+        expect.objectContaining({
+          nomeCarteira: 'BRUNO REIS',
+          numeroCarteira: OTHER_NUMBER,
+          orbecaDestino: '902',
+        }),
+      ],
+    },
+    // These ask for the signed-in member, whichever card is selected.
+    { action: 'fetchMyJourney', endpoint: 'fetchMyJourney', sent: [SIGNED_CPF] },
+    { action: 'fetchExamDetails', args: [77, 12], endpoint: 'fetchExamDetails', sent: [SIGNED_CPF, 77, 12] },
+  ])('$action: $endpoint gets the card selected when it runs', async (row) => {
+    const store = useUserStore();
+    store.cards = [makeCard(), OTHER_CARD];
+    expect(store.selectedProfile.numeracao).toBe(CARD_NUMBER);
+    store.selectedProfileIndex = 1;
+
+    await run(row.action, row.args);
+    expect(endpoint(endpoints, row.endpoint)).toHaveBeenCalledWith(...row.sent);
   });
 });
 

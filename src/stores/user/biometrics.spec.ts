@@ -55,6 +55,8 @@ describe('verifyHasBiometry', () => {
   it.each([
     { case: 'an error answer', answer: record(500, { message: 'Falhou' }) },
     { case: 'no answer', answer: undefined },
+    { case: 'a 200 without a body', answer: record(200) },
+    { case: 'a 200 whose body is null', answer: record(200, null) },
   ])('leaves the flags as they were on $case', async ({ answer }) => {
     const store = useUserStore();
     store.hasBiometry = true;

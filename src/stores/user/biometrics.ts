@@ -17,6 +17,10 @@ const DEFAULT_BIOMETRY_MODE = 1;
 
 type BeneficiaryCode = string | number;
 
+function isStatusRecord(value: unknown): value is BiometricStatusAnswer {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /** Facial biometrics: registration, face checks and the flags the token pages read. */
 export function biometricsArea(cards: CardsArea) {
   /** A face is registered for the selected card. */
@@ -37,7 +41,9 @@ export function biometricsArea(cards: CardsArea) {
   async function verifyHasBiometry(inShell: boolean): Promise<void> {
     const result = await verifyFacialBiometric(cards.selectedProfile.value.cod_beneficiario ?? '');
     if (result.error || !inShell) return;
-    const status = result.data;
+    const status: unknown = result.data;
+    // A 200 without a readable record (no body, or JSON null) tells nothing: the flags stay.
+    if (!isStatusRecord(status)) return;
     hasBiometry.value = status.status === 200;
     necessary.value = status.necessary ?? true;
     biometryMandatory.value = status.mandatory || DEFAULT_BIOMETRY_MODE;
