@@ -130,8 +130,15 @@ test.describe('an access token that runs out during the visit', () => {
     backendURL,
     pageIssues,
   }) => {
-    // Requests made with the token after it ran out are answered 401.
-    pageIssues.allow(/status of 401/);
+    // Requests made with the token after it ran out are answered 401. The token lives 2 s,
+    // so on a busy machine the home page's own opening requests may already meet it run
+    // out; the home page logs those failures, and they are not what this journey checks.
+    pageIssues.allow(
+      /status of 401/,
+      /home menu: the menu items could not be loaded/,
+      /error to request banner/,
+      /error to request last survey response/,
+    );
     const user = await signInDemoMember(backendURL);
     await seedSession(page, { user, cards: (await threeCards(user, backendURL)).slice(0, 1) });
 
