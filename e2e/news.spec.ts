@@ -314,7 +314,7 @@ test.describe('news page and post page', () => {
     await expect(page.locator('[data-cy="news-page-error"]')).toContainText(SERVER_ERROR);
   });
 
-  test('a post the backend fails: the standard notification and the page say so', async ({
+  test('a post the backend fails leaves its page empty and tells only the log', async ({
     page,
     pageIssues,
     backendURL,
@@ -324,12 +324,16 @@ test.describe('news page and post page', () => {
       route.fulfill({ status: 500, json: { message: SERVER_ERROR } }),
     );
     await signIn(page, backendURL);
+    const logged = page.waitForEvent('console', {
+      predicate: (message) => message.type() === 'error' && message.text().startsWith('ERROR'),
+    });
 
     await navigateInApp(page, `/noticias/${POSTS.sleep.id}?tipo=viver_bem`);
 
-    await expect(page.locator('.q-notification')).toContainText(NEWS_FAILED);
-    await expect(page.locator('[data-cy="news-details-error"]')).toContainText(NEWS_FAILED);
-    await expect(page.locator('[data-cy="news-details-post"]')).toHaveCount(0);
+    expect((await logged).text()).toContain(NEWS_FAILED);
+    await expect(page.locator('.q-loading')).toHaveCount(0);
+    await expect(page.locator('[data-cy="news-details"]')).toBeEmpty();
+    await expect(page.locator('.q-notification')).toHaveCount(0);
   });
 });
 
