@@ -65,6 +65,28 @@ describe('surveyReminder', () => {
     expect(surveyReminder(result, NOW, lastShown)).toBe(expected);
   });
 
+  // The backend writes the moment of the answer; its day counts, whatever the hour.
+  describe('counts calendar days, not elapsed hours', () => {
+    const today = new Date(2026, 2, 10, 9, 0);
+    /** The day `days` before today on the device's calendar, at `time` in Brasília. */
+    const writtenDaysAgo = (days: number, time: string): string => {
+      const day = new Date(2026, 2, 10 - days);
+      const text = [day.getFullYear(), day.getMonth() + 1, day.getDate()]
+        .map((part) => String(part).padStart(2, '0'))
+        .join('-');
+      return `${text}T${time}-03:00`;
+    };
+
+    it.each([
+      { days: 184, time: '23:00:00', expected: 'sixMonths' },
+      { days: 184, time: '00:00:00', expected: 'sixMonths' },
+      { days: 183, time: '00:01:00', expected: undefined },
+      { days: 183, time: '23:59:00', expected: undefined },
+    ])('answered $days days ago at $time: $expected', ({ days, time, expected }) => {
+      expect(surveyReminder(answered(writtenDaysAgo(days, time)), today.getTime(), undefined)).toBe(expected);
+    });
+  });
+
   it('reads a date-time answer as well', () => {
     expect(surveyReminder(answered(new Date(NOW - 190 * DAY).toISOString()), NOW, undefined)).toBe(
       'sixMonths',

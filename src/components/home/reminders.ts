@@ -21,10 +21,40 @@ export function pauseOver(lastShown: number | undefined, now: number, pauseMs: n
 
 export type SurveyReminder = 'notAnswered' | 'sixMonths';
 
+/** Day number of a calendar day (days since 1970-01-01). */
+function dayNumber(year: number, month: number, day: number): number {
+  return Date.UTC(year, month - 1, day) / DAY_MS;
+}
+
 /**
- * Which questionnaire reminder to open, if any. The age of the last answer is counted in
- * whole days, so an answer given 183 days ago (at any hour) is still recent enough.
- * An answer date that does not read as a date asks for nothing.
+ * The calendar day of the last answer. A written day ("2025-01-10", also the day part of a
+ * date-time) counts as written, whatever the device's zone; other forms are read as dates on
+ * the device's calendar.
+ */
+function answerDay(lastAnswer: unknown): number | undefined {
+  if (typeof lastAnswer !== 'string') return undefined;
+  const written = /^(\d{4})-(\d{2})-(\d{2})/.exec(lastAnswer.trim());
+  if (written) return dayNumber(Number(written[1]), Number(written[2]), Number(written[3]));
+  const instant = readDate(lastAnswer);
+  return instant && dayNumber(instant.getFullYear(), instant.getMonth() + 1, instant.getDate());
+}
+
+/**
+ * How many calendar days lie between the last answer and `today`, or nothing when the
+ * answer does not read as a date. Counted by the calendar, not by elapsed hours: an answer
+ * given at 15:30 is 184 days old from the first minute of the 184th day on, for the home
+ * reminder and the menu's check alike.
+ */
+export function answerAgeDays(lastAnswer: unknown, today: Date): number | undefined {
+  const day = answerDay(lastAnswer);
+  if (day === undefined) return undefined;
+  return dayNumber(today.getFullYear(), today.getMonth() + 1, today.getDate()) - day;
+}
+
+/**
+ * Which questionnaire reminder to open, if any: an answer 183 days old is still recent
+ * enough, one 184 days old is not. An answer date that does not read as a date asks for
+ * nothing.
  */
 export function surveyReminder(
   result: HealthProfileResult,
@@ -33,8 +63,7 @@ export function surveyReminder(
 ): SurveyReminder | undefined {
   if (result.error || !pauseOver(lastShown, now, REMINDER_PAUSE_MS)) return undefined;
   if (result.firstAnswer) return 'notAnswered';
-  const answered = readDate(result.data);
-  if (answered === undefined) return undefined;
-  const ageDays = Math.floor((now - answered.getTime()) / DAY_MS);
+  const ageDays = answerAgeDays(result.data, new Date(now));
+  if (ageDays === undefined) return undefined;
   return ageDays > QUESTIONNAIRE_AGE_LIMIT_DAYS ? 'sixMonths' : undefined;
 }

@@ -165,6 +165,18 @@ describe('IndexPage opening', () => {
     expect(user.controlTimeDialogWelcomePage).toBeUndefined();
   });
 
+  it('leaves a member who went elsewhere before the terms answered where they went, on a wide screen too', async () => {
+    const verification = deferred<ResponseRecord>();
+    answer('verifyTermsDialog', verification.promise);
+    const { router } = await openHome({ width: 1280, welcomePage: WelcomePageStub });
+
+    await router.push({ name: 'ProfileSelect', params: { typeAccess: 'Home' } });
+    verification.resolve(record(200, terms(false)));
+    await flushPromises();
+    expect(router.currentRoute.value.name).toBe('ProfileSelect');
+    expect(shown('welcome-page')).toBe(false);
+  });
+
   it('does not ask for the questionnaire once a reminder or banner was shown in this run', async () => {
     await openHome({
       before: (user) => {

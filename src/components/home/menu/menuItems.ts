@@ -1,7 +1,7 @@
 import type { MenuItemRecord } from 'contract/api/menu';
 import { menuActionFor, type MenuType } from 'src/config/menu';
 import type { TenantCode } from 'src/config/settings';
-import { readDate } from 'src/utils/date.utils';
+import { answerAgeDays } from 'src/components/home/reminders';
 
 /** A menu item as the buttons draw it: `restricted` tells whether the actions were disabled when it was loaded. */
 export interface MenuButtonItem extends MenuItemRecord {
@@ -43,34 +43,11 @@ export function splitCategoryDescription(description: string): { salutation: str
 /** Days of a health-profile cycle: an answer younger than this is still current. */
 export const HEALTH_PROFILE_CYCLE_DAYS = 183;
 
-const DAY_MS = 86_400_000;
-
-/** Day number of a calendar day (days since 1970-01-01). */
-function dayNumber(year: number, month: number, day: number): number {
-  return Date.UTC(year, month - 1, day) / DAY_MS;
-}
-
-/**
- * The calendar day of the last answer. A written day ("2025-01-10", also the day part of a
- * date-time) counts as written, whatever the device's zone; other forms are read as dates on
- * the device's calendar.
- */
-function answerDay(lastAnswer: unknown): number | undefined {
-  if (typeof lastAnswer !== 'string') return undefined;
-  const written = /^(\d{4})-(\d{2})-(\d{2})/.exec(lastAnswer.trim());
-  if (written) return dayNumber(Number(written[1]), Number(written[2]), Number(written[3]));
-  const instant = readDate(lastAnswer);
-  return instant && dayNumber(instant.getFullYear(), instant.getMonth() + 1, instant.getDate());
-}
-
 /**
  * Whether the last answer lies fewer than 183 calendar days before today. An answer the
  * app cannot read as a date does not hold the member back from the questionnaire.
  */
 export function answeredRecently(lastAnswer: unknown, today: Date): boolean {
-  const day = answerDay(lastAnswer);
-  if (day === undefined) return false;
-  return (
-    dayNumber(today.getFullYear(), today.getMonth() + 1, today.getDate()) - day < HEALTH_PROFILE_CYCLE_DAYS
-  );
+  const age = answerAgeDays(lastAnswer, today);
+  return age !== undefined && age < HEALTH_PROFILE_CYCLE_DAYS;
 }
