@@ -1,5 +1,5 @@
 import { checkA11y, expect, test } from './fixtures';
-import { cameraTracks, intro, isFaceCheck, openWall, status } from './faceWall';
+import { cameraTracks, intro, isFaceCheck, openWall, status, tokenViews } from './faceWall';
 
 /*
  * The face recognition in front of the attendance token, with Chromium's fake camera (the
@@ -15,6 +15,10 @@ test.describe('face recognition before the attendance token', () => {
   }, testInfo) => {
     // The face detector loads the first time a capture starts: allow for a cold start.
     test.setTimeout(60_000);
+    let faceChecks = 0;
+    page.on('request', (request) => {
+      if (isFaceCheck(request.url(), request.method())) faceChecks += 1;
+    });
     await openWall(page, backendURL, { shell: true });
 
     await expect(intro(page).getByRole('heading', { name: 'Reconhecimento Facial' })).toBeVisible();
@@ -42,9 +46,21 @@ test.describe('face recognition before the attendance token', () => {
     expect(answer?.status()).toBe(200);
 
     await expect(page).toHaveURL(/\/token\?faceRecognition=true$/);
+    // The first face seen was accepted: one picture, no more.
+    expect(faceChecks).toBe(1);
 
     // The camera is off once the wall is left.
     expect(await cameraTracks(page)).toEqual({ opened: 1, live: 0 });
+
+    // The token page takes over the face check: the view it records of the token says so.
+    const token = page.locator('[data-cy="token-value"]');
+    await expect(token).toHaveText(/^\d{6}$/);
+    const shown = (await token.textContent()) ?? '';
+    await expect
+      .poll(async () =>
+        (await tokenViews(backendURL)).some((view) => view.token === shown && view.has_biometry),
+      )
+      .toBe(true);
 
     testInfo.annotations.push({
       type: 'benchmark',

@@ -25,11 +25,7 @@ export const HOLDER_CODE = '2158400';
  * Restores the demo holder's session, picks her own card on the profile selection and
  * opens the wall inside the running app.
  */
-export async function openWall(
-  page: Page,
-  backendURL: string,
-  options: { shell: boolean },
-): Promise<void> {
+export async function openWall(page: Page, backendURL: string, options: { shell: boolean }): Promise<void> {
   const member = demoMember();
   const user = await signInByApi(member.cpf, member.password, backendURL);
   const cards = await cardsByApi(user, backendURL);
@@ -79,4 +75,14 @@ export const notFound = (page: Page) => page.locator('[data-cy="face-not-found"]
 
 export function isFaceCheck(url: string, method: string): boolean {
   return method === 'POST' && new URL(url).pathname.endsWith(`/biometria-api/valida/${HOLDER_CODE}`);
+}
+
+/** The token views the demo backend recorded (the parts the face journeys read). */
+export async function tokenViews(
+  backendURL: string,
+): Promise<{ token: string; has_biometry: boolean | null }[]> {
+  return (await (await fetch(`${backendURL}/__demo/token-views`)).json()) as {
+    token: string;
+    has_biometry: boolean | null;
+  }[];
 }
