@@ -1,11 +1,13 @@
 import type { Page } from '@playwright/test';
 import type { BeneficiaryCard } from '../contract/cards';
 import {
+  cardsByApi,
   checkA11y,
   demoSession,
   expect,
   navigateInApp,
   seedSession,
+  signInByApi,
   test,
   useSimulatedShell,
 } from './fixtures';
@@ -32,6 +34,37 @@ function privacyScreenOn(page: Page): Promise<boolean | undefined> {
       (window as unknown as { __SIMULATED_SHELL__?: { privacyScreen?: { enabled: boolean } } })
         .__SIMULATED_SHELL__?.privacyScreen?.enabled,
   );
+}
+
+/**
+ * The texts of the card face on show that run under its "Mais informações" button or out
+ * of the card, each as "text (where)"; none when the face is laid out soundly.
+ */
+function crowdedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const face = document.querySelector('[data-cy="card-front"], [data-cy="card-back"]');
+    const toggle = face?.querySelector('[data-cy="card-more"]');
+    if (!face || !toggle) return ['no card face with its button'];
+    const card = face.getBoundingClientRect();
+    const button = toggle.getBoundingClientRect();
+    const found: string[] = [];
+    for (const element of Array.from(face.querySelectorAll<HTMLElement>('dd, dt, p, a, td, img'))) {
+      if (toggle.contains(element)) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const label = element.textContent.trim() || element.getAttribute('alt') || element.tagName;
+      const under =
+        box.left < button.right &&
+        box.right > button.left &&
+        box.top < button.bottom &&
+        box.bottom > button.top;
+      if (under) found.push(`${label} (under the button)`);
+      if (box.left < card.left - 0.5 || box.right > card.right + 0.5 || box.bottom > card.bottom + 0.5) {
+        found.push(`${label} (out of the card)`);
+      }
+    }
+    return found;
+  });
 }
 
 const sideSwitch = (page: Page) => page.getByRole('switch', { name: 'Mostrar o verso da carteirinha' });
@@ -137,5 +170,40 @@ test.describe('profile selection and the membership card', () => {
 
     await missing.getByRole('button', { name: 'Escolher carteirinha' }).click();
     await expect(page).toHaveURL(/\/perfil\/selecao\/Home$/);
+  });
+
+  // Between a phone held upright and a wide screen the card lies down in a column that is
+  // only just wide enough: there the back's second column reaches the button's corner.
+  test('at every width no text of either face runs under "Mais informações" or out of the card', async ({
+    page,
+    backendURL,
+  }, testInfo) => {
+    test.skip(testInfo.project.name !== 'phone', 'the journey sets its own widths');
+    // The cooperative member's card has the longest texts on both faces.
+    const user = await signInByApi('15774839281', 'Orbeca@2026', backendURL);
+    await seedSession(page, { user, cards: await cardsByApi(user, backendURL) });
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: /Olá/ })).toBeVisible();
+    await navigateInApp(page, '/carteirinhas');
+
+    for (const viewport of [
+      { width: 320, height: 700 },
+      { width: 390, height: 844 },
+      { width: 540, height: 900 },
+      { width: 600, height: 900 },
+      { width: 844, height: 390 },
+    ]) {
+      await page.setViewportSize(viewport);
+      for (const side of ['card-front', 'card-back']) {
+        const showBack = side === 'card-back';
+        if ((await sideSwitch(page).getAttribute('aria-checked')) !== String(showBack)) {
+          await sideSwitch(page).click();
+        }
+        await expect(page.locator(`[data-cy="${side}"]`)).toBeVisible();
+        // The face turns in: measure once it has come to rest.
+        await expect(page.locator('.card-flip-enter-active, .card-flip-leave-active')).toHaveCount(0);
+        expect(await crowdedTexts(page), `${side} at ${viewport.width}×${viewport.height}`).toEqual([]);
+      }
+    }
   });
 });
