@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, vi } from 'vitest';
 
 // An unmocked request fails the test loudly instead of reaching the network.
 beforeEach(() => {
@@ -14,4 +14,11 @@ beforeEach(() => {
 afterEach(() => {
   vi.unstubAllGlobals();
   localStorage.clear();
+});
+
+// Quasar's screen plugin answers a resize 16 ms later. A file whose last test changes the
+// viewport would have that update run after its window is gone: let it run first.
+afterAll(async () => {
+  vi.useRealTimers();
+  await new Promise((resolve) => setTimeout(resolve, 50));
 });
