@@ -1,6 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 import type { SignedInUser } from '../contract/auth';
 import type { BeneficiaryCard } from '../contract/cards';
+import { payloadFields as cutPayload } from '../src/components/token/qrPayloadFields';
 import {
   cardsByApi,
   checkA11y,
@@ -59,29 +60,9 @@ function privacyScreenOn(page: Page): Promise<boolean | undefined> {
 
 /** Cuts a QR payload into its twelve fields, with the widths this card gives the ones kept as held. */
 function payloadFields(payload: string, card: BeneficiaryCard): string[] {
-  const name = Math.max(25, (card.nome_beneficiario ?? '').length);
-  const widths = [
-    1,
-    2,
-    17,
-    name,
-    10,
-    (card.sexo ?? '').length,
-    (card.cns ?? '').length,
-    10,
-    (card.rede_atendimento ?? '').length,
-    (card.cod_prod_ans ?? '').length,
-    25,
-    10,
-  ];
-  const fields: string[] = [];
-  let at = 0;
-  for (const width of widths) {
-    fields.push(payload.slice(at, at + width));
-    at += width;
-  }
-  expect(at, 'the payload holds the twelve fields and nothing more').toBe(payload.length);
-  return fields;
+  const cut = cutPayload(payload, card, Math.max(25, (card.nome_beneficiario ?? '').length));
+  expect(cut.length, 'the payload holds the twelve fields and nothing more').toBe(payload.length);
+  return cut.fields;
 }
 
 /** Day/month/year of a backend date, in UTC. */

@@ -3,7 +3,13 @@ import type { BiometricValidationAnswer } from '../../contract/api/biometrics.ts
 import { authOf, requireAccessToken } from '../auth/guard.ts';
 import type { AppContext } from '../context.ts';
 import { matchRegisteredFace, type FaceVerdict } from '../face/matcher.ts';
-import { decodePicture, MAX_PICTURE_SIDE, type Pixels } from '../face/pictures.ts';
+import {
+  decodePicture,
+  MAX_PICTURE_SIDE,
+  pictureType,
+  type PictureType,
+  type Pixels,
+} from '../face/pictures.ts';
 import { MESSAGES } from '../messages.ts';
 import { faceStatusOf } from './biometrics.queries.ts';
 
@@ -21,15 +27,13 @@ const FACE_MATCHED = 200;
 
 /** A picture as its header describes it. */
 export interface PictureInfo {
-  type: 'image/png' | 'image/jpeg';
+  type: PictureType;
   width: number;
   height: number;
 }
 
 /** What the bytes are: a PNG or JPEG picture with its size, a PNG or JPEG whose header is broken, or neither. */
 export type PictureVerdict = PictureInfo | 'corrupt' | 'unknown';
-
-const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 function pngInfo(bytes: Buffer): PictureVerdict {
   // The first chunk of every PNG is IHDR, 13 bytes, width and height first.
@@ -79,10 +83,14 @@ function jpegInfo(bytes: Buffer): PictureVerdict {
  * reads its size from its header.
  */
 export function pictureInfo(bytes: Buffer): PictureVerdict {
-  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(PNG_SIGNATURE)) return pngInfo(bytes);
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff)
-    return jpegInfo(bytes);
-  return 'unknown';
+  switch (pictureType(bytes)) {
+    case 'image/png':
+      return pngInfo(bytes);
+    case 'image/jpeg':
+      return jpegInfo(bytes);
+    case null:
+      return 'unknown';
+  }
 }
 
 function refuse(reply: FastifyReply, status: number, message: string): FastifyReply {

@@ -9,6 +9,7 @@ import type {
 } from '../../contract/auth.ts';
 import { CPF_PATTERN } from '../api/schemas.ts';
 import type { AppContext } from '../context.ts';
+import { pictureType } from '../face/pictures.ts';
 import { MESSAGES } from '../messages.ts';
 import { birthDateFrom, maskEmail, validateCpf, validateEmail } from '../validation.ts';
 import {
@@ -63,18 +64,6 @@ const CODE_PERSON_PARAM = {
     properties: { codePerson: { type: 'string', pattern: '^[0-9]{1,9}$' } },
   },
 } as const;
-
-/** The picture formats a camera frame comes in, told by their first bytes, not by what the client claims. */
-function pictureType(bytes: Buffer): 'image/png' | 'image/jpeg' | null {
-  if (
-    bytes.length >= 8 &&
-    bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
-  ) {
-    return 'image/png';
-  }
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
-  return null;
-}
 
 function person(account: Account): EligibilityPerson {
   const [firstName = '', ...rest] = account.nome.trim().split(/\s+/);

@@ -8,6 +8,18 @@ export interface Pixels {
   rgb: Uint8Array;
 }
 
+/** The picture formats a camera frame comes in. */
+export type PictureType = 'image/png' | 'image/jpeg';
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/** Tells a picture's format by its first bytes, never by the name or type the client gave it. */
+export function pictureType(bytes: Buffer): PictureType | null {
+  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(PNG_SIGNATURE)) return 'image/png';
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
+  return null;
+}
+
 /**
  * The longest side of a picture the backend decodes. Checked on the header before
  * decoding: a few megabytes of PNG can claim a picture of gigabytes.
@@ -27,7 +39,7 @@ interface Rgba {
   data: Uint8Array;
 }
 
-function decodeRgba(bytes: Buffer, type: 'image/png' | 'image/jpeg'): Rgba {
+function decodeRgba(bytes: Buffer, type: PictureType): Rgba {
   if (type === 'image/png') return PNG.sync.read(bytes);
   // The decoder's own limits back the caller's check of the header's size: a frame that
   // claims more than the header said still cannot make it allocate without bound.
@@ -47,7 +59,7 @@ function decodeRgba(bytes: Buffer, type: 'image/png' | 'image/jpeg'): Rgba {
  * The caller refuses a picture whose header claims a side over `MAX_PICTURE_SIDE` before
  * this runs.
  */
-export function decodePicture(bytes: Buffer, type: 'image/png' | 'image/jpeg'): Pixels {
+export function decodePicture(bytes: Buffer, type: PictureType): Pixels {
   const { width, height, data } = decodeRgba(bytes, type);
   if (width === 0 || height === 0 || data.length < width * height * 4) {
     throw new Error('the picture decoded to no pixels');

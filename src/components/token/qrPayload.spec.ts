@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BeneficiaryCard } from 'contract/cards';
 import { qrPayload, qrPlaceholder } from './qrPayload';
+import { payloadFields } from './qrPayloadFields';
 
 /** Only the fields the payload reads. */
 function makeCard(overrides: Partial<BeneficiaryCard> = {}): BeneficiaryCard {
@@ -21,28 +22,9 @@ function makeCard(overrides: Partial<BeneficiaryCard> = {}): BeneficiaryCard {
 
 /** Cuts a payload into its twelve fields, by the widths the card and token give. */
 function fields(payload: string, card: BeneficiaryCard, nameWidth = 25) {
-  const widths = [
-    1,
-    2,
-    17,
-    nameWidth,
-    10,
-    (card.sexo ?? '').length,
-    (card.cns ?? '').length,
-    10,
-    (card.rede_atendimento ?? '').length,
-    (card.cod_prod_ans ?? '').length,
-    25,
-    10,
-  ];
-  const parts: string[] = [];
-  let at = 0;
-  for (const width of widths) {
-    parts.push(payload.slice(at, at + width));
-    at += width;
-  }
-  expect(at, 'the payload holds exactly the twelve fields').toBe(payload.length);
-  return parts;
+  const cut = payloadFields(payload, card, nameWidth);
+  expect(cut.length, 'the payload holds exactly the twelve fields').toBe(payload.length);
+  return cut.fields;
 }
 
 describe('qrPayload', () => {
