@@ -1,7 +1,7 @@
 import type { MenuItemRecord } from 'contract/api/menu';
 import { menuActionFor, type MenuType } from 'src/config/menu';
 import type { TenantCode } from 'src/config/settings';
-import { answerAgeDays } from 'src/components/home/reminders';
+import { answerAgeDays, QUESTIONNAIRE_AGE_LIMIT_DAYS } from 'src/components/home/reminders';
 
 /** A menu item as the buttons draw it: `restricted` tells whether the actions were disabled when it was loaded. */
 export interface MenuButtonItem extends MenuItemRecord {
@@ -40,14 +40,11 @@ export function splitCategoryDescription(description: string): { salutation: str
   return { salutation: description.slice(0, blank), type: description.slice(blank + 1) };
 }
 
-/** Days of a health-profile cycle: an answer younger than this is still current. */
-export const HEALTH_PROFILE_CYCLE_DAYS = 183;
-
 /**
  * Whether the last answer lies fewer than 183 calendar days before today. An answer the
  * app cannot read as a date does not hold the member back from the questionnaire.
  */
 export function answeredRecently(lastAnswer: unknown, today: Date): boolean {
   const age = answerAgeDays(lastAnswer, today);
-  return age !== undefined && age < HEALTH_PROFILE_CYCLE_DAYS;
+  return age !== undefined && age < QUESTIONNAIRE_AGE_LIMIT_DAYS;
 }
