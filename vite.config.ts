@@ -71,9 +71,11 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
 export const FACE_DETECTION_ASSETS: Record<string, string> = {
   'models/tiny_face_detector_model-weights_manifest.json':
     'node_modules/@vladmandic/face-api/model/tiny_face_detector_model-weights_manifest.json',
-  'models/tiny_face_detector_model.bin': 'node_modules/@vladmandic/face-api/model/tiny_face_detector_model.bin',
+  'models/tiny_face_detector_model.bin':
+    'node_modules/@vladmandic/face-api/model/tiny_face_detector_model.bin',
   // Without cross-origin isolation the backend never picks its threaded build, so only these two.
-  'models/wasm/tfjs-backend-wasm.wasm': 'node_modules/@tensorflow/tfjs-backend-wasm/dist/tfjs-backend-wasm.wasm',
+  'models/wasm/tfjs-backend-wasm.wasm':
+    'node_modules/@tensorflow/tfjs-backend-wasm/dist/tfjs-backend-wasm.wasm',
   'models/wasm/tfjs-backend-wasm-simd.wasm':
     'node_modules/@tensorflow/tfjs-backend-wasm/dist/tfjs-backend-wasm-simd.wasm',
 };
@@ -81,7 +83,11 @@ export const FACE_DETECTION_ASSETS: Record<string, string> = {
 function faceDetectionAssets(): Plugin {
   const source = (file: string): string => fileURLToPath(new URL(`./${file}`, import.meta.url));
   const contentType = (name: string): string =>
-    name.endsWith('.json') ? 'application/json' : name.endsWith('.wasm') ? 'application/wasm' : 'application/octet-stream';
+    name.endsWith('.json')
+      ? 'application/json'
+      : name.endsWith('.wasm')
+        ? 'application/wasm'
+        : 'application/octet-stream';
   return {
     name: 'orbeca:face-detection-assets',
     configureServer(server) {

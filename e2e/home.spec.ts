@@ -308,10 +308,13 @@ test.describe('opening checks', () => {
     expect(new URL((await device).url()).pathname).toMatch(
       /\/beneficiarios\/39053344705\/access-device-info$/,
     );
+    // Other journeys sign the same member in on this backend: this session's record is the one to read.
     const account = accountOf(session.user.access_token);
     await expect
       .poll(async () =>
-        (await inspect(backendURL, 'device-access')).find((entry) => entry.uuid_user === account),
+        (await inspect(backendURL, 'device-access')).find(
+          (entry) => entry.uuid_user === account && entry.session_state === session.user.session_state,
+        ),
       )
       .toEqual(
         expect.objectContaining({

@@ -86,6 +86,7 @@ const unitReport = join(reports, 'unit.json');
 const e2eReport = join(reports, 'e2e.json');
 
 const stages = [
+  checkStage('format', bin('prettier'), ['--check', '--log-level', 'warn', '.']),
   checkStage('type-check', 'npm', ['run', '--silent', 'typecheck']),
   checkStage('lint', 'npm', ['run', '--silent', 'lint']),
   {
@@ -139,7 +140,7 @@ const total = results.reduce(
 process.stdout.write('\n=== summary\n\n');
 for (const r of results) {
   const counts =
-    r.name === 'type-check' || r.name === 'lint'
+    r.name === 'format' || r.name === 'type-check' || r.name === 'lint'
       ? ''
       : `${r.passed} passed, ${r.failed} failed${r.skipped ? `, ${r.skipped} skipped` : ''}`;
   const status = r.ok ? 'ok  ' : 'FAIL';

@@ -59,7 +59,10 @@ describe('camera permission in a browser', () => {
       expected: 'prompt',
     },
   ])('answers $name', async ({ query, expected }) => {
-    Object.defineProperty(navigator, 'mediaDevices', { value: { getUserMedia: vi.fn() }, configurable: true });
+    Object.defineProperty(navigator, 'mediaDevices', {
+      value: { getUserMedia: vi.fn() },
+      configurable: true,
+    });
     Object.defineProperty(navigator, 'permissions', { value: { query }, configurable: true });
 
     await expect(camera.requestPermission()).resolves.toBe(expected);

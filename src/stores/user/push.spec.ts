@@ -57,6 +57,8 @@ describe('registerFbTokenInDefaultTopics', () => {
 
 describe('registerFirebaseTokenMobile', () => {
   it('answers the refusal in a browser, where there is no push service', async () => {
-    expect(await useUserStore().registerFirebaseTokenMobile()).toEqual({ error: 'Usuário não autorizou push' });
+    expect(await useUserStore().registerFirebaseTokenMobile()).toEqual({
+      error: 'Usuário não autorizou push',
+    });
   });
 });
