@@ -401,6 +401,26 @@ describe('IndexPage dialogs', () => {
     },
   );
 
+  it('greets with one dialog at a time: the banner first, the reminder once the banner is closed', async () => {
+    const bannerAnswer = deferred<ResponseRecord>();
+    answer('fetchPromotionalBanner', bannerAnswer.promise);
+    // The reminder's check answers first, yet waits for the banner before it.
+    answer('fetchLastResponse', record(404));
+    await openHome();
+    expect(document.querySelectorAll('.q-dialog')).toHaveLength(0);
+
+    bannerAnswer.resolve(record(200, [{ titulo: 'Vacinação', conteudo: '<p>Campanha</p>' }]));
+    await flushPromises();
+    expect(document.querySelectorAll('.q-dialog')).toHaveLength(1);
+    expect(dialogText()).toContain('Campanha');
+
+    document.querySelector<HTMLElement>('.q-dialog [aria-label="Fechar"]')?.click();
+    await vi.waitFor(() => {
+      expect(document.querySelectorAll('.q-dialog')).toHaveLength(1);
+      expect(dialogText()).toContain('ainda não respondeu');
+    });
+  });
+
   it('opens "Sobre" with the version after three quick taps on the header', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     try {
