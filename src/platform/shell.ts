@@ -30,29 +30,32 @@ export interface ShellChoice<T> {
   reset(): void;
 }
 
-const choices = new Set<ShellChoice<unknown>>();
+/** Bumped by every reset: a choice made under an older generation is made again. */
+let generation = 0;
 
 /**
  * The one way a capability picks its implementation: on first use, for the shell the app
  * runs in, and kept from then on. Every choice is forgotten together with the shell kind
  * (`resetShellKind`), so a test that switches shells gets the new shell's implementation
- * everywhere. `onReset` undoes what the picked implementation set up.
+ * everywhere. `onReset` undoes what the picked implementation set up; it runs before the
+ * next pick. Nothing happens at definition time, so a capability nobody uses costs the
+ * bundle nothing.
  */
 export function forShell<T>(implementations: ShellImplementations<T>, onReset?: () => void): ShellChoice<T> {
-  let picked: { value: T } | undefined;
-  const choice: ShellChoice<T> = {
+  let picked: { value: T; generation: number } | undefined;
+  const reset = (): void => {
+    if (picked === undefined) return;
+    picked = undefined;
+    onReset?.();
+  };
+  return {
     current() {
-      picked ??= { value: implementations[shellKind()]() };
+      if (picked !== undefined && picked.generation !== generation) reset();
+      picked ??= { value: implementations[shellKind()](), generation };
       return picked.value;
     },
-    reset() {
-      if (picked === undefined) return;
-      picked = undefined;
-      onReset?.();
-    },
+    reset,
   };
-  choices.add(choice);
-  return choice;
 }
 
 /** True inside the phone shell (or its simulation): the phone-only pages may run. */
@@ -75,5 +78,5 @@ export function shellPlatform(): 'android' | 'ios' | 'web' {
 /** Test hook: forget the shell and every capability's choice, so a test can switch shells. */
 export function resetShellKind(): void {
   kind = undefined;
-  for (const choice of choices) choice.reset();
+  generation += 1;
 }
