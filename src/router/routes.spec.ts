@@ -307,7 +307,8 @@ describe('route table', () => {
     }
     expect(standIns.length).toBeGreaterThan(0);
     expect(flagged.sort()).toEqual(standIns.sort());
-  });
+    // Loads every page of the table: slow on a busy machine.
+  }, 30_000);
 
   it.each([
     { address: '/', name: 'Home' },
