@@ -221,7 +221,7 @@ test.describe('terms gate', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
-  test('the banner and the questionnaire reminder greet the first visit', async ({
+  test('the banner and then the questionnaire reminder greet the first visit, one at a time', async ({
     page,
     backendURL,
   }, testInfo) => {
@@ -232,17 +232,50 @@ test.describe('terms gate', () => {
     const reminder = page.getByRole('dialog', { name: 'Lembrete' });
     await expect(banner).toContainText('Vacinação contra a gripe 2026');
     await expect(banner.getByRole('tab', { name: /^Banner 2:/ })).toBeVisible();
-    await expect(reminder).toContainText('questionário sobre o seu perfil de saúde');
+    await expect(page.getByRole('dialog')).toHaveCount(1);
     await checkA11y(page);
-    await screenshot(page, testInfo, 'greeting-dialogs');
+    await screenshot(page, testInfo, 'greeting-banner');
 
-    await reminder.getByRole('button', { name: 'Responder depois' }).click();
     await banner.getByRole('tab', { name: 'Banner 2: Token de atendimento no aplicativo' }).click();
     await expect(banner.getByRole('heading', { name: 'Token de atendimento no aplicativo' })).toBeVisible();
     await banner.getByRole('button', { name: 'Fechar' }).last().click();
+    await expect(banner).toHaveCount(0);
+
+    // The reminder's answer came long ago; it opens only now that the banner is closed.
+    await expect(reminder).toContainText('questionário sobre o seu perfil de saúde');
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+    await checkA11y(page);
+    await screenshot(page, testInfo, 'greeting-reminder');
+    await reminder.getByRole('button', { name: 'Responder depois' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.locator('[data-cy="home-news"]')).toBeVisible();
     await screenshot(page, testInfo, 'home');
+  });
+
+  test("a first visit's menu tour waits until the last greeting is closed", async ({ page, backendURL }) => {
+    // No earlier launch on this device: the menu tour has not been shown.
+    await seedSession(page, await demoSession(backendURL));
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/perfil\/selecao\/Home$/);
+    await pick(page, 'holder');
+
+    const tour = page.locator('.driver-popover');
+    const banner = page.getByRole('dialog', { name: 'Novidades' });
+    const reminder = page.getByRole('dialog', { name: 'Lembrete' });
+    await expect(banner).toBeVisible();
+    await expect(menuTiles(page).first()).toBeVisible();
+    await banner.getByRole('button', { name: 'Fechar' }).first().click();
+    await expect(reminder).toBeVisible();
+    // Long enough for the tour to have started if it did not wait for the reminder.
+    await page.waitForTimeout(1500);
+    await expect(tour).toHaveCount(0);
+
+    await reminder.getByRole('button', { name: 'Responder depois' }).click();
+    await expect(tour.locator('.driver-popover-title')).toHaveText('Meu Plano');
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+    await checkA11y(page);
+    await tour.getByRole('button', { name: 'Fechar' }).click();
+    await expect(tour).toHaveCount(0);
   });
 
   test('three quick taps on the header tell the version', async ({ page, backendURL }) => {

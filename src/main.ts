@@ -7,7 +7,7 @@ import type { Router } from 'vue-router';
 import 'quasar/src/css/index.sass';
 import './css/app.scss';
 import App from './App.vue';
-import * as platform from 'src/platform';
+import { isShell, preferences, shellKind } from 'src/platform';
 import { initAnalytics } from 'src/boot/analytics';
 import { runBootSteps, type BootStep } from 'src/boot/bootSteps';
 import { installIconMap } from 'src/boot/icons';
@@ -16,10 +16,16 @@ import { createAppRouter, routerPiniaPlugin } from 'src/router';
 import { STARTUP_PAGES } from 'src/router/routes';
 import { logger } from 'src/services/logger';
 
+/*
+ * Only the shell detection and the preferences, which the start-up needs anyway: the other
+ * capabilities load with the pages that use them, so none of them weighs on the entry.
+ */
+const shell = { isShell, shellKind, preferences };
+
 declare module 'quasar' {
   interface QVueGlobals {
     /** The native shell's services (preferences, shell detection), reachable as `useQuasar().shell`. */
-    shell: typeof platform;
+    shell: typeof shell;
   }
 }
 
@@ -29,7 +35,7 @@ declare module 'quasar' {
  * session restore, so a tap that launched the app opens its page over the restored session.
  */
 const firebaseMobileStep: BootStep = (router) => {
-  if (platform.isShell()) {
+  if (isShell()) {
     import('src/boot/firebase.mobile')
       .then(({ firebaseMobile }) => firebaseMobile(router))
       .catch((failure: unknown) => {
@@ -52,7 +58,7 @@ function createApplication(): Application {
   // Quasar's own icons come from its SVG set and ours through the icon map: no icon font.
   app.use(Quasar, { plugins: { Notify, Dialog, Loading }, lang: langPtBr, iconSet });
   installIconMap(app);
-  app.config.globalProperties.$q.shell = platform;
+  app.config.globalProperties.$q.shell = shell;
 
   const pinia = createPinia();
   app.use(pinia);

@@ -17,6 +17,10 @@ export interface TenantConfig {
   cardLogo: string;
   /** What the token pages' QR code holds before the first token arrives. */
   tokenQrPlaceholder: string;
+  /** The home pages show the news list (only the main cooperative publishes news in the app). */
+  homeNews: boolean;
+  /** The restricted home shows the (empty) message list above its menu. */
+  restrictedHomeMessages: boolean;
 }
 
 /** How members reach the cooperative. */
@@ -46,6 +50,8 @@ export const TENANT_CONFIGS: Record<TenantCode, TenantConfig> = {
     logo: '/images/logo-orbeca.svg',
     cardLogo: '/images/logo-orbeca-without-border.svg',
     tokenQrPlaceholder: 'Orbeca Alvena Cliente',
+    homeNews: true,
+    restrictedHomeMessages: true,
   },
   '902': {
     code: '902',
@@ -61,6 +67,8 @@ export const TENANT_CONFIGS: Record<TenantCode, TenantConfig> = {
     logo: '/images/logo-orbeca-brisel-2023.png',
     cardLogo: '/images/logo-orbeca-brisel-2023.png',
     tokenQrPlaceholder: 'Orbeca Brisel Cliente',
+    homeNews: false,
+    restrictedHomeMessages: false,
   },
   '903': {
     code: '903',
@@ -76,6 +84,8 @@ export const TENANT_CONFIGS: Record<TenantCode, TenantConfig> = {
     logo: '/images/logo-orbeca-tamoro.png',
     cardLogo: '/images/logo-orbeca-tamoro.png',
     tokenQrPlaceholder: 'Orbeca Tamoro Cliente',
+    homeNews: false,
+    restrictedHomeMessages: false,
   },
 };
 

@@ -128,14 +128,26 @@ const simulated: Biometrics = {
   deleteCredentials: () => preferences.remove(CREDENTIALS_KEY),
 };
 
-function current(): Biometrics {
-  return forShell({ native, simulated, browser });
+declare module './simulated' {
+  interface SimulatedShellConfig {
+    /**
+     * Whether the device offers biometric verification, and whether the check passes. Without
+     * this part the device has no biometry enrolled; with it, both default to true.
+     */
+    biometry?: { available?: boolean; verifies?: boolean };
+  }
 }
 
+const chosen = forShell<Biometrics>({
+  native: () => native,
+  simulated: () => simulated,
+  browser: () => browser,
+});
+
 export const biometrics: Biometrics = {
-  isAvailable: () => current().isAvailable(),
-  verify: (reason) => current().verify(reason),
-  saveCredentials: (credentials) => current().saveCredentials(credentials),
-  getCredentials: () => current().getCredentials(),
-  deleteCredentials: () => current().deleteCredentials(),
+  isAvailable: () => chosen.current().isAvailable(),
+  verify: (reason) => chosen.current().verify(reason),
+  saveCredentials: (credentials) => chosen.current().saveCredentials(credentials),
+  getCredentials: () => chosen.current().getCredentials(),
+  deleteCredentials: () => chosen.current().deleteCredentials(),
 };

@@ -54,10 +54,19 @@ const simulated: CameraAccess = {
   },
 };
 
-function current(): CameraAccess {
-  return forShell({ native, simulated, browser });
+declare module './simulated' {
+  interface SimulatedShellConfig {
+    /** Camera permission; granted unless told. The picture itself is the browser's camera. */
+    camera?: SimulatedCameraConfig;
+  }
 }
 
+const chosen = forShell<CameraAccess>({
+  native: () => native,
+  simulated: () => simulated,
+  browser: () => browser,
+});
+
 export const camera: CameraAccess = {
-  requestPermission: () => current().requestPermission(),
+  requestPermission: () => chosen.current().requestPermission(),
 };

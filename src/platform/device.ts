@@ -1,6 +1,6 @@
 import { Device, type DeviceInfo } from '@capacitor/device';
 import type { DeviceInformation } from 'contract/api/device';
-import { shellKind, shellPlatform } from './shell';
+import { forShell, shellPlatform } from './shell';
 
 export type { DeviceInformation } from 'contract/api/device';
 
@@ -72,28 +72,44 @@ function simulatedPhone(): { info: DeviceInformation; id: string } {
   return SIMULATED[shellPlatform() === 'ios' ? 'ios' : 'android'];
 }
 
-/** What the shell tells about the device: the phone's own data, or the browser's in a browser. */
-export async function deviceInfo(): Promise<DeviceInformation> {
-  switch (shellKind()) {
-    case 'native':
-      return informationOf(await Device.getInfo());
-    case 'simulated':
-      return { ...simulatedPhone().info };
-    case 'browser':
+/** What the shell tells about the device and how it names it. */
+export interface DeviceDescription {
+  info(): Promise<DeviceInformation>;
+  id(): Promise<string>;
+}
+
+async function pluginId(): Promise<string> {
+  return (await Device.getId()).identifier;
+}
+
+const chosen = forShell<DeviceDescription>({
+  native: () => ({ info: async () => informationOf(await Device.getInfo()), id: pluginId }),
+  simulated: () => ({
+    info: () => Promise.resolve({ ...simulatedPhone().info }),
+    id: () => Promise.resolve(simulatedPhone().id),
+  }),
+  browser: () => ({
+    async info() {
       try {
         // Capacitor's web implementation reads the user agent the same way, with more cases.
         return informationOf(await Device.getInfo());
       } catch {
         return fromNavigator();
       }
-  }
+    },
+    id: pluginId,
+  }),
+});
+
+/** What the shell tells about the device: the phone's own data, or the browser's in a browser. */
+export function deviceInfo(): Promise<DeviceInformation> {
+  return chosen.current().info();
 }
 
 /**
  * The shell's identifier of the device (the access and token view records carry it). In a
  * browser it is an identifier kept in the page's storage by Capacitor's web implementation.
  */
-export async function deviceId(): Promise<string> {
-  if (shellKind() === 'simulated') return simulatedPhone().id;
-  return (await Device.getId()).identifier;
+export function deviceId(): Promise<string> {
+  return chosen.current().id();
 }

@@ -90,11 +90,20 @@ const simulated: Geolocation = {
   },
 };
 
-function current(): Geolocation {
-  return forShell({ native, simulated, browser });
+declare module './simulated' {
+  interface SimulatedShellConfig {
+    /** Location permission and position; a granted permission and a fixed position unless told. */
+    geolocation?: SimulatedGeolocationConfig;
+  }
 }
 
+const chosen = forShell<Geolocation>({
+  native: () => native,
+  simulated: () => simulated,
+  browser: () => browser,
+});
+
 export const geolocation: Geolocation = {
-  requestPermission: () => current().requestPermission(),
-  currentPosition: () => current().currentPosition(),
+  requestPermission: () => chosen.current().requestPermission(),
+  currentPosition: () => chosen.current().currentPosition(),
 };

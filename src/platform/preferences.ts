@@ -1,6 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { shellKind } from './shell';
+import { forShell } from './shell';
 
 /**
  * Key-value preferences: texts only. In the browser they live in the page's local
@@ -115,23 +115,16 @@ export function withSecureKeys(base: PreferencesStore, secure: SecureStore): Pre
   };
 }
 
-function choose(): PreferencesStore {
-  switch (shellKind()) {
-    case 'native':
-      return withSecureKeys(plain, nativeSecure);
-    case 'simulated':
-      return withSecureKeys(plain, simulatedSecure);
-    case 'browser':
-      return plain;
-  }
-}
-
-let store: PreferencesStore | undefined;
+const chosen = forShell<PreferencesStore>({
+  native: () => withSecureKeys(plain, nativeSecure),
+  simulated: () => withSecureKeys(plain, simulatedSecure),
+  browser: () => plain,
+});
 
 export const preferences: PreferencesStore = {
-  get: (key) => (store ??= choose()).get(key),
-  set: (key, value) => (store ??= choose()).set(key, value),
-  remove: (key) => (store ??= choose()).remove(key),
-  clear: () => (store ??= choose()).clear(),
-  keys: () => (store ??= choose()).keys(),
+  get: (key) => chosen.current().get(key),
+  set: (key, value) => chosen.current().set(key, value),
+  remove: (key) => chosen.current().remove(key),
+  clear: () => chosen.current().clear(),
+  keys: () => chosen.current().keys(),
 };

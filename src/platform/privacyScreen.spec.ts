@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Capacitor } from '@capacitor/core';
-import { privacyScreen, resetPrivacyScreen } from './privacyScreen';
+import { privacyScreen } from './privacyScreen';
 import { resetShellKind } from './shell';
 
 const plugin = vi.hoisted(() => ({
@@ -11,7 +11,6 @@ vi.mock('@capacitor-community/privacy-screen', () => ({ PrivacyScreen: plugin })
 
 beforeEach(() => {
   resetShellKind();
-  resetPrivacyScreen();
 });
 
 afterEach(() => {
@@ -20,7 +19,6 @@ afterEach(() => {
   plugin.disable.mockClear();
   delete window.__SIMULATED_SHELL__;
   resetShellKind();
-  resetPrivacyScreen();
 });
 
 describe('privacyScreen', () => {

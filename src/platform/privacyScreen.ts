@@ -46,18 +46,20 @@ function record(enabled: boolean): void {
   if (config) config.privacyScreen = { enabled };
 }
 
-function choose(): PrivacyScreenControl {
-  return forShell({ native, simulated, browser });
+declare module './simulated' {
+  interface SimulatedShellConfig {
+    /** Written by the app, not configured: whether the privacy screen is on. */
+    privacyScreen?: SimulatedPrivacyScreen;
+  }
 }
 
-let control: PrivacyScreenControl | undefined;
+const chosen = forShell<PrivacyScreenControl>({
+  native: () => native,
+  simulated: () => simulated,
+  browser: () => browser,
+});
 
 export const privacyScreen: PrivacyScreenControl = {
-  enable: () => (control ??= choose()).enable(),
-  disable: () => (control ??= choose()).disable(),
+  enable: () => chosen.current().enable(),
+  disable: () => chosen.current().disable(),
 };
-
-/** Test hook: choose the implementation again (after the shell kind was reset). */
-export function resetPrivacyScreen(): void {
-  control = undefined;
-}

@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Capacitor } from '@capacitor/core';
-import { pushService, resetPushService, type PushHandlers } from './push';
+import {
+  PUSH_REFUSED,
+  pushService,
+  registerNotifications,
+  type PushHandlers,
+  type PushPermission,
+  type PushService,
+} from './push';
 import { resetShellKind } from './shell';
 
 type Listener = (payload: unknown) => void;
@@ -25,7 +32,6 @@ function handlers() {
 
 beforeEach(() => {
   resetShellKind();
-  resetPushService();
   plugin.listeners.clear();
   plugin.addListener.mockImplementation((event: string, listener: Listener) => {
     plugin.listeners.set(event, listener);
@@ -38,7 +44,6 @@ afterEach(() => {
   vi.clearAllMocks();
   delete window.__SIMULATED_SHELL__;
   resetShellKind();
-  resetPushService();
 });
 
 describe('pushService in a browser', () => {
@@ -118,4 +123,40 @@ describe('pushService in the simulated shell', () => {
     expect(window.__SIMULATED_SHELL__.push?.registrations).toBe(1);
     expect(plugin.addListener).not.toHaveBeenCalled();
   });
+});
+
+/** A push service whose answers the test sets; `handlers` are what the app listened with. */
+function fakeService(permission: PushPermission, answer: PushPermission = 'granted') {
+  const service = {
+    supported: true,
+    handlers: undefined as PushHandlers | undefined,
+    checkPermission: vi.fn(() => Promise.resolve(permission)),
+    requestPermission: vi.fn(() => Promise.resolve(answer)),
+    register: vi.fn(() => Promise.resolve()),
+    listen: vi.fn((handlers: PushHandlers) => {
+      service.handlers = handlers;
+      return Promise.resolve();
+    }),
+  } satisfies PushService & { handlers: PushHandlers | undefined };
+  return service;
+}
+
+describe('registerNotifications', () => {
+  it.each([
+    { state: 'prompt', answer: 'granted', asks: true, result: { subscription: true } },
+    { state: 'prompt', answer: 'denied', asks: true, result: { error: PUSH_REFUSED } },
+    { state: 'granted', answer: 'denied', asks: false, result: { subscription: true } },
+    { state: 'denied', answer: 'granted', asks: false, result: { error: PUSH_REFUSED } },
+    // A prompt "with rationale" is not a prompt: the app does not ask again.
+    { state: 'prompt-with-rationale', answer: 'granted', asks: false, result: { error: PUSH_REFUSED } },
+  ] as const)(
+    'with the permission $state (asked: $asks) answers $result',
+    async ({ state, answer, asks, result }) => {
+      const service = fakeService(state, answer);
+
+      expect(await registerNotifications(service)).toEqual(result);
+      expect(service.requestPermission).toHaveBeenCalledTimes(asks ? 1 : 0);
+      expect(service.register).toHaveBeenCalledTimes('subscription' in result ? 1 : 0);
+    },
+  );
 });

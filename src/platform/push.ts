@@ -1,6 +1,12 @@
 import { PushNotifications } from '@capacitor/push-notifications';
-import { shellKind } from './shell';
+import { forShell } from './shell';
 import { simulatedShellConfig } from './simulated';
+
+/*
+ * Push notifications: the shell's push service and this installation's registration with
+ * it. The push plugin exists only inside the phone shell, so this module is loaded on
+ * demand (`loadPush` in index.ts) and a browser never fetches it.
+ */
 
 /** The push permission as the shell reports it. */
 export type PushPermission = 'prompt' | 'prompt-with-rationale' | 'granted' | 'denied';
@@ -109,6 +115,13 @@ declare global {
   }
 }
 
+declare module './simulated' {
+  interface SimulatedShellConfig {
+    /** Push permission and token; journeys deliver tokens and taps through `window.__simulatedPush`. */
+    push?: SimulatedPushConfig;
+  }
+}
+
 type SimulatedEvent = {
   [K in keyof PushHandlers]: { kind: K; payload: Parameters<PushHandlers[K]>[0] };
 }[keyof PushHandlers];
@@ -189,28 +202,41 @@ function simulated(): PushService {
   };
 }
 
-function choose(): PushService {
-  switch (shellKind()) {
-    case 'native':
-      return native;
-    case 'simulated':
-      // The guard lets a production build drop the simulation and its window hook.
-      return __SIMULATED_SHELL_ALLOWED__ ? simulated() : browser;
-    case 'browser':
-      return browser;
-  }
-}
-
-let service: PushService | undefined;
+const chosen = forShell<PushService>(
+  {
+    native: () => native,
+    // The guard lets a production build drop the simulation and its window hook.
+    simulated: () => (__SIMULATED_SHELL_ALLOWED__ ? simulated() : browser),
+    browser: () => browser,
+  },
+  () => {
+    if (typeof window !== 'undefined') delete window.__simulatedPush;
+  },
+);
 
 /** The push service of the shell the app runs in, chosen on first use. */
 export function pushService(): PushService {
-  service ??= choose();
-  return service;
+  return chosen.current();
 }
 
-/** Test hook: choose the implementation again (after the shell kind was reset). */
-export function resetPushService(): void {
-  service = undefined;
-  if (typeof window !== 'undefined') delete window.__simulatedPush;
+/** The answer a refused (or not yet granted) permission gives: a text, as the callers log it. */
+export const PUSH_REFUSED = 'Usuário não autorizou push';
+
+/** The registration's answer; a refused permission is a text, not a record. */
+export type PushRegistrationResult =
+  { subscription: true; error?: undefined } | { error: string; subscription?: undefined };
+
+/**
+ * Asks the member's permission (when the shell has not asked yet) and registers with the
+ * push service. The token arrives later, through the "registration" listener.
+ */
+export async function registerNotifications(
+  service: PushService = pushService(),
+): Promise<PushRegistrationResult> {
+  let state = await service.checkPermission();
+  if (state === 'prompt') state = await service.requestPermission();
+  // A prompt "with rationale" is not a prompt: the app does not ask again.
+  if (state !== 'granted') return { error: PUSH_REFUSED };
+  await service.register();
+  return { subscription: true };
 }

@@ -1,30 +1,14 @@
-import type { SimulatedCameraConfig } from './camera';
-import type { SimulatedGeolocationConfig } from './geolocation';
-import type { SimulatedPushConfig } from './push';
-
 /**
  * Configuration of the simulated phone shell. Browser journeys install it with
  * `window.__SIMULATED_SHELL__ = { … }` before the app loads; each capability reads
  * its own part. Absent parts take the defaults of a well-behaved phone.
+ *
+ * Each capability adds its own part to this interface from its own file
+ * (`declare module './simulated'`), so this file imports none of them and knows
+ * nothing about them.
  */
 export interface SimulatedShellConfig {
   platform?: 'android' | 'ios';
-  appVersion?: string;
-  /**
-   * Whether the device offers biometric verification, and whether the check passes. Without
-   * this part the device has no biometry enrolled; with it, both default to true.
-   */
-  biometry?: { available?: boolean; verifies?: boolean };
-  /** Written by the app, not configured: whether the privacy screen is on (see privacyScreen.ts). */
-  privacyScreen?: { enabled: boolean };
-  /** Push permission and token (see push.ts); journeys deliver tokens and taps through `window.__simulatedPush`. */
-  push?: SimulatedPushConfig;
-  /** Location permission and position (see geolocation.ts); a granted permission and a fixed position unless told. */
-  geolocation?: SimulatedGeolocationConfig;
-  /** Camera permission (see camera.ts); granted unless told. The picture itself is the browser's camera. */
-  camera?: SimulatedCameraConfig;
-  /** Written by the app, not configured: every address the in-app browser opened, in order (see browser.ts). */
-  browserOpened?: string[];
   [capability: string]: unknown;
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { RouteMeta } from 'vue-router';
 import { createAppRouter } from 'src/router';
+import PlaceholderPage from 'src/pages/PlaceholderPage.vue';
 import { STARTUP_PAGES } from 'src/router/routes';
 
 type Row = [name: string, path: string, meta: RouteMeta, props: boolean, startup: boolean];
@@ -287,8 +288,27 @@ describe('route table', () => {
     expect(record?.path).toBe(path);
     expect(record?.props.default ?? false).toBe(props);
     const resolved = router.resolve({ name, params: sampleParams(path) });
-    expect(resolved.meta).toEqual(meta);
+    // Whether the page is built yet is checked on its own below.
+    const described: RouteMeta = { ...resolved.meta };
+    delete described.placeholder;
+    expect(described).toEqual(meta);
   });
+
+  it('flags exactly the routes that still show the stand-in page as placeholders', async () => {
+    const flagged: string[] = [];
+    const standIns: string[] = [];
+    for (const record of records) {
+      const name = String(record.name ?? record.path);
+      if (record.meta.placeholder === true) flagged.push(name);
+      const view = record.components?.default;
+      const page: unknown = typeof view === 'function' ? await (view as () => Promise<unknown>)() : view;
+      const loaded = (page as { default?: unknown } | undefined)?.default ?? page;
+      if (loaded === PlaceholderPage) standIns.push(name);
+    }
+    expect(standIns.length).toBeGreaterThan(0);
+    expect(flagged.sort()).toEqual(standIns.sort());
+    // Loads every page of the table: slow on a busy machine.
+  }, 30_000);
 
   it.each([
     { address: '/', name: 'Home' },

@@ -12,6 +12,11 @@ declare module 'vue-router' {
     type?: RouteType;
     /** Read by the guard: true needs an unexpired access token, false opens without one. */
     requiresAuth?: boolean;
+    /**
+     * The route still shows the shared "Em breve" stand-in: its page is not built yet. Remove
+     * it together with the placeholder loader when the page lands (a route test checks both).
+     */
+    placeholder?: true;
   }
 }
 
@@ -21,7 +26,7 @@ export type PageLoader = () => Promise<{ default: Component }>;
 /*
  * One loader per page. Pages still to be built share the placeholder; each comment names
  * the file the page will live in. Replace the placeholder import with that file when the
- * page lands, keeping the loader's name.
+ * page lands, keeping the loader's name, and drop `placeholder: true` from its route's meta.
  */
 
 // Fetched right after the first screen has rendered (see STARTUP_PAGES), so they open without a wait.
@@ -166,130 +171,130 @@ export const routes: RouteRecordRaw[] = [
         path: '/perfil',
         name: 'Profile',
         component: ProfilePage,
-        meta: { title: 'Dados Pessoais', type: 'default' },
+        meta: { placeholder: true, title: 'Dados Pessoais', type: 'default' },
       },
       {
         path: '/responsavel-legal',
         name: 'LegalResponsible',
         component: LegalResponsiblePage,
-        meta: { title: 'Responsável Legal', type: 'default' },
+        meta: { placeholder: true, title: 'Responsável Legal', type: 'default' },
       },
       {
         path: '/socialnetworking',
         name: 'SocialNetworking',
         component: SocialNetworkingPage,
-        meta: { title: 'Entrar em Contato', type: 'default' },
+        meta: { placeholder: true, title: 'Entrar em Contato', type: 'default' },
       },
       {
         path: '/financeiro',
         name: 'Financial',
         component: FinancialPage,
         props: true,
-        meta: { title: 'Financeiro', type: 'default' },
+        meta: { placeholder: true, title: 'Financeiro', type: 'default' },
       },
       {
         path: '/minhas-utilizacoes',
         name: 'PinssPeriodSelectionPage',
         component: PinssPeriodSelectionPage,
-        meta: { title: 'Minhas Utilizações', type: 'default' },
+        meta: { placeholder: true, title: 'Minhas Utilizações', type: 'default' },
       },
       {
         path: '/minhas-utilizacoes/:year',
         name: 'Pinss',
         component: PinssPage,
         props: true,
-        meta: { title: 'Minhas Utilizações', type: 'default' },
+        meta: { placeholder: true, title: 'Minhas Utilizações', type: 'default' },
       },
       {
         path: '/boletos',
         name: 'Billets',
         component: BilletsPage,
-        meta: { title: 'Boletos', type: 'default' },
+        meta: { placeholder: true, title: 'Boletos', type: 'default' },
       },
       {
         path: '/boletos/:id',
         name: 'BilletsDetails',
         component: BilletsDetailsPage,
         props: true,
-        meta: { title: 'Detalhes do boleto', type: 'default' },
+        meta: { placeholder: true, title: 'Detalhes do boleto', type: 'default' },
       },
       {
         path: '/guias',
         name: 'AuthorizeGuides',
         component: AuthorizeGuidesPage,
-        meta: { title: 'Guia Autorizadas', type: 'default' },
+        meta: { placeholder: true, title: 'Guia Autorizadas', type: 'default' },
       },
       {
         path: '/guias/aviso',
         name: 'WarningNewGuide',
         component: WarningNewGuidePage,
-        meta: { title: 'Nova solicitação', type: 'default' },
+        meta: { placeholder: true, title: 'Nova solicitação', type: 'default' },
       },
       {
         path: '/guias/nova',
         name: 'NewGuideRequest',
         component: NewGuideRequestPage,
-        meta: { title: 'Nova solicitação', type: 'default' },
+        meta: { placeholder: true, title: 'Nova solicitação', type: 'default' },
       },
       {
         path: '/guias/detais',
         name: 'GuideDetails',
         component: GuideDetailsPage,
-        meta: { title: 'Solicitação', type: 'default' },
+        meta: { placeholder: true, title: 'Solicitação', type: 'default' },
       },
       {
         path: '/demo-ir',
         name: 'DemoIR',
         component: DemoIRPage,
-        meta: { title: 'Imposto de Renda', type: 'default' },
+        meta: { placeholder: true, title: 'Imposto de Renda', type: 'default' },
       },
       {
         path: '/guia-medico',
         name: 'MedicalGuide',
         component: MedicalGuidePage,
-        meta: { title: 'Guia Médico', type: 'custom' },
+        meta: { placeholder: true, title: 'Guia Médico', type: 'custom' },
       },
       {
         path: '/consultas',
         name: 'Appointments',
         component: AppointmentsPage,
-        meta: { title: 'Consultas', type: 'default' },
+        meta: { placeholder: true, title: 'Consultas', type: 'default' },
       },
       {
         path: '/agendamento',
         name: 'EssencialsScheduling',
         component: EssencialsSchedulingPage,
-        meta: { title: 'Agendamento', type: 'external' },
+        meta: { placeholder: true, title: 'Agendamento', type: 'external' },
       },
       {
         path: '/chat-minha-saude/aviso',
         name: 'MyHealthChatWarning',
         component: MyHealthChatWarning,
-        meta: { title: 'PA Virtual', type: 'external' },
+        meta: { placeholder: true, title: 'PA Virtual', type: 'external' },
       },
       {
         path: '/atencao-domiciliciar-chat-wellcome-page',
         name: 'MyHealthSADWellcome',
         component: MyHealthSADWellcomePage,
-        meta: { title: 'Atenção Domiciliar', type: 'external' },
+        meta: { placeholder: true, title: 'Atenção Domiciliar', type: 'external' },
       },
       {
         path: '/atencao-domiciliciar-chat-page',
         name: 'MyHealthSADChat',
         component: MyHealthSADChatPage,
-        meta: { title: 'Serviço de Atenção Domiciliar (SAD)', type: 'external' },
+        meta: { placeholder: true, title: 'Serviço de Atenção Domiciliar (SAD)', type: 'external' },
       },
       {
         path: '/chat-minha-saude',
         name: 'MyHealthChat',
         component: MyHealthChatPage,
-        meta: { title: 'Chat Minha Saúde', type: 'external' },
+        meta: { placeholder: true, title: 'Chat Minha Saúde', type: 'external' },
       },
       {
         path: '/chat',
         name: 'EssencialsChat',
         component: EssencialsChatPage,
-        meta: { title: 'Chat Atendimento', type: 'external' },
+        meta: { placeholder: true, title: 'Chat Atendimento', type: 'external' },
       },
       // Same address twice: the address opens the availability preview (the first);
       // the real telehealth page is reached by its name only.
@@ -297,38 +302,38 @@ export const routes: RouteRecordRaw[] = [
         path: '/tele-atendimento',
         name: 'VirtualAttendance',
         component: VirtualAttendancePagePreview,
-        meta: { title: 'Disponibilidade', type: 'external' },
+        meta: { placeholder: true, title: 'Disponibilidade', type: 'external' },
       },
       {
         path: '/tele-atendimento',
         name: 'VirtualAttendanceReal',
         component: VirtualAttendancePage,
-        meta: { type: 'external' },
+        meta: { placeholder: true, type: 'external' },
       },
       {
         path: '/biometria-facial',
         name: 'FacialBiometrics',
         component: FacialBiometricsPage,
-        meta: { title: 'Biometria Facial', type: 'default' },
+        meta: { placeholder: true, title: 'Biometria Facial', type: 'default' },
       },
       {
         path: '/biometria-facial/image',
         name: 'FacialBiometricsImage',
         component: FacialBiometricsImagePage,
-        meta: { title: 'Biometria Facial Cadastrada', type: 'default' },
+        meta: { placeholder: true, title: 'Biometria Facial Cadastrada', type: 'default' },
       },
       {
         path: '/biometria-facial/cadastrar',
         name: 'NewBiometry',
         component: FacialBiometricsRegisterPage,
-        meta: { title: 'Nova Biometria', type: 'default' },
+        meta: { placeholder: true, title: 'Nova Biometria', type: 'default' },
       },
       {
         path: '/questionarios/:id',
         name: 'Quiz',
         component: QuizPage,
         props: true,
-        meta: { type: 'default' },
+        meta: { placeholder: true, type: 'default' },
       },
       { path: '/noticias', name: 'News', component: NewsPage, meta: { title: 'Notícias', type: 'default' } },
       {
@@ -343,83 +348,89 @@ export const routes: RouteRecordRaw[] = [
         name: 'ChatPsychologicalSupport',
         component: ChatPsychologicalSupport,
         props: true,
-        meta: { title: 'Chat Apoio Psicológico', type: 'default' },
+        meta: { placeholder: true, title: 'Chat Apoio Psicológico', type: 'default' },
       },
       {
         path: '/solicitar-documentos',
         name: 'RequestDocument',
         component: RequestDocumentPage,
-        meta: { title: 'Solicitar Documentos', type: 'default' },
+        meta: { placeholder: true, title: 'Solicitar Documentos', type: 'default' },
       },
       {
         path: '/permanencia',
         name: 'PermanenceLetter',
         component: PermanenceLetterPage,
-        meta: { title: 'Solicitar Documentos', type: 'default' },
+        meta: { placeholder: true, title: 'Solicitar Documentos', type: 'default' },
       },
       {
         path: '/portabilidade',
         name: 'Portability',
         component: PortabilityPage,
-        meta: { title: 'Solicitar Documentos', type: 'default' },
+        meta: { placeholder: true, title: 'Solicitar Documentos', type: 'default' },
       },
       {
         path: '/exames',
         name: 'ExamsList',
         component: ExamsPage,
-        meta: { title: 'Lista de Exames', type: 'default' },
+        meta: { placeholder: true, title: 'Lista de Exames', type: 'default' },
       },
       {
         path: '/coparticipacao/dependentes',
         name: 'ListCoparticipationDependents',
         component: ListCoparticipationDependentsPage,
-        meta: { title: 'Coparticipação', type: 'default' },
+        meta: { placeholder: true, title: 'Coparticipação', type: 'default' },
       },
       {
         path: '/coparticipacao',
         name: 'LetterOfCoparticipation',
         component: LetterOfCoparticipationPage,
         props: true,
-        meta: { title: 'Coparticipação', type: 'default' },
+        meta: { placeholder: true, title: 'Coparticipação', type: 'default' },
       },
-      { path: '/bem-vindo', name: 'WelcomePageDesktop', component: WelcomePageDesktop, props: true },
+      {
+        path: '/bem-vindo',
+        name: 'WelcomePageDesktop',
+        component: WelcomePageDesktop,
+        props: true,
+        meta: { placeholder: true },
+      },
       {
         path: '/mensagens-tavi',
         name: 'HistoricTavi',
         component: HistoricTaviPage,
         props: true,
-        meta: { title: 'Mensagens da Tavi', type: 'default' },
+        meta: { placeholder: true, title: 'Mensagens da Tavi', type: 'default' },
       },
       {
         path: '/detalhes-tavi',
         name: 'DetailsTavi',
         component: DetailsTaviPage,
-        meta: { title: 'Mensagens da Tavi', type: 'default' },
+        meta: { placeholder: true, title: 'Mensagens da Tavi', type: 'default' },
       },
       {
         path: '/pre-senha',
         name: 'PrePassword',
         component: PrePasswordPage,
-        meta: { title: 'Pré Senha', type: 'default' },
+        meta: { placeholder: true, title: 'Pré Senha', type: 'default' },
       },
       {
         path: '/notas-fiscais',
         name: 'MyNotas',
         component: NotasFiscaisPage,
-        meta: { title: 'Notas Fiscais', type: 'default' },
+        meta: { placeholder: true, title: 'Notas Fiscais', type: 'default' },
       },
       {
         path: '/medicamentos',
         name: 'MyMedication',
         component: MedicationPage,
-        meta: { title: 'Medicamentos', type: 'default' },
+        meta: { placeholder: true, title: 'Medicamentos', type: 'default' },
       },
       { path: '/restrito', name: 'RestrictedIndex', component: RestrictedIndex },
       {
         path: '/perguntas-frequentes',
         name: 'Faq',
         component: FaqPage,
-        meta: { title: 'Perguntas Frequentes', type: 'default' },
+        meta: { placeholder: true, title: 'Perguntas Frequentes', type: 'default' },
       },
     ],
   },
@@ -428,7 +439,7 @@ export const routes: RouteRecordRaw[] = [
     component: AuthLayout,
     children: [
       { path: '/login', name: 'Login', component: LoginPage },
-      { path: '/recuperar', name: 'Recover', component: RecoverPage },
+      { path: '/recuperar', name: 'Recover', component: RecoverPage, meta: { placeholder: true } },
       // typeAccess: the route opened once a profile is chosen ("Home" or "CardToken").
       {
         path: '/perfil/selecao/:typeAccess',
@@ -436,10 +447,25 @@ export const routes: RouteRecordRaw[] = [
         component: ProfileSelectPage,
         props: true,
       },
-      { path: '/cadastrar', name: 'Signup', component: SignUpPage },
-      { path: '/confirmar-consulta', name: 'ConfirmConsultation', component: ConfirmConsultation },
-      { path: '/consulta-rejeitada', name: 'ConsultationError', component: ConsultationError },
-      { path: '/consulta-confirmada', name: 'ConsultationConfirmed', component: ConsultationConfirmed },
+      { path: '/cadastrar', name: 'Signup', component: SignUpPage, meta: { placeholder: true } },
+      {
+        path: '/confirmar-consulta',
+        name: 'ConfirmConsultation',
+        component: ConfirmConsultation,
+        meta: { placeholder: true },
+      },
+      {
+        path: '/consulta-rejeitada',
+        name: 'ConsultationError',
+        component: ConsultationError,
+        meta: { placeholder: true },
+      },
+      {
+        path: '/consulta-confirmada',
+        name: 'ConsultationConfirmed',
+        component: ConsultationConfirmed,
+        meta: { placeholder: true },
+      },
     ],
   },
   // Every address no other route matches.

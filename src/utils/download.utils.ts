@@ -12,17 +12,28 @@ export interface BlobSource {
  */
 export async function download(response: BlobSource, fileName: string): Promise<void> {
   const url = URL.createObjectURL(await response.blob());
+  try {
+    saveFrom(url, fileName);
+  } finally {
+    // The click has handed the file over; nothing else needs the URL.
+    URL.revokeObjectURL(url);
+  }
+  notification('Arquivo baixado com sucesso', 'positive');
+}
+
+/**
+ * Asks the browser to save what `address` serves as a file named `fileName`, through a link
+ * that lives only for the click (browser only, as `download`).
+ */
+export function saveFrom(address: string, fileName: string): void {
   const link = document.createElement('a');
-  link.href = url;
+  link.href = address;
   link.download = fileName;
   link.style.display = 'none';
   document.body.appendChild(link);
   try {
     link.click();
   } finally {
-    // The click has handed the file over; nothing else needs the link or the URL.
     link.remove();
-    URL.revokeObjectURL(url);
   }
-  notification('Arquivo baixado com sucesso', 'positive');
 }

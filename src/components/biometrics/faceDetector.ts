@@ -1,11 +1,15 @@
 import * as faceapi from '@vladmandic/face-api';
-import type { FaceDetector } from './useFaceCapture';
 
 /*
  * The face detection library and its model. This module is imported only by the capture
  * engine, on demand (a chunk of its own, with the library's tensor runtime inside): the
  * start-up bundle never carries it, and only the face pages download it.
  */
+
+/** Answers whether the video's current frame shows a face. */
+export interface FaceDetector {
+  detect(video: HTMLVideoElement): Promise<boolean>;
+}
 
 /** Where the app serves the model weights and the runtime's WebAssembly (see vite.config.ts). */
 export const MODEL_FOLDER = `${import.meta.env.BASE_URL}models`;

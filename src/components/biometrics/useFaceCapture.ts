@@ -13,6 +13,7 @@ import {
   stopStream,
   type CameraFacing,
 } from 'src/utils/camera.utils';
+import type { FaceDetector } from './faceDetector';
 
 /** Pictures per capture, and looks without a face per screen, before the engine gives up. */
 export const ATTEMPT_LIMIT = 5;
@@ -27,10 +28,7 @@ export const CAPTURE_START_FAILED_MESSAGE =
 /** Opening the camera, looking for a face, and sending a picture of it. */
 export type CapturePhase = 'LOADING_CAMERA' | 'READING_FACE' | 'RECOGNITIONING_FACE';
 
-/** Answers whether the video's current frame shows a face. */
-export interface FaceDetector {
-  detect(video: HTMLVideoElement): Promise<boolean>;
-}
+export type { FaceDetector } from './faceDetector';
 
 export interface FaceCaptureOptions {
   /** The element that shows the camera; it exists while `capturing` is true. */

@@ -41,7 +41,7 @@ export function useTermsGate(): TermsGate {
   watch(
     actionsDisabled,
     (disabled) => {
-      user.disableActions = disabled;
+      user.setActionsDisabled(disabled);
     },
     { immediate: true },
   );
@@ -61,7 +61,7 @@ export function useTermsGate(): TermsGate {
       return;
     }
     const answer = result.data;
-    user.userTerms = answer;
+    user.keepUserTerms(answer);
     actionsDisabled.value = answer.exists;
     const notice = termsNotice({ answer, card, signedCpf: auth.user?.cpf, now: Date.now() });
     messages.value = notice

@@ -2,7 +2,6 @@ import { nextTick } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DeviceInformation } from 'contract/api/device';
-import { resetPrivacyScreen } from 'src/platform/privacyScreen';
 import { resetShellKind } from 'src/platform/shell';
 import { HEALTH_PROFILE_QUESTIONNAIRE_ID } from 'src/components/home/reminders';
 import { DEPENDANT_ACCEPT_PREFIX, SELF_ACCEPT_TEXT } from 'src/components/home/termsGate';
@@ -208,7 +207,6 @@ describe('IndexPage in the phone shell', () => {
   afterEach(() => {
     delete window.__SIMULATED_SHELL__;
     resetShellKind();
-    resetPrivacyScreen();
   });
 
   it.each([
@@ -219,7 +217,6 @@ describe('IndexPage in the phone shell', () => {
   ])('in the $where: push topics $topics', async ({ shell, pushToken, topics }) => {
     window.__SIMULATED_SHELL__ = shell;
     resetShellKind();
-    resetPrivacyScreen();
     answer('registerFirebaseTokenInTopic', record(200));
     const access = accessToken({ cpf: SIGNED_CPF });
 
@@ -246,7 +243,6 @@ describe('IndexPage in the phone shell', () => {
   ])('in the $where: privacy screen and biometry flags', async ({ shell, inShell }) => {
     window.__SIMULATED_SHELL__ = shell;
     resetShellKind();
-    resetPrivacyScreen();
 
     const { user } = await openHome();
 
@@ -404,6 +400,26 @@ describe('IndexPage dialogs', () => {
       expect(router.currentRoute.value.fullPath).toBe(`/questionarios/${HEALTH_PROFILE_QUESTIONNAIRE_ID}`);
     },
   );
+
+  it('greets with one dialog at a time: the banner first, the reminder once the banner is closed', async () => {
+    const bannerAnswer = deferred<ResponseRecord>();
+    answer('fetchPromotionalBanner', bannerAnswer.promise);
+    // The reminder's check answers first, yet waits for the banner before it.
+    answer('fetchLastResponse', record(404));
+    await openHome();
+    expect(document.querySelectorAll('.q-dialog')).toHaveLength(0);
+
+    bannerAnswer.resolve(record(200, [{ titulo: 'Vacinação', conteudo: '<p>Campanha</p>' }]));
+    await flushPromises();
+    expect(document.querySelectorAll('.q-dialog')).toHaveLength(1);
+    expect(dialogText()).toContain('Campanha');
+
+    document.querySelector<HTMLElement>('.q-dialog [aria-label="Fechar"]')?.click();
+    await vi.waitFor(() => {
+      expect(document.querySelectorAll('.q-dialog')).toHaveLength(1);
+      expect(dialogText()).toContain('ainda não respondeu');
+    });
+  });
 
   it('opens "Sobre" with the version after three quick taps on the header', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });

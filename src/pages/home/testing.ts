@@ -87,7 +87,13 @@ function homeRouter(page: Component, welcomePage: Component): Router {
       { path: '/', name: 'PageUnderTest', component: page },
       { path: '/inicio', name: 'Home', component: Stub },
       // Lazily, as the app's route table loads every page.
-      { path: '/bem-vindo', name: 'WelcomePageDesktop', component: () => Promise.resolve(welcomePage) },
+      {
+        path: '/bem-vindo',
+        name: 'WelcomePageDesktop',
+        component: () => Promise.resolve(welcomePage),
+        // As in the app's table: the stand-in's route is flagged as not built.
+        meta: welcomePage === PlaceholderPage ? { placeholder: true } : {},
+      },
       { path: '/perfil/selecao/:typeAccess', name: 'ProfileSelect', component: Stub },
       { path: '/login', name: 'Login', component: Stub },
       { path: '/cadastrar', name: 'Signup', component: Stub },

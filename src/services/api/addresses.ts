@@ -11,9 +11,12 @@ import { accessToken, encode, path, type AddressValue } from './request';
 export const billetFileAddress = (billetUrl: string): string =>
   `${billetUrl}?access_token=${encode(accessToken())}`;
 
-/** An attachment picture of a guide, appointment or exam: its `url` with the token in "token". */
-export const attachmentImageAddress = (attachmentUrl: string): string =>
-  `${attachmentUrl}?token=${encode(accessToken())}`;
+/**
+ * An attachment picture of a guide, appointment or exam: its `url` with the token in "token"
+ * (the session's, unless the caller names the one to use).
+ */
+export const attachmentImageAddress = (attachmentUrl: string, token: string = accessToken()): string =>
+  `${attachmentUrl}?token=${encode(token)}`;
 
 /** The care-programme subscription page, opened in a new window. */
 export const questionnaireSubscriptionAddress = (diseaseId: AddressValue): string =>

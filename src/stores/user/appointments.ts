@@ -6,8 +6,9 @@ import type {
   ExamDetails,
   ExamRecord,
 } from 'contract/api/appointments';
-import { api } from 'src/services/api';
+import { addresses, api } from 'src/services/api';
 import type { Result } from 'src/services/result';
+import { saveFrom } from 'src/utils/download.utils';
 import { bodyOrBodyError, bodyOrDefault } from './answers';
 import type { CardsArea } from './cards';
 
@@ -72,16 +73,7 @@ export function appointmentsArea(cards: CardsArea) {
    * the in-app browser instead). The file route reads the token from the address.
    */
   function downloadImage(attachment: Pick<AttachedFile, 'url'>, token: string): void {
-    const link = document.createElement('a');
-    link.href = `${attachment.url}?token=${encodeURIComponent(token)}`;
-    link.download = ATTACHMENT_FILE_NAME;
-    link.style.display = 'none';
-    document.body.appendChild(link);
-    try {
-      link.click();
-    } finally {
-      link.remove();
-    }
+    saveFrom(addresses.attachmentImageAddress(attachment.url, token), ATTACHMENT_FILE_NAME);
   }
 
   return {

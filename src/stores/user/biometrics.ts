@@ -38,6 +38,11 @@ export function biometricsArea(cards: CardsArea) {
    * Brings the biometry flags up to date for the selected card. Only inside the phone shell
    * (`inShell`) do they change; any failure leaves them as they were.
    */
+  /** A new visit of the home page starts without a registered face until the check answers. */
+  function forgetBiometry(): void {
+    hasBiometry.value = false;
+  }
+
   async function verifyHasBiometry(inShell: boolean): Promise<void> {
     const result = await verifyFacialBiometric(cards.selectedProfile.value.cod_beneficiario ?? '');
     if (result.error || !inShell) return;
@@ -79,6 +84,7 @@ export function biometricsArea(cards: CardsArea) {
 
   return {
     hasBiometry,
+    forgetBiometry,
     necessary,
     biometryMandatory,
     verifyFacialBiometric,

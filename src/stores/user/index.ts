@@ -68,6 +68,6 @@ export type { MedicationAlarm } from './alarms';
 export type { AvailabilityResult } from './chats';
 export type { QuizContent, QuizResult, HealthProfileResult } from './questionnaires';
 export type { ProfileUpdateRecord, MinorRow } from './profile';
-export type { PushRegistrationModule, PushRegistrationResult, TopicsResult } from './push';
+export type { DeviceRegistrationResult, PushRegistrationResult, TopicsResult } from './push';
 export type { FaqResult } from './faq';
 export type { AttendanceTokenInput } from './tokens';

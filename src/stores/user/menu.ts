@@ -42,6 +42,18 @@ export function menuArea(cards: CardsArea) {
     );
   }
 
+  /** A banner was shown: it starts the banner pause and suppresses the reminder for the run. */
+  function bannerShown(now: number): void {
+    showedSurveyReminder.value = true;
+    controlTimeDialogBannerPage.value = now;
+  }
+
+  /** A questionnaire reminder was shown: it starts the reminder pause; `final` suppresses it for the run. */
+  function surveyReminderShown(now: number, final: boolean): void {
+    if (final) showedSurveyReminder.value = true;
+    controlTimeDialogWelcomePage.value = now;
+  }
+
   function checkPromotionalBanner(cardNumber: string, cpf: string): Promise<Result<BannerRecord[]>> {
     return bodyOrBodyError('checkPromotionalBanner', () => api.fetchPromotionalBanner(cardNumber, cpf));
   }
@@ -51,6 +63,8 @@ export function menuArea(cards: CardsArea) {
     showedSurveyReminder,
     controlTimeDialogWelcomePage,
     controlTimeDialogBannerPage,
+    bannerShown,
+    surveyReminderShown,
     fetchUserMenuItems,
     getLinkPsychology,
     registerConexa,

@@ -19,6 +19,16 @@ export function termsArea() {
   /** The welcome page's terms check has not answered yet. */
   const loadingControlTermsDialog = ref(true);
 
+  /** The menu's gate: the home pages lower it once the terms let the member through. */
+  function setActionsDisabled(disabled: boolean): void {
+    disableActions.value = disabled;
+  }
+
+  /** Keeps the last terms verification answer, which the terms dialogs and the acceptance read. */
+  function keepUserTerms(answer: Partial<TermsVerificationAnswer>): void {
+    userTerms.value = answer;
+  }
+
   function verifyDialogTerms(cpf: string): Promise<Result<TermsVerificationAnswer>> {
     return bodyOrBodyError('verifyDialogTerms', () => api.verifyTermsDialog(cpf));
   }
@@ -32,6 +42,8 @@ export function termsArea() {
     lastTerm,
     disableActions,
     loadingControlTermsDialog,
+    setActionsDisabled,
+    keepUserTerms,
     verifyDialogTerms,
     registerDialogTerms,
   };

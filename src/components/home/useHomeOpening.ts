@@ -1,0 +1,235 @@
+import { onBeforeUnmount, onMounted, provide, ref, type Ref, type WritableComputedRef } from 'vue';
+import { useQuasar } from 'quasar';
+import { loadRouteLocation, useRouter } from 'vue-router';
+import type { BannerRecord } from 'contract/api/menu';
+import { deviceId, deviceInfo, isShell, privacyScreen } from 'src/platform';
+import { logger } from 'src/services/logger';
+import { useAuthStore } from 'src/stores/auth';
+import { useUserStore } from 'src/stores/user';
+import { formatCpf } from 'src/utils/format.utils';
+import { deviceAccessRecord } from './deviceAccess';
+import { GREETINGS_DONE, greetingSequence } from './greetings';
+import {
+  BANNER_PAUSE_MS,
+  HEALTH_PROFILE_QUESTIONNAIRE_ID,
+  pauseOver,
+  surveyReminder,
+  type SurveyReminder,
+} from './reminders';
+import type { TermsGate } from './useTermsGate';
+
+/**
+ * From this width the welcome page of large screens takes over from the home page, once that
+ * page is built. Until then its route is flagged as a placeholder, and a wide screen keeps the
+ * home page with all its checks: building the welcome page is what switches the hand-over on.
+ */
+export const WIDE_SCREEN_MIN_WIDTH = 768;
+
+export interface HomeOpening {
+  /** While true a spinner stands in place of the menu and the news list. */
+  biometryCheckRunning: Ref<boolean>;
+  banners: Ref<BannerRecord[]>;
+  /** `titulo` of the banner on screen. */
+  currentBanner: Ref<string>;
+  bannerOpen: WritableComputedRef<boolean>;
+  reminderKind: Ref<SurveyReminder>;
+  reminderOpen: WritableComputedRef<boolean>;
+  /** "Responder agora" of the reminder. */
+  answerQuestionnaire: () => void;
+}
+
+/**
+ * The home page's opening sequence, run at every entry: the terms gate, then side by side
+ * the banner, the device access record, the push registration (inside the phone shell) and
+ * the questionnaire reminder, and last the biometry check the menu waits for. The banner and
+ * the reminder greet the member one at a time, in that order; the menu's tour waits for both.
+ */
+export function useHomeOpening(gate: TermsGate): HomeOpening {
+  const $q = useQuasar();
+  const router = useRouter();
+  const auth = useAuthStore();
+  const user = useUserStore();
+  const greetings = greetingSequence();
+  provide(GREETINGS_DONE, greetings.done);
+
+  // Read once: turning a tablet round does not send the member elsewhere mid-visit.
+  const width = window.innerWidth;
+  const inShell = isShell();
+
+  const biometryCheckRunning = ref(true);
+  const banners = ref<BannerRecord[]>([]);
+  const currentBanner = ref('');
+  const reminderKind = ref<SurveyReminder>('notAnswered');
+
+  // The checks go on after the page is left (for the welcome page of large screens, or by
+  // a tap); what they would show then belongs to no page any more.
+  let left = false;
+  function leave(): void {
+    left = true;
+    greetings.cancel();
+  }
+  onBeforeUnmount(leave);
+
+  /** Starts work the page does not wait for; its failure is only written to the log. */
+  function start(work: Promise<unknown>, failureLog: string): void {
+    work.catch((failure: unknown) => {
+      logger.error(failureLog, failure);
+    });
+  }
+
+  /**
+   * Whether this visit moves on to the welcome page of large screens: the one place that
+   * decides it. Only a wide screen does, and only once that page is built.
+   */
+  async function handsOverToWelcomePage(): Promise<boolean> {
+    if (width < WIDE_SCREEN_MIN_WIDTH) return false;
+    try {
+      const welcome = await loadRouteLocation(router.resolve({ name: 'WelcomePageDesktop' }));
+      return welcome.matched.length > 0 && welcome.meta.placeholder !== true;
+    } catch (failure) {
+      // A page that cannot be had is no page to hand over to.
+      logger.error('não foi possível carregar a página de boas-vindas', failure);
+      return false;
+    }
+  }
+
+  async function checkBanners(cardNumber: string, cpf: string): Promise<void> {
+    let show = false;
+    try {
+      const result = await user.checkPromotionalBanner(cardNumber, cpf);
+      if (result.error) {
+        logger.error('error to request banner', result.error);
+        return;
+      }
+      const now = Date.now();
+      const first = result.data[0];
+      if (left || first === undefined || !pauseOver(user.controlTimeDialogBannerPage, now, BANNER_PAUSE_MS))
+        return;
+      user.bannerShown(now);
+      banners.value = result.data;
+      currentBanner.value = first.titulo;
+      show = true;
+    } finally {
+      greetings.offer('banner', show);
+    }
+  }
+
+  async function registerDeviceAccess(): Promise<void> {
+    const [device, deviceIdentifier] = await Promise.all([deviceInfo(), deviceId()]);
+    const record = deviceAccessRecord({
+      device,
+      deviceIdentifier,
+      userUuid: auth.userData?.uuid ?? '',
+      sessionState: auth.user?.session_state ?? '',
+      applicationVersion: user.applicationVersion,
+      now: new Date(),
+    });
+    await user.fetchPhoneInfo(record, formatCpf(user.selectedProfile.cpf) ?? '');
+  }
+
+  function startPushRegistration(): void {
+    start(privacyScreen.disable(), 'não foi possível desligar a proteção de tela');
+    start(
+      user.registerFirebaseTokenMobile().then((result) => {
+        if (result.error) logger.error('error registerOnFirebase', result.error);
+      }),
+      'error registerOnFirebase',
+    );
+    const pushToken = auth.user?.fb_token;
+    if (pushToken === undefined) {
+      // The push service has not handed this launch its token yet; the push listeners send
+      // the topics of the chosen card as soon as it arrives.
+      logger.info('tópicos de push: aguardando o token do aparelho');
+      return;
+    }
+    start(
+      user.registerFbTokenInDefaultTopics(auth.user?.access_token ?? '', pushToken).then((result) => {
+        if (result.error) logger.error('error registerOnFirebase', result.error);
+      }),
+      'error registerOnFirebase',
+    );
+  }
+
+  async function checkSurveyReminder(): Promise<void> {
+    let show = false;
+    try {
+      const result = await user.checkHealthProfile(HEALTH_PROFILE_QUESTIONNAIRE_ID);
+      if (result.error) {
+        logger.error('error to request last survey response', result.error);
+        return;
+      }
+      // The welcome page of large screens runs its own reminder: a page already left neither
+      // shows one nor restarts the pause.
+      if (left) return;
+      const now = Date.now();
+      const kind = surveyReminder(result, now, user.controlTimeDialogWelcomePage);
+      if (kind === undefined) return;
+      user.surveyReminderShown(now, kind === 'sixMonths');
+      reminderKind.value = kind;
+      show = true;
+    } finally {
+      greetings.offer('reminder', show);
+    }
+  }
+
+  async function checkBiometry(): Promise<void> {
+    biometryCheckRunning.value = true;
+    try {
+      await user.verifyHasBiometry(inShell);
+      $q.loading.hide();
+    } catch (failure) {
+      logger.error('verifyHasBiometry:', failure);
+    } finally {
+      biometryCheckRunning.value = false;
+    }
+  }
+
+  async function open(): Promise<void> {
+    user.forgetBiometry();
+    await gate.run();
+
+    const card = user.selectedProfile;
+    if (await handsOverToWelcomePage()) {
+      greetings.offer('banner', false);
+      // A member who left while the terms were being asked (a tap on "Trocar", the back
+      // button) is not pulled from where they went.
+      if (!left) {
+        leave();
+        // In place of the home page: going back from the welcome page must not land here and
+        // be sent forward again.
+        start(
+          router.replace({ name: 'WelcomePageDesktop' }),
+          'não foi possível abrir a página de boas-vindas',
+        );
+      }
+    } else {
+      start(checkBanners(card.numeracao ?? '', formatCpf(card.cpf) ?? ''), 'error to request banner');
+    }
+    start(registerDeviceAccess(), 'não foi possível registrar o acesso do aparelho');
+    if (inShell) startPushRegistration();
+    if (user.showedSurveyReminder) greetings.offer('reminder', false);
+    else start(checkSurveyReminder(), 'error to request last survey response');
+    await checkBiometry();
+  }
+
+  onMounted(() => {
+    void open();
+  });
+
+  function answerQuestionnaire(): void {
+    start(
+      router.push({ name: 'Quiz', params: { id: HEALTH_PROFILE_QUESTIONNAIRE_ID } }),
+      'não foi possível abrir o questionário',
+    );
+  }
+
+  return {
+    biometryCheckRunning,
+    banners,
+    currentBanner,
+    bannerOpen: greetings.isOpen('banner'),
+    reminderKind,
+    reminderOpen: greetings.isOpen('reminder'),
+    answerQuestionnaire,
+  };
+}
