@@ -3,7 +3,7 @@ import type { Router } from 'vue-router';
 import type * as SettingsModule from 'src/config/settings';
 import type { TenantCode } from 'src/config/settings';
 import { mobileSession } from 'src/boot/mobileSession';
-import { restoreSession } from 'src/boot/sessionRestore';
+import { restoreSession } from 'src/stores/auth/restore';
 
 const state: { tenant: TenantCode } = vi.hoisted(() => ({ tenant: '901' }));
 
@@ -19,7 +19,7 @@ vi.mock('src/config/settings', async (importOriginal) => {
     },
   };
 });
-vi.mock('src/boot/sessionRestore', () => ({ restoreSession: vi.fn(() => Promise.resolve()) }));
+vi.mock('src/stores/auth/restore', () => ({ restoreSession: vi.fn(() => Promise.resolve()) }));
 
 const router = {} as Router;
 

@@ -1,7 +1,7 @@
 import type { Router } from 'vue-router';
 import { settings } from 'src/config/settings';
 import { tenantConfig } from 'src/config/tenants';
-import { restoreSession } from 'src/boot/sessionRestore';
+import { restoreSession } from 'src/stores/auth/restore';
 
 /**
  * Start-up step: the document title of this build's cooperative, then the session restore,

@@ -1,5 +1,6 @@
 import { Dialog, Loading } from 'quasar';
 import type { RouteLocationRaw, Router } from 'vue-router';
+import { PREF } from 'src/config/preferenceKeys';
 import { preferences } from 'src/platform';
 import { biometrics } from 'src/platform/biometrics';
 import { isShell } from 'src/platform/shell';
@@ -7,7 +8,7 @@ import { newEventGTAG } from 'src/services/analytics';
 import { logger } from 'src/services/logger';
 import { notification } from 'src/services/notify';
 import { useAuthStore } from 'src/stores/auth';
-import { startRefreshTimer } from 'src/stores/refreshTimer';
+import { startRefreshTimer } from 'src/stores/auth/refresh';
 import { useUserStore } from 'src/stores/user';
 import { formatCpf } from 'src/utils/format.utils';
 
@@ -33,7 +34,7 @@ export interface SignInOptions {
 }
 
 /** The preference a tapped push notification leaves: a route name or a path of the route table. */
-const ROUTE_AFTER_LOGIN = 'routeAfterLogin';
+const ROUTE_AFTER_LOGIN = PREF.routeAfterLogin;
 
 export const SAVE_CREDENTIALS_TITLE = 'Confirmação de Biometria';
 export const SAVE_CREDENTIALS_MESSAGE =
@@ -144,7 +145,7 @@ export async function signIn(form: LoginForm, options: SignInOptions): Promise<S
     }
 
     startRefreshTimer(router);
-    await preferences.remove('logout').catch((failure: unknown) => {
+    await preferences.remove(PREF.logout).catch((failure: unknown) => {
       logger.error('falha ao remover a preferência logout', failure);
     });
 

@@ -1,5 +1,6 @@
 import { computed, ref } from 'vue';
 import type { BeneficiaryCard } from 'contract/cards';
+import { PREF } from 'src/config/preferenceKeys';
 import { preferences } from 'src/platform';
 import { api } from 'src/services/api';
 import { logger } from 'src/services/logger';
@@ -35,7 +36,7 @@ export type FetchCardsResult =
   { data: BeneficiaryCard[]; error?: undefined } | { error: ErrorRecord; message: string; data?: undefined };
 
 /** The preference that keeps the last card list for the next launch and the quick access. */
-const USER_CARDS_KEY = 'userCards';
+const USER_CARDS_KEY = PREF.userCards;
 
 /** Starts a preference change without holding the caller; a failed one is only logged. */
 function persist(change: Promise<void>): void {

@@ -7,7 +7,8 @@ import { logger } from 'src/services/logger';
 import { notifySessionExpired } from 'src/services/notify';
 import { useAuthStore } from 'src/stores/auth';
 import { useUserStore } from 'src/stores/user';
-import { restoreSession, type StartNavigator } from './sessionRestore';
+import { stopRefreshTimer } from './refresh';
+import { restoreSession, type StartNavigator } from './restore';
 
 vi.mock('src/services/notify', () => ({ notifySessionExpired: vi.fn() }));
 
@@ -39,8 +40,20 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  stopRefreshTimer();
+  vi.useRealTimers();
   vi.restoreAllMocks();
 });
+
+/** A stored user whose access token was issued `age` seconds before now and lives 300 s. */
+function userIssued(age: number, refreshToken: string): SignedInUser {
+  const iat = Math.floor(Date.now() / 1000) - age;
+  const segment = btoa(JSON.stringify({ iat, exp: iat + 300, 'full name': 'Ana Lima' })).replace(/=+$/, '');
+  return { access_token: `h.${segment}.s`, refresh_token: refreshToken } as SignedInUser;
+}
+
+const refreshCalls = () =>
+  vi.mocked(fetch).mock.calls.filter(([url]) => url === `${settings.authBaseUrl}/refresh`);
 
 describe('restoreSession', () => {
   it('opens the login page after a sign-out, without a refresh', async () => {
@@ -120,5 +133,62 @@ describe('restoreSession', () => {
     expect(logger.error).toHaveBeenCalled();
     expect(await preferences.get('logout')).toBe('true');
     expect(useUserStore().cards).toEqual([]);
+  });
+
+  it('keeps a restored session alive like a new sign-in: the timer refreshes before expiry', async () => {
+    await store({ ...signedIn, userCards: JSON.stringify(cards(1)) });
+    await preferences.keys();
+    vi.useFakeTimers();
+    vi.mocked(fetch).mockResolvedValueOnce(answer(200, userIssued(0, 'refresh-2')));
+    vi.mocked(fetch).mockResolvedValueOnce(answer(200, userIssued(0, 'refresh-3')));
+
+    await restoreSession(router);
+    expect(refreshCalls()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(298_000);
+    expect(refreshCalls()).toHaveLength(2);
+    await vi.waitFor(() => {
+      expect(useAuthStore().user?.refresh_token).toBe('refresh-3');
+    });
+  });
+
+  it.each([
+    { case: 'the network is down', reply: () => Promise.reject(new TypeError('Failed to fetch')) },
+    { case: 'the service fails', reply: () => Promise.resolve(answer(502, { message: 'Bad gateway' })) },
+  ])('opens on a still-valid stored session when $case, and keeps trying', async ({ reply }) => {
+    const stored = userIssued(100, 'refresh-1');
+    await store({
+      userData: JSON.stringify(stored),
+      refreshToken: 'refresh-1',
+      userCards: JSON.stringify(cards(1)),
+    });
+    await preferences.keys();
+    vi.useFakeTimers();
+    vi.mocked(fetch).mockImplementationOnce(reply);
+    vi.mocked(fetch).mockResolvedValueOnce(answer(200, userIssued(0, 'refresh-2')));
+
+    await restoreSession(router);
+    expect(router.replace).toHaveBeenCalledExactlyOnceWith({ name: 'Home' });
+    expect(notifySessionExpired).not.toHaveBeenCalled();
+    expect(useAuthStore().user).toEqual(stored);
+
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(refreshCalls()).toHaveLength(2);
+    await vi.waitFor(() => {
+      expect(useAuthStore().user?.refresh_token).toBe('refresh-2');
+    });
+  });
+
+  it('signs out with the notice when the refresh cannot get through and the stored token has run out', async () => {
+    await store({
+      userData: JSON.stringify(userIssued(400, 'refresh-1')),
+      refreshToken: 'refresh-1',
+      userCards: JSON.stringify(cards(1)),
+    });
+    vi.mocked(fetch).mockRejectedValueOnce(new TypeError('Failed to fetch'));
+
+    await restoreSession(router);
+    expect(notifySessionExpired).toHaveBeenCalledTimes(1);
+    expect(router.replace).toHaveBeenCalledExactlyOnceWith({ name: 'Login' });
+    expect(useAuthStore().user).toBeNull();
   });
 });
