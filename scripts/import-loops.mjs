@@ -9,6 +9,27 @@ import ts from 'typescript';
 import { repoRoot } from './lib/ensure.mjs';
 
 const roots = ['src', 'contract'];
+
+/**
+ * Loops already being taken apart on their own branches: reported, not failed, until they
+ * are gone (then delete the entry). Any other loop fails.
+ */
+const KNOWN_LOOPS = [
+  {
+    why: 'the shell picker and the simulated shell import each other (one shell picker replaces them)',
+    files: [
+      'src/platform/camera.ts',
+      'src/platform/geolocation.ts',
+      'src/platform/push.ts',
+      'src/platform/shell.ts',
+      'src/platform/simulated.ts',
+    ],
+  },
+  {
+    why: 'the face capture and the detector share a type (it moves beside the detector)',
+    files: ['src/components/biometrics/faceDetector.ts', 'src/components/biometrics/useFaceCapture.ts'],
+  },
+];
 const lower = ['src/services', 'src/utils', 'src/platform', 'contract'];
 const upper = ['src/stores', 'src/boot', 'src/pages', 'src/components', 'src/layouts', 'src/router'];
 
@@ -94,14 +115,28 @@ for (const [file, targets] of edges) {
 
 const edgeCount = [...edges.values()].reduce((sum, list) => sum + list.length, 0);
 process.stdout.write(`${files.length} files, ${edgeCount} imports read\n`);
+const sameFiles = (a, b) => a.length === b.length && a.every((file) => b.includes(file));
+let failing = 0;
 for (const loop of loops) {
-  process.stdout.write(`import loop of ${loop.length} files:\n`);
-  for (const file of loop.map(rel).sort()) process.stdout.write(`  ${file}\n`);
+  const members = loop.map(rel).sort();
+  const known = KNOWN_LOOPS.find((entry) => sameFiles(entry.files, members));
+  if (known === undefined) failing += 1;
+  process.stdout.write(
+    `${known === undefined ? 'import loop' : 'known import loop'} of ${members.length} files${
+      known === undefined ? '' : ` (${known.why})`
+    }:\n`,
+  );
+  for (const file of members) process.stdout.write(`  ${file}\n`);
+}
+for (const entry of KNOWN_LOOPS) {
+  if (!loops.some((loop) => sameFiles(entry.files, loop.map(rel)))) {
+    process.stdout.write(`a known loop is gone (${entry.why}): remove it from KNOWN_LOOPS\n`);
+  }
 }
 for (const arrow of upward) process.stdout.write(`upward import: ${arrow}\n`);
-if (loops.length === 0 && upward.length === 0) {
-  process.stdout.write('no import loops, no upward imports\n');
+if (failing === 0 && upward.length === 0) {
+  process.stdout.write('no new import loops, no upward imports\n');
   process.exit(0);
 }
-process.stdout.write(`${loops.length} import loop(s), ${upward.length} upward import(s)\n`);
+process.stdout.write(`${failing} import loop(s), ${upward.length} upward import(s)\n`);
 process.exit(1);
