@@ -24,6 +24,8 @@ const CATALOGUE = {
   createTourHomeButtom: { kept: true },
   /** The login page's tour has been shown. */
   tourShownLogin: { kept: true },
+  /** The number of the card in use, so a reload in a browser can go back to the page it was on. */
+  selectedCard: { kept: false },
   /** The home menu category opened last. */
   LastMenu: { kept: false },
 } as const satisfies Record<string, { kept: boolean }>;

@@ -191,4 +191,57 @@ describe('restoreSession', () => {
     expect(router.replace).toHaveBeenCalledExactlyOnceWith({ name: 'Login' });
     expect(useAuthStore().user).toBeNull();
   });
+
+  describe('a reload of an inner page in a browser', () => {
+    const three = [{ numeracao: '0001' }, { numeracao: '0002' }, { numeracao: '0003' }];
+
+    it.each([
+      {
+        case: 'the card in use is still the member’s',
+        list: three,
+        saved: '0002',
+        route: '/conta',
+        index: 1,
+      },
+      {
+        case: 'one card and none remembered',
+        list: three.slice(0, 1),
+        saved: undefined,
+        route: '/conta',
+        index: 0,
+      },
+      {
+        case: 'the card in use is no longer among the cards',
+        list: three,
+        saved: '0009',
+        route: { name: 'ProfileSelect', params: { typeAccess: 'Home' } },
+        index: 0,
+      },
+      {
+        case: 'no card remembered with several',
+        list: three,
+        saved: undefined,
+        route: { name: 'ProfileSelect', params: { typeAccess: 'Home' } },
+        index: 0,
+      },
+      {
+        case: 'one card, another remembered',
+        list: three.slice(0, 1),
+        saved: '0002',
+        route: { name: 'Home' },
+        index: 0,
+      },
+    ])('$case', async ({ list, saved, route, index }) => {
+      await store({
+        ...signedIn,
+        userCards: JSON.stringify(list),
+        ...(saved === undefined ? {} : { selectedCard: saved }),
+      });
+      vi.mocked(fetch).mockResolvedValueOnce(answer(200, makeUser('refresh-2')));
+
+      await restoreSession(router, '/conta');
+      expect(router.replace).toHaveBeenCalledExactlyOnceWith(route);
+      expect(useUserStore().selectedProfileIndex).toBe(index);
+    });
+  });
 });

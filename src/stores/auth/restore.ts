@@ -32,12 +32,13 @@ function stillValid(stored: unknown): SignedInUser | undefined {
 
 /**
  * Runs once per launch: refreshes a stored session and picks the first screen (login,
- * profile selection or home). A restored session is kept alive by the refresh timer as
+ * profile selection or home). `opened` is the inner page a browser was reloaded on: it
+ * opens again when the card in use before is still the member's. A restored session is kept alive by the refresh timer as
  * one begun on the login page. A refresh that cannot get through (no network, the
  * service failing) does not end a session whose stored access token is still valid: the
  * app opens on it and the timer keeps trying.
  */
-export async function restoreSession(router: StartNavigator): Promise<void> {
+export async function restoreSession(router: StartNavigator, opened?: string): Promise<void> {
   const auth = useAuthStore();
   const [userData, logout] = await Promise.all([
     preferences.get(PREF.userData),
@@ -81,9 +82,14 @@ export async function restoreSession(router: StartNavigator): Promise<void> {
     return;
   }
   const cards = parsed.value as BeneficiaryCard[];
-  useUserStore().cards = cards;
+  const member = useUserStore();
+  const reopened = opened === undefined ? undefined : await cardToReopen(cards);
+  member.cards = cards;
 
-  if (cards.length === 1) {
+  if (opened !== undefined && reopened !== undefined) {
+    member.selectedProfileIndex = reopened;
+    await router.replace(opened);
+  } else if (cards.length === 1) {
     await router.replace({ name: 'Home' });
   } else if (cards.length > 1) {
     // No profile is chosen here: with several cards the member chooses after every launch.
@@ -93,6 +99,18 @@ export async function restoreSession(router: StartNavigator): Promise<void> {
     await auth.logout();
     await router.replace({ name: 'Login' });
   }
+}
+
+/**
+ * The index of the card to reopen an inner page with: the card in use before the reload,
+ * when it is still among the member's cards (an account with one card has only that one).
+ * Undefined: the member chooses again.
+ */
+async function cardToReopen(cards: readonly BeneficiaryCard[]): Promise<number | undefined> {
+  const saved = await preferences.get(PREF.selectedCard).catch(() => null);
+  const index = cards.findIndex((card) => card.numeracao != null && String(card.numeracao) === saved);
+  if (index >= 0) return index;
+  return cards.length === 1 && saved === null ? 0 : undefined;
 }
 
 /** A stored session that cannot be read: sign out and start at the login page. */

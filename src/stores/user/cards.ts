@@ -1,4 +1,4 @@
-import { computed, ref } from 'vue';
+import { computed, ref, watch } from 'vue';
 import type { BeneficiaryCard } from 'contract/cards';
 import { PREF } from 'src/config/preferenceKeys';
 import { preferences } from 'src/platform';
@@ -85,6 +85,17 @@ export function cardsArea() {
     if (list.length === 1 && list[0] !== undefined) return list[0];
     return list[selectedProfileIndex.value] ?? {};
   });
+
+  // The card in use is remembered, so a reload of an inner page can come back to it.
+  watch(
+    () => selectedProfile.value.numeracao,
+    (numeracao) => {
+      if (numeracao === undefined || numeracao === null || numeracao === '') return;
+      preferences.set(PREF.selectedCard, String(numeracao)).catch((failure: unknown) => {
+        logger.error(`falha ao gravar a preferência ${PREF.selectedCard}`, failure);
+      });
+    },
+  );
 
   const headerData = computed<HeaderData>(() => ({
     name: headerName(selectedProfile.value.nome_beneficiario),
