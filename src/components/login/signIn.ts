@@ -8,7 +8,7 @@ import { newEventGTAG } from 'src/services/analytics';
 import { logger } from 'src/services/logger';
 import { notification } from 'src/services/notify';
 import { useAuthStore } from 'src/stores/auth';
-import { startRefreshTimer } from 'src/stores/auth/refresh';
+import { beginSession } from 'src/stores/auth/begin';
 import { useUserStore } from 'src/stores/user';
 import { formatCpf } from 'src/utils/format.utils';
 
@@ -144,10 +144,7 @@ export async function signIn(form: LoginForm, options: SignInOptions): Promise<S
       return { kind: 'refused', message };
     }
 
-    startRefreshTimer(router);
-    await preferences.remove(PREF.logout).catch((failure: unknown) => {
-      logger.error('falha ao remover a preferência logout', failure);
-    });
+    await beginSession(router);
 
     const cards = await user.fetchCards(result.data.cpf);
     if (cards.error) {
