@@ -4,8 +4,8 @@ import pluginVue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
 
-/** Spec files and their set-up reach across the layers on purpose: they wire the real app together. */
-const TESTS = ['**/*.spec.ts', 'src/test-setup.ts'];
+/** Spec files and their fixtures reach across the layers on purpose: they wire the real app together. */
+const TESTS = ['**/*.spec.ts', 'src/test-setup.ts', 'src/**/testing.ts'];
 
 /** Imports of a folder name from 'src/…' or by a relative path. */
 const folders = (...names) => `^(src/|(\\.\\./)+)(${names.join('|')})(/|$)`;

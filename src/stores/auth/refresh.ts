@@ -65,13 +65,14 @@ async function refreshNow(router: LoginNavigator): Promise<void> {
     startRefreshTimer(router);
     return;
   }
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the member may have signed out while the refresh was under way
   if (auth.user === null) return;
 
   // An outage is not the end of the session: the held token still works until it runs
   // out, so keep trying until then. Only the service's refusal ends the session at once.
   const left = auth.expiresAt - Date.now();
   if (!isRefusal(result.error) && left > 0) {
-    const wait = RETRY_DELAYS_MS[Math.min(failures, RETRY_DELAYS_MS.length - 1)] ?? 30_000;
+    const wait = RETRY_DELAYS_MS[Math.min(failures, RETRY_DELAYS_MS.length - 1)];
     failures += 1;
     logger.warn('renovação da sessão falhou; nova tentativa', result.error);
     schedule(Math.min(wait, left), router);

@@ -108,7 +108,7 @@ export async function restoreSession(router: StartNavigator, opened?: string): P
  */
 async function cardToReopen(cards: readonly BeneficiaryCard[]): Promise<number | undefined> {
   const saved = await preferences.get(PREF.selectedCard).catch(() => null);
-  const index = cards.findIndex((card) => card.numeracao != null && String(card.numeracao) === saved);
+  const index = cards.findIndex((card) => card.numeracao !== undefined && card.numeracao === saved);
   if (index >= 0) return index;
   return cards.length === 1 && saved === null ? 0 : undefined;
 }

@@ -90,8 +90,8 @@ export function cardsArea() {
   watch(
     () => selectedProfile.value.numeracao,
     (numeracao) => {
-      if (numeracao === undefined || numeracao === null || numeracao === '') return;
-      preferences.set(PREF.selectedCard, String(numeracao)).catch((failure: unknown) => {
+      if (numeracao === undefined || numeracao === '') return;
+      preferences.set(PREF.selectedCard, numeracao).catch((failure: unknown) => {
         logger.error(`falha ao gravar a preferência ${PREF.selectedCard}`, failure);
       });
     },
