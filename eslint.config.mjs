@@ -4,6 +4,31 @@ import pluginVue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
 
+/** Spec files and their fixtures reach across the layers on purpose: they wire the real app together. */
+const TESTS = ['**/*.spec.ts', 'src/test-setup.ts', 'src/**/testing.ts'];
+
+/** Imports of a folder name from 'src/…' or by a relative path. */
+const folders = (...names) => `^(src/|(\\.\\./)+)(${names.join('|')})(/|$)`;
+
+const NATIVE = {
+  regex: '^@(capacitor|capacitor-community|capgo|aparajita)/',
+  message:
+    'Native plugins are reached through src/platform only, so the browser and the simulated shell can stand in for them.',
+};
+const UPWARD = {
+  regex: folders('stores', 'boot', 'pages', 'components', 'layouts', 'router'),
+  message:
+    'Services, utils and platform sit below the app and never import upward; the session reaches them through src/services/session.ts.',
+};
+const ENDPOINTS = {
+  regex: '^src/services/(api(/|$)|[^/]+\\.api$)',
+  message: 'Pages and components call store actions; only the stores call the endpoint functions.',
+};
+const SHARED_CONTRACT = {
+  regex: '^(src|server)(/|$)|^(\\.\\./)+(src|server)(/|$)',
+  message: 'contract/ is shared by the app and the demo backend, so it imports neither.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -40,30 +65,47 @@ export default tseslint.config(
       'vue/html-self-closing': 'off',
     },
   },
+  // Which folder may import what. A file gets one list (the last block that matches it),
+  // so each block names every rule its folder follows.
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/platform/**', 'src/**/*.spec.ts', 'src/test-setup.ts'],
+    ignores: ['src/platform/**', ...TESTS],
     rules: {
-      // Native plugins are reached through src/platform only, so the browser and the
-      // simulated shell can stand in for them.
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@capacitor/*', '@capacitor-community/*', '@capgo/*', '@aparajita/*'],
-              message: 'Use src/platform.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: [NATIVE] }],
       // Preferences go through src/platform, which picks local storage or the shell's store.
       'no-restricted-globals': [
         'error',
         { name: 'localStorage', message: 'Use preferences from src/platform.' },
         { name: 'sessionStorage', message: 'Use preferences from src/platform.' },
       ],
+      'no-restricted-properties': [
+        'error',
+        ...['window', 'globalThis', 'self'].flatMap((object) => [
+          { object, property: 'localStorage', message: 'Use preferences from src/platform.' },
+          { object, property: 'sessionStorage', message: 'Use preferences from src/platform.' },
+        ]),
+      ],
     },
+  },
+  {
+    files: ['src/services/**', 'src/utils/**'],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': ['error', { patterns: [NATIVE, UPWARD] }] },
+  },
+  {
+    files: ['src/platform/**'],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': ['error', { patterns: [UPWARD] }] },
+  },
+  {
+    files: ['src/pages/**', 'src/components/**'],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': ['error', { patterns: [NATIVE, ENDPOINTS] }] },
+  },
+  {
+    files: ['contract/**/*.ts'],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': ['error', { patterns: [NATIVE, SHARED_CONTRACT] }] },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],

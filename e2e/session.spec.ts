@@ -95,9 +95,12 @@ test.describe('session restore at launch', () => {
     const stored = await storedKeys(page);
     expect(stored).not.toHaveProperty('CapacitorStorage.refreshToken');
     expect(stored).not.toHaveProperty('CapacitorStorage.routeAfterLogin');
+    // The kept user record is what the quick access reads, without a token to resume.
+    expect(Object.values(stored).join()).not.toContain(user.access_token);
+    expect(Object.values(stored).join()).not.toContain(user.refresh_token);
     expect(stored).toMatchObject({
       'CapacitorStorage.userCards': JSON.stringify(cards),
-      'CapacitorStorage.userData': JSON.stringify(user),
+      'CapacitorStorage.userData': JSON.stringify({ session_state: user.session_state }),
       'CapacitorStorage.uuidDevice': '6f1c2a52-8d4e-4b8a-9a51-0f6f0e0b7c11',
       'CapacitorStorage.tourShownLogin': 'true',
     });
@@ -150,6 +153,16 @@ test.describe('an access token that runs out during the visit', () => {
       .not.toBe(user.refresh_token);
     await expect(page).not.toHaveURL(/\/login$/);
     await checkA11y(page);
+    // The refresh timer keeps a restored session alive: hold its next refresh unanswered,
+    // so the token really runs out during the visit.
+    let held!: () => void;
+    const refreshHeld = new Promise<void>((resolve) => {
+      held = resolve;
+    });
+    await page.route('**/auth/refresh', () => {
+      held();
+    });
+    await refreshHeld;
     const refreshed = JSON.parse(
       (await storedKeys(page))['CapacitorStorage.userData'] ?? '{}',
     ) as SignedInUser;
@@ -160,6 +173,91 @@ test.describe('an access token that runs out during the visit', () => {
 
     await expect(page.getByText(SESSION_EXPIRED_MESSAGE)).toBeVisible();
     await expect(page).toHaveURL(/\/login$/);
+    await checkA11y(page);
+  });
+});
+
+test.describe('a restored session in a browser', () => {
+  test('a reload of an inner page comes back to it on the card chosen before; analytics never sees the CPF', async ({
+    page,
+    backendURL,
+  }) => {
+    const user = await signInDemoMember(backendURL);
+    await seedSession(page, { user, cards: await threeCards(user, backendURL) });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/perfil\/selecao\/Home$/);
+    await page
+      .getByRole('region', { name: 'Dependentes' })
+      .getByRole('button', { name: /Luiz Antônio/i })
+      .click();
+    await expect(page).toHaveURL(/\/$/);
+    await navigateInApp(page, '/carteirinhas');
+    await expect(page.locator('[data-cy="card-front"]')).toContainText('Luiz Antônio Albuquerque Lima');
+
+    await page.reload();
+
+    await expect(page).toHaveURL(/\/carteirinhas$/);
+    const front = page.locator('[data-cy="card-front"]');
+    await expect(front).toContainText('Luiz Antônio Albuquerque Lima');
+    await expect(front.locator('[data-cy="card-number"]')).toHaveText('0901 0000 2158 4001 1');
+    await checkA11y(page);
+
+    // Events about the signed-in member carry a stand-in, never the CPF itself.
+    const events = await dataLayerEvents(page);
+    const aboutMember = events.filter((event) => 'cpf' in event.params);
+    expect(aboutMember.length).toBeGreaterThan(0);
+    for (const event of aboutMember) expect(event.params.cpf).toMatch(/^[0-9a-f]{32}$/);
+    expect(JSON.stringify(events)).not.toContain(user.cpf.replace(/\D/g, ''));
+  });
+
+  test('a reload lands on the card choice when the card used before is no longer the member’s', async ({
+    page,
+    backendURL,
+  }) => {
+    const user = await signInDemoMember(backendURL);
+    await seedSession(page, {
+      user,
+      cards: await threeCards(user, backendURL),
+      preferences: { selectedCard: '09010000999999999' },
+    });
+
+    await page.goto('/carteirinhas');
+
+    await expect(page).toHaveURL(/\/perfil\/selecao\/Home$/);
+    await expect(page.getByRole('heading', { name: 'Qual carteirinha deseja usar?' })).toBeVisible();
+    await checkA11y(page);
+  });
+
+  test('a refresh that cannot get through at launch opens the app on the stored session, then retries', async ({
+    page,
+    backendURL,
+    pageIssues,
+  }) => {
+    // The browser reports the failed request in the console.
+    pageIssues.allow(/ERR_INTERNET_DISCONNECTED|Failed to fetch/);
+    const user = await signInDemoMember(backendURL);
+    await seedSession(page, { user, cards: (await threeCards(user, backendURL)).slice(0, 1) });
+    // The first refresh meets a network failure; the next ones reach the backend.
+    let first = true;
+    await page.route('**/auth/refresh', async (route) => {
+      if (first) {
+        first = false;
+        await route.abort('internetdisconnected');
+        return;
+      }
+      await route.continue();
+    });
+    const refreshes = countRequests(page, '/auth/refresh');
+
+    await page.goto('/');
+
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByText(SESSION_EXPIRED_MESSAGE)).toHaveCount(0);
+    await expect.poll(() => refreshes.count).toBeGreaterThanOrEqual(2);
+    await expect
+      .poll(async () => (await storedKeys(page))['CapacitorStorage.refreshToken'])
+      .not.toBe(user.refresh_token);
+    await expect(page).toHaveURL(/\/$/);
     await checkA11y(page);
   });
 });

@@ -41,7 +41,7 @@ function readJson(file) {
   }
 }
 
-/** A stage that only passes or fails (type-check, lint): a failure counts as one failed test. */
+/** A stage that only passes or fails (type-check, lint, import loops): a failure counts as one failed test. */
 function checkStage(name, command, args) {
   return {
     name,
@@ -89,6 +89,7 @@ const stages = [
   checkStage('format', bin('prettier'), ['--check', '--log-level', 'warn', '.']),
   checkStage('type-check', 'npm', ['run', '--silent', 'typecheck']),
   checkStage('lint', 'npm', ['run', '--silent', 'lint']),
+  checkStage('imports', 'node', ['scripts/import-loops.mjs']),
   {
     name: 'unit tests',
     shown: 'vitest run',
@@ -140,7 +141,7 @@ const total = results.reduce(
 process.stdout.write('\n=== summary\n\n');
 for (const r of results) {
   const counts =
-    r.name === 'format' || r.name === 'type-check' || r.name === 'lint'
+    r.name === 'format' || r.name === 'type-check' || r.name === 'lint' || r.name === 'imports'
       ? ''
       : `${r.passed} passed, ${r.failed} failed${r.skipped ? `, ${r.skipped} skipped` : ''}`;
   const status = r.ok ? 'ok  ' : 'FAIL';

@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly VITE_AUTH_BASE_URL?: string;
   readonly VITE_TENANT?: string;
   readonly VITE_GA_MEASUREMENT_ID?: string;
+  readonly VITE_ANALYTICS_PSEUDONYM_KEY?: string;
   readonly VITE_MAPS_API_KEY?: string;
   readonly VITE_APP_VERSION?: string;
   readonly VITE_SCHEDULING_CONFIRMATION_URL?: string;

@@ -15,6 +15,7 @@ import { mobileSession } from 'src/boot/mobileSession';
 import { createAppRouter, routerPiniaPlugin } from 'src/router';
 import { STARTUP_PAGES } from 'src/router/routes';
 import { logger } from 'src/services/logger';
+import { installStoreSession } from 'src/stores/auth/session';
 
 /*
  * Only the shell detection and the preferences, which the start-up needs anyway: the other
@@ -86,6 +87,8 @@ async function start(): Promise<void> {
   } catch (failure) {
     logger.error('start-up: analytics set-up failed', failure);
   }
+  // Before anything can send a request: the services read the session through this.
+  installStoreSession();
   const { app, router } = createApplication();
 
   // The boot steps navigate before the router is installed, so the app's first screen is

@@ -1,5 +1,12 @@
 import { afterAll, afterEach, beforeEach, vi } from 'vitest';
 
+// As at start-up, the services read the session from the stores. Imported here, after the
+// test file's own module mocks are in place, so a mocked store is the one they read.
+beforeEach(async () => {
+  const { installStoreSession } = await import('src/stores/auth/session');
+  installStoreSession();
+});
+
 // An unmocked request fails the test loudly instead of reaching the network.
 beforeEach(() => {
   vi.stubGlobal(

@@ -14,7 +14,6 @@ import { firebaseMobile, resetFirebaseMobile } from './firebase.mobile';
 vi.mock('src/services/api', async (importOriginal) =>
   (await import('src/stores/user/testing')).mockEndpoints(await importOriginal<typeof endpoints>()),
 );
-vi.mock('src/services/analytics', () => ({ newEventGTAG: vi.fn() }));
 vi.mock('src/services/notify', () => ({ notifySessionExpired: vi.fn(), notification: vi.fn() }));
 
 /** A push service whose answers the test sets; `handlers` are what the app listened with. */

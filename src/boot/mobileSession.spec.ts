@@ -2,8 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Router } from 'vue-router';
 import type * as SettingsModule from 'src/config/settings';
 import type { TenantCode } from 'src/config/settings';
-import { mobileSession } from 'src/boot/mobileSession';
-import { restoreSession } from 'src/boot/sessionRestore';
+import { mobileSession, reloadedPage } from 'src/boot/mobileSession';
+import { createAppRouter } from 'src/router';
+import { restoreSession } from 'src/stores/auth/restore';
 
 const state: { tenant: TenantCode } = vi.hoisted(() => ({ tenant: '901' }));
 
@@ -19,7 +20,7 @@ vi.mock('src/config/settings', async (importOriginal) => {
     },
   };
 });
-vi.mock('src/boot/sessionRestore', () => ({ restoreSession: vi.fn(() => Promise.resolve()) }));
+vi.mock('src/stores/auth/restore', () => ({ restoreSession: vi.fn(() => Promise.resolve()) }));
 
 const router = {} as Router;
 
@@ -47,5 +48,18 @@ describe('mobileSession', () => {
   it('waits for the session restore and passes its failure on to the start-up', async () => {
     vi.mocked(restoreSession).mockRejectedValueOnce(new Error('preferences unavailable'));
     await expect(mobileSession(router)).rejects.toThrow('preferences unavailable');
+  });
+});
+
+describe('reloadedPage', () => {
+  it.each([
+    { address: '/conta', expected: '/conta' },
+    { address: '/conta?aba=1#topo', expected: '/conta?aba=1#topo' },
+    { address: '/', expected: undefined },
+    { address: '/login', expected: undefined },
+    { address: '/card-token', expected: undefined },
+    { address: '/nao-existe', expected: undefined },
+  ])('$address: $expected', ({ address, expected }) => {
+    expect(reloadedPage(createAppRouter(), address)).toBe(expected);
   });
 });

@@ -1,3 +1,4 @@
+import { PREF } from './preferenceKeys';
 import { settings, type TenantCode } from './settings';
 
 /*
@@ -46,9 +47,9 @@ export const MENU_CATEGORIES: readonly MenuCategory[] = [
 ];
 
 /** Preference: the category tab the member chose last (sign-out removes it). */
-export const LAST_MENU_KEY = 'LastMenu';
+export const LAST_MENU_KEY = PREF.LastMenu;
 /** Preference: "true" once the menu tour was started; it runs once per installation (sign-out keeps it). */
-export const MENU_TOUR_KEY = 'createTourHomeButtom';
+export const MENU_TOUR_KEY = PREF.createTourHomeButtom;
 
 export const PLAN_CATEGORY = 'Meu Plano';
 export const HEALTH_CATEGORY = 'Minha Saúde';

@@ -35,6 +35,12 @@ export const settings = {
   tenant: tenantFrom(env.VITE_TENANT),
   /** Google Analytics measurement id ("G-" and 10 characters); empty: the tag library is not loaded. */
   gaMeasurementId: env.VITE_GA_MEASUREMENT_ID ?? '',
+  /**
+   * Key of the pseudonym analytics events carry instead of the member's CPF; empty: the
+   * events carry no member at all. It ships inside the app, so it only keeps the CPF from
+   * the analytics service, and a build that changes it starts new pseudonyms.
+   */
+  analyticsPseudonymKey: env.VITE_ANALYTICS_PSEUDONYM_KEY ?? '',
   /** Google Maps API key (39 characters); empty in development. */
   mapsApiKey: env.VITE_MAPS_API_KEY ?? '',
   /** Version the browser build reports; the phone shell reports its package's version. */

@@ -3,7 +3,7 @@ import { createApp } from 'vue';
 import { createPinia, defineStore, setActivePinia, type Pinia } from 'pinia';
 import type { SignedInUser } from 'contract/auth';
 import { createAppRouter, routerPiniaPlugin } from 'src/router';
-import type { GtagFunction } from 'src/services/analytics';
+import { analyticsPseudonym, type GtagFunction } from 'src/services/analytics';
 import { notifySessionExpired } from 'src/services/notify';
 import { useAuthStore } from 'src/stores/auth';
 import { useUserStore } from 'src/stores/user';
@@ -105,13 +105,16 @@ describe('navigation guard', () => {
     expect(events()[0]?.[1]).not.toHaveProperty('page_title');
   });
 
-  it("adds the selected card's CPF to the page views of a signed-in member", async () => {
+  it("adds the selected card's CPF pseudonym to the page views of a signed-in member", async () => {
     useAuthStore(pinia).user = makeUser(600);
     const router = createAppRouter(pinia);
     useUserStore(pinia).cards = [{ cpf: '12345678909', nome_beneficiario: 'Maria Teste' }];
     await router.push({ name: 'Profile' });
 
-    expect(events()).toEqual([['page_view', { page_title: 'Profile', cpf: '12345678909' }]]);
+    expect(events()).toEqual([
+      ['page_view', { page_title: 'Profile', cpf: analyticsPseudonym('12345678909') }],
+    ]);
+    expect(JSON.stringify(events())).not.toContain('12345678909');
   });
 });
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import type { SignedInUser } from 'contract/auth';
 import { initAnalytics } from 'src/boot/analytics';
-import { newEventGTAG } from 'src/services/analytics';
+import { analyticsPseudonym, newEventGTAG } from 'src/services/analytics';
 import { logger } from 'src/services/logger';
 import { useAuthStore } from 'src/stores/auth';
 import { useUserStore } from 'src/stores/user';
@@ -39,7 +39,7 @@ describe('newEventGTAG', () => {
     expect(vi.mocked(window.gtag).mock.calls[0]?.[2]).not.toHaveProperty('cpf');
   });
 
-  it("adds the selected card's CPF to the caller's own record while signed in", () => {
+  it("adds the selected card's CPF pseudonym to the caller's own record while signed in", () => {
     window.gtag = vi.fn();
     useAuthStore().user = USER;
     const user = useUserStore();
@@ -49,7 +49,9 @@ describe('newEventGTAG', () => {
 
     newEventGTAG('event', 'page_view', params);
 
-    expect(params).toEqual({ page_title: 'Home', cpf: '22222222222' });
+    expect(params).toEqual({ page_title: 'Home', cpf: analyticsPseudonym('22222222222') });
+    expect(params.cpf).toMatch(/^[0-9a-f]{32}$/);
+    expect(JSON.stringify(params)).not.toContain('22222222222');
     expect(window.gtag).toHaveBeenCalledWith('event', 'page_view', params);
   });
 
@@ -62,6 +64,15 @@ describe('newEventGTAG', () => {
 
     expect(Object.keys(params)).toEqual(['cpf']);
     expect(params.cpf).toBeUndefined();
+  });
+
+  it('derives the pseudonym from the CPF digits and the build key alone', () => {
+    const a = analyticsPseudonym('222.222.222-22', 'key-a');
+    expect(a).toBe(analyticsPseudonym('22222222222', 'key-a'));
+    expect(a).not.toBe(analyticsPseudonym('22222222222', 'key-b'));
+    expect(a).not.toBe(analyticsPseudonym('22222222223', 'key-a'));
+    // Without a key there is no stand-in at all, never the CPF itself.
+    expect(analyticsPseudonym('22222222222', '')).toBeUndefined();
   });
 
   it.each([

@@ -9,8 +9,6 @@ import FacialBiometricsRecognition from './FacialBiometricsRecognition.vue';
 import { click, look, stubBrowserCamera } from './testing';
 import { ATTEMPTS_EXCEEDED_MESSAGE } from './useFaceCapture';
 
-vi.mock('src/services/analytics', () => ({ newEventGTAG: vi.fn() }));
-
 const fakes = vi.hoisted(() => ({
   notification: vi.fn(),
   detect: vi.fn<() => Promise<boolean>>(),

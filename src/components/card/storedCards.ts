@@ -1,12 +1,13 @@
 import type { Router } from 'vue-router';
 import type { BeneficiaryCard } from 'contract/cards';
+import { PREF } from 'src/config/preferenceKeys';
 import { preferences } from 'src/platform';
 import { logger } from 'src/services/logger';
 import { useUserStore } from 'src/stores/user';
 
 /** The card list the last card fetch kept; nothing when it is missing or not a JSON list. */
 export async function storedCards(): Promise<BeneficiaryCard[] | undefined> {
-  const text = await preferences.get('userCards');
+  const text = await preferences.get(PREF.userCards);
   if (text === null) return undefined;
   try {
     const value: unknown = JSON.parse(text);

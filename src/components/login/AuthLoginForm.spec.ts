@@ -10,7 +10,7 @@ import { resetShellKind } from 'src/platform/shell';
 import { installIconMap } from 'src/boot/icons';
 import { logger } from 'src/services/logger';
 import { notification } from 'src/services/notify';
-import { stopRefreshTimer } from 'src/stores/refreshTimer';
+import { stopRefreshTimer } from 'src/stores/auth/refresh';
 import AuthLoginForm from './AuthLoginForm.vue';
 import { EMPTY_FIELD_MESSAGE, required } from './rules';
 

@@ -6,14 +6,14 @@ import { createMemoryHistory, createRouter, type RouteRecordRaw, type Router } f
 import type { BeneficiaryCard } from 'contract/cards';
 import { settings } from 'src/config/settings';
 import { preferences } from 'src/platform';
-import type { GtagFunction } from 'src/services/analytics';
+import { analyticsPseudonym, type GtagFunction } from 'src/services/analytics';
 import { logger } from 'src/services/logger';
 import { notification } from 'src/services/notify';
 import { resetShellKind } from 'src/platform/shell';
 import { installGuards } from 'src/router/guard';
 import { routes } from 'src/router/routes';
 import { useAuthStore } from 'src/stores/auth';
-import { stopRefreshTimer } from 'src/stores/refreshTimer';
+import { stopRefreshTimer } from 'src/stores/auth/refresh';
 import { useUserStore } from 'src/stores/user';
 import { routeForCards, signIn, storedRoute, type SignInOptions } from './signIn';
 
@@ -258,14 +258,15 @@ describe('storedRoute and routeForCards', () => {
 });
 
 describe('signIn: failures', () => {
-  it('wrong credentials: the backend message, "login_error" with the typed CPF, no card request, no move', async () => {
+  it('wrong credentials: the backend message, "login_error" with the typed CPF as its pseudonym, no card request, no move', async () => {
     backend.login = () => json(401, { message: WRONG });
 
     const outcome = await run();
 
     expect(outcome).toEqual({ kind: 'refused', message: WRONG });
     expect(notified()).toEqual([WRONG]);
-    expect(events('login_error')).toContainEqual({ error: WRONG, cpf: CPF });
+    expect(events('login_error')).toContainEqual({ error: WRONG, cpf: analyticsPseudonym(CPF) });
+    expect(JSON.stringify(gtag.mock.calls)).not.toContain(CPF);
     expect(requests('/carteiras')).toEqual([]);
     expect(router.currentRoute.value.name).toBe('Login');
     expect(Loading.hide).toHaveBeenCalled();
@@ -297,7 +298,7 @@ describe('signIn: failures', () => {
 
     expect(outcome.kind).toBe(kind);
     expect(notified()).toEqual(shown);
-    expect(events(event)).toEqual([{ error: 'Atualize o aplicativo.', cpf: CPF }]);
+    expect(events(event)).toEqual([{ error: 'Atualize o aplicativo.', cpf: analyticsPseudonym(CPF) }]);
     expect(useAuthStore().user).toBeNull();
     expect(router.currentRoute.value.name).toBe('Login');
   });

@@ -1,5 +1,6 @@
 import { Dialog, Loading } from 'quasar';
 import type { RouteLocationRaw, Router } from 'vue-router';
+import { PREF } from 'src/config/preferenceKeys';
 import { preferences } from 'src/platform';
 import { biometrics } from 'src/platform/biometrics';
 import { isShell } from 'src/platform/shell';
@@ -7,7 +8,7 @@ import { newEventGTAG } from 'src/services/analytics';
 import { logger } from 'src/services/logger';
 import { notification } from 'src/services/notify';
 import { useAuthStore } from 'src/stores/auth';
-import { startRefreshTimer } from 'src/stores/refreshTimer';
+import { beginSession } from 'src/stores/auth/begin';
 import { useUserStore } from 'src/stores/user';
 import { formatCpf } from 'src/utils/format.utils';
 
@@ -33,7 +34,7 @@ export interface SignInOptions {
 }
 
 /** The preference a tapped push notification leaves: a route name or a path of the route table. */
-const ROUTE_AFTER_LOGIN = 'routeAfterLogin';
+const ROUTE_AFTER_LOGIN = PREF.routeAfterLogin;
 
 export const SAVE_CREDENTIALS_TITLE = 'Confirmação de Biometria';
 export const SAVE_CREDENTIALS_MESSAGE =
@@ -143,10 +144,7 @@ export async function signIn(form: LoginForm, options: SignInOptions): Promise<S
       return { kind: 'refused', message };
     }
 
-    startRefreshTimer(router);
-    await preferences.remove('logout').catch((failure: unknown) => {
-      logger.error('falha ao remover a preferência logout', failure);
-    });
+    await beginSession(router);
 
     const cards = await user.fetchCards(result.data.cpf);
     if (cards.error) {

@@ -1,5 +1,6 @@
 import type { QuickAccessTokenViewRecord, TokenViewRecord } from 'contract/api/tokens';
 import type { BeneficiaryCard } from 'contract/cards';
+import { PREF } from 'src/config/preferenceKeys';
 import { preferences } from 'src/platform';
 import { deviceId, deviceInfo } from 'src/platform/device';
 import type { DevicePosition } from 'src/platform/geolocation';
@@ -42,7 +43,7 @@ export async function attendanceViewRecord(
 
 /** `session_state` of the signed-in user record kept by the last sign-in (the quick access may run without a session). */
 export async function storedSessionState(): Promise<string> {
-  const text = await preferences.get('userData');
+  const text = await preferences.get(PREF.userData);
   if (text === null) return '';
   try {
     const value: unknown = JSON.parse(text);

@@ -17,7 +17,6 @@ import FaceRecognitionWall from './FaceRecognitionWall.vue';
 vi.mock('src/services/api', async (importOriginal) =>
   (await import('src/stores/user/testing')).mockEndpoints(await importOriginal<typeof endpoints>()),
 );
-vi.mock('src/services/analytics', () => ({ newEventGTAG: vi.fn() }));
 
 const fakes = vi.hoisted(() => ({
   notification: vi.fn(),

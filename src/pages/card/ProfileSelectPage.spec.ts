@@ -6,8 +6,6 @@ import { logger } from 'src/services/logger';
 import { makeCard, mountCard, settle } from 'src/components/card/testing';
 import ProfileSelectPage from './ProfileSelectPage.vue';
 
-vi.mock('src/services/analytics', () => ({ newEventGTAG: vi.fn() }));
-
 const holder = makeCard({ nome_beneficiario: 'MARIA DA CONCEIÇÃO LIMA', numeracao: '09010000215840003' });
 const adult = makeCard({
   cod_dependencia: '01',

@@ -24,7 +24,6 @@ import {
 vi.mock('src/services/api', async (importOriginal) =>
   (await import('src/stores/user/testing')).mockEndpoints(await importOriginal<typeof endpoints>()),
 );
-vi.mock('src/services/analytics', () => ({ newEventGTAG: vi.fn() }));
 vi.mock('src/services/notify', () => ({ notification: vi.fn(), notifySessionExpired: vi.fn() }));
 // The menu, the search and the news list are other areas' components: here they only show where they stand.
 vi.mock('src/components/home/HomeMenu.vue', async () =>

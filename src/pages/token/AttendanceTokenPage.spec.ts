@@ -9,7 +9,6 @@ import AttendanceTokenPage from './AttendanceTokenPage.vue';
 vi.mock('src/services/api', async (importOriginal) =>
   (await import('src/stores/user/testing')).mockEndpoints(await importOriginal<typeof endpoints>()),
 );
-vi.mock('src/services/analytics', () => ({ newEventGTAG: vi.fn() }));
 
 const shell = vi.hoisted(() => ({
   requestPermission: vi.fn<() => Promise<string>>(),

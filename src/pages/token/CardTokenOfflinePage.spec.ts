@@ -11,7 +11,6 @@ import CardTokenOfflinePage from './CardTokenOfflinePage.vue';
 vi.mock('src/services/api', async (importOriginal) =>
   (await import('src/stores/user/testing')).mockEndpoints(await importOriginal<typeof endpoints>()),
 );
-vi.mock('src/services/analytics', () => ({ newEventGTAG: vi.fn() }));
 
 const shell = vi.hoisted(() => ({
   requestPermission: vi.fn<() => Promise<string>>(),

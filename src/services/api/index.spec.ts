@@ -6,7 +6,9 @@ import type { ProviderSuggestionsAnswer } from 'contract/api/providers';
 import { settings } from 'src/config/settings';
 import { preferences } from 'src/platform';
 import * as authApi from 'src/services/auth.api';
-import { defaultHeaders } from 'src/services/http';
+import { headersFor } from 'src/services/http';
+
+const JSON_HEADERS = { 'Content-Type': 'application/json', Accept: 'application/json' } as const;
 import { useAuthStore } from 'src/stores/auth';
 import {
   account,
@@ -128,9 +130,9 @@ function headersOf(kind: Kind): Record<string, string> | undefined {
   switch (kind) {
     case 'D':
     case 'Q':
-      return { ...defaultHeaders, Authorization: BEARER };
+      return { ...JSON_HEADERS, Authorization: BEARER };
     case 'D0':
-      return { ...defaultHeaders, Authorization: STALE };
+      return { ...JSON_HEADERS, Authorization: STALE };
     case 'B':
       return { Authorization: BEARER };
     case 'N':
@@ -774,12 +776,13 @@ function onlyRequest(fetchMock: Mock<typeof fetch>): Sent {
   };
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   setActivePinia(createPinia());
+  // What an earlier request carried; the few endpoints that never read the session again send it.
+  useAuthStore().user = makeUser({ access_token: STALE.slice('Bearer '.length) });
+  await headersFor('refreshed');
   useAuthStore().user = makeUser();
   vi.spyOn(Date, 'now').mockReturnValue(NOW);
-  // What an earlier request left in the shared headers; only the refreshers replace it.
-  defaultHeaders.Authorization = STALE;
 });
 
 afterEach(() => {

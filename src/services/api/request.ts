@@ -1,15 +1,12 @@
 import { settings } from 'src/config/settings';
 import {
-  bearerHeaders,
   cachedRequest,
-  defaultHeaders,
   directRequest,
-  refreshHeaders,
-  refreshHeadersQuickAccess,
-  type HeaderRecord,
+  headersFor,
+  type HeaderKind,
   type ResponseRecord,
 } from 'src/services/http';
-import { useAuthStore } from 'src/stores/auth';
+import { session } from 'src/services/session';
 
 /*
  * The one builder behind every endpoint function: where the request goes, which headers
@@ -76,19 +73,10 @@ export function queryText(query: Query): string {
 
 /** The signed-in user's access token for the addresses that carry it in the query ("" when nobody is signed in). */
 export function accessToken(): string {
-  return useAuthStore().user?.access_token ?? '';
+  return session().accessToken() ?? '';
 }
 
-/**
- * Which headers a request carries:
- * - `refreshed`: the shared default headers, brought up to date by the refresher first;
- * - `standing`: the shared default headers as they stand, without refreshing them;
- * - `quickAccess`: the shared default headers, after awaiting the quick-access refresher;
- * - `bearer`: the Authorization header alone, for multipart bodies (the web view writes their content type);
- * - `none`: no headers at all (the token, if any, travels in the query);
- * - a fixed record, sent as it is.
- */
-export type HeaderKind = 'refreshed' | 'standing' | 'quickAccess' | 'bearer' | 'none' | HeaderRecord;
+export type { HeaderKind };
 
 /** Multipart parts in the order they are added; a list adds one part per file, undefined adds none. */
 export type FormParts = readonly (readonly [
@@ -124,26 +112,6 @@ function formBody(parts: FormParts): FormData {
     else for (const file of value) form.append(name, file);
   }
   return form;
-}
-
-// Headers are copied when the request is built: what was sent stays what was sent, even
-// after a later refresh changes the shared record.
-async function headersFor(kind: HeaderKind): Promise<HeaderRecord | undefined> {
-  if (typeof kind !== 'string') return { ...kind };
-  switch (kind) {
-    case 'refreshed':
-      refreshHeaders();
-      return { ...defaultHeaders };
-    case 'standing':
-      return { ...defaultHeaders };
-    case 'quickAccess':
-      await refreshHeadersQuickAccess();
-      return { ...defaultHeaders };
-    case 'bearer':
-      return bearerHeaders();
-    case 'none':
-      return undefined;
-  }
 }
 
 async function initFor(request: EndpointRequest): Promise<RequestInit> {

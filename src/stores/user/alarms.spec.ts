@@ -8,7 +8,6 @@ import { useUserStore } from './index';
 vi.mock('src/services/api', async (importOriginal) =>
   (await import('./testing')).mockEndpoints(await importOriginal<typeof endpoints>()),
 );
-vi.mock('src/services/analytics', () => ({ newEventGTAG: vi.fn() }));
 
 beforeEach(() => {
   vi.resetAllMocks();

@@ -10,7 +10,6 @@ import { useUserStore } from './index';
 vi.mock('src/services/api', async (importOriginal) =>
   (await import('./testing')).mockEndpoints(await importOriginal<typeof endpoints>()),
 );
-vi.mock('src/services/analytics', () => ({ newEventGTAG: vi.fn() }));
 
 const EARLIER = JSON.stringify([makeCard({ numeracao: 'OUTRA-CONTA' })]);
 

@@ -1,5 +1,6 @@
-import { computed, ref } from 'vue';
+import { computed, ref, watch } from 'vue';
 import type { BeneficiaryCard } from 'contract/cards';
+import { PREF } from 'src/config/preferenceKeys';
 import { preferences } from 'src/platform';
 import { api } from 'src/services/api';
 import { logger } from 'src/services/logger';
@@ -35,7 +36,7 @@ export type FetchCardsResult =
   { data: BeneficiaryCard[]; error?: undefined } | { error: ErrorRecord; message: string; data?: undefined };
 
 /** The preference that keeps the last card list for the next launch and the quick access. */
-const USER_CARDS_KEY = 'userCards';
+const USER_CARDS_KEY = PREF.userCards;
 
 /** Starts a preference change without holding the caller; a failed one is only logged. */
 function persist(change: Promise<void>): void {
@@ -84,6 +85,17 @@ export function cardsArea() {
     if (list.length === 1 && list[0] !== undefined) return list[0];
     return list[selectedProfileIndex.value] ?? {};
   });
+
+  // The card in use is remembered, so a reload of an inner page can come back to it.
+  watch(
+    () => selectedProfile.value.numeracao,
+    (numeracao) => {
+      if (numeracao === undefined || numeracao === '') return;
+      preferences.set(PREF.selectedCard, numeracao).catch((failure: unknown) => {
+        logger.error(`falha ao gravar a preferência ${PREF.selectedCard}`, failure);
+      });
+    },
+  );
 
   const headerData = computed<HeaderData>(() => ({
     name: headerName(selectedProfile.value.nome_beneficiario),

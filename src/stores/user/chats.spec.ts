@@ -11,7 +11,6 @@ import { useUserStore } from './index';
 vi.mock('src/services/api', async (importOriginal) =>
   (await import('./testing')).mockEndpoints(await importOriginal<typeof endpoints>()),
 );
-vi.mock('src/services/analytics', () => ({ newEventGTAG: vi.fn() }));
 
 const CHAT = { url: 'https://chat.example/c/9', chat_id: 9, chat_hash: 'h9' };
 

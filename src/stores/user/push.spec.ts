@@ -13,7 +13,6 @@ import { useUserStore } from './index';
 vi.mock('src/services/api', async (importOriginal) =>
   (await import('./testing')).mockEndpoints(await importOriginal<typeof endpoints>()),
 );
-vi.mock('src/services/analytics', () => ({ newEventGTAG: vi.fn() }));
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 

@@ -9,7 +9,6 @@ import { useUserStore } from './index';
 vi.mock('src/services/api', async (importOriginal) =>
   (await import('./testing')).mockEndpoints(await importOriginal<typeof endpoints>()),
 );
-vi.mock('src/services/analytics', () => ({ newEventGTAG: vi.fn() }));
 
 const HEALTH_PROFILE = '3b1a48f5-9d51-4e3a-be24-cb31f8084b49';
 

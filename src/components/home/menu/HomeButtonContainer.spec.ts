@@ -15,7 +15,6 @@ import { CARD_NUMBER, healthItem, menuItem, mountMenu, tileLabels, type MountedM
 vi.mock('src/services/api', async (importOriginal) =>
   (await import('src/stores/user/testing')).mockEndpoints(await importOriginal<typeof endpoints>()),
 );
-vi.mock('src/services/analytics', () => ({ newEventGTAG: vi.fn() }));
 vi.mock('src/services/notify', () => ({ notification: vi.fn() }));
 vi.mock('./menuTour', () => ({ startMenuTour: vi.fn(() => Promise.resolve({ destroy: vi.fn() })) }));
 

@@ -31,7 +31,6 @@ import {
 vi.mock('src/services/api', async (importOriginal) =>
   (await import('src/stores/user/testing')).mockEndpoints(await importOriginal<typeof endpoints>()),
 );
-vi.mock('src/services/analytics', () => ({ newEventGTAG: vi.fn() }));
 vi.mock('src/services/notify', () => ({ notification: vi.fn() }));
 vi.mock('src/platform/browser', () => ({ open: vi.fn(() => Promise.resolve()) }));
 

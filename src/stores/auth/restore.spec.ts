@@ -7,7 +7,8 @@ import { logger } from 'src/services/logger';
 import { notifySessionExpired } from 'src/services/notify';
 import { useAuthStore } from 'src/stores/auth';
 import { useUserStore } from 'src/stores/user';
-import { restoreSession, type StartNavigator } from './sessionRestore';
+import { stopRefreshTimer } from './refresh';
+import { restoreSession, type StartNavigator } from './restore';
 
 vi.mock('src/services/notify', () => ({ notifySessionExpired: vi.fn() }));
 
@@ -39,8 +40,20 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  stopRefreshTimer();
+  vi.useRealTimers();
   vi.restoreAllMocks();
 });
+
+/** A stored user whose access token was issued `age` seconds before now and lives 300 s. */
+function userIssued(age: number, refreshToken: string): SignedInUser {
+  const iat = Math.floor(Date.now() / 1000) - age;
+  const segment = btoa(JSON.stringify({ iat, exp: iat + 300, 'full name': 'Ana Lima' })).replace(/=+$/, '');
+  return { access_token: `h.${segment}.s`, refresh_token: refreshToken } as SignedInUser;
+}
+
+const refreshCalls = () =>
+  vi.mocked(fetch).mock.calls.filter(([url]) => url === `${settings.authBaseUrl}/refresh`);
 
 describe('restoreSession', () => {
   it('opens the login page after a sign-out, without a refresh', async () => {
@@ -120,5 +133,115 @@ describe('restoreSession', () => {
     expect(logger.error).toHaveBeenCalled();
     expect(await preferences.get('logout')).toBe('true');
     expect(useUserStore().cards).toEqual([]);
+  });
+
+  it('keeps a restored session alive like a new sign-in: the timer refreshes before expiry', async () => {
+    await store({ ...signedIn, userCards: JSON.stringify(cards(1)) });
+    await preferences.keys();
+    vi.useFakeTimers();
+    vi.mocked(fetch).mockResolvedValueOnce(answer(200, userIssued(0, 'refresh-2')));
+    vi.mocked(fetch).mockResolvedValueOnce(answer(200, userIssued(0, 'refresh-3')));
+
+    await restoreSession(router);
+    expect(refreshCalls()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(298_000);
+    expect(refreshCalls()).toHaveLength(2);
+    await vi.waitFor(() => {
+      expect(useAuthStore().user?.refresh_token).toBe('refresh-3');
+    });
+  });
+
+  it.each([
+    { case: 'the network is down', reply: () => Promise.reject(new TypeError('Failed to fetch')) },
+    { case: 'the service fails', reply: () => Promise.resolve(answer(502, { message: 'Bad gateway' })) },
+  ])('opens on a still-valid stored session when $case, and keeps trying', async ({ reply }) => {
+    const stored = userIssued(100, 'refresh-1');
+    await store({
+      userData: JSON.stringify(stored),
+      refreshToken: 'refresh-1',
+      userCards: JSON.stringify(cards(1)),
+    });
+    await preferences.keys();
+    vi.useFakeTimers();
+    vi.mocked(fetch).mockImplementationOnce(reply);
+    vi.mocked(fetch).mockResolvedValueOnce(answer(200, userIssued(0, 'refresh-2')));
+
+    await restoreSession(router);
+    expect(router.replace).toHaveBeenCalledExactlyOnceWith({ name: 'Home' });
+    expect(notifySessionExpired).not.toHaveBeenCalled();
+    expect(useAuthStore().user).toEqual(stored);
+
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(refreshCalls()).toHaveLength(2);
+    await vi.waitFor(() => {
+      expect(useAuthStore().user?.refresh_token).toBe('refresh-2');
+    });
+  });
+
+  it('signs out with the notice when the refresh cannot get through and the stored token has run out', async () => {
+    await store({
+      userData: JSON.stringify(userIssued(400, 'refresh-1')),
+      refreshToken: 'refresh-1',
+      userCards: JSON.stringify(cards(1)),
+    });
+    vi.mocked(fetch).mockRejectedValueOnce(new TypeError('Failed to fetch'));
+
+    await restoreSession(router);
+    expect(notifySessionExpired).toHaveBeenCalledTimes(1);
+    expect(router.replace).toHaveBeenCalledExactlyOnceWith({ name: 'Login' });
+    expect(useAuthStore().user).toBeNull();
+  });
+
+  describe('a reload of an inner page in a browser', () => {
+    const three = [{ numeracao: '0001' }, { numeracao: '0002' }, { numeracao: '0003' }];
+
+    it.each([
+      {
+        case: 'the card in use is still the member’s',
+        list: three,
+        saved: '0002',
+        route: '/conta',
+        index: 1,
+      },
+      {
+        case: 'one card and none remembered',
+        list: three.slice(0, 1),
+        saved: undefined,
+        route: '/conta',
+        index: 0,
+      },
+      {
+        case: 'the card in use is no longer among the cards',
+        list: three,
+        saved: '0009',
+        route: { name: 'ProfileSelect', params: { typeAccess: 'Home' } },
+        index: 0,
+      },
+      {
+        case: 'no card remembered with several',
+        list: three,
+        saved: undefined,
+        route: { name: 'ProfileSelect', params: { typeAccess: 'Home' } },
+        index: 0,
+      },
+      {
+        case: 'one card, another remembered',
+        list: three.slice(0, 1),
+        saved: '0002',
+        route: { name: 'Home' },
+        index: 0,
+      },
+    ])('$case', async ({ list, saved, route, index }) => {
+      await store({
+        ...signedIn,
+        userCards: JSON.stringify(list),
+        ...(saved === undefined ? {} : { selectedCard: saved }),
+      });
+      vi.mocked(fetch).mockResolvedValueOnce(answer(200, makeUser('refresh-2')));
+
+      await restoreSession(router, '/conta');
+      expect(router.replace).toHaveBeenCalledExactlyOnceWith(route);
+      expect(useUserStore().selectedProfileIndex).toBe(index);
+    });
   });
 });

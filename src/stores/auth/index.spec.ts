@@ -6,7 +6,7 @@ import { preferences } from 'src/platform';
 import { newEventGTAG } from 'src/services/analytics';
 import { DEFAULT_ERROR_MESSAGE, SEND_FAILURE_MESSAGE } from 'src/services/result';
 import { INCOMPLETE_DATE_MESSAGE } from 'src/utils/date.utils';
-import { LOGIN_FAILED_MESSAGE, useAuthStore } from './auth';
+import { LOGIN_FAILED_MESSAGE, useAuthStore } from './index';
 
 vi.mock('src/services/analytics', () => ({ newEventGTAG: vi.fn() }));
 
@@ -187,7 +187,7 @@ describe('refresh', () => {
 describe('logout', () => {
   const kept = {
     userCards: '[{"numeracao":"001"}]',
-    userData: '{"access_token":"a.b.c"}',
+    userData: '{"session_state":"sessao-1"}',
     uuidDevice: '0b6d6b36-4c2e-4a4f-9f3a-0c1d2e3f4a5b',
     biometryAuth: '{"cpf":"12345678901","password":"segredo"}',
     termsControl: 'aceito',
@@ -205,7 +205,8 @@ describe('logout', () => {
   };
 
   it('keeps the seven keys, drops the rest and marks the sign-out', async () => {
-    for (const [key, value] of Object.entries({ ...kept, ...removed })) await preferences.set(key, value);
+    const stored = { ...kept, userData: JSON.stringify(makeUser()) };
+    for (const [key, value] of Object.entries({ ...stored, ...removed })) await preferences.set(key, value);
     const auth = useAuthStore();
     auth.user = makeUser();
 
@@ -214,6 +215,7 @@ describe('logout', () => {
     await done;
 
     expect((await preferences.keys()).sort()).toEqual([...Object.keys(kept), 'logout'].sort());
+    // The user record keeps only what the quick access reads: no access or refresh token.
     for (const [key, value] of Object.entries(kept)) expect(await preferences.get(key)).toBe(value);
     expect(await preferences.get('logout')).toBe('true');
   });

@@ -1,39 +1,12 @@
 import SparkMD5 from 'spark-md5';
-import type { SignedInUser } from 'contract/auth';
 import { preferences } from 'src/platform';
 import { logger } from 'src/services/logger';
-import { useAuthStore } from 'src/stores/auth';
+import { toResponseRecord, type HeaderRecord, type ResponseRecord } from './record';
 
-export type HeaderRecord = Record<string, string>;
-
-/** What the result helpers read of an answer: a response record, a rebuilt answer or a plain Response. */
-export interface HttpAnswer {
-  ok: boolean;
-  status: number;
-  json?: () => Promise<unknown>;
-}
-
-/**
- * An answer as the caching request hands it on. From the network it carries every field;
- * without a content type only `headers`, `ok` and `status`; rebuilt from the cache only
- * `headers`, `ok`, `status` and, when the stored headers name a content type, `json`.
- *
- * The body is read once, so every accessor answers that same `data` whatever its kind:
- * `blob()` of a JSON answer gives the parsed value, not a Blob.
+/*
+ * The response cache: answers of GET requests kept in the preferences for as long as
+ * their time to live. It knows addresses and answers only, never who asks.
  */
-export interface ResponseRecord extends HttpAnswer {
-  /** Every header of the answer, name lower-cased. */
-  headers: HeaderRecord;
-  /** Parsed JSON, a Blob (PDF), a text (text/*) or an ArrayBuffer (anything else). */
-  data?: unknown;
-  contentType?: string;
-  /** The final address of the answer, or "". */
-  url?: string;
-  json?: () => Promise<unknown>;
-  blob?: () => Promise<unknown>;
-  text?: () => Promise<unknown>;
-  arrayBuffer?: () => Promise<unknown>;
-}
 
 /** The part of a record that goes into the cache, as JSON text. */
 interface StoredAnswer {
@@ -45,113 +18,9 @@ interface StoredAnswer {
   url: string;
 }
 
-// ---------------------------------------------------------------------------
-// Headers
-
-/**
- * The one header record most endpoint functions send. Shared on purpose: the refreshers
- * update it in place right before a request, so whoever holds it sends the current token.
- */
-export const defaultHeaders: HeaderRecord = {
-  'Content-Type': 'application/json',
-  Accept: 'application/json',
-  Authorization: 'Bearer ',
-};
-
-function bearer(token: string | undefined): string {
-  return `Bearer ${token ?? ''}`;
-}
-
-function heldAccessToken(): string | undefined {
-  return useAuthStore().user?.access_token;
-}
-
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
-
-/** The access token of the user record that the last sign-in left in the preferences. */
-async function storedAccessToken(): Promise<string | undefined> {
-  try {
-    const text = await preferences.get('userData');
-    if (text === null) return undefined;
-    const user: unknown = JSON.parse(text);
-    const token = isRecord(user)
-      ? (user as Partial<Record<keyof SignedInUser, unknown>>).access_token
-      : undefined;
-    return typeof token === 'string' ? token : undefined;
-  } catch (failure) {
-    logger.warn('stored user record unreadable; quick access goes without a token', failure);
-    return undefined;
-  }
-}
-
-/** Brings the shared headers up to date with the signed-in user's access token. */
-export function refreshHeaders(): HeaderRecord {
-  defaultHeaders.Authorization = bearer(heldAccessToken());
-  return defaultHeaders;
-}
-
-/**
- * The refresher of the quick-access token pages, which open without a sign-in: with no
- * user in the session store, the token comes from the stored user record of the last one.
- */
-export async function refreshHeadersQuickAccess(): Promise<HeaderRecord> {
-  defaultHeaders.Authorization = bearer(heldAccessToken() ?? (await storedAccessToken()));
-  return defaultHeaders;
-}
-
-/**
- * Headers for a multipart body: the Authorization alone, so the web view writes the
- * content type with its boundary itself.
- */
-export function bearerHeaders(): HeaderRecord {
-  return { Authorization: bearer(heldAccessToken()) };
-}
-
-/** Sends without the cache and answers the web view's own Response; default headers unless `init` has its own. */
-export function directRequest(url: string, init?: RequestInit): Promise<Response> {
-  return fetch(url, { ...init, headers: init?.headers ?? { ...defaultHeaders } });
-}
-
-// ---------------------------------------------------------------------------
-// Response records
-
-async function readBody(response: Response, contentType: string): Promise<unknown> {
-  const kind = contentType.toLowerCase();
-  if (kind.includes('application/json')) return (await response.json()) as unknown;
-  if (kind.includes('application/pdf')) return response.blob();
-  if (kind.includes('text/')) return response.text();
-  return response.arrayBuffer();
-}
-
-/** Reads a network answer into a record; rejects when the body cannot be read. */
-export async function toResponseRecord(response: Response): Promise<ResponseRecord> {
-  const headers: HeaderRecord = {};
-  response.headers.forEach((value, name) => {
-    headers[name.toLowerCase()] = value;
-  });
-  const contentType = headers['content-type'];
-  if (contentType === undefined) return { headers, ok: response.ok, status: response.status };
-
-  const data = await readBody(response, contentType);
-  const answer = (): Promise<unknown> => Promise.resolve(data);
-  return {
-    headers,
-    data,
-    contentType,
-    ok: response.ok,
-    status: response.status,
-    url: response.url || '',
-    json: answer,
-    blob: answer,
-    text: answer,
-    arrayBuffer: answer,
-  };
-}
-
-// ---------------------------------------------------------------------------
-// Cache
 
 /** The two preference keys of an address's cache entry. */
 export function cacheKeys(url: string): { age: string; value: string } {

@@ -1,38 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import type { SignedInUser } from 'contract/auth';
 import { preferences } from 'src/platform';
-import {
-  bearerHeaders,
-  cacheKeys,
-  cachedRequest,
-  defaultHeaders,
-  directRequest,
-  refreshHeaders,
-  refreshHeadersQuickAccess,
-  toResponseRecord,
-} from 'src/services/http';
+import { cacheKeys, cachedRequest, toResponseRecord } from 'src/services/http';
 
-// The session store is a module of its own; these tests only need its `user`.
-const session = vi.hoisted(() => ({ user: null as SignedInUser | null }));
-vi.mock('src/stores/auth', () => ({ useAuthStore: () => session }));
+const JSON_HEADERS = { 'Content-Type': 'application/json', Accept: 'application/json' };
 
 const BASE = 'https://app.example/orbeca-cliente/api/v1';
 const CARDS = `${BASE}/beneficiarios/01234567890/carteiras`;
 const BANNER = `${BASE}/banner-boas-vindas`;
 const NOW = new Date('2025-03-10T12:00:00Z').getTime();
-
-function makeUser(overrides: Partial<SignedInUser> = {}): SignedInUser {
-  return {
-    access_token: 'acc.ess.token',
-    refresh_token: 'ref.resh.token',
-    session_state: 's',
-    cpf: '01234567890',
-    nome: 'Ana',
-    email: 'ana@example.com',
-    telefone: '11999999999',
-    ...overrides,
-  };
-}
 
 type Body = ConstructorParameters<typeof Response>[0];
 
@@ -61,8 +36,6 @@ async function storedEntry(url: string): Promise<{ age: string | null; value: st
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
-  session.user = null;
-  defaultHeaders.Authorization = 'Bearer ';
 });
 
 afterEach(() => {
@@ -136,13 +109,13 @@ describe('cachedRequest', () => {
     const fetchMock = stubFetch(json({ cartoes: [1] }, 'public, max-age=60'));
     const writes = vi.spyOn(preferences, 'set');
 
-    const first = await cachedRequest(CARDS, { headers: defaultHeaders });
+    const first = await cachedRequest(CARDS, { headers: JSON_HEADERS });
     expect(first?.status).toBe(200);
     expect(writes.mock.calls.map(([key]) => key)).toEqual([cacheKeys(CARDS).age, cacheKeys(CARDS).value]);
     expect((await storedEntry(CARDS)).age).toBe(String(NOW + 60_000));
 
     vi.setSystemTime(NOW + 59_999);
-    const replayed = await cachedRequest(CARDS, { headers: defaultHeaders });
+    const replayed = await cachedRequest(CARDS, { headers: JSON_HEADERS });
     expect(fetchMock).toHaveBeenCalledTimes(1);
     expect(replayed).toMatchObject({ ok: true, status: 200 });
     expect(await replayed?.json?.()).toEqual(await first?.json?.());
@@ -150,7 +123,7 @@ describe('cachedRequest', () => {
     // Expired: the request goes out again; this answer is not cacheable, so nothing is left.
     vi.setSystemTime(NOW + 60_000);
     fetchMock.mockImplementation(() => Promise.resolve(json({ cartoes: [2] })()));
-    const again = await cachedRequest(CARDS, { headers: defaultHeaders });
+    const again = await cachedRequest(CARDS, { headers: JSON_HEADERS });
     expect(fetchMock).toHaveBeenCalledTimes(2);
     expect(await again?.json?.()).toEqual({ cartoes: [2] });
     expect(await storedEntry(CARDS)).toEqual({ age: null, value: null });
@@ -183,7 +156,7 @@ describe('cachedRequest', () => {
       await cachedRequest(CARDS);
       fetchMock.mockImplementation(() => Promise.resolve(json({ gravado: true }, 'max-age=60', 201)()));
 
-      const changed = await cachedRequest(CARDS, { method, body: '{"x":1}', headers: defaultHeaders });
+      const changed = await cachedRequest(CARDS, { method, body: '{"x":1}', headers: JSON_HEADERS });
 
       expect(fetchMock).toHaveBeenCalledTimes(2);
       expect(fetchMock.mock.calls[1]?.[1]).toMatchObject({ method, body: '{"x":1}' });
@@ -317,98 +290,5 @@ describe('cachedRequest', () => {
     const line = log.mock.calls[0]?.map(String).join(' ') ?? '';
     expect(line).toContain('token=***');
     expect(line).not.toContain('secret.jwt.value');
-  });
-});
-
-describe('header refreshers', () => {
-  it('refreshHeaders puts the signed-in user token into the shared record', () => {
-    session.user = makeUser({ access_token: 'tok-1' });
-
-    const headers = refreshHeaders();
-
-    expect(headers).toBe(defaultHeaders);
-    expect(defaultHeaders).toEqual({
-      'Content-Type': 'application/json',
-      Accept: 'application/json',
-      Authorization: 'Bearer tok-1',
-    });
-  });
-
-  it('refreshHeaders leaves "Bearer " alone without a user, dropping the last token', () => {
-    session.user = makeUser();
-    refreshHeaders();
-    session.user = null;
-
-    refreshHeaders();
-
-    expect(defaultHeaders.Authorization).toBe('Bearer ');
-  });
-
-  it.each([
-    {
-      name: 'the session user',
-      user: makeUser({ access_token: 'live' }),
-      stored: JSON.stringify(makeUser({ access_token: 'old' })),
-      expected: 'Bearer live',
-    },
-    {
-      name: 'the stored user record',
-      user: null,
-      stored: JSON.stringify(makeUser({ access_token: 'old' })),
-      expected: 'Bearer old',
-    },
-    { name: 'nothing stored', user: null, stored: null, expected: 'Bearer ' },
-    { name: 'a stored text that is not JSON', user: null, stored: '{oops', expected: 'Bearer ' },
-    { name: 'a stored record without a token', user: null, stored: '{"nome":"Ana"}', expected: 'Bearer ' },
-    {
-      name: 'a stored token that is not a text',
-      user: null,
-      stored: '{"access_token":5}',
-      expected: 'Bearer ',
-    },
-  ])('refreshHeadersQuickAccess takes the token from $name', async ({ user, stored, expected }) => {
-    session.user = user;
-    if (stored !== null) await preferences.set('userData', stored);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-
-    await refreshHeadersQuickAccess();
-
-    expect(defaultHeaders.Authorization).toBe(expected);
-  });
-
-  it.each([
-    { user: makeUser({ access_token: 'tok-2' }), expected: { Authorization: 'Bearer tok-2' } },
-    { user: null, expected: { Authorization: 'Bearer ' } },
-  ])('bearerHeaders holds only Authorization ($expected.Authorization)', ({ user, expected }) => {
-    session.user = user;
-
-    expect(bearerHeaders()).toEqual(expected);
-  });
-});
-
-describe('directRequest', () => {
-  it('sends with a copy of the default headers and answers the Response itself, uncached', async () => {
-    session.user = makeUser({ access_token: 'tok-3' });
-    refreshHeaders();
-    const fetchMock = stubFetch(json([{ cpf: '1' }], 'max-age=60'));
-    const url = `${BASE}/responsavel-legal?cpfs=1,2`;
-
-    const first = await directRequest(url);
-    await directRequest(url);
-
-    expect(first).toBeInstanceOf(Response);
-    expect(await first.json()).toEqual([{ cpf: '1' }]);
-    expect(fetchMock).toHaveBeenCalledTimes(2);
-    expect(fetchMock.mock.calls[0]?.[1]?.headers).toEqual(defaultHeaders);
-    expect(fetchMock.mock.calls[0]?.[1]?.headers).not.toBe(defaultHeaders);
-    expect(await preferences.keys()).toEqual([]);
-  });
-
-  it('keeps the headers a caller gives', async () => {
-    const fetchMock = stubFetch(json({}));
-
-    await directRequest(`${BASE}/x`, { method: 'POST', headers: { Authorization: 'Bearer y' } });
-
-    expect(fetchMock.mock.calls[0]?.[1]).toEqual({ method: 'POST', headers: { Authorization: 'Bearer y' } });
   });
 });

@@ -5,8 +5,8 @@ import { settings } from 'src/config/settings';
 import { preferences } from 'src/platform';
 import { logger } from 'src/services/logger';
 import { notifySessionExpired } from 'src/services/notify';
-import { useAuthStore } from './auth';
-import { startRefreshTimer, stopRefreshTimer, type LoginNavigator } from './refreshTimer';
+import { useAuthStore } from './index';
+import { retryRefreshSoon, startRefreshTimer, stopRefreshTimer, type LoginNavigator } from './refresh';
 
 vi.mock('src/services/notify', () => ({ notifySessionExpired: vi.fn() }));
 
@@ -103,6 +103,97 @@ describe('startRefreshTimer', () => {
     expect(refreshCalls()).toHaveLength(1);
     expect(router.replace).toHaveBeenCalledTimes(1);
     expect(notifySessionExpired).toHaveBeenCalledTimes(1);
+  });
+
+  describe('while the refresh cannot get through', () => {
+    it.each([
+      { case: 'the network is down', reply: () => Promise.reject(new TypeError('Failed to fetch')) },
+      {
+        case: 'the service answers 503',
+        reply: () => Promise.resolve(answer(503, { message: 'Indisponível' })),
+      },
+    ])('tries again 1 s later while $case, and the session goes on when that succeeds', async ({ reply }) => {
+      const auth = useAuthStore();
+      auth.hold(userLasting(300, 'refresh-1'));
+      vi.mocked(fetch).mockImplementationOnce(reply);
+      vi.mocked(fetch).mockResolvedValue(answer(200, userLasting(300, 'refresh-2')));
+      startRefreshTimer(router);
+
+      await vi.advanceTimersByTimeAsync(298_000);
+      expect(refreshCalls()).toHaveLength(1);
+      expect(auth.user?.refresh_token).toBe('refresh-1');
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(refreshCalls()).toHaveLength(2);
+      await vi.waitFor(() => {
+        expect(auth.user?.refresh_token).toBe('refresh-2');
+      });
+      expect(notifySessionExpired).not.toHaveBeenCalled();
+      expect(router.replace).not.toHaveBeenCalled();
+    });
+
+    it('waits 1, 2, 4, 8, 16 s between attempts, never past the token expiry', async () => {
+      const auth = useAuthStore();
+      auth.hold(userLasting(60, 'refresh-1'));
+      vi.mocked(fetch).mockRejectedValue(new TypeError('Failed to fetch'));
+      retryRefreshSoon(router);
+
+      const seen: number[] = [];
+      for (let second = 1; second <= 61; second += 1) {
+        await vi.advanceTimersByTimeAsync(1_000);
+        if (refreshCalls().length > seen.length) seen.push(second);
+      }
+      // 1, then +2, +4, +8, +16, and the last one when the token runs out at 60 s.
+      expect(seen).toEqual([1, 3, 7, 15, 31, 60]);
+      expect(notifySessionExpired).toHaveBeenCalledTimes(1);
+    });
+
+    it('shows the expired notice once the access token has really run out, not before', async () => {
+      const auth = useAuthStore();
+      auth.hold(userLasting(300, 'refresh-1'));
+      vi.mocked(fetch).mockRejectedValue(new TypeError('Failed to fetch'));
+      startRefreshTimer(router);
+
+      await vi.advanceTimersByTimeAsync(299_900);
+      expect(notifySessionExpired).not.toHaveBeenCalled();
+      expect(auth.user).not.toBeNull();
+      await vi.advanceTimersByTimeAsync(200);
+      await vi.waitFor(() => {
+        expect(router.replace).toHaveBeenCalledWith({ name: 'Login' });
+      });
+      expect(notifySessionExpired).toHaveBeenCalledTimes(1);
+      expect(auth.user).toBeNull();
+
+      const tries = refreshCalls().length;
+      await vi.advanceTimersByTimeAsync(3_600_000);
+      expect(refreshCalls()).toHaveLength(tries);
+    });
+
+    it('a refusal after some failed attempts ends the session at once', async () => {
+      const auth = useAuthStore();
+      auth.hold(userLasting(300, 'refresh-1'));
+      vi.mocked(fetch).mockRejectedValueOnce(new TypeError('Failed to fetch'));
+      vi.mocked(fetch).mockResolvedValue(answer(403, { message: 'Sessão encerrada' }));
+      startRefreshTimer(router);
+
+      await vi.advanceTimersByTimeAsync(299_000);
+      await vi.waitFor(() => {
+        expect(router.replace).toHaveBeenCalledWith({ name: 'Login' });
+      });
+      expect(refreshCalls()).toHaveLength(2);
+      expect(notifySessionExpired).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  it('a token that lives only seconds is refreshed at half its life, never in a tight loop', async () => {
+    const auth = useAuthStore();
+    auth.hold(userLasting(2, 'refresh-1'));
+    vi.mocked(fetch).mockImplementation(() => Promise.resolve(answer(200, userLasting(2, 'refresh-n'))));
+    startRefreshTimer(router);
+
+    await vi.advanceTimersByTimeAsync(999);
+    expect(refreshCalls()).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(4_001);
+    expect(refreshCalls()).toHaveLength(5);
   });
 
   it('does nothing when the member signed out before it fired', async () => {

@@ -1,0 +1,142 @@
+// Reads every import of the app (src/ and contract/, .ts and the script blocks of .vue
+// files) and fails when files import each other in a loop, or when a lower folder reaches
+// up: services, utils, platform and contract must never depend on stores, boot, pages,
+// components, layouts or router. Type-only imports count too: a loop of types is still a
+// loop a reader has to untangle.
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import ts from 'typescript';
+import { repoRoot } from './lib/ensure.mjs';
+
+const roots = ['src', 'contract'];
+
+/**
+ * Loops already being taken apart on their own branches: reported, not failed, until they
+ * are gone (then delete the entry). Any other loop fails.
+ */
+const KNOWN_LOOPS = [
+  {
+    why: 'the shell picker and the simulated shell import each other (one shell picker replaces them)',
+    files: [
+      'src/platform/camera.ts',
+      'src/platform/geolocation.ts',
+      'src/platform/push.ts',
+      'src/platform/shell.ts',
+      'src/platform/simulated.ts',
+    ],
+  },
+  {
+    why: 'the face capture and the detector share a type (it moves beside the detector)',
+    files: ['src/components/biometrics/faceDetector.ts', 'src/components/biometrics/useFaceCapture.ts'],
+  },
+];
+const lower = ['src/services', 'src/utils', 'src/platform', 'contract'];
+const upper = ['src/stores', 'src/boot', 'src/pages', 'src/components', 'src/layouts', 'src/router'];
+
+function walk(dir, out = []) {
+  for (const name of readdirSync(dir)) {
+    const full = join(dir, name);
+    if (statSync(full).isDirectory()) walk(full, out);
+    else if (/\.(ts|vue)$/.test(name) && !/\.(spec|test)\.ts$/.test(name) && !name.endsWith('.d.ts'))
+      out.push(full);
+  }
+  return out;
+}
+
+function scriptOf(file) {
+  const text = readFileSync(file, 'utf8');
+  if (!file.endsWith('.vue')) return text;
+  return [...text.matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n');
+}
+
+function resolveSpecifier(from, spec) {
+  let base;
+  if (spec.startsWith('.')) base = resolve(dirname(from), spec);
+  else if (roots.some((root) => spec === root || spec.startsWith(`${root}/`))) base = join(repoRoot, spec);
+  else return undefined;
+  for (const candidate of [base, `${base}.ts`, `${base}.vue`, join(base, 'index.ts')]) {
+    if (existsSync(candidate) && statSync(candidate).isFile()) return candidate;
+  }
+  return undefined;
+}
+
+const files = roots.flatMap((root) => walk(join(repoRoot, root)));
+const edges = new Map();
+for (const file of files) {
+  const info = ts.preProcessFile(scriptOf(file), true, true);
+  const targets = new Set();
+  for (const ref of info.importedFiles) {
+    const target = resolveSpecifier(file, ref.fileName);
+    if (target !== undefined && target !== file) targets.add(target);
+  }
+  edges.set(file, [...targets]);
+}
+
+const rel = (file) => relative(repoRoot, file);
+const under = (file, folder) => rel(file) === folder || rel(file).startsWith(`${folder}/`);
+
+// Tarjan's strongly connected components: every component of more than one file is a loop.
+let index = 0;
+const stack = [];
+const state = new Map();
+const loops = [];
+function connect(node) {
+  const entry = { index, low: index, onStack: true };
+  index += 1;
+  state.set(node, entry);
+  stack.push(node);
+  for (const next of edges.get(node) ?? []) {
+    const seen = state.get(next);
+    if (seen === undefined) {
+      connect(next);
+      entry.low = Math.min(entry.low, state.get(next).low);
+    } else if (seen.onStack) entry.low = Math.min(entry.low, seen.index);
+  }
+  if (entry.low === entry.index) {
+    const component = [];
+    let member;
+    do {
+      member = stack.pop();
+      state.get(member).onStack = false;
+      component.push(member);
+    } while (member !== node);
+    if (component.length > 1) loops.push(component);
+  }
+}
+for (const file of files) if (!state.has(file)) connect(file);
+
+const upward = [];
+for (const [file, targets] of edges) {
+  if (!lower.some((folder) => under(file, folder))) continue;
+  for (const target of targets) {
+    if (upper.some((folder) => under(target, folder))) upward.push(`${rel(file)} -> ${rel(target)}`);
+  }
+}
+
+const edgeCount = [...edges.values()].reduce((sum, list) => sum + list.length, 0);
+process.stdout.write(`${files.length} files, ${edgeCount} imports read\n`);
+const sameFiles = (a, b) => a.length === b.length && a.every((file) => b.includes(file));
+let failing = 0;
+for (const loop of loops) {
+  const members = loop.map(rel).sort();
+  const known = KNOWN_LOOPS.find((entry) => sameFiles(entry.files, members));
+  if (known === undefined) failing += 1;
+  process.stdout.write(
+    `${known === undefined ? 'import loop' : 'known import loop'} of ${members.length} files${
+      known === undefined ? '' : ` (${known.why})`
+    }:\n`,
+  );
+  for (const file of members) process.stdout.write(`  ${file}\n`);
+}
+for (const entry of KNOWN_LOOPS) {
+  if (!loops.some((loop) => sameFiles(entry.files, loop.map(rel)))) {
+    process.stdout.write(`a known loop is gone (${entry.why}): remove it from KNOWN_LOOPS\n`);
+  }
+}
+for (const arrow of upward) process.stdout.write(`upward import: ${arrow}\n`);
+if (failing === 0 && upward.length === 0) {
+  process.stdout.write('no new import loops, no upward imports\n');
+  process.exit(0);
+}
+process.stdout.write(`${failing} import loop(s), ${upward.length} upward import(s)\n`);
+process.exit(1);

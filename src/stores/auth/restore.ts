@@ -1,0 +1,122 @@
+import type { Router } from 'vue-router';
+import type { SignedInUser } from 'contract/auth';
+import type { BeneficiaryCard } from 'contract/cards';
+import { PREF } from 'src/config/preferenceKeys';
+import { preferences } from 'src/platform';
+import { logger } from 'src/services/logger';
+import { useUserStore } from 'src/stores/user';
+import { readClaims } from 'src/utils/token.utils';
+import { isRefusal, useAuthStore } from './index';
+import { expireSession, retryRefreshSoon, startRefreshTimer, stopRefreshTimer } from './refresh';
+
+/** All the restore needs of the router. */
+export type StartNavigator = Pick<Router, 'replace'>;
+
+/** JSON text as a value; nothing when the text is not JSON. */
+function parseJson(text: string): { value: unknown } | undefined {
+  try {
+    return { value: JSON.parse(text) as unknown };
+  } catch {
+    return undefined;
+  }
+}
+
+/** A stored record whose access token is still valid by this device's clock, as a user to resume. */
+function stillValid(stored: unknown): SignedInUser | undefined {
+  if (typeof stored !== 'object' || stored === null) return undefined;
+  const user = stored as Partial<SignedInUser>;
+  if (typeof user.access_token !== 'string' || typeof user.refresh_token !== 'string') return undefined;
+  const claims = readClaims(user.access_token);
+  return claims !== undefined && claims.exp * 1000 > Date.now() ? (user as SignedInUser) : undefined;
+}
+
+/**
+ * Runs once per launch: refreshes a stored session and picks the first screen (login,
+ * profile selection or home). `opened` is the inner page a browser was reloaded on: it
+ * opens again when the card in use before is still the member's. A restored session is kept alive by the refresh timer as
+ * one begun on the login page. A refresh that cannot get through (no network, the
+ * service failing) does not end a session whose stored access token is still valid: the
+ * app opens on it and the timer keeps trying.
+ */
+export async function restoreSession(router: StartNavigator, opened?: string): Promise<void> {
+  const auth = useAuthStore();
+  const [userData, logout] = await Promise.all([
+    preferences.get(PREF.userData),
+    preferences.get(PREF.logout),
+  ]);
+
+  if (logout !== null) {
+    await router.replace({ name: 'Login' });
+    return;
+  }
+  // No stored user: the address the app was opened at and the guard decide.
+  if (userData === null) return;
+
+  // The app only ever stores JSON text here; anything else (a damaged or hand-edited
+  // store) is no usable session, and must not stop the app from starting.
+  const stored = parseJson(userData);
+  if (stored === undefined) {
+    await abandon(router, 'userData guardado não é JSON válido');
+    return;
+  }
+
+  const refreshToken = await preferences.get(PREF.refreshToken);
+  const refreshed = await auth.refresh(refreshToken ?? '');
+  const resumable = refreshed.error && !isRefusal(refreshed.error) ? stillValid(stored.value) : undefined;
+  if (refreshed.error && resumable === undefined) {
+    await expireSession(router);
+    return;
+  }
+  if (resumable === undefined) {
+    startRefreshTimer(router);
+  } else {
+    logger.warn('renovação da sessão falhou na abertura; a sessão guardada segue válida', refreshed.error);
+    auth.resume(resumable);
+    retryRefreshSoon(router);
+  }
+
+  const storedCards = await preferences.get(PREF.userCards);
+  const parsed = storedCards === null ? { value: [] } : parseJson(storedCards);
+  if (parsed === undefined || !Array.isArray(parsed.value)) {
+    await abandon(router, 'userCards guardado não é uma lista JSON válida');
+    return;
+  }
+  const cards = parsed.value as BeneficiaryCard[];
+  const member = useUserStore();
+  const reopened = opened === undefined ? undefined : await cardToReopen(cards);
+  member.cards = cards;
+
+  if (opened !== undefined && reopened !== undefined) {
+    member.selectedProfileIndex = reopened;
+    await router.replace(opened);
+  } else if (cards.length === 1) {
+    await router.replace({ name: 'Home' });
+  } else if (cards.length > 1) {
+    // No profile is chosen here: with several cards the member chooses after every launch.
+    await router.replace({ name: 'ProfileSelect', params: { typeAccess: 'Home' } });
+  } else {
+    stopRefreshTimer();
+    await auth.logout();
+    await router.replace({ name: 'Login' });
+  }
+}
+
+/**
+ * The index of the card to reopen an inner page with: the card in use before the reload,
+ * when it is still among the member's cards (an account with one card has only that one).
+ * Undefined: the member chooses again.
+ */
+async function cardToReopen(cards: readonly BeneficiaryCard[]): Promise<number | undefined> {
+  const saved = await preferences.get(PREF.selectedCard).catch(() => null);
+  const index = cards.findIndex((card) => card.numeracao !== undefined && card.numeracao === saved);
+  if (index >= 0) return index;
+  return cards.length === 1 && saved === null ? 0 : undefined;
+}
+
+/** A stored session that cannot be read: sign out and start at the login page. */
+async function abandon(router: StartNavigator, reason: string): Promise<void> {
+  logger.error(reason);
+  stopRefreshTimer();
+  await useAuthStore().logout();
+  await router.replace({ name: 'Login' });
+}

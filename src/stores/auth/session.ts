@@ -1,0 +1,33 @@
+import { PREF } from 'src/config/preferenceKeys';
+import { preferences } from 'src/platform';
+import { logger } from 'src/services/logger';
+import { installSession, type SessionSource } from 'src/services/session';
+import { useUserStore } from 'src/stores/user';
+import { useAuthStore } from './index';
+import { storedAccessTokenOf } from './storedUser';
+
+/** The access token of the user record the last sign-in left on the device (none after a sign-out). */
+async function storedAccessToken(): Promise<string | undefined> {
+  try {
+    return storedAccessTokenOf(await preferences.get(PREF.userData));
+  } catch (failure) {
+    logger.warn('stored user record unreadable; quick access goes without a token', failure);
+    return undefined;
+  }
+}
+
+/** The session as the request layer and analytics read it: the stores of the running app. */
+export const storeSession: SessionSource = {
+  accessToken: () => useAuthStore().user?.access_token,
+  storedAccessToken,
+  analyticsIdentity: () => {
+    if (useAuthStore().user === null) return undefined;
+    const cpf = useUserStore().selectedProfile.cpf;
+    return { cpf: cpf === undefined ? undefined : String(cpf) };
+  },
+};
+
+/** Start-up: the services read the session from the stores from now on. */
+export function installStoreSession(): void {
+  installSession(storeSession);
+}
