@@ -14,22 +14,8 @@ const roots = ['src', 'contract'];
  * Loops already being taken apart on their own branches: reported, not failed, until they
  * are gone (then delete the entry). Any other loop fails.
  */
-const KNOWN_LOOPS = [
-  {
-    why: 'the shell picker and the simulated shell import each other (one shell picker replaces them)',
-    files: [
-      'src/platform/camera.ts',
-      'src/platform/geolocation.ts',
-      'src/platform/push.ts',
-      'src/platform/shell.ts',
-      'src/platform/simulated.ts',
-    ],
-  },
-  {
-    why: 'the face capture and the detector share a type (it moves beside the detector)',
-    files: ['src/components/biometrics/faceDetector.ts', 'src/components/biometrics/useFaceCapture.ts'],
-  },
-];
+/** Loops that are known and accepted, each with its reason; none today. */
+const KNOWN_LOOPS = [];
 const lower = ['src/services', 'src/utils', 'src/platform', 'contract'];
 const upper = ['src/stores', 'src/boot', 'src/pages', 'src/components', 'src/layouts', 'src/router'];
 

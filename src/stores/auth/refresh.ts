@@ -72,7 +72,7 @@ async function refreshNow(router: LoginNavigator): Promise<void> {
   // out, so keep trying until then. Only the service's refusal ends the session at once.
   const left = auth.expiresAt - Date.now();
   if (!isRefusal(result.error) && left > 0) {
-    const wait = RETRY_DELAYS_MS[Math.min(failures, RETRY_DELAYS_MS.length - 1)];
+    const wait = RETRY_DELAYS_MS[Math.min(failures, RETRY_DELAYS_MS.length - 1)] ?? 30_000;
     failures += 1;
     logger.warn('renovação da sessão falhou; nova tentativa', result.error);
     schedule(Math.min(wait, left), router);
