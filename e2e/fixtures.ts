@@ -127,7 +127,7 @@ export const test = base.extend<Fixtures>({
 export { expect };
 
 /** Tags of the rules every visited page must pass. */
-export const A11Y_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+export const A11Y_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 
 /**
  * Runs axe on the page as it is now and fails on any violation. The `meta-viewport`

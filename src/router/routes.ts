@@ -12,6 +12,8 @@ declare module 'vue-router' {
     type?: RouteType;
     /** Read by the guard: true needs an unexpired access token, false opens without one. */
     requiresAuth?: boolean;
+    /** The page draws its own level-1 heading (a news post's title): the app bar's title is then plain text. */
+    ownHeading?: boolean;
   }
 }
 
@@ -336,7 +338,7 @@ export const routes: RouteRecordRaw[] = [
         name: 'NewsDetails',
         component: NewsDetailsPage,
         props: true,
-        meta: { title: 'Notícias', type: 'default' },
+        meta: { title: 'Notícias', type: 'default', ownHeading: true },
       },
       {
         path: '/apoio-psicologico/:id',
