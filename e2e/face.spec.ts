@@ -22,7 +22,7 @@ test.describe('face recognition before the attendance token', () => {
     await openWall(page, backendURL, { shell: true });
 
     await expect(intro(page).getByRole('heading', { name: 'Reconhecimento Facial' })).toBeVisible();
-    await expect(intro(page).getByRole('img', { name: 'Icone Face recognition' })).toBeVisible();
+    await expect(intro(page).getByRole('img', { name: 'Ícone de reconhecimento facial' })).toBeVisible();
     await checkA11y(page);
 
     const faceCheck = page.waitForRequest((request) => isFaceCheck(request.url(), request.method()), {

@@ -127,7 +127,7 @@ export const test = base.extend<Fixtures>({
 export { expect };
 
 /** Tags of the rules every visited page must pass. */
-export const A11Y_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+export const A11Y_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 
 /**
  * Runs axe on the page as it is now and fails on any violation. The `meta-viewport`
@@ -320,4 +320,55 @@ export function countRequests(page: Page, suffix: string): { readonly count: num
     if (new URL(request.url()).pathname.endsWith(suffix)) counter.count += 1;
   });
   return counter;
+}
+
+/** The smallest box a finger hits reliably on a phone, in CSS pixels. */
+export const TOUCH_TARGET_PX = 44;
+
+/**
+ * The visible controls of the page smaller than a finger, each as "name (width×height)".
+ * A control counts with its whole hit area: a field's frame, not the bare input inside it;
+ * a link inside running text is not a control of its own (it wraps with the text).
+ */
+export function smallTouchTargets(page: Page): Promise<string[]> {
+  return page.evaluate((min) => {
+    const selector = [
+      'a[href]',
+      'button',
+      'input:not([type="hidden"])',
+      'select',
+      'textarea',
+      '[role="button"]',
+      '[role="tab"]',
+      '[role="switch"]',
+      '[role="checkbox"]',
+      '[role="radio"]',
+      '[role="menuitem"]',
+      '[role="option"]',
+      '[tabindex]:not([tabindex="-1"])',
+    ].join(',');
+    const found: string[] = [];
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+      if (element.closest('[aria-hidden="true"], [inert]')) continue;
+      if (element.classList.contains('skip-link')) continue;
+      // A field is hit anywhere on its frame.
+      const target = element.closest<HTMLElement>('.q-field, .q-toggle, .q-checkbox, .q-radio') ?? element;
+      const style = getComputedStyle(target);
+      if (style.visibility === 'hidden' || style.display === 'none') continue;
+      const box = target.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (box.bottom < 0 || box.right < 0 || box.top > innerHeight * 3 || box.left > innerWidth) continue;
+      const inText =
+        element.tagName === 'A' &&
+        getComputedStyle(element).display === 'inline' &&
+        (element.parentElement?.textContent.trim().length ?? 0) > element.textContent.trim().length + 1;
+      if (inText) continue;
+      if (box.width + 0.5 >= min && box.height + 0.5 >= min) continue;
+      const name =
+        element.getAttribute('aria-label') ??
+        (element.textContent.trim() || element.getAttribute('data-cy') || element.tagName);
+      found.push(`${name.slice(0, 40)} (${Math.round(box.width)}×${Math.round(box.height)})`);
+    }
+    return found;
+  }, TOUCH_TARGET_PX);
 }

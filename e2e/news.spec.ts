@@ -105,10 +105,11 @@ test.describe('news page and post page', () => {
 
     await postCard(page, POSTS.sleep.title).click();
     await expect(page).toHaveURL(new RegExp(`/noticias/${POSTS.sleep.id}\\?tipo=viver_bem$`));
-    await expect(page.getByRole('heading', { level: 2, name: POSTS.sleep.title })).toBeVisible();
-    // The article's level-2 headings come out at level 5, and its links open outside the app.
-    await expect(article(page).getByRole('heading', { level: 5, name: 'O que fazer' })).toBeVisible();
-    await expect(article(page).locator('h2')).toHaveCount(0);
+    // The post's title is the page's one level-1 heading; the article's headings follow it
+    // without gaps; its links open outside the app.
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(POSTS.sleep.title);
+    await expect(article(page).getByRole('heading', { level: 2, name: 'O que fazer' })).toBeVisible();
+    await expect(article(page).locator('h5')).toHaveCount(0);
     const link = article(page).getByRole('link', { name: 'Guia Médico' });
     await expect(link).toHaveAttribute('target', '_blank');
     await expect(link).toHaveAttribute('rel', 'noopener noreferrer');
@@ -118,7 +119,12 @@ test.describe('news page and post page', () => {
     await page.getByRole('tab', { name: 'Notícias' }).click();
     await postCard(page, POSTS.newUnit.title).click();
     await expect(page).toHaveURL(new RegExp(`/noticias/${POSTS.newUnit.id}$`));
-    await expect(page.getByRole('heading', { level: 2, name: POSTS.newUnit.title })).toBeVisible();
+    // Back from a post of the second tab finds that tab again.
+    await page.goBack();
+    await expect(page.getByRole('tab', { name: 'Notícias' })).toHaveAttribute('aria-selected', 'true');
+    await postCard(page, POSTS.newUnit.title).click();
+    await expect(page).toHaveURL(new RegExp(`/noticias/${POSTS.newUnit.id}$`));
+    await expect(page.getByRole('heading', { level: 1, name: POSTS.newUnit.title })).toBeVisible();
     await expect(article(page)).toContainText('18 consultórios');
   });
 
@@ -142,7 +148,7 @@ test.describe('news page and post page', () => {
     await postCard(page, POSTS.malicious.title).click();
 
     await expect(page).toHaveURL(new RegExp(`/noticias/${POSTS.malicious.id}$`));
-    await expect(page.getByRole('heading', { level: 2, name: POSTS.malicious.title })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: POSTS.malicious.title })).toBeVisible();
     await expect(article(page)).toContainText('Laboratório Vale do Cariri – Centro');
     // The post's own picture comes from the backend.
     const cover = page.locator('[data-cy="news-details-post"] > img');
@@ -271,7 +277,7 @@ test.describe('news page and post page', () => {
       await test.step(item.name, async () => {
         content = item.html;
         await navigateInApp(page, `/noticias/${9000 + index}`);
-        await expect(page.getByRole('heading', { level: 2, name: `Caso ${9000 + index}` })).toBeVisible();
+        await expect(page.getByRole('heading', { level: 1, name: `Caso ${9000 + index}` })).toBeVisible();
         await item.check(page);
         expect(await page.evaluate(() => '__e2eRan' in window)).toBe(false);
       });
@@ -297,21 +303,28 @@ test.describe('news page and post page', () => {
     await expect(postCard(page, POSTS.holidays.title)).toBeVisible();
   });
 
-  test('news that cannot be loaded at all: the standard notification and the page say so', async ({
+  test('news that cannot be loaded at all: the page says so once, and "Tentar novamente" loads them', async ({
     page,
     pageIssues,
     backendURL,
   }) => {
     pageIssues.allow(/fetchAll:/, /status of 502/);
-    await page.route(/\/noticias(\?post_type=viver_bem)?$/, (route) =>
+    const gateway = /\/noticias(\?post_type=viver_bem)?$/;
+    await page.route(gateway, (route) =>
       route.fulfill({ status: 502, contentType: 'text/html', body: '<html>Bad Gateway</html>' }),
     );
     await signIn(page, backendURL);
 
     await navigateInApp(page, '/noticias');
 
-    await expect(page.locator('.q-notification')).toContainText(SERVER_ERROR);
     await expect(page.locator('[data-cy="news-page-error"]')).toContainText(SERVER_ERROR);
+    await expect(page.locator('.q-notification')).toHaveCount(0);
+    await checkA11y(page);
+
+    await page.unroute(gateway);
+    await page.getByRole('button', { name: 'Tentar novamente' }).click();
+    await expect(page.locator('[data-cy="news-page-error"]')).toHaveCount(0);
+    await expect(postCard(page, POSTS.sleep.title)).toBeVisible();
   });
 
   test('a post the backend fails leaves its page empty and tells only the log', async ({
@@ -359,14 +372,14 @@ test.describe('home page', () => {
 
     await carousel.getByRole('link', { name: POSTS.sleep.title }).click();
     await expect(page).toHaveURL(new RegExp(`/noticias/${POSTS.sleep.id}\\?tipo=viver_bem$`));
-    await expect(page.getByRole('heading', { level: 2, name: POSTS.sleep.title })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: POSTS.sleep.title })).toBeVisible();
 
     await page.goBack();
     await closeHomeDialogs(page);
     await carousel.getByRole('tab', { name: 'Fique por dentro' }).click();
     await carousel.getByRole('link', { name: POSTS.holidays.title }).click();
     await expect(page).toHaveURL(new RegExp(`/noticias/${POSTS.holidays.id}$`));
-    await expect(page.getByRole('heading', { level: 2, name: POSTS.holidays.title })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: POSTS.holidays.title })).toBeVisible();
 
     await page.goBack();
     await closeHomeDialogs(page);

@@ -17,6 +17,9 @@ export const STACKS = {
   homeTermsDesktop: {},
   /** Default settings, its own backend: the token journey moves the clock its tokens follow. */
   tokenClock: {},
+  /** Default settings, its own data: the keyboard-only journeys accept the demo member's terms (one per project). */
+  keyboard: {},
+  keyboardDesktop: {},
 } satisfies Record<string, Record<string, string>>;
 
 export type StackName = keyof typeof STACKS;

@@ -16,6 +16,7 @@ interface ImportMetaEnv {
   readonly VITE_MESSAGING_CHANNEL_URL?: string;
   readonly VITE_MESSAGING_CHANNEL_PHONE?: string;
   readonly VITE_ONLINE_OFFICE_URL?: string;
+  readonly VITE_SHOW_BOTTOM_NAVIGATION?: string;
 }
 
 interface ImportMeta {

@@ -48,4 +48,9 @@ export const settings = {
   playStoreUrl:
     env.VITE_PLAY_STORE_URL ?? 'https://play.google.com/store/apps/details?id=com.orbecaalvena.appcliente',
   appStoreUrl: env.VITE_APP_STORE_URL ?? 'https://apps.apple.com/br/app/orbeca-cliente/id0000000000',
+  /**
+   * The bottom navigation of the phone ("Início", "Financeiro", "Guia Médico", "Conta"). On by
+   * default: on a phone it is the only way to the account page and to "Sair". "false" turns it off.
+   */
+  showBottomNavigation: env.VITE_SHOW_BOTTOM_NAVIGATION !== 'false',
 } as const;

@@ -39,9 +39,10 @@ describe('MainLayout', () => {
     // The quick access keeps the help column only.
     { path: '/card-token', width: 1000, header: false, left: false, right: true, appBar: true },
     { path: '/card-token', width: 767, header: false, left: false, right: false, appBar: true },
-    // The home and no-cards pages draw their own frame, at any width.
+    // The home and no-cards pages draw their own frame, at any width; a wide home keeps the
+    // left column's links, so the account page and "Sair" are one click away there too.
     { path: '/', width: 767, header: false, left: false, right: false, appBar: false },
-    { path: '/', width: 1000, header: false, left: false, right: false, appBar: false },
+    { path: '/', width: 1000, header: false, left: true, right: false, appBar: false },
     { path: '/indisponivel', width: 767, header: false, left: false, right: false, appBar: false },
     { path: '/indisponivel', width: 1000, header: false, left: false, right: false, appBar: false },
   ])(
@@ -114,10 +115,31 @@ describe('MainLayout', () => {
     expect(wrapper.find('[data-cy="profile-header-change"]').exists()).toBe(change);
   });
 
-  it.each(['/', '/boletos'])('never shows the bottom navigation (switched off) on %s', async (path) => {
-    const { wrapper } = await open(path, 390);
+  it.each([
+    { path: '/', width: 390, shown: true, token: true },
+    { path: '/boletos', width: 390, shown: true, token: false },
+    { path: '/boletos', width: 767, shown: true, token: false },
+    // From 768 px the left column carries the same links.
+    { path: '/boletos', width: 768, shown: false, token: false },
+    // Nothing to navigate to without a session, nor past the no-cards page but "Sair".
+    { path: '/card-token', width: 390, shown: false, token: false },
+    { path: '/indisponivel', width: 390, shown: false, token: false },
+  ])(
+    'bottom navigation on $path at $width px: $shown (token button $token)',
+    async ({ path, width, shown, token }) => {
+      const { wrapper } = await open(path, width);
 
-    expect(wrapper.find('.bottom-navigation').exists()).toBe(false);
-    expect(wrapper.find('[data-cy="bottom-navigation-token"]').exists()).toBe(false);
+      expect(wrapper.find('.bottom-navigation').exists()).toBe(shown);
+      expect(wrapper.find('[data-cy="bottom-navigation-token"]').exists()).toBe(token);
+    },
+  );
+
+  it('offers a skip link to the page where the left column comes first', async () => {
+    const { wrapper } = await open('/boletos', 1000);
+
+    const skip = wrapper.find('[data-cy="skip-link"]');
+    expect(skip.text()).toBe('Pular para o conteúdo');
+    await skip.trigger('click');
+    expect(document.activeElement?.id).toBe('conteudo');
   });
 });

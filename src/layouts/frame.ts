@@ -1,5 +1,6 @@
 import { onScopeDispose, ref, type Ref } from 'vue';
 import type { RouteRecordNameGeneric } from 'vue-router';
+import { settings } from 'src/config/settings';
 
 /** From this width the profile header and the left column are drawn. */
 export const WIDE_MIN_WIDTH = 768;
@@ -7,10 +8,10 @@ export const WIDE_MIN_WIDTH = 768;
 export const WIDER_MIN_WIDTH = 968;
 
 /**
- * The bottom navigation is built but switched off in this build: the home menu and the
- * side columns carry the same links. Turning this on shows it on every signed-in page.
+ * The bottom navigation, a build setting that is on unless a build turns it off. It shows
+ * below 768 px only: from there the left column carries the same links.
  */
-export const SHOW_BOTTOM_NAVIGATION = false;
+export const SHOW_BOTTOM_NAVIGATION = settings.showBottomNavigation;
 
 /** Pages that draw their own frame (no app bar, header or side columns). */
 const UNFRAMED_ROUTES: readonly RouteRecordNameGeneric[] = ['Home', 'CardsNotFound'];
@@ -31,6 +32,11 @@ export interface FrameFlags {
   showLeftColumn: boolean;
   /** The quick-access frame keeps the right column: it carries the help channels, not member links. */
   showRightColumn: boolean;
+  /**
+   * The phone's bottom navigation: not in the quick-access frame, which has no session to
+   * navigate with, nor on the no-cards page, whose only way on is "Sair".
+   */
+  showBottomNavigation: boolean;
   showAppBar: boolean;
   arrangement: Arrangement;
 }
@@ -54,8 +60,12 @@ export function frameFlags(
     sideBarRight,
     headerAllowed,
     showHeader: framed && headerAllowed && !offlineFrame,
-    showLeftColumn: sideBarLeft && framed && !offlineFrame,
+    // The home page draws its own top, but on a wide screen it keeps the left column's links
+    // (the account page and "Sair" among them), which a phone finds in the bottom navigation.
+    showLeftColumn: sideBarLeft && (framed || routeName === 'Home') && !offlineFrame,
     showRightColumn: sideBarRight && framed,
+    showBottomNavigation:
+      SHOW_BOTTOM_NAVIGATION && !sideBarLeft && !offlineFrame && routeName !== 'CardsNotFound',
     showAppBar: framed,
     arrangement: offlineFrame ? 'quick-access' : framed ? 'framed' : 'plain',
   };

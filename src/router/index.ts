@@ -1,6 +1,7 @@
 import { markRaw } from 'vue';
 import type { Pinia, PiniaPlugin } from 'pinia';
 import { createRouter, createWebHistory, type Router } from 'vue-router';
+import { installDocumentTitle } from './documentTitle';
 import { installGuards } from './guard';
 import { routes } from './routes';
 
@@ -20,6 +21,7 @@ export function createAppRouter(pinia?: Pinia): Router {
     scrollBehavior: () => ({ left: 0, top: 0 }),
   });
   installGuards(router, pinia);
+  installDocumentTitle(router);
   return router;
 }
 

@@ -177,7 +177,13 @@ const TABLE: Row[] = [
   ],
   ['Quiz', '/questionarios/:id', { requiresAuth: true, type: 'default' }, true, false],
   ['News', '/noticias', { requiresAuth: true, title: 'Notícias', type: 'default' }, false, false],
-  ['NewsDetails', '/noticias/:id', { requiresAuth: true, title: 'Notícias', type: 'default' }, true, false],
+  [
+    'NewsDetails',
+    '/noticias/:id',
+    { requiresAuth: true, title: 'Notícias', type: 'default', ownHeading: true },
+    true,
+    false,
+  ],
   [
     'ChatPsychologicalSupport',
     '/apoio-psicologico/:id',

@@ -17,6 +17,8 @@ declare module 'vue-router' {
      * it together with the placeholder loader when the page lands (a route test checks both).
      */
     placeholder?: true;
+    /** The page draws its own level-1 heading (a news post's title): the app bar's title is then plain text. */
+    ownHeading?: boolean;
   }
 }
 
@@ -341,7 +343,7 @@ export const routes: RouteRecordRaw[] = [
         name: 'NewsDetails',
         component: NewsDetailsPage,
         props: true,
-        meta: { title: 'Notícias', type: 'default' },
+        meta: { title: 'Notícias', type: 'default', ownHeading: true },
       },
       {
         path: '/apoio-psicologico/:id',

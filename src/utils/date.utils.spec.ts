@@ -7,6 +7,7 @@ import {
   INCOMPLETE_DATE_MESSAGE,
   INVALID_DATE_MESSAGE,
   isoStringDateWithOffset,
+  isPastDay,
   MISSING_DATE_MESSAGE,
   readDate,
   sortDateStringDecres,
@@ -231,5 +232,22 @@ describe('formatDateIOS', () => {
     expect(MISSING_DATE_MESSAGE).toBe(
       'data no formato inválido. suportados: yyyy-MM-dd, yyyy-MM-ddT00:00:00 e formatos possíveis de parâmetro para new Date()',
     );
+  });
+});
+
+describe('isPastDay', () => {
+  // 24 Dec 2026, 01:30 in Brasília (04:30 UTC).
+  const now = new Date('2026-12-24T04:30:00Z');
+
+  it.each([
+    { value: '2026-12-23T12:00:00-03:00', past: true },
+    { value: '2026-12-24T00:10:00-03:00', past: false },
+    { value: '2026-12-25', past: false },
+    { value: '2025-09-30', past: true },
+    { value: '', past: false },
+    { value: 'não é data', past: false },
+    { value: null, past: false },
+  ])('$value is past on 24/12/2026 in Brasília: $past', ({ value, past }) => {
+    expect(isPastDay(value, 'America/Sao_Paulo', now)).toBe(past);
   });
 });

@@ -210,3 +210,15 @@ export function formatDateIOS(value: DateValue | null | undefined): string {
   const { year, month, day } = calendarDay(instant, 'device');
   return `${four(year)}-${two(month)}-${two(day)}`;
 }
+
+/**
+ * Whether the calendar day of `value` lies before today's, both read in `zone` (a card's
+ * validity is read in the cooperative's zone, as the card prints it). A value that does
+ * not read as a date is not past.
+ */
+export function isPastDay(value: DateValue | null | undefined, zone: DayZone, now = new Date()): boolean {
+  const instant = readDate(value);
+  if (!instant) return false;
+  const key = ({ year, month, day }: CalendarDay): number => year * 10_000 + month * 100 + day;
+  return key(calendarDay(instant, zone)) < key(calendarDay(now, zone));
+}

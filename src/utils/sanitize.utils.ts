@@ -74,3 +74,22 @@ export function sanitizeHtml(html: string, options: SanitizeOptions = {}): strin
   box.append(fragment);
   return box.innerHTML;
 }
+
+/**
+ * The `retag` that moves an article's headings under a page heading of level `top - 1`:
+ * the levels the article uses, in order, become `top`, `top + 1`, … (at most 6), so the
+ * outline has no jumps (h2 then h4 comes out as h2 then h3) and nothing above the page's own.
+ */
+export function outlineRetag(html: string, top = 2): Record<string, string> {
+  const levels = new Set<number>();
+  for (const match of html.matchAll(/<h([1-6])[\s>/]/gi)) levels.add(Number(match[1]));
+  const retag: Record<string, string> = {};
+  // Ascending, so a heading moved to a level is never moved again by a later entry.
+  [...levels]
+    .sort((a, b) => a - b)
+    .forEach((level, index) => {
+      const target = Math.min(top + index, 6);
+      if (target !== level) retag[`h${String(level)}`] = `h${String(target)}`;
+    });
+  return retag;
+}

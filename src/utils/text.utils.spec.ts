@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { removeAccentuation } from 'src/utils/text.utils';
+import { calledName, removeAccentuation } from 'src/utils/text.utils';
 
 describe('removeAccentuation', () => {
   it.each([
@@ -13,5 +13,17 @@ describe('removeAccentuation', () => {
     { text: '', expected: '' },
   ])('turns $text into $expected', ({ text, expected }) => {
     expect(removeAccentuation(text)).toBe(expected);
+  });
+});
+
+describe('calledName', () => {
+  it.each([
+    { card: { nome_beneficiario: 'Luiz Antônio Lima', nome_social: 'Luna Lima' }, expected: 'Luna Lima' },
+    { card: { nome_beneficiario: 'Maria Lima', nome_social: null }, expected: 'Maria Lima' },
+    { card: { nome_beneficiario: 'Maria Lima', nome_social: '   ' }, expected: 'Maria Lima' },
+    { card: { nome_beneficiario: 'Maria Lima' }, expected: 'Maria Lima' },
+    { card: {}, expected: '' },
+  ])('calls $card.nome_beneficiario "$expected"', ({ card, expected }) => {
+    expect(calledName(card)).toBe(expected);
   });
 });

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import {
   cardArt,
   cardListEntries,
+  expiredNotice,
+  spokenEntry,
   contractedCooperative,
   groupCardNumber,
   phoneUrl,
@@ -105,5 +107,40 @@ describe('links of the card back', () => {
 
   it('dials the SAC number without its blanks', () => {
     expect(phoneUrl('0800 701 9010')).toBe('tel://08007019010');
+  });
+});
+
+describe('expiredNotice', () => {
+  const now = new Date('2026-12-24T12:00:00Z');
+
+  it.each([
+    { validade: '2025-09-30', expected: 'Carteirinha vencida em 29/09/2025' },
+    { validade: '2028-04-30', expected: undefined },
+    { validade: undefined, expected: undefined },
+  ])('for a card valid until $validade: $expected', ({ validade, expected }) => {
+    expect(expiredNotice({ validade }, now)).toBe(expected);
+  });
+});
+
+describe('spokenEntry', () => {
+  it.each([
+    {
+      entry: { pf_pj: 'J', contractor: 'Cerâmica Nordeste Ltda.', expired: undefined },
+      expected: 'Orbeca Alvena, joão miguel lima, 09010000215840020, Cerâmica Nordeste Ltda.',
+    },
+    {
+      entry: { pf_pj: 'F', contractor: 'João Miguel Lima', expired: 'Carteirinha vencida em 29/09/2025' },
+      expected: 'Orbeca Alvena, joão miguel lima, 09010000215840020, Carteirinha vencida em 29/09/2025',
+    },
+  ])('reads the parts apart: $expected', ({ entry, expected }) => {
+    expect(
+      spokenEntry({
+        index: 0,
+        name: 'joão miguel lima',
+        number: '09010000215840020',
+        cooperative: 'Orbeca Alvena',
+        ...entry,
+      }),
+    ).toBe(expected);
   });
 });

@@ -1,4 +1,18 @@
 import type { BeneficiaryCard } from 'contract/cards';
+import { isPastDay } from 'src/utils/date.utils';
+import { formatDateCard } from 'src/utils/format.utils';
+import { calledName } from 'src/utils/text.utils';
+
+/**
+ * "Carteirinha vencida em 30/09/2025" for a card whose validity has passed (read in the
+ * cooperative's zone, as the card prints it), else nothing. It only informs: an expired
+ * card still opens, since the member may be waiting for the new one.
+ */
+export function expiredNotice(card: Pick<BeneficiaryCard, 'validade'>, now = new Date()): string | undefined {
+  return isPastDay(card.validade, 'America/Sao_Paulo', now)
+    ? `Carteirinha vencida em ${formatDateCard(card.validade)}`
+    : undefined;
+}
 
 /** One entry of the profile selection: a card the member may choose. */
 export interface ProfileEntry {
@@ -10,6 +24,8 @@ export interface ProfileEntry {
   contractor: string;
   pf_pj: string | undefined;
   cooperative: string;
+  /** The expired-card notice, when the card's validity has passed. */
+  expired: string | undefined;
 }
 
 /** One entry of the card list page. */
@@ -17,6 +33,7 @@ export interface CardListEntry {
   index: number;
   name: string;
   contractor: string;
+  expired: string | undefined;
 }
 
 export interface Split<T> {
@@ -44,11 +61,12 @@ function split<T>(
 export function profileEntries(cards: readonly BeneficiaryCard[]): Split<ProfileEntry> {
   return split(cards, (card, index) => ({
     index,
-    name: (card.nome_beneficiario ?? '').toLowerCase(),
+    name: calledName(card).toLowerCase(),
     number: card.numeracao ?? '',
     contractor: card.contratante ?? '',
     pf_pj: card.pf_pj,
     cooperative: card.nome_orbeca ?? '',
+    expired: expiredNotice(card),
   }));
 }
 
@@ -56,8 +74,9 @@ export function profileEntries(cards: readonly BeneficiaryCard[]): Split<Profile
 export function cardListEntries(cards: readonly BeneficiaryCard[]): Split<CardListEntry> {
   return split(cards, (card, index) => ({
     index,
-    name: (card.nome_beneficiario ?? '').toLowerCase(),
+    name: calledName(card).toLowerCase(),
     contractor: (card.contratante ?? '').toLowerCase(),
+    expired: expiredNotice(card),
   }));
 }
 
@@ -107,4 +126,20 @@ export function secureSiteUrl(site: string | undefined): string {
 /** The phone link the card opens: "tel://" and the number without blanks. */
 export function phoneUrl(phone: string | undefined): string {
   return `tel://${(phone ?? '').replace(/\s+/g, '')}`;
+}
+
+/** An entry's parts as one text with pauses, for screen readers; empty parts are left out. */
+export function spokenParts(...parts: readonly (string | undefined)[]): string {
+  return parts.filter((part): part is string => part !== undefined && part.trim() !== '').join(', ');
+}
+
+/** The profile selection's entry as a screen reader says it. */
+export function spokenEntry(entry: ProfileEntry): string {
+  return spokenParts(
+    entry.cooperative,
+    entry.name,
+    entry.number,
+    showsContractor(entry) ? entry.contractor : undefined,
+    entry.expired,
+  );
 }

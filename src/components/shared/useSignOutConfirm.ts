@@ -1,25 +1,25 @@
-import { useQuasar } from 'quasar';
 import { useRouter } from 'vue-router';
 import { useAuthStore } from 'src/stores/auth';
+import { askToConfirm } from './confirm';
 
 /**
- * The "Sair" of the signed-in pages: asks first, in a dialog that only its buttons close,
- * then signs out and opens the login page. Call it from a component's setup.
+ * The "Sair" of the signed-in pages: asks first, in a dialog that a tap beside it does not
+ * close ("Não" and Escape keep the member signed in, and "Não" takes the first focus), then
+ * signs out and opens the login page. Call it from a component's setup.
  */
 export function useSignOutConfirm(): { confirmSignOut: () => void } {
-  const $q = useQuasar();
   const router = useRouter();
   const auth = useAuthStore();
 
   function confirmSignOut(): void {
-    $q.dialog({
+    void askToConfirm({
       title: 'Sair',
       message: 'Quer mesmo sair?',
-      persistent: true,
-      ok: { label: 'Sim', color: 'primary', unelevated: true, noCaps: true, 'data-cy': 'sign-out-yes' },
-      cancel: { label: 'Não', color: 'primary', flat: true, noCaps: true, 'data-cy': 'sign-out-no' },
-    }).onOk(() => {
-      void signOut();
+      destructive: true,
+      okDataCy: 'sign-out-yes',
+      cancelDataCy: 'sign-out-no',
+    }).then((confirmed) => {
+      if (confirmed) void signOut();
     });
   }
 

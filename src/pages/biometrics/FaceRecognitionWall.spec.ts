@@ -113,7 +113,7 @@ describe('FaceRecognitionWall in the phone shell', () => {
     const intro = find('face-intro');
     expect(intro?.textContent).toContain('Reconhecimento Facial');
     expect(intro?.textContent).toContain('Para continuar é necessário realizar o reconhecimento facial.');
-    expect(intro?.querySelector('img')?.getAttribute('alt')).toBe('Icone Face recognition');
+    expect(intro?.querySelector('img')?.getAttribute('alt')).toBe('Ícone de reconhecimento facial');
     expect(find('face-retry')).toBeNull();
     expect(find('face-skip')).toBeNull();
   });

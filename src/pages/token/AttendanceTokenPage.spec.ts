@@ -75,6 +75,12 @@ describe('AttendanceTokenPage in the phone shell', () => {
     expect(view.text()).toContain('Apresente este token no atendimento:');
     expect(view.find('img[alt="token gerado com sucesso"]').exists()).toBe(true);
     expect(view.find('[data-cy="token-value"]').text()).toBe('482913');
+    // A screen reader spells the digits and hears of the new token once, not the number as a whole.
+    expect(view.find('[data-cy="token-value"]').attributes('aria-hidden')).toBe('true');
+    expect(view.find('[data-cy="token-value-spoken"]').text()).toBe('Token 4 8 2 9 1 3');
+    expect(page().find('[role="status"][data-cy="token-announcement"]').text()).toBe(
+      'Novo token gerado: Token 4 8 2 9 1 3',
+    );
     expect(view.find('[data-cy="token-countdown"]').text()).toMatch(/^0[0-2]:[0-5]\d$/);
     const payload = view.find('[data-cy="token-qr"]').attributes('data-qr-payload') ?? '';
     expect(payload.startsWith('201')).toBe(true);

@@ -6,6 +6,7 @@ import { api } from 'src/services/api';
 import { logger } from 'src/services/logger';
 import { errorFrom, type ErrorRecord } from 'src/services/result';
 import { useAuthStore } from 'src/stores/auth';
+import { calledName } from 'src/utils/text.utils';
 import { answered, bodyError, readBody } from './answers';
 
 /** What the app header shows of the selected card. */
@@ -98,7 +99,7 @@ export function cardsArea() {
   );
 
   const headerData = computed<HeaderData>(() => ({
-    name: headerName(selectedProfile.value.nome_beneficiario),
+    name: headerName(calledName(selectedProfile.value)),
     orbeca: selectedProfile.value.nome_orbeca,
     dueDate: selectedProfile.value.validade,
   }));

@@ -367,7 +367,9 @@ describe('attendance token ("Token Atendimento")', () => {
       route: { name: 'Home', query: {} },
       said: [NO_BIOMETRY_MESSAGE, PENDING_NOTICE_MESSAGE],
     },
-  ])('$case', async ({ flags, restricted, route, said }) => {
+  ])('in the shell: $case', async ({ flags, restricted, route, said }) => {
+    window.__SIMULATED_SHELL__ = { platform: 'android' };
+    resetShellKind();
     const menu = await tapOn(menuItem('Token Atendimento'), {
       disableActions: restricted,
       before: ({ user }) => {
@@ -377,6 +379,31 @@ describe('attendance token ("Token Atendimento")', () => {
 
     expect(where(menu)).toMatchObject(route);
     expect(messages()).toEqual(said);
+  });
+
+  it.each([
+    { case: 'a face registered', flags: { hasBiometry: true, necessary: true }, restricted: false },
+    { case: 'no face registered', flags: { hasBiometry: false, necessary: true }, restricted: false },
+  ])(
+    'in a browser with $case: the token page, which asks to install the app',
+    async ({ flags, restricted }) => {
+      const menu = await tapOn(menuItem('Token Atendimento'), {
+        disableActions: restricted,
+        before: ({ user }) => {
+          Object.assign(user, flags);
+        },
+      });
+
+      expect(where(menu).name).toBe('AttendanceToken');
+      expect(messages()).toEqual([]);
+    },
+  );
+
+  it('in a browser with actions disabled: the pending notice, in the information colour', async () => {
+    const menu = await tapOn(menuItem('Token Atendimento'), { disableActions: true });
+
+    expect(where(menu).name).toBe('Home');
+    expect(vi.mocked(notification).mock.calls).toEqual([[PENDING_NOTICE_MESSAGE, 'accent']]);
   });
 });
 

@@ -51,8 +51,9 @@ export function useMenuActions() {
   const user = useUserStore();
   const auth = useAuthStore();
 
+  // Notices that inform (not failures) use the accent colour: red is kept for errors.
   function pendingNotice(): void {
-    notification(PENDING_NOTICE_MESSAGE);
+    notification(PENDING_NOTICE_MESSAGE, 'accent');
   }
 
   async function go(to: RouteLocationRaw): Promise<void> {
@@ -148,6 +149,13 @@ export function useMenuActions() {
   }
 
   async function attendanceToken(restricted: boolean): Promise<void> {
+    // A browser has no token: the token page tells the member to install the app. The face
+    // state is not even read there, so it must not lead to the face registration.
+    if (!isShell()) {
+      if (restricted) pendingNotice();
+      else await go({ name: 'AttendanceToken' });
+      return;
+    }
     if (user.hasBiometry && user.necessary) {
       if (restricted) {
         pendingNotice();
@@ -172,7 +180,7 @@ export function useMenuActions() {
       await go({ name: 'AttendanceToken', query: { faceRecognition: 'false' } });
       return;
     }
-    notification(NO_BIOMETRY_MESSAGE);
+    notification(NO_BIOMETRY_MESSAGE, 'accent');
     if (restricted) {
       pendingNotice();
       return;
@@ -188,9 +196,9 @@ export function useMenuActions() {
     showOverlay();
     try {
       if (!user.necessary) {
-        notification(FACE_NOT_ENABLED_MESSAGE);
+        notification(FACE_NOT_ENABLED_MESSAGE, 'accent');
       } else if (!isShell()) {
-        notification(APP_ONLY_MESSAGE);
+        notification(APP_ONLY_MESSAGE, 'accent');
       } else {
         await go({ name: user.hasBiometry ? 'FacialBiometricsImage' : 'FacialBiometrics' });
       }

@@ -1,0 +1,148 @@
+import type { Page } from '@playwright/test';
+import {
+  checkA11y,
+  demoMember,
+  demoSession,
+  expect,
+  navigateInApp,
+  seedSession,
+  smallTouchTargets,
+  test,
+} from './fixtures';
+
+/*
+ * What the member meets before any service page: every control can be hit with a finger on
+ * a phone, and the whole way from the sign-in to the card and out again works by keyboard.
+ */
+
+/** Opens the app on the home page of the holder's own card, from a stored session. */
+async function homeOfHolder(page: Page, backendURL: string): Promise<void> {
+  const { user, cards } = await demoSession(backendURL);
+  await seedSession(page, {
+    user,
+    cards,
+    preferences: { createTourHomeButtom: 'true', tourShownLogin: 'true' },
+  });
+  await page.goto('/');
+  await page.getByRole('region', { name: 'Titular' }).getByRole('button').click();
+  await expect(page).toHaveURL(/\/$/);
+  await page.waitForLoadState('networkidle');
+  // The greeting dialogs of a first visit, one after the other.
+  for (let open = 0; open < 4; open += 1) {
+    const dialog = page.getByRole('dialog');
+    if ((await dialog.count()) === 0) break;
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+  }
+}
+
+test.describe('touch targets on a phone', () => {
+  test('no control of the first pages is smaller than 44 × 44 px', async ({ page, backendURL }, testInfo) => {
+    test.skip(testInfo.project.name !== 'phone', 'measured at the phone size');
+    await homeOfHolder(page, backendURL);
+    expect(await smallTouchTargets(page), 'on the home page').toEqual([]);
+
+    for (const path of ['/carteirinhas/selecao', '/carteirinhas', '/noticias', '/conta']) {
+      await navigateInApp(page, path);
+      await expect(page.locator('.q-loading')).toHaveCount(0);
+      await page.waitForLoadState('networkidle');
+      expect(await smallTouchTargets(page), `on ${path}`).toEqual([]);
+    }
+
+    await page.locator('[data-cy="account-sign-out"]').click();
+    const dialog = page.getByRole('dialog', { name: 'Sair' });
+    await expect(dialog).toBeVisible();
+    expect(await smallTouchTargets(page), 'in the sign-out dialog').toEqual([]);
+    await dialog.getByRole('button', { name: 'Sim' }).click();
+    await expect(page.getByRole('button', { name: 'Entrar', exact: true })).toBeVisible();
+    expect(await smallTouchTargets(page), 'on /login').toEqual([]);
+  });
+});
+
+test.describe('keyboard only', () => {
+  // The journey accepts the demo member's pending terms: each project on a backend of its own.
+  test.use({ stack: async ({ isMobile }, use) => use(isMobile ? 'keyboard' : 'keyboardDesktop') });
+
+  test('sign in, choose a card, open the card and sign out without a pointer', async ({ page }) => {
+    const member = demoMember();
+    await seedSession(page, { preferences: { tourShownLogin: 'true', createTourHomeButtom: 'true' } });
+    await page.goto('/login');
+    await closeGreetingsByKeyboard(page);
+
+    await focusByTab(page, page.getByLabel('CPF'));
+    await page.keyboard.type(member.cpf);
+    await page.keyboard.press('Tab');
+    await expect(page.getByLabel('Senha', { exact: true })).toBeFocused();
+    await page.keyboard.type(member.password);
+    await page.keyboard.press('Enter');
+
+    await chooseOwnCard(page);
+    // The pending terms first: the notice opens them, the box is ticked and they are accepted.
+    await focusByTab(page, page.locator('[data-cy="home-message"]').first());
+    await page.keyboard.press('Enter');
+    const terms = page.getByRole('dialog');
+    await focusByTab(page, terms.getByRole('checkbox', { name: 'Eu li e concordo com os termos de uso.' }));
+    await page.keyboard.press('Space');
+    await focusByTab(page, terms.getByRole('button', { name: 'Aceitar Termos' }));
+    await page.keyboard.press('Enter');
+    await chooseOwnCard(page);
+
+    // The card, from the home menu.
+    await focusByTab(page, page.locator('[data-cy="menu-button-meu-cartao"]'));
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/carteirinhas/);
+    await expect(page.locator('[data-cy="card-front"]')).toBeVisible();
+    await checkA11y(page);
+
+    // Out, through the account page: "Não" is focused first, so Escape or Enter there keeps the session.
+    await navigateInApp(page, '/conta');
+    const signOut = page.locator('[data-cy="account-sign-out"]');
+    await focusByTab(page, signOut);
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Sair' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole('button', { name: 'Não' })).toBeFocused();
+    await checkA11y(page);
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(page).toHaveURL(/\/conta$/);
+    await expect(signOut).toBeFocused();
+
+    await page.keyboard.press('Enter');
+    await expect(dialog.getByRole('button', { name: 'Não' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(dialog.getByRole('button', { name: 'Sim' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/login$/);
+  });
+});
+
+/** On the profile selection: the holder's own card by Tab and Enter. */
+async function chooseOwnCard(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/perfil\/selecao\//);
+  await focusByTab(page, page.getByRole('region', { name: 'Titular' }).getByRole('button'));
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/$/);
+}
+
+/** The greeting dialogs of the home page, whenever they come, closed with Escape. */
+async function closeGreetingsByKeyboard(page: Page): Promise<void> {
+  const greeting = page.getByRole('dialog', { name: /^(Novidades|Lembrete)$/ });
+  await page.addLocatorHandler(greeting.first(), async () => {
+    while ((await greeting.count()) > 0) {
+      const before = await greeting.count();
+      await page.keyboard.press('Escape');
+      await expect(greeting).toHaveCount(before - 1);
+    }
+  });
+}
+
+/** Presses Tab until `target` has the focus (at most 60 times). */
+async function focusByTab(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
+  for (let step = 0; step < 60; step += 1) {
+    if (await target.evaluate((el) => el === document.activeElement || el.contains(document.activeElement)))
+      return;
+    await page.keyboard.press('Tab');
+  }
+  await expect(target).toBeFocused();
+}
