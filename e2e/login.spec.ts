@@ -18,7 +18,8 @@ const NO_CARD = '26390714599';
 /** Where a sign-in with several cards lands. */
 const PROFILE_SELECT = /\/perfil\/selecao\/Home$/;
 const WRONG_CREDENTIALS = 'CPF ou senha inválidos.';
-const LOGIN_FAILED = 'Houve um problema ao processar seu login, tente novamente mais tarde.';
+const LOGIN_UNREACHABLE =
+  'Sem conexão com o serviço de acesso. Verifique sua internet e tente entrar novamente.';
 const OUTDATED = 'Esta versão do aplicativo não é mais suportada. Atualize o aplicativo para continuar.';
 const EMPTY_FIELD = 'Este campo não pode ser vazio';
 /**
@@ -184,15 +185,19 @@ test.describe('signing in', () => {
     await checkA11y(page);
   });
 
-  test('the backend out of reach: the sign-in failure message', async ({ page, pageIssues }) => {
+  test('the backend out of reach: the member is told there is no connection and what to do', async ({
+    page,
+    pageIssues,
+  }) => {
     pageIssues.allow(/ERR_FAILED|Failed to load resource/, REFUSAL_LOGGED);
     await openLogin(page);
     await page.route('**/auth/login', (route) => route.abort());
 
     await signIn(page, demoMember().cpf);
 
-    await expect(page.getByRole('alert').filter({ hasText: LOGIN_FAILED })).toBeVisible();
+    await expect(page.getByRole('alert').filter({ hasText: LOGIN_UNREACHABLE })).toBeVisible();
     await expect(page).toHaveURL(/\/login$/);
+    await checkA11y(page);
   });
 
   test('the eye button shows and hides the password', async ({ page }) => {

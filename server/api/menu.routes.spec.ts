@@ -110,6 +110,6 @@ describe('GET banner-boas-vindas', () => {
 
   it('answers the second cooperative its own banner', async () => {
     const response = await apiRequest(app, path(SEED_CPFS.otherTenant), tokenOf('otherTenant'));
-    expect(response.json<BannerRecord[]>().map((banner) => banner.titulo)).toEqual(['Teleconsulta 24 horas']);
+    expect(response.json<BannerRecord[]>().map((banner) => banner.titulo)).toEqual(['Consultório Online']);
   });
 });

@@ -23,8 +23,9 @@ export const BANNERS: readonly BannerSeed[] = [
   },
   {
     codOrbeca: '902',
-    titulo: 'Teleconsulta 24 horas',
+    titulo: 'Consultório Online',
+    // Every build shows the "Consultório Online" tile: a banner never points at one it hides.
     conteudo:
-      '<p>Beneficiários da Orbeca Brisel contam com <strong>teleconsulta 24 horas</strong>, sem custo adicional. Toque em <em>Teleconsulta</em> no menu e fale com um médico em poucos minutos.</p>',
+      '<p>Beneficiários da Orbeca Brisel acompanham consultas, exames e receitas no <strong>Consultório Online</strong>. Toque em <em>Consultório Online</em> no menu e entre com o seu CPF.</p>',
   },
 ];

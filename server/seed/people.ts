@@ -101,7 +101,7 @@ const ALVENA: Cooperative = {
   nome_orbeca: 'Orbeca Alvena',
   num_ans: '341271',
   site: 'www.orbecaalvena.coop.br/rede',
-  fone_sac: '0800 701 9010',
+  fone_sac: '0800 000 0901',
   service_id: 17,
 };
 
@@ -110,7 +110,7 @@ const BRISEL: Cooperative = {
   nome_orbeca: 'Orbeca Brisel',
   num_ans: '352188',
   site: 'www.orbecabrisel.coop.br/rede',
-  fone_sac: '0800 702 9020',
+  fone_sac: '0800 000 0902',
   service_id: 23,
 };
 

@@ -1,4 +1,5 @@
-import { Dialog, Loading } from 'quasar';
+import { Loading } from 'quasar';
+import { askToConfirm } from 'src/components/shared/confirm';
 import type { RouteLocationRaw, Router } from 'vue-router';
 import { PREF } from 'src/config/preferenceKeys';
 import { preferences } from 'src/platform';
@@ -40,23 +41,9 @@ export const SAVE_CREDENTIALS_TITLE = 'Confirmação de Biometria';
 export const SAVE_CREDENTIALS_MESSAGE =
   'Notamos um novo acesso em sua conta, gostaria de salvar a sua credencial?';
 
-/** The persistent question "save this sign-in?": "Sim" answers true, "Não" false. */
+/** The question "save this sign-in?": "Sim" answers true, "Não" (or Escape) false. */
 export function askToSaveCredentials(): Promise<boolean> {
-  return new Promise((resolve) => {
-    Dialog.create({
-      title: SAVE_CREDENTIALS_TITLE,
-      message: SAVE_CREDENTIALS_MESSAGE,
-      persistent: true,
-      ok: { label: 'Sim', color: 'primary', unelevated: true },
-      cancel: { label: 'Não', color: 'primary', flat: true },
-    })
-      .onOk(() => {
-        resolve(true);
-      })
-      .onCancel(() => {
-        resolve(false);
-      });
-  });
+  return askToConfirm({ title: SAVE_CREDENTIALS_TITLE, message: SAVE_CREDENTIALS_MESSAGE });
 }
 
 /**

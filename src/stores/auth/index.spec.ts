@@ -6,7 +6,7 @@ import { preferences } from 'src/platform';
 import { newEventGTAG } from 'src/services/analytics';
 import { DEFAULT_ERROR_MESSAGE, SEND_FAILURE_MESSAGE } from 'src/services/result';
 import { INCOMPLETE_DATE_MESSAGE } from 'src/utils/date.utils';
-import { LOGIN_FAILED_MESSAGE, useAuthStore } from './index';
+import { LOGIN_FAILED_MESSAGE, LOGIN_UNREACHABLE_MESSAGE, useAuthStore } from './index';
 
 vi.mock('src/services/analytics', () => ({ newEventGTAG: vi.fn() }));
 
@@ -128,17 +128,19 @@ describe('login', () => {
       case: 'network down',
       reply: () => Promise.reject(new TypeError('Failed to fetch')),
       reported: SEND_FAILURE_MESSAGE,
+      message: LOGIN_UNREACHABLE_MESSAGE,
     },
     {
       case: 'body not JSON',
       reply: () => Promise.resolve(new Response('<html>Bad gateway</html>', { status: 502 })),
       reported: expect.any(String) as unknown,
+      message: LOGIN_FAILED_MESSAGE,
     },
-  ])('answers the fixed message when the $case', async ({ reply, reported }) => {
+  ])('answers its fixed message when the $case', async ({ reply, reported, message }) => {
     fetchMock().mockImplementationOnce(reply);
     const auth = useAuthStore();
 
-    expect(await auth.login(credentials)).toEqual({ error: { message: LOGIN_FAILED_MESSAGE } });
+    expect(await auth.login(credentials)).toEqual({ error: { message } });
     expect(auth.user).toBeNull();
     expect(newEventGTAG).toHaveBeenCalledWith('event', 'login_error', { login_error: reported });
   });

@@ -29,6 +29,9 @@ export interface UserData {
 }
 
 export const LOGIN_FAILED_MESSAGE = 'Houve um problema ao processar seu login, tente novamente mais tarde.';
+/** The sign-in never reached the service: say so, and what the member can do about it. */
+export const LOGIN_UNREACHABLE_MESSAGE =
+  'Sem conexão com o serviço de acesso. Verifique sua internet e tente entrar novamente.';
 
 /** Sign-in refused because this app version is below the service's minimum. */
 export interface OutdatedVersionError extends ErrorRecord {
@@ -143,8 +146,14 @@ export const useAuthStore = defineStore('auth', () => {
   async function login(credentials: SignInRequest): Promise<LoginResult> {
     let status: number;
     let body: unknown;
+    let answer: Awaited<ReturnType<typeof api.auth>>;
     try {
-      const answer = await api.auth(credentials);
+      answer = await api.auth(credentials);
+    } catch (failure) {
+      newEventGTAG('event', 'login_error', { login_error: errorFrom(failure).message });
+      return { error: { message: LOGIN_UNREACHABLE_MESSAGE } };
+    }
+    try {
       status = answer.status;
       body = await answer.json();
     } catch (failure) {
