@@ -272,12 +272,14 @@ describe('signIn: failures', () => {
     expect(Loading.hide).toHaveBeenCalled();
   });
 
-  it('network down: the sign-in failure message', async () => {
+  it('network down: the member is told there is no connection and what to do', async () => {
     backend.login = () => Promise.reject(new TypeError('Failed to fetch'));
 
     await run();
 
-    expect(notified()).toEqual(['Houve um problema ao processar seu login, tente novamente mais tarde.']);
+    expect(notified()).toEqual([
+      'Sem conexão com o serviço de acesso. Verifique sua internet e tente entrar novamente.',
+    ]);
     expect(router.currentRoute.value.name).toBe('Login');
   });
 
