@@ -5,6 +5,8 @@ import type { CardRow } from './api/cards.queries.ts';
 import { riskOf } from './api/questionnaires.queries.ts';
 import { BANNERS } from './content/banners.ts';
 import { FAQ_ITEMS } from './content/faq.ts';
+import { seedAlarms } from './content/alarms.ts';
+import { seedJourney } from './content/journey.ts';
 import { MENU_SETS, type MenuSetName } from './content/menus.ts';
 import { NEWS_POSTS, newsGuid } from './content/news.ts';
 import { PROGRAMMES, SEEDED_ENROLMENT, SEEDED_MESSAGES } from './content/programmes.ts';
@@ -723,6 +725,8 @@ const CONTENT: readonly { table: string; load: (tx: Tx, now: Date) => Promise<vo
   { table: 'questionnaires', load: seedQuestionnaires },
   { table: 'care_programmes', load: seedProgrammes },
   { table: 'card_faces', load: seedFaces },
+  { table: 'medication_alarms', load: seedAlarms },
+  { table: 'journey_procedures', load: seedJourney },
 ];
 
 async function seedContentIfEmpty(db: Database, now: Date): Promise<void> {

@@ -34,7 +34,7 @@ const AttendanceTokenPage: PageLoader = () => import('src/pages/token/Attendance
 const CardTokenOfflinePage: PageLoader = () => import('src/pages/token/CardTokenOfflinePage.vue');
 const AccountPage: PageLoader = () => import('src/pages/account/AccountPage.vue');
 const ProfilePage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/account/ProfilePage.vue
-const SocialNetworkingPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/support/SocialNetworkingPage.vue
+const SocialNetworkingPage: PageLoader = () => import('src/pages/support/SocialNetworkingPage.vue');
 const FinancialPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/financial/FinancialPage.vue
 const PinssPeriodSelectionPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/usage/PinssPeriodSelectionPage.vue
 const PinssPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/usage/PinssPage.vue
@@ -72,14 +72,14 @@ const PortabilityPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'
 const ExamsPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/appointments/ExamsPage.vue
 const ListCoparticipationDependentsPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/coparticipation/ListCoparticipationDependentsPage.vue
 const LetterOfCoparticipationPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/coparticipation/LetterOfCoparticipationPage.vue
-const WelcomePageDesktop: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/home/WelcomePageDesktop.vue
+const WelcomePageDesktop: PageLoader = () => import('src/pages/home/WelcomePageDesktop.vue');
 const HistoricTaviPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/tavi/HistoricTaviPage.vue
 const DetailsTaviPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/tavi/DetailsTaviPage.vue
-const PrePasswordPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/prepassword/PrePasswordPage.vue
+const PrePasswordPage: PageLoader = () => import('src/pages/prepassword/PrePasswordPage.vue');
 const NotasFiscaisPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/financial/NotasFiscaisPage.vue
-const MedicationPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/medication/MedicationPage.vue
+const MedicationPage: PageLoader = () => import('src/pages/medication/MedicationPage.vue');
 const RestrictedIndex: PageLoader = () => import('src/pages/home/RestrictedIndex.vue');
-const FaqPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/support/FaqPage.vue
+const FaqPage: PageLoader = () => import('src/pages/support/FaqPage.vue');
 
 const AuthLayout: PageLoader = () => import('src/layouts/AuthLayout.vue');
 const LoginPage: PageLoader = () => import('src/pages/login/LoginPage.vue');
