@@ -1,5 +1,3 @@
-import type { TenantCode } from './settings';
-
 /**
  * The cooperative's contact channels as the contact page shows them. Phones are written as
  * members read them; the page dials their digits. Every address is a full http(s) one.
@@ -82,7 +80,7 @@ export const CONTACT_CHANNELS: Record<ChannelsKey, ContactChannels> = {
 };
 
 /** "902" and "903" have records of their own; the main cooperative's serves every other code. */
-export function contactChannelsFor(code: TenantCode | string): ContactChannels {
+export function contactChannelsFor(code: string): ContactChannels {
   if (code === '902') return CONTACT_CHANNELS.orbecaBrisel;
   if (code === '903') return CONTACT_CHANNELS.orbecaTamoro;
   return CONTACT_CHANNELS.orbecaAlvena;

@@ -18,8 +18,8 @@ export interface SplitProcedures {
 /** Executed (a date of execution) and pending (none), each in the order given. */
 export function splitProcedures(procedures: readonly ProcedureRecord[]): SplitProcedures {
   return {
-    executed: procedures.filter((p) => p.executadoEm !== null && p.executadoEm !== undefined),
-    pending: procedures.filter((p) => p.executadoEm === null || p.executadoEm === undefined),
+    executed: procedures.filter((p) => p.executadoEm !== null),
+    pending: procedures.filter((p) => p.executadoEm === null),
   };
 }
 
