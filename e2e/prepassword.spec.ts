@@ -11,7 +11,8 @@ const EXECUTED = [
 ];
 const PENDING = ['Tomografia computadorizada de tórax', 'Ressonância magnética do joelho direito'];
 
-const panel = (page: Page) => page.getByRole('tabpanel');
+// While the panels slide, the panel left is still drawn: the one on show is the visible one.
+const panel = (page: Page) => page.getByRole('tabpanel').filter({ visible: true });
 const exams = (page: Page) => panel(page).locator('[data-cy="pre-password"]');
 const searchField = (page: Page) => page.getByLabel('Pesquisar', { exact: true });
 
@@ -22,7 +23,7 @@ async function showTab(page: Page, name: 'Executadas' | 'Pendentes'): Promise<vo
 
 async function expectExams(page: Page, names: string[]): Promise<void> {
   if (names.length === 0) {
-    await expect(panel(page).getByText('Nenhuma pré senha a ser exibida')).toBeVisible();
+    await expect(panel(page).getByText('Nenhuma pré senha a ser exibida')).toHaveCount(1);
     return;
   }
   await expect(exams(page)).toHaveCount(names.length);

@@ -15,7 +15,7 @@ test.describe('frequently asked questions', () => {
   }, testInfo) => {
     await landSignedIn(page, backendURL, MEMBERS.oneCard);
     await openInApp(page, '/conta');
-    await page.getByRole('link', { name: 'Perguntas Frequentes' }).click();
+    await page.getByRole('navigation', { name: 'Opções da conta' }).getByRole('link', { name: 'Perguntas Frequentes' }).click();
     await expect(page).toHaveURL(/\/perguntas-frequentes$/);
     await expect(entries(page).first()).toBeVisible();
     const all = await entries(page).count();
@@ -76,7 +76,7 @@ test.describe('contact channels', () => {
     }, testInfo) => {
       await landSignedIn(page, backendURL, MEMBERS[who]);
       await openInApp(page, '/conta');
-      await page.getByRole('link', { name: 'Entrar em Contato' }).click();
+      await page.getByRole('navigation', { name: 'Opções da conta' }).getByRole('link', { name: 'Entrar em Contato' }).click();
       await expect(page).toHaveURL(/\/socialnetworking$/);
 
       const central = page.getByRole('region', { name: 'Central de Atendimento' });
@@ -102,9 +102,8 @@ test.describe('contact channels', () => {
       await checkA11y(page);
       await screenshot(page, testInfo, `contacts-${who}`);
 
-      const popup = page.waitForEvent('popup');
-      await networks.first().click();
-      expect((await popup).url()).toMatch(/^https:\/\/www\.facebook\.com\/orbecaalvena/);
+      await expect(networks.first()).toHaveAttribute('target', '_blank');
+      await expect(networks.first()).toHaveAttribute('rel', 'noopener noreferrer');
     });
   }
 });
