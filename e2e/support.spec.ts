@@ -15,7 +15,10 @@ test.describe('frequently asked questions', () => {
   }, testInfo) => {
     await landSignedIn(page, backendURL, MEMBERS.oneCard);
     await openInApp(page, '/conta');
-    await page.getByRole('navigation', { name: 'Opções da conta' }).getByRole('link', { name: 'Perguntas Frequentes' }).click();
+    await page
+      .getByRole('navigation', { name: 'Opções da conta' })
+      .getByRole('link', { name: 'Perguntas Frequentes' })
+      .click();
     await expect(page).toHaveURL(/\/perguntas-frequentes$/);
     await expect(entries(page).first()).toBeVisible();
     const all = await entries(page).count();
@@ -76,7 +79,10 @@ test.describe('contact channels', () => {
     }, testInfo) => {
       await landSignedIn(page, backendURL, MEMBERS[who]);
       await openInApp(page, '/conta');
-      await page.getByRole('navigation', { name: 'Opções da conta' }).getByRole('link', { name: 'Entrar em Contato' }).click();
+      await page
+        .getByRole('navigation', { name: 'Opções da conta' })
+        .getByRole('link', { name: 'Entrar em Contato' })
+        .click();
       await expect(page).toHaveURL(/\/socialnetworking$/);
 
       const central = page.getByRole('region', { name: 'Central de Atendimento' });

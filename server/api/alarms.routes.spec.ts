@@ -100,7 +100,7 @@ describe('alarme-medicamentos', () => {
   it.each([
     { case: 'an interval that is text', body: { ...BODY, intervalo: 'oito' } },
     { case: 'a missing time', body: { name: 'X', tipo: 0, intervalo: 8, state: 1 } },
-    { case: 'an unknown field', body: { ...BODY, cpf: SEED_CPFS.holder } },
+    { case: 'an interval of 8.5 hours', body: { ...BODY, intervalo: 8.5 } },
   ])('refuses $case through the schema with a pt-BR 400', async ({ body }) => {
     const response = await save(holder, body);
     expect(response.statusCode).toBe(400);
@@ -113,7 +113,7 @@ describe('alarme-medicamentos', () => {
   });
 
   it(`stops at ${MAX_ALARMS_PER_MEMBER} alarms per member`, async () => {
-    const token = (await signIn(app, SEED_CPFS.adultDependant)).access_token;
+    const token = (await signIn(app, SEED_CPFS.otherTenant)).access_token;
     for (let i = 0; i < MAX_ALARMS_PER_MEMBER; i += 1) expect((await save(token, BODY)).statusCode).toBe(201);
     const refused = await save(token, BODY);
     expect(refused.statusCode).toBe(422);
