@@ -99,7 +99,11 @@ test.describe('pre-passwords', () => {
     );
     await openInApp(page, '/pre-senha');
 
-    await expect(page.locator('.q-notification')).toContainText(DEFAULT_ERROR);
+    const notice = page.locator('.q-notification');
+    await expect(notice).toContainText(DEFAULT_ERROR);
+    // The notice lies over the tabs at the top; the page is checked once it is closed.
+    await notice.getByRole('button', { name: 'Fechar' }).click();
+    await expect(notice).toHaveCount(0);
     await expectExams(page, []);
     await showTab(page, 'Pendentes');
     await expectExams(page, []);
