@@ -62,7 +62,8 @@ test.describe('welcome page of large screens', () => {
     pageIssues,
   }, testInfo) => {
     test.skip(isMobile, 'the hand-over happens from 768 pixels');
-    pageIssues.allow(/status of 500/, /status of 503/);
+    // The failed banner request is written to the log, as the page does with it.
+    pageIssues.allow(/status of 500/, /status of 503/, /error to request banner/);
     await page.route('**/termos-de-uso/verifica-termo/**', (route) =>
       route.fulfill({ status: 500, json: { message: TERMS_DOWN } }),
     );
