@@ -23,8 +23,7 @@ const STORED = {
   type: 0,
 };
 
-const el = <T extends HTMLElement = HTMLElement>(cy: string): T | null =>
-  document.querySelector<T>(`[data-cy="${cy}"]`);
+const el = (cy: string): HTMLElement | null => document.querySelector<HTMLElement>(`[data-cy="${cy}"]`);
 
 function input(cy: string): HTMLInputElement {
   const found = document.querySelector<HTMLInputElement>(`[data-cy="${cy}"] input, input[data-cy="${cy}"]`);
