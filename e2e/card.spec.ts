@@ -18,7 +18,8 @@ async function homeAsHolder(page: Page, backendURL: string): Promise<void> {
   await seedSession(page, { user, cards });
   await page.goto('/');
   await page.getByRole('region', { name: 'Titular' }).getByRole('button').click();
-  await expect(page).toHaveURL(/\/$/);
+  // The home page, or on a wide screen the welcome page it hands over to.
+  await expect(page).toHaveURL(/\/(bem-vindo)?$/);
 }
 
 function cardOf(cards: BeneficiaryCard[], name: RegExp): BeneficiaryCard {
@@ -91,7 +92,7 @@ test.describe('profile selection and the membership card', () => {
     await checkA11y(page);
 
     await dependants.getByRole('button', { name: /Luiz Antônio/i }).click();
-    await expect(page).toHaveURL(/\/$/);
+    await expect(page).toHaveURL(/\/(bem-vindo)?$/);
 
     await navigateInApp(page, '/carteirinhas');
     const front = page.locator('[data-cy="card-front"]');

@@ -56,6 +56,14 @@ async function pick(page: Page, who: 'holder' | RegExp): Promise<void> {
   await button.click();
 }
 
+/**
+ * From 768 pixels the home page hands over to the welcome page of large screens: the
+ * desktop project meets the home page's own blocks (menu, notices, dialogs) at the widest
+ * width that keeps it.
+ */
+const HOME_PAGE_VIEWPORT = { width: 767, height: 800 };
+const PHONE_VIEWPORT = { width: 390, height: 844 };
+
 const notices = (page: Page) => page.locator('[data-cy="home-message"]');
 const menuTiles = (page: Page) => page.locator('[data-cy="home-menu"] [data-cy^="menu-button-"]');
 const termsDialog = (page: Page) => page.getByRole('dialog', { name: 'Termos de uso do aplicativo' });
@@ -96,6 +104,12 @@ async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise
 }
 
 test.describe('terms gate', () => {
+  test.use({
+    viewport: async ({ isMobile }, use) => {
+      await use(isMobile ? PHONE_VIEWPORT : HOME_PAGE_VIEWPORT);
+    },
+  });
+
   test.beforeEach(({ pageIssues }) => {
     pageIssues.allow(NEVER_ANSWERED);
   });
@@ -296,6 +310,12 @@ test.describe('terms gate', () => {
 });
 
 test.describe('terms verification failure', () => {
+  test.use({
+    viewport: async ({ isMobile }, use) => {
+      await use(isMobile ? PHONE_VIEWPORT : HOME_PAGE_VIEWPORT);
+    },
+  });
+
   test('the standard notification tells why, and the menu stays dimmed', async ({
     page,
     backendURL,
@@ -322,9 +342,10 @@ test.describe('opening checks', () => {
     pageIssues.allow(NEVER_ANSWERED);
   });
 
-  test('the home page stays, records the access and asks for the banner, the questionnaire and the face registration', async ({
+  test('a phone keeps the home page and a wide screen moves on to the welcome page; both record the access and ask for the banner, the questionnaire and the face registration', async ({
     page,
     backendURL,
+    isMobile,
   }) => {
     const session = await demoSession(backendURL);
     await restore(page, session);
@@ -358,10 +379,16 @@ test.describe('opening checks', () => {
           uuid_phone: expect.stringMatching(/.+/),
         }),
       );
-    // The large-screen welcome page is not built yet: every width keeps the home page.
-    await expect(page).toHaveURL(/\/$/);
-    await expect(page.locator('[data-cy="home-greeting"]')).toBeVisible();
-    await expect(menuTiles(page).first()).toBeVisible();
+    if (isMobile) {
+      await expect(page).toHaveURL(/\/$/);
+      await expect(page.locator('[data-cy="home-greeting"]')).toBeVisible();
+      await expect(menuTiles(page).first()).toBeVisible();
+    } else {
+      // At 1280 pixels the home page hands over, in its place in the history.
+      await expect(page).toHaveURL(/\/bem-vindo$/);
+      await expect(page.locator('[data-cy="welcome-page"]')).toBeVisible();
+      await expect(page.locator('[data-cy="home-page"]')).toHaveCount(0);
+    }
 
     await page.goBack();
     await expect(page).toHaveURL(/\/perfil\/selecao\/Home$/);
@@ -383,8 +410,9 @@ test.describe('wide screens', () => {
     await restore(page, await demoSession(backendURL));
     await pick(page, /Luiz Antônio/i);
     await closeGreetingDialogs(page);
-    await expect(page).toHaveURL(/\/$/);
-    await expect(menuTiles(page).first()).toBeVisible();
+    // A wide screen: the home page has handed over to the welcome page.
+    await expect(page).toHaveURL(/\/bem-vindo$/);
+    await expect(page.locator('[data-cy="welcome-page"]')).toBeVisible();
     await navigateInApp(page, '/restrito');
 
     await expect(page.getByRole('heading', { name: 'Bem vindo(a) à Orbeca Alvena' })).toBeVisible();

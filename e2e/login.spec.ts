@@ -54,10 +54,13 @@ async function openLogin(page: Page): Promise<void> {
   await expect(cpfField(page)).toBeVisible();
 }
 
-/** The home page: its address, and the page view that the router sent for it. */
+/**
+ * The home page: its address, and the page view that the router sent for it. A wide screen
+ * then moves on to the welcome page of large screens in its place.
+ */
 async function expectHome(page: Page): Promise<void> {
-  await expect(page).toHaveURL(/\/$/);
-  await expect(page.locator('[data-cy="home-page"]')).toBeVisible();
+  await expect(page).toHaveURL(/\/(bem-vindo)?$/);
+  await expect(page.locator('[data-cy="home-page"], [data-cy="welcome-page"]')).toBeVisible();
   await expect
     .poll(async () => (await dataLayerEvents(page)).map((event) => event.params.page_title))
     .toContain('Home');

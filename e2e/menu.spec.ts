@@ -76,6 +76,14 @@ async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise
 }
 
 test.describe('home menu', () => {
+  // From 768 pixels the home page hands over to the welcome page of large screens: the
+  // desktop project meets the menu at the widest width that keeps the home page.
+  test.use({
+    viewport: async ({ isMobile }, use) => {
+      await use(isMobile ? { width: 390, height: 844 } : { width: 767, height: 800 });
+    },
+  });
+
   test.beforeEach(({ pageIssues }) => {
     // The home page's own opening checks ask routes the demo backend does not serve yet.
     pageIssues.allow(/status of 404 .*\/(biometria-api\/verifica|access-device-info)/);

@@ -48,7 +48,8 @@ async function signIn(page: Page, backendURL: string): Promise<void> {
     preferences: { createTourHomeButtom: 'true' },
   });
   await page.goto('/');
-  await expect(page).toHaveURL(/\/$/);
+  // The home page, or on a wide screen the welcome page it hands over to.
+  await expect(page).toHaveURL(/\/(bem-vindo)?$/);
   await expect(page.locator('.q-page')).toBeVisible();
   await expect(page.locator('.q-loading')).toHaveCount(0);
 }
@@ -351,6 +352,14 @@ test.describe('news page and post page', () => {
 });
 
 test.describe('home page', () => {
+  // From 768 pixels the home page hands over to the welcome page of large screens: the
+  // desktop project meets the carousel at the widest width that keeps the home page.
+  test.use({
+    viewport: async ({ isMobile }, use) => {
+      await use(isMobile ? { width: 390, height: 844 } : { width: 767, height: 800 });
+    },
+  });
+
   test('the carousel opens a post of each channel, and "Ver todos" the news page', async ({
     page,
     backendURL,

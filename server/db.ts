@@ -345,6 +345,38 @@ const MIGRATIONS: Migration[] = [
       CREATE INDEX token_views_received_idx ON token_views (received_at DESC);
     `,
   },
+  // ---- medication alarms and the pre-password list --------------------------------------
+  {
+    version: 5,
+    name: 'alarmes de medicamentos e procedimentos da jornada',
+    sql: `
+      -- The member's medication alarms, by account: the app sends no CPF for them. name may
+      -- be missing (older app versions saved alarms without one).
+      CREATE TABLE medication_alarms (
+        id uuid PRIMARY KEY,
+        account_id uuid NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        name text,
+        tipo integer NOT NULL,
+        initialtime text NOT NULL,
+        intervalo integer NOT NULL,
+        state integer NOT NULL,
+        created_at timestamptz NOT NULL
+      );
+      CREATE INDEX medication_alarms_account_idx ON medication_alarms (account_id, created_at);
+
+      -- Procedures requested for a beneficiary, with the pre-password the provider asks for.
+      -- executado_em is null while the exam is pending. Dates are calendar texts.
+      CREATE TABLE journey_procedures (
+        id integer PRIMARY KEY,
+        cpf char(11) NOT NULL,
+        nome_exame text NOT NULL,
+        data_solicitacao text NOT NULL,
+        executado_em text,
+        pre_senha text NOT NULL
+      );
+      CREATE INDEX journey_procedures_cpf_idx ON journey_procedures (cpf);
+    `,
+  },
 ];
 
 // Calendar dates stay texts ("2027-04-30"): turned into Date objects they would come back

@@ -1,4 +1,5 @@
 import type { FastifyPluginCallback } from 'fastify';
+import { answerNextAlarmSaveWith200 } from './api/alarms.routes.ts';
 import { listDeviceAccesses } from './api/device.queries.ts';
 import { listPushRecords } from './api/push.queries.ts';
 import { listAnswers } from './api/questionnaires.queries.ts';
@@ -29,6 +30,13 @@ const SETTINGS_BODY = {
   properties: { minAppVersion: { type: 'string', minLength: 1, maxLength: 40 } },
 } as const;
 
+const NEXT_SAVE_BODY = {
+  type: 'object',
+  required: ['sessionState'],
+  additionalProperties: false,
+  properties: { sessionState: { type: 'string', minLength: 1, maxLength: 64 } },
+} as const;
+
 interface DemoSettings {
   minAppVersion: string;
 }
@@ -51,6 +59,16 @@ export function demoRoutes(ctx: AppContext): FastifyPluginCallback {
       app.post('/token-check', { schema: { body: TOKEN_CHECK_BODY } }, checkTokenHandler(ctx));
 
       app.post('/token-clock', { schema: { body: TOKEN_CLOCK_BODY } }, tokenClockHandler(ctx));
+
+      // The next alarm save of that session is answered 200 and not stored.
+      app.post<{ Body: { sessionState: string } }>(
+        '/alarms/next-save-200',
+        { schema: { body: NEXT_SAVE_BODY } },
+        (request, reply) => {
+          answerNextAlarmSaveWith200(ctx, request.body.sessionState);
+          return reply.code(204).send();
+        },
+      );
 
       app.get('/settings', () => {
         const body: DemoSettings = { minAppVersion: ctx.settings.minAppVersion };

@@ -1,4 +1,6 @@
 import type { Database } from './db.ts';
+import { seedAlarms } from './content/alarms.ts';
+import { seedJourney } from './content/journey.ts';
 import {
   isEmpty,
   seedBanners,
@@ -55,6 +57,8 @@ const CONTENT: readonly { table: string; load: (tx: Tx, now: Date) => Promise<vo
   { table: 'questionnaires', load: seedQuestionnaires },
   { table: 'care_programmes', load: seedProgrammes },
   { table: 'card_faces', load: seedFaces },
+  { table: 'medication_alarms', load: seedAlarms },
+  { table: 'journey_procedures', load: seedJourney },
 ];
 
 async function seedContentIfEmpty(db: Database, now: Date): Promise<void> {

@@ -1,6 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { API_PREFIX } from './addresses.ts';
+import { alarmsRoutes } from './alarms.routes.ts';
+import { journeyRoutes } from './journey.routes.ts';
 import { biometricsRoutes } from './biometrics.routes.ts';
 import { cardsRoutes } from './cards.routes.ts';
 import { deviceRoutes } from './device.routes.ts';
@@ -51,5 +53,7 @@ export function apiRoutes(ctx: AppContext): FastifyPluginAsync {
     await app.register(deviceRoutes(ctx));
     await app.register(partnersRoutes(ctx));
     await app.register(tokensRoutes(ctx));
+    await app.register(alarmsRoutes(ctx));
+    await app.register(journeyRoutes(ctx));
   };
 }

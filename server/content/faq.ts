@@ -73,4 +73,16 @@ export const FAQ_ITEMS: readonly FaqSeed[] = [
     resposta:
       'O titular do plano ou o responsável financeiro, entrando no aplicativo com o próprio CPF e escolhendo a carteirinha do dependente.',
   },
+  {
+    id: 312,
+    pergunta: 'Médico de Família: como agendo a primeira consulta?',
+    resposta:
+      'O programa Médico de Família acompanha você e seus dependentes com uma equipe fixa: médico, enfermeiro e agente de saúde. Para a primeira consulta, ligue para a Central de Atendimento ou use o Agendamento Online no menu Cuidar da Saúde e escolha a unidade mais próxima da sua casa. Leve um documento com foto, a carteirinha digital e, se tiver, os exames dos últimos doze meses e a lista dos remédios que você usa. Nessa consulta a equipe faz uma avaliação completa, combina com você as metas de cuidado e marca os retornos. Depois dela, as consultas de rotina, a renovação de receitas e os pedidos de exames passam a ser feitos pela mesma equipe, que também orienta quando é preciso procurar um especialista.',
+  },
+  {
+    id: 313,
+    pergunta: 'Como peço o reembolso de uma consulta ou exame?',
+    resposta:
+      'O reembolso vale para os planos com essa cobertura e para atendimentos feitos fora da rede credenciada. Guarde a nota fiscal ou o recibo com o nome e o CPF do beneficiário atendido, o nome, o número do conselho e o CPF ou CNPJ de quem atendeu, a data e a descrição do serviço. Para exames e procedimentos, anexe também o pedido médico. Envie os documentos em até doze meses depois do atendimento pela Central de Atendimento ou em uma loja de atendimento. O valor é calculado pela tabela do seu contrato e depositado na conta do titular em até trinta dias depois da entrega dos documentos completos.',
+  },
 ];

@@ -41,7 +41,7 @@ const AttendanceTokenPage: PageLoader = () => import('src/pages/token/Attendance
 const CardTokenOfflinePage: PageLoader = () => import('src/pages/token/CardTokenOfflinePage.vue');
 const AccountPage: PageLoader = () => import('src/pages/account/AccountPage.vue');
 const ProfilePage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/account/ProfilePage.vue
-const SocialNetworkingPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/support/SocialNetworkingPage.vue
+const SocialNetworkingPage: PageLoader = () => import('src/pages/support/SocialNetworkingPage.vue');
 const FinancialPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/financial/FinancialPage.vue
 const PinssPeriodSelectionPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/usage/PinssPeriodSelectionPage.vue
 const PinssPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/usage/PinssPage.vue
@@ -79,14 +79,14 @@ const PortabilityPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'
 const ExamsPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/appointments/ExamsPage.vue
 const ListCoparticipationDependentsPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/coparticipation/ListCoparticipationDependentsPage.vue
 const LetterOfCoparticipationPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/coparticipation/LetterOfCoparticipationPage.vue
-const WelcomePageDesktop: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/home/WelcomePageDesktop.vue
+const WelcomePageDesktop: PageLoader = () => import('src/pages/home/WelcomePageDesktop.vue');
 const HistoricTaviPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/tavi/HistoricTaviPage.vue
 const DetailsTaviPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/tavi/DetailsTaviPage.vue
-const PrePasswordPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/prepassword/PrePasswordPage.vue
+const PrePasswordPage: PageLoader = () => import('src/pages/prepassword/PrePasswordPage.vue');
 const NotasFiscaisPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/financial/NotasFiscaisPage.vue
-const MedicationPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/medication/MedicationPage.vue
+const MedicationPage: PageLoader = () => import('src/pages/medication/MedicationPage.vue');
 const RestrictedIndex: PageLoader = () => import('src/pages/home/RestrictedIndex.vue');
-const FaqPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/support/FaqPage.vue
+const FaqPage: PageLoader = () => import('src/pages/support/FaqPage.vue');
 
 const AuthLayout: PageLoader = () => import('src/layouts/AuthLayout.vue');
 const LoginPage: PageLoader = () => import('src/pages/login/LoginPage.vue');
@@ -185,7 +185,7 @@ export const routes: RouteRecordRaw[] = [
         path: '/socialnetworking',
         name: 'SocialNetworking',
         component: SocialNetworkingPage,
-        meta: { placeholder: true, title: 'Entrar em Contato', type: 'default' },
+        meta: { title: 'Entrar em Contato', type: 'default' },
       },
       {
         path: '/financeiro',
@@ -389,13 +389,7 @@ export const routes: RouteRecordRaw[] = [
         props: true,
         meta: { placeholder: true, title: 'Coparticipação', type: 'default' },
       },
-      {
-        path: '/bem-vindo',
-        name: 'WelcomePageDesktop',
-        component: WelcomePageDesktop,
-        props: true,
-        meta: { placeholder: true },
-      },
+      { path: '/bem-vindo', name: 'WelcomePageDesktop', component: WelcomePageDesktop, props: true },
       {
         path: '/mensagens-tavi',
         name: 'HistoricTavi',
@@ -413,7 +407,7 @@ export const routes: RouteRecordRaw[] = [
         path: '/pre-senha',
         name: 'PrePassword',
         component: PrePasswordPage,
-        meta: { placeholder: true, title: 'Pré Senha', type: 'default' },
+        meta: { title: 'Pré Senha', type: 'default' },
       },
       {
         path: '/notas-fiscais',
@@ -425,14 +419,14 @@ export const routes: RouteRecordRaw[] = [
         path: '/medicamentos',
         name: 'MyMedication',
         component: MedicationPage,
-        meta: { placeholder: true, title: 'Medicamentos', type: 'default' },
+        meta: { title: 'Medicamentos', type: 'default' },
       },
       { path: '/restrito', name: 'RestrictedIndex', component: RestrictedIndex },
       {
         path: '/perguntas-frequentes',
         name: 'Faq',
         component: FaqPage,
-        meta: { placeholder: true, title: 'Perguntas Frequentes', type: 'default' },
+        meta: { title: 'Perguntas Frequentes', type: 'default' },
       },
     ],
   },

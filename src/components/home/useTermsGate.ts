@@ -5,7 +5,14 @@ import { notification } from 'src/services/notify';
 import { useAuthStore } from 'src/stores/auth';
 import { useUserStore } from 'src/stores/user';
 import { formatCpf } from 'src/utils/format.utils';
-import { NOTICE_TITLE, termsNotice, type MessageRecord, type NoticeDialog } from './termsGate';
+import {
+  NOTICE_TITLE,
+  termsNotice,
+  type MessageRecord,
+  type NoticeDialog,
+  type TermsGateInput,
+  type TermsNotice,
+} from './termsGate';
 
 export interface TermsGate {
   /** The menu refuses every item while this is true; it starts true and only the gate lowers it. */
@@ -23,11 +30,17 @@ export interface TermsGate {
   leaveToSignUp: () => Promise<void>;
 }
 
+export interface TermsGateOptions {
+  /** Which notice a terms answer calls for; the welcome page of large screens has its own table. */
+  notice?: (input: TermsGateInput) => TermsNotice | undefined;
+}
+
 /**
  * The terms-of-use gate of the home page. The menu reads the member store's
  * `disableActions`, so the page's flag is mirrored there from the start of each visit.
  */
-export function useTermsGate(): TermsGate {
+export function useTermsGate(options: TermsGateOptions = {}): TermsGate {
+  const noticeFor = options.notice ?? termsNotice;
   const $q = useQuasar();
   const router = useRouter();
   const auth = useAuthStore();
@@ -63,7 +76,7 @@ export function useTermsGate(): TermsGate {
     const answer = result.data;
     user.keepUserTerms(answer);
     actionsDisabled.value = answer.exists;
-    const notice = termsNotice({ answer, card, signedCpf: auth.user?.cpf, now: Date.now() });
+    const notice = noticeFor({ answer, card, signedCpf: auth.user?.cpf, now: Date.now() });
     messages.value = notice
       ? [{ title: NOTICE_TITLE, content: notice.content, level: notice.level, action: opener(notice.opens) }]
       : [];

@@ -131,14 +131,11 @@ describe('IndexPage opening', () => {
     );
   });
 
-  it.each([
-    { width: 1280, welcome: 'only its stand-in', welcomePage: undefined },
-    { width: 767, welcome: 'built', welcomePage: WelcomePageStub },
-  ])(
-    'keeps the home page at $width px while the welcome page is $welcome: banner, reminder and menu as on a phone',
-    async ({ width, welcomePage }) => {
+  it.each([{ width: 767 }, { width: 390 }])(
+    'keeps the home page at $width px: banner, reminder and menu as on a phone',
+    async ({ width }) => {
       answer('fetchLastResponse', record(404));
-      const { router, user } = await openHome({ width, welcomePage });
+      const { router, user } = await openHome({ width });
 
       expect(router.currentRoute.value.name).toBe('PageUnderTest');
       expect(api.fetchPromotionalBanner).toHaveBeenCalledWith('09010000215840003', SIGNED_CPF);
@@ -149,7 +146,7 @@ describe('IndexPage opening', () => {
     },
   );
 
-  it('moves on to the welcome page from 768 px once it is built, and still runs the other checks, showing nothing', async () => {
+  it('moves on to the welcome page from 768 px, and still runs the other checks, showing nothing', async () => {
     answer('fetchLastResponse', record(404));
     const { router, user } = await openHome({ width: 768, welcomePage: WelcomePageStub });
 

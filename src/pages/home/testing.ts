@@ -7,7 +7,6 @@ import { vi } from 'vitest';
 import type { TermsVerificationAnswer } from 'contract/api/terms';
 import type { BeneficiaryCard } from 'contract/cards';
 import { setWidth } from 'src/layouts/testing';
-import PlaceholderPage from 'src/pages/PlaceholderPage.vue';
 import { api } from 'src/services/api';
 import type { ResponseRecord } from 'src/services/http';
 import { useAuthStore } from 'src/stores/auth';
@@ -106,7 +105,7 @@ export interface Opening {
   cards?: BeneficiaryCard[];
   index?: number;
   width?: number;
-  /** What the route of the large-screen welcome page shows; by default the stand-in, as in the app. */
+  /** What the route of the large-screen welcome page shows; by default a stub that marks it. */
   welcomePage?: Component;
   /** What an earlier visit of this run left in the stores. */
   before?: (user: ReturnType<typeof useUserStore>) => void;
@@ -126,7 +125,7 @@ let mounted: VueWrapper | undefined;
  */
 export async function openPage(
   page: Component,
-  { cards = [OWN_CARD], index = 0, width = 390, welcomePage = PlaceholderPage, before }: Opening = {},
+  { cards = [OWN_CARD], index = 0, width = 390, welcomePage = WelcomePageStub, before }: Opening = {},
 ): Promise<Opened> {
   setWidth(width);
   const pinia = createPinia();
