@@ -13,6 +13,13 @@ export interface Settings {
   accessTokenTtl: number;
   /** Lifetime of a refresh token, in seconds; every refresh starts a new one. */
   refreshTokenTtl: number;
+  /** Longest a sign-in lasts, in seconds from the sign-in, however often it is refreshed. */
+  sessionMaxAge: number;
+  /**
+   * Seconds during which a refresh token already exchanged still answers the pair it got
+   * (two tabs, a retried request); presented later, it revokes its session.
+   */
+  refreshReuseGrace: number;
   /** Lowest app version that may sign in. */
   minAppVersion: string;
   /** `iss` of every token this service signs, and the only issuer it accepts. */
@@ -33,6 +40,8 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = {
   dataDir: '.data',
   accessTokenTtl: 300,
   refreshTokenTtl: 1800,
+  sessionMaxAge: 43_200,
+  refreshReuseGrace: 10,
   minAppVersion: '3.0.0',
   issuer: 'http://127.0.0.1:3333/auth',
   jwtSecret: null,
@@ -97,6 +106,8 @@ export function loadSettings(env: Env = process.env): Settings {
     dataDir: dataDir === IN_MEMORY ? null : dataDir,
     accessTokenTtl: integer(env, 'ACCESS_TOKEN_TTL', DEFAULT_SETTINGS.accessTokenTtl, 1, 86_400),
     refreshTokenTtl: integer(env, 'REFRESH_TOKEN_TTL', DEFAULT_SETTINGS.refreshTokenTtl, 1, 31_536_000),
+    sessionMaxAge: integer(env, 'SESSION_MAX_AGE', DEFAULT_SETTINGS.sessionMaxAge, 60, 31_536_000),
+    refreshReuseGrace: integer(env, 'REFRESH_REUSE_GRACE', DEFAULT_SETTINGS.refreshReuseGrace, 0, 60),
     minAppVersion,
     issuer: text(env, 'JWT_ISSUER') ?? DEFAULT_SETTINGS.issuer,
     jwtSecret,
