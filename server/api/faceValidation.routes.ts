@@ -12,6 +12,7 @@ import {
 } from '../face/pictures.ts';
 import { MESSAGES } from '../messages.ts';
 import { faceStatusOf } from './biometrics.queries.ts';
+import { recordFaceCheck } from './faceChecks.queries.ts';
 
 const BENEFICIARY_CODE_PARAM = {
   type: 'object',
@@ -121,7 +122,8 @@ export function faceValidationRoutes(ctx: AppContext): FastifyPluginCallback {
       '/biometria-api/valida/:codBeneficiario',
       { schema: { params: BENEFICIARY_CODE_PARAM }, preHandler: requireAccessToken(ctx.tokens) },
       async (request, reply) => {
-        const face = await faceStatusOf(ctx.db, request.params.codBeneficiario, authOf(request).cpf);
+        const auth = authOf(request);
+        const face = await faceStatusOf(ctx.db, request.params.codBeneficiario, auth.cpf);
         if (face === null) return refuse(reply, 403, MESSAGES.cardForbidden);
         if (!request.isMultipart()) return refuse(reply, 415, MESSAGES.multipartExpected);
 
@@ -167,6 +169,8 @@ export function faceValidationRoutes(ctx: AppContext): FastifyPluginCallback {
           return refuse(reply, 503, MESSAGES.unavailable);
         }
         if (verdict !== 'matched') return refuse(reply, 422, REFUSED_FACES[verdict]);
+        // The token of this card now opens for this session, and for no other.
+        await recordFaceCheck(ctx.db, auth.sessionId, face.card_id, ctx.clock());
 
         const body: BiometricValidationAnswer & { message: string } = {
           status: FACE_MATCHED,
