@@ -10,7 +10,8 @@ import type { AppContext } from './context.ts';
 import { openDatabase } from './db.ts';
 import { DEMO_PREFIX, demoRoutes } from './demo.routes.ts';
 import { frameworkErrors, installErrorHandling } from './errors.ts';
-import { faceMatcher, type FaceMatcher } from './face/matcher.ts';
+import type { FaceMatcher } from './face/matcher.ts';
+import { sharedFacePool } from './face/pool.ts';
 import { loggerOptions, type LogStream } from './logging.ts';
 import { seedIfEmpty } from './seed.ts';
 import { DEFAULT_SETTINGS, prepareDataDir, signingKey, type Settings } from './settings.ts';
@@ -24,7 +25,7 @@ export interface AppOptions {
   logStream?: LogStream;
   /** Load the demo data into an empty database (default true). */
   seed?: boolean;
-  /** The face matcher (default: the process's own, over the face library). */
+  /** The face matcher (default: the process's pool of threads over the face library). */
   faceMatcher?: FaceMatcher;
 }
 
@@ -56,7 +57,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       settings,
       tokens: createTokenService({ db, key, settings, clock }),
       clock,
-      faceMatcher: options.faceMatcher ?? faceMatcher,
+      faceMatcher: options.faceMatcher ?? sharedFacePool(),
     };
 
     app.decorateRequest('auth', null);

@@ -58,6 +58,8 @@ export const MESSAGES = {
   faceMismatch: 'O rosto da foto não confere com a biometria cadastrada. Tente novamente.',
   pictureTooLarge: 'A imagem excede o tamanho máximo de 4096 × 4096 pixels.',
   faceMatched: 'Biometria facial validada com sucesso.',
+  faceCheckInProgress: 'Aguarde a análise da foto anterior antes de enviar outra.',
+  faceCheckBusy: 'Muitas fotos em análise neste momento. Tente novamente em alguns segundos.',
   faceCheckRequired: 'Faça o reconhecimento facial para ver o token deste beneficiário.',
   cpfInUse: 'Já existe um cadastro para este CPF.',
   emailInUse: 'Este e-mail já está vinculado a outro cadastro.',
