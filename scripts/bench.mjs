@@ -351,7 +351,15 @@ let exitCode = 0;
 async function backendLoad() {
   const loadDir = join(dataDir, 'load');
   const backend = await startBackend({
-    env: { DATA_DIR: loadDir, LOG_LEVEL: 'warn' },
+    // Its 200 sign-ins are one member's from one address: the throttling would answer most
+    // of them with 429 (and hold the rest back), and the cost of a sign-in is what is measured.
+    env: {
+      DATA_DIR: loadDir,
+      LOG_LEVEL: 'warn',
+      THROTTLE_ACCOUNT_MAX: '100000',
+      THROTTLE_ADDRESS_MAX: '100000',
+      THROTTLE_DELAY_MS: '0',
+    },
     output: { file: join(dataDir, 'backend-load.log') },
   });
   servers.push(backend);
@@ -384,7 +392,8 @@ async function frontAndBack() {
   const e2eBuild = join(dataDir, 'dist-e2e');
   log(`e2e build (vite build --mode e2e) took ${buildApp('e2e', { outDir: e2eBuild }).toFixed(1)} s`);
   const backend = await startBackend({
-    env: { DATA_DIR: dataDir, LOG_LEVEL: 'warn' },
+    // The token tick moves the backend's token clock through the inspection routes.
+    env: { DATA_DIR: dataDir, LOG_LEVEL: 'warn', DEMO_INSPECTION: '1' },
     output: { file: join(dataDir, 'backend.log') },
   });
   servers.push(backend);

@@ -58,6 +58,21 @@ describe('answers outside the routes', () => {
     expect(response.headers['access-control-allow-origin']).toBe('http://localhost:9000');
     expect(String(response.headers['access-control-allow-headers'])).toContain('x-app-version');
   });
+
+  it.each([
+    { name: 'an outside page', origin: 'https://pagina-maliciosa.example', url: '/__demo/token-views' },
+    { name: 'another local port', origin: 'http://127.0.0.1:8080', url: '/auth/login' },
+    { name: 'an opaque origin', origin: 'null', url: '/auth/login' },
+  ])('gives $name no CORS headers, so its browser keeps the answers from it', async ({ origin, url }) => {
+    const preflight = await app.inject({
+      method: 'OPTIONS',
+      url,
+      headers: { origin, 'access-control-request-method': 'POST' },
+    });
+    expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+    const read = await app.inject({ method: 'GET', url: '/__demo/health', headers: { origin } });
+    expect(read.headers['access-control-allow-origin']).toBeUndefined();
+  });
 });
 
 describe('client mistakes are 4xx with a message, never 500', () => {

@@ -65,10 +65,14 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       await db.close();
     });
 
-    // The app usually reaches the backend through its dev server's same-origin proxy;
-    // any origin is let in for a page opened straight against the backend on this machine.
+    // The app usually reaches the backend through its own server's same-origin proxy;
+    // only the origins in the settings may call it from another page. Everything else
+    // gets no CORS headers, so the browser keeps its answers from that page.
+    const allowed = new Set(settings.appOrigins);
     await app.register(cors, {
-      origin: true,
+      origin: (origin, callback) => {
+        callback(null, origin !== undefined && allowed.has(origin));
+      },
       methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
       allowedHeaders: ['authorization', 'content-type', 'x-app-version'],
       maxAge: 600,

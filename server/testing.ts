@@ -10,7 +10,20 @@ import type { Settings } from './settings.ts';
 
 export const TEST_SECRET = 'segredo-de-teste-do-backend-com-32-bytes-ou-mais';
 
-export const TEST_SETTINGS: Partial<Settings> = { dataDir: null, jwtSecret: TEST_SECRET, logLevel: 'silent' };
+/**
+ * The tests read what the backend recorded through the inspection routes, so they are on.
+ * Every test request comes from one address, many of them at the same accounts: the
+ * throttling is loosened here, and only its own tests (throttle.spec.ts) put it back.
+ */
+export const TEST_SETTINGS: Partial<Settings> = {
+  dataDir: null,
+  demoInspection: true,
+  jwtSecret: TEST_SECRET,
+  logLevel: 'silent',
+  throttleDelayMs: 0,
+  throttleAccountMax: 100_000,
+  throttleAddressMax: 100_000,
+};
 
 export const APP_HEADERS = { [APP_VERSION_HEADER]: '3.9.0' };
 
