@@ -75,6 +75,37 @@ describe('answers outside the routes', () => {
   });
 });
 
+describe('statuses of requests the routes do not take', () => {
+  it.each(['text/plain', 'application/xml', 'application/x-www-form-urlencoded'])(
+    'answers 415 for a sign-in sent as %s',
+    async (type) => {
+      const response = await app.inject({
+        method: 'POST',
+        url: '/auth/login',
+        headers: { 'content-type': type, ...APP_HEADERS },
+        payload: `cpf=${SEED_CPFS.holder}`,
+      });
+      expect(response.statusCode).toBe(415);
+      expect(response.json()).toEqual({ message: 'Tipo de conteúdo não suportado.' });
+    },
+  );
+
+  it('answers 431 in Portuguese for headers over the limit', async () => {
+    const started = await startServer({ settings: { ...TEST_SETTINGS, port: 0 } });
+    try {
+      const response = await fetch(`${started.url}/auth/login`, {
+        headers: { 'x-grande': 'a'.repeat(20_000) },
+      });
+      expect(response.status).toBe(431);
+      expect(await response.json()).toEqual({
+        message: 'Os cabeçalhos da requisição excedem o tamanho permitido.',
+      });
+    } finally {
+      await started.app.close();
+    }
+  });
+});
+
 describe('client mistakes are 4xx with a message, never 500', () => {
   const json = { 'content-type': 'application/json', ...APP_HEADERS };
   const cases: { name: string; request: InjectOptions }[] = [
@@ -193,6 +224,13 @@ describe('client mistakes are 4xx with a message, never 500', () => {
   });
 });
 
+function withAuthorization(
+  body: { payload: Buffer; headers: Record<string, string> },
+  token: string,
+): { payload: Buffer; headers: Record<string, string> } {
+  return { payload: body.payload, headers: { ...body.headers, authorization: `Bearer ${token}` } };
+}
+
 describe('the log', () => {
   it('never holds a password, a token or a token in an address', async () => {
     const lines: string[] = [];
@@ -228,6 +266,20 @@ describe('the log', () => {
         },
       });
       await refresh(logged, user.refresh_token);
+      // The multipart plugin logs the headers it hands its parser, Authorization included.
+      await logged.inject({
+        method: 'POST',
+        url: '/orbeca-cliente/api/v1/biometria-api/valida/2158400',
+        ...withAuthorization(
+          multipartBody([{ name: 'foto', value: Buffer.from('abc'), filename: 'a.png' }]),
+          rotated.access_token,
+        ),
+      });
+      logged.log.debug(
+        { deep: { request: { headers: { Authorization: `Bearer ${user.access_token}` } } } },
+        'fundo',
+      );
+      logged.log.debug(`cabeçalho lido: Bearer ${rotated.access_token}`);
       // What a route might log on purpose: redacted wherever the secret sits.
       logged.log.info(
         {

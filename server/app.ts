@@ -9,7 +9,7 @@ import { createTokenService } from './auth/tokens.ts';
 import type { AppContext } from './context.ts';
 import { openDatabase } from './db.ts';
 import { DEMO_PREFIX, demoRoutes } from './demo.routes.ts';
-import { frameworkErrors, installErrorHandling } from './errors.ts';
+import { clientErrorHandler, frameworkErrors, installErrorHandling } from './errors.ts';
 import type { FaceMatcher } from './face/matcher.ts';
 import { sharedFacePool } from './face/pool.ts';
 import { loggerOptions, type LogStream } from './logging.ts';
@@ -48,6 +48,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       logger: loggerOptions(settings.logLevel, options.logStream),
       bodyLimit: BODY_LIMIT,
       frameworkErrors,
+      clientErrorHandler,
       return503OnClosing: true,
       // Device fields come as a text, a number or null depending on the system.
       ajv: { customOptions: { allowUnionTypes: true } },
@@ -88,6 +89,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       },
     });
 
+    // No route takes plain text: such a body is refused as the wrong content type (415).
+    app.removeContentTypeParser('text/plain');
     installErrorHandling(app);
     await app.register(authRoutes(ctx), { prefix: AUTH_PREFIX });
     await app.register(apiRoutes(ctx), { prefix: API_PREFIX });

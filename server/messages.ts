@@ -69,6 +69,8 @@ export const MESSAGES = {
   invalidBirthDate: 'Data de nascimento inválida.',
   weakPassword: 'A senha deve ter pelo menos 6 caracteres.',
   invalidName: 'Informe o nome completo.',
+  headersTooLarge: 'Os cabeçalhos da requisição excedem o tamanho permitido.',
+  requestTimeout: 'A requisição demorou demais para chegar. Tente novamente.',
   methodNotAllowed: 'Método não permitido para este recurso.',
   unavailable: 'Serviço temporariamente indisponível.',
   serverError: 'Tivemos um problema ao processar a solicitação, por favor, tente novamente mais tarde',
