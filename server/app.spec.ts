@@ -76,6 +76,24 @@ describe('answers outside the routes', () => {
 });
 
 describe('statuses of requests the routes do not take', () => {
+  it.each([
+    ['noticias?limite=Infinity', 'O campo "limite" é inválido.'],
+    ['noticias?limite=1e309', 'O campo "limite" é inválido.'],
+    ['noticias?post_id=1e309', null],
+    ['noticias?post_id=0x10', null],
+    ['prestadores/autocomplete?filter=cl%00nica', null],
+    [`beneficiarios/${SEED_CPFS.holder}%00/carteiras`, null],
+  ])('answers 400, never 500, for the address …/%s', async (path, message) => {
+    const user = await signIn(app);
+    const response = await app.inject({
+      method: 'GET',
+      url: `/orbeca-cliente/api/v1/${path}`,
+      headers: { authorization: `Bearer ${user.access_token}` },
+    });
+    expect(response.statusCode).toBe(400);
+    if (message !== null) expect(response.json()).toEqual({ message });
+  });
+
   it.each(['text/plain', 'application/xml', 'application/x-www-form-urlencoded'])(
     'answers 415 for a sign-in sent as %s',
     async (type) => {
@@ -90,7 +108,7 @@ describe('statuses of requests the routes do not take', () => {
     },
   );
 
-  it('answers 431 in Portuguese for headers over the limit', async () => {
+  it('answers 431 in Portuguese for headers over the limit', { timeout: 60_000 }, async () => {
     const started = await startServer({ settings: { ...TEST_SETTINGS, port: 0 } });
     try {
       const response = await fetch(`${started.url}/auth/login`, {

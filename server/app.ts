@@ -14,7 +14,9 @@ import type { FaceMatcher } from './face/matcher.ts';
 import { sharedFacePool } from './face/pool.ts';
 import { loggerOptions, type LogStream } from './logging.ts';
 import { seedIfEmpty } from './seed.ts';
+import { FIELD_LABELS } from './messages.ts';
 import { DEFAULT_SETTINGS, prepareDataDir, signingKey, type Settings } from './settings.ts';
+import { badAddressValue } from './validation.ts';
 
 export interface AppOptions {
   /** Over the defaults; `dataDir: null` runs fully in memory. */
@@ -92,6 +94,15 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     // No route takes plain text: such a body is refused as the wrong content type (415).
     app.removeContentTypeParser('text/plain');
     installErrorHandling(app);
+    // Before any route's own schema: what an address carries is checked once, here.
+    app.addHook('preValidation', async (request, reply) => {
+      const schema = request.routeOptions.schema;
+      const field =
+        badAddressValue(request.params, schema?.params) ??
+        badAddressValue(request.query, schema?.querystring);
+      if (field === null) return;
+      await reply.code(400).send({ message: `O campo "${FIELD_LABELS[field] ?? field}" é inválido.` });
+    });
     await app.register(authRoutes(ctx), { prefix: AUTH_PREFIX });
     await app.register(apiRoutes(ctx), { prefix: API_PREFIX });
     await app.register(demoRoutes(ctx), { prefix: DEMO_PREFIX });
