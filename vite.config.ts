@@ -14,20 +14,29 @@ function absoluteOrigin(value: string | undefined): string | undefined {
   }
 }
 
+/** The origins of a comma-separated list of absolute addresses; the rest is left out. */
+function origins(list: string | undefined): string[] {
+  return (list ?? '')
+    .split(',')
+    .map((item) => absoluteOrigin(item.trim()))
+    .filter((origin): origin is string => origin !== undefined);
+}
+
 /**
  * The built host page's Content-Security-Policy. Only code shipped with the app runs (no
  * inline scripts, no eval; 'wasm-unsafe-eval' lets the face detector compile its
  * WebAssembly), plus the Google tag library. Quasar sets inline styles, hence
  * 'unsafe-inline' for styles only. Requests go to the page's origin and to the backends
- * the build is configured with. Pictures may come from any https address (news, providers),
- * and the outside chat and telehealth services are embedded in frames.
- * The dev server is left without it: its hot reload injects inline code.
+ * the build is configured with. Pictures may come from any https address (news, providers).
+ * Frames show only the page's own origin, the backends (the partners' pages they serve)
+ * and the outside services listed in VITE_FRAME_ORIGINS; forms post only to the page's
+ * origin.
  */
-export function contentSecurityPolicy(env: Record<string, string | undefined>): Plugin {
+export function policyDirectives(env: Record<string, string | undefined>): Record<string, string[]> {
   const backends = [env.VITE_API_BASE_URL, env.VITE_AUTH_BASE_URL, env.VITE_SCHEDULING_CONFIRMATION_URL]
     .map(absoluteOrigin)
     .filter((origin): origin is string => origin !== undefined);
-  const directives: Record<string, string[]> = {
+  return {
     'default-src': ["'self'"],
     'script-src': ["'self'", "'wasm-unsafe-eval'", 'https://www.googletagmanager.com'],
     'style-src': ["'self'", "'unsafe-inline'"],
@@ -39,14 +48,39 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
       'https://*.googletagmanager.com',
     ],
     'font-src': ["'self'", 'data:'],
-    'frame-src': ['https:'],
+    'frame-src': ["'self'", ...new Set([...backends, ...origins(env.VITE_FRAME_ORIGINS)])],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
+    'form-action': ["'self'"],
   };
-  const policy = Object.entries(directives)
+}
+
+function policyText(directives: Record<string, string[]>): string {
+  return Object.entries(directives)
     .map(([name, sources]) => `${name} ${sources.join(' ')}`)
     .join('; ');
-  const tag = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+}
+
+/**
+ * The response headers of a served build (vite preview, and any server that serves
+ * dist/: see the README). As a header the policy also says that no other site may frame
+ * the app (frame-ancestors, which a meta tag cannot carry).
+ */
+export function securityHeaders(env: Record<string, string | undefined>): Record<string, string> {
+  return {
+    'Content-Security-Policy': policyText({ ...policyDirectives(env), 'frame-ancestors': ["'none'"] }),
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+  };
+}
+
+/**
+ * The policy as a meta tag in the built host page too: the phone shell loads the page
+ * from its files, where no server sets headers. The dev server is left without it: its
+ * hot reload injects inline code.
+ */
+export function contentSecurityPolicy(env: Record<string, string | undefined>): Plugin {
+  const tag = `<meta http-equiv="Content-Security-Policy" content="${policyText(policyDirectives(env))}" />`;
 
   return {
     name: 'orbeca:content-security-policy',
@@ -144,7 +178,7 @@ export default defineConfig(({ mode }) => {
       __SIMULATED_SHELL_ALLOWED__: JSON.stringify(mode !== 'production'),
     },
     server: { port: 9000, strictPort: false, proxy },
-    preview: { port: 9000, strictPort: false, proxy },
+    preview: { port: 9000, strictPort: false, proxy, headers: securityHeaders(env) },
     build: {
       outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
       target: 'es2022',

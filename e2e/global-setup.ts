@@ -8,6 +8,13 @@ import { STACKS, STACKS_ENV, type StackAddress, type StackName } from './stacks'
 const LOG_DIR = join(repoRoot, 'test-results', 'e2e-servers');
 
 /**
+ * What every journey backend needs: the inspection routes, through which journeys check
+ * what the backend received; and room for one address, since every journey's member signs
+ * in, recovers or signs up from this machine (the limits per account stay as shipped).
+ */
+const JOURNEY_BACKEND = { DEMO_INSPECTION: '1', THROTTLE_ADDRESS_MAX: '100000' };
+
+/**
  * Builds the app once in e2e mode and starts every stack of stacks.ts; answers the
  * teardown that stops them and removes their data. E2E_REUSE_BUILD=1 skips the
  * build when iterating on journeys alone (dist-e2e/ must be current).
@@ -31,7 +38,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
         const dataDir = await mkdtemp(join(tmpdir(), `orbeca-e2e-${name}-`));
         dataDirs.push(dataDir);
         const backend = await startBackend({
-          env: { PORT: '0', DATA_DIR: dataDir, LOG_LEVEL: 'warn', ...settings },
+          env: { PORT: '0', DATA_DIR: dataDir, LOG_LEVEL: 'warn', ...JOURNEY_BACKEND, ...settings },
           output: { file: join(LOG_DIR, `${name}-backend.log`) },
         });
         servers.push(backend);

@@ -176,6 +176,40 @@ test.describe('signing in', () => {
     await checkA11y(page);
   });
 
+  test('too many wrong passwords: the backend refusal with when to try again, as it says it', async ({
+    page,
+    pageIssues,
+    backendURL,
+  }, testInfo) => {
+    test.setTimeout(60_000);
+    pageIssues.allow(/status of 429/, REFUSAL_LOGGED);
+    // A CPF no other journey uses (one per project: they share the backend), without an account.
+    const cpf = testInfo.project.name === 'desktop' ? '52938475624' : '61827364530';
+    // Ten guesses at once from this machine, as a script would send them.
+    const guesses = await Promise.all(
+      Array.from({ length: 10 }, (_, n) =>
+        fetch(`${backendURL}/auth/login`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', 'x-app-version': '3.9.0' },
+          body: JSON.stringify({ cpf, password: `chute-${n}` }),
+        }).then((answer) => answer.status),
+      ),
+    );
+    expect(guesses).toEqual(Array.from({ length: 10 }, () => 401));
+    await openLogin(page);
+
+    await signIn(page, cpf, 'mais-um-chute');
+
+    await expect(
+      page
+        .getByRole('alert')
+        .filter({ hasText: 'Muitas tentativas seguidas. Tente novamente em 15 minutos.' }),
+    ).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(passwordField(page)).toHaveValue('mais-um-chute');
+    await checkA11y(page);
+  });
+
   test('empty fields: the rule message under each field, and no request', async ({ page }) => {
     await openLogin(page);
     const logins = countRequests(page, '/auth/login');

@@ -171,17 +171,40 @@ test.describe('attendance token in the phone shell', () => {
     await expect.poll(() => privacyScreenOn(page)).toBe(false);
   });
 
-  test('after a face check the view says so', async ({ page, backendURL }) => {
+  test('a face check the backend never saw is not recorded as one', async ({ page, backendURL }) => {
     const stored = await session(ONE_CARD_CPF, PASSWORD, backendURL);
+    // Straight to the token page as if a face check had passed: the record keeps the backend's word.
     await openTokenPage(page, stored, '?faceRecognition=true');
     await expect(tokenValue(page)).toHaveText(/^\d{6}$/);
     const token = (await tokenValue(page).textContent()) ?? '';
 
     await expect
-      .poll(async () =>
-        (await tokenViews(backendURL)).find((view) => view.token === token && view.has_biometry),
-      )
-      .toBeTruthy();
+      .poll(async () => (await tokenViews(backendURL)).find((view) => view.token === token))
+      .toMatchObject({ has_biometry: false });
+  });
+
+  test('the token of a card whose face check is mandatory waits for one, however the page is reached', async ({
+    page,
+    backendURL,
+  }, testInfo) => {
+    const member = demoMember();
+    const stored = await session(member.cpf, member.password, backendURL);
+    await useSimulatedShell(page, { geolocation: { position: POSITION } });
+    await seedSession(page, { ...stored, simulatedShell: true });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/perfil\/selecao\/Home$/);
+    // Her own card has a registered face, and its face check is mandatory.
+    await page.getByRole('region', { name: 'Titular' }).getByRole('button').click();
+    await expect(page.locator('.main-area')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await navigateInApp(page, '/token?faceRecognition=true');
+
+    await expect(page.locator('.q-notification')).toContainText(
+      'Faça o reconhecimento facial para ver o token deste beneficiário.',
+    );
+    await expect(tokenValue(page)).toHaveCount(0);
+    await checkA11y(page);
+    await screenshot(page, testInfo, 'face-check-required');
   });
 
   test('with the location refused the token shows once the dialog is closed, and no view is recorded', async ({

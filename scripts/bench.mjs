@@ -10,16 +10,21 @@
 //   ordinary ticks (the countdown moves on) and of the tick that ends a token period (a new
 //   token is asked for, and the token view and its QR code are built anew). The page runs
 //   in the e2e build (the production code plus the simulated phone shell): in a production
-//   build a browser only gets the install-the-app screen.
+//   build a browser only gets the install-the-app screen;
+// - the demo backend under load (scripts/lib/backendLoad.mjs): an authenticated GET while
+//   200 members sign in at once, the health check while 10 big face pictures are checked.
+//   `npm run bench -- --backend` measures only this part (no build, no browser).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { measureBackendLoad } from './lib/backendLoad.mjs';
 import { ensureChromium, ensureDependencies, repoRoot } from './lib/ensure.mjs';
 import { buildApp, freePort, startBackend, startVite } from './lib/servers.mjs';
 
 ensureDependencies();
-const executablePath = ensureChromium();
+const BACKEND_ONLY = process.argv.includes('--backend');
+const executablePath = BACKEND_ONLY ? undefined : ensureChromium();
 const { chromium } = await import('@playwright/test');
 
 const FCP_RUNS = 5;
@@ -342,13 +347,53 @@ const servers = [];
 const dataDir = mkdtempSync(join(tmpdir(), 'orbeca-bench-'));
 let browser;
 let exitCode = 0;
+/** The backend load on a fresh backend of its own, so nothing before it has warmed or filled it. */
+async function backendLoad() {
+  const loadDir = join(dataDir, 'load');
+  const backend = await startBackend({
+    // Its 200 sign-ins are one member's from one address: the throttling would answer most
+    // of them with 429 (and hold the rest back), and the cost of a sign-in is what is measured.
+    env: {
+      DATA_DIR: loadDir,
+      LOG_LEVEL: 'warn',
+      THROTTLE_ACCOUNT_MAX: '100000',
+      THROTTLE_ADDRESS_MAX: '100000',
+      THROTTLE_DELAY_MS: '0',
+    },
+    output: { file: join(dataDir, 'backend-load.log') },
+  });
+  servers.push(backend);
+  try {
+    return await measureBackendLoad(backend.url, log);
+  } finally {
+    await backend.stop();
+  }
+}
+
 try {
+  if (BACKEND_ONLY)
+    process.stdout.write(`${JSON.stringify({ backendLoad: await backendLoad() }, null, 2)}\n`);
+  else await frontAndBack();
+} catch (error) {
+  process.stderr.write(
+    `[bench] failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+  );
+  exitCode = 1;
+} finally {
+  await browser?.close();
+  await Promise.all(servers.map((s) => s.stop()));
+  rmSync(dataDir, { recursive: true, force: true });
+}
+process.exit(exitCode);
+
+async function frontAndBack() {
   log(`production build (vite build) took ${buildApp().toFixed(1)} s`);
   // The bench's own copy, so journeys serving dist-e2e/ at the same time keep theirs.
   const e2eBuild = join(dataDir, 'dist-e2e');
   log(`e2e build (vite build --mode e2e) took ${buildApp('e2e', { outDir: e2eBuild }).toFixed(1)} s`);
   const backend = await startBackend({
-    env: { DATA_DIR: dataDir, LOG_LEVEL: 'warn' },
+    // The token tick moves the backend's token clock through the inspection routes.
+    env: { DATA_DIR: dataDir, LOG_LEVEL: 'warn', DEMO_INSPECTION: '1' },
     output: { file: join(dataDir, 'backend.log') },
   });
   servers.push(backend);
@@ -399,16 +444,7 @@ try {
     pages: { login, home },
     firstContentfulPaint: { path: '/login', cpuSlowdown: CPU_SLOWDOWN, runs, medianMs: median(runs) },
     attendanceTokenTick: tokenTick,
+    backendLoad: await backendLoad(),
   };
   process.stdout.write(`${JSON.stringify(report, null, 2)}\n`);
-} catch (error) {
-  process.stderr.write(
-    `[bench] failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
-  );
-  exitCode = 1;
-} finally {
-  await browser?.close();
-  await Promise.all(servers.map((s) => s.stop()));
-  rmSync(dataDir, { recursive: true, force: true });
 }
-process.exit(exitCode);

@@ -58,6 +58,70 @@ describe('answers outside the routes', () => {
     expect(response.headers['access-control-allow-origin']).toBe('http://localhost:9000');
     expect(String(response.headers['access-control-allow-headers'])).toContain('x-app-version');
   });
+
+  it.each([
+    { name: 'an outside page', origin: 'https://pagina-maliciosa.example', url: '/__demo/token-views' },
+    { name: 'another local port', origin: 'http://127.0.0.1:8080', url: '/auth/login' },
+    { name: 'an opaque origin', origin: 'null', url: '/auth/login' },
+  ])('gives $name no CORS headers, so its browser keeps the answers from it', async ({ origin, url }) => {
+    const preflight = await app.inject({
+      method: 'OPTIONS',
+      url,
+      headers: { origin, 'access-control-request-method': 'POST' },
+    });
+    expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+    const read = await app.inject({ method: 'GET', url: '/__demo/health', headers: { origin } });
+    expect(read.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('statuses of requests the routes do not take', () => {
+  it.each([
+    ['noticias?limite=Infinity', 'O campo "limite" é inválido.'],
+    ['noticias?limite=1e309', 'O campo "limite" é inválido.'],
+    ['noticias?post_id=1e309', null],
+    ['noticias?post_id=0x10', null],
+    ['prestadores/autocomplete?filter=cl%00nica', null],
+    [`beneficiarios/${SEED_CPFS.holder}%00/carteiras`, null],
+  ])('answers 400, never 500, for the address …/%s', async (path, message) => {
+    const user = await signIn(app);
+    const response = await app.inject({
+      method: 'GET',
+      url: `/orbeca-cliente/api/v1/${path}`,
+      headers: { authorization: `Bearer ${user.access_token}` },
+    });
+    expect(response.statusCode).toBe(400);
+    if (message !== null) expect(response.json()).toEqual({ message });
+  });
+
+  it.each(['text/plain', 'application/xml', 'application/x-www-form-urlencoded'])(
+    'answers 415 for a sign-in sent as %s',
+    async (type) => {
+      const response = await app.inject({
+        method: 'POST',
+        url: '/auth/login',
+        headers: { 'content-type': type, ...APP_HEADERS },
+        payload: `cpf=${SEED_CPFS.holder}`,
+      });
+      expect(response.statusCode).toBe(415);
+      expect(response.json()).toEqual({ message: 'Tipo de conteúdo não suportado.' });
+    },
+  );
+
+  it('answers 431 in Portuguese for headers over the limit', { timeout: 60_000 }, async () => {
+    const started = await startServer({ settings: { ...TEST_SETTINGS, port: 0 } });
+    try {
+      const response = await fetch(`${started.url}/auth/login`, {
+        headers: { 'x-grande': 'a'.repeat(20_000) },
+      });
+      expect(response.status).toBe(431);
+      expect(await response.json()).toEqual({
+        message: 'Os cabeçalhos da requisição excedem o tamanho permitido.',
+      });
+    } finally {
+      await started.app.close();
+    }
+  });
 });
 
 describe('client mistakes are 4xx with a message, never 500', () => {
@@ -178,6 +242,13 @@ describe('client mistakes are 4xx with a message, never 500', () => {
   });
 });
 
+function withAuthorization(
+  body: { payload: Buffer; headers: Record<string, string> },
+  token: string,
+): { payload: Buffer; headers: Record<string, string> } {
+  return { payload: body.payload, headers: { ...body.headers, authorization: `Bearer ${token}` } };
+}
+
 describe('the log', () => {
   it('never holds a password, a token or a token in an address', async () => {
     const lines: string[] = [];
@@ -213,6 +284,20 @@ describe('the log', () => {
         },
       });
       await refresh(logged, user.refresh_token);
+      // The multipart plugin logs the headers it hands its parser, Authorization included.
+      await logged.inject({
+        method: 'POST',
+        url: '/orbeca-cliente/api/v1/biometria-api/valida/2158400',
+        ...withAuthorization(
+          multipartBody([{ name: 'foto', value: Buffer.from('abc'), filename: 'a.png' }]),
+          rotated.access_token,
+        ),
+      });
+      logged.log.debug(
+        { deep: { request: { headers: { Authorization: `Bearer ${user.access_token}` } } } },
+        'fundo',
+      );
+      logged.log.debug(`cabeçalho lido: Bearer ${rotated.access_token}`);
       // What a route might log on purpose: redacted wherever the secret sits.
       logged.log.info(
         {

@@ -9,11 +9,14 @@ import { createTokenService } from './auth/tokens.ts';
 import type { AppContext } from './context.ts';
 import { openDatabase } from './db.ts';
 import { DEMO_PREFIX, demoRoutes } from './demo.routes.ts';
-import { frameworkErrors, installErrorHandling } from './errors.ts';
-import { faceMatcher, type FaceMatcher } from './face/matcher.ts';
+import { clientErrorHandler, frameworkErrors, installErrorHandling } from './errors.ts';
+import type { FaceMatcher } from './face/matcher.ts';
+import { sharedFacePool } from './face/pool.ts';
 import { loggerOptions, type LogStream } from './logging.ts';
 import { seedIfEmpty } from './seed.ts';
+import { FIELD_LABELS } from './messages.ts';
 import { DEFAULT_SETTINGS, prepareDataDir, signingKey, type Settings } from './settings.ts';
+import { badAddressValue } from './validation.ts';
 
 export interface AppOptions {
   /** Over the defaults; `dataDir: null` runs fully in memory. */
@@ -24,7 +27,7 @@ export interface AppOptions {
   logStream?: LogStream;
   /** Load the demo data into an empty database (default true). */
   seed?: boolean;
-  /** The face matcher (default: the process's own, over the face library). */
+  /** The face matcher (default: the process's pool of threads over the face library). */
   faceMatcher?: FaceMatcher;
 }
 
@@ -47,6 +50,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       logger: loggerOptions(settings.logLevel, options.logStream),
       bodyLimit: BODY_LIMIT,
       frameworkErrors,
+      clientErrorHandler,
       return503OnClosing: true,
       // Device fields come as a text, a number or null depending on the system.
       ajv: { customOptions: { allowUnionTypes: true } },
@@ -56,7 +60,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       settings,
       tokens: createTokenService({ db, key, settings, clock }),
       clock,
-      faceMatcher: options.faceMatcher ?? faceMatcher,
+      faceMatcher: options.faceMatcher ?? sharedFacePool(),
     };
 
     app.decorateRequest('auth', null);
@@ -64,10 +68,14 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       await db.close();
     });
 
-    // The app usually reaches the backend through its dev server's same-origin proxy;
-    // any origin is let in for a page opened straight against the backend on this machine.
+    // The app usually reaches the backend through its own server's same-origin proxy;
+    // only the origins in the settings may call it from another page. Everything else
+    // gets no CORS headers, so the browser keeps its answers from that page.
+    const allowed = new Set(settings.appOrigins);
     await app.register(cors, {
-      origin: true,
+      origin: (origin, callback) => {
+        callback(null, origin !== undefined && allowed.has(origin));
+      },
       methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
       allowedHeaders: ['authorization', 'content-type', 'x-app-version'],
       maxAge: 600,
@@ -83,7 +91,18 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       },
     });
 
+    // No route takes plain text: such a body is refused as the wrong content type (415).
+    app.removeContentTypeParser('text/plain');
     installErrorHandling(app);
+    // Before any route's own schema: what an address carries is checked once, here.
+    app.addHook('preValidation', async (request, reply) => {
+      const schema = request.routeOptions.schema;
+      const field =
+        badAddressValue(request.params, schema?.params) ??
+        badAddressValue(request.query, schema?.querystring);
+      if (field === null) return;
+      await reply.code(400).send({ message: `O campo "${FIELD_LABELS[field] ?? field}" é inválido.` });
+    });
     await app.register(authRoutes(ctx), { prefix: AUTH_PREFIX });
     await app.register(apiRoutes(ctx), { prefix: API_PREFIX });
     await app.register(demoRoutes(ctx), { prefix: DEMO_PREFIX });

@@ -377,6 +377,22 @@ const MIGRATIONS: Migration[] = [
       CREATE INDEX journey_procedures_cpf_idx ON journey_procedures (cpf);
     `,
   },
+  // ---- face checks passed by a session ---------------------------------------------------
+  {
+    version: 6,
+    name: 'reconhecimento facial por sessão',
+    sql: `
+      -- The face checks a session passed, by card: the token of a card whose face check is
+      -- mandatory is handed out only to a session that passed one for it. Gone with the
+      -- session, so a new sign-in needs a new face check.
+      CREATE TABLE session_face_checks (
+        session_id uuid NOT NULL REFERENCES sessions (id) ON DELETE CASCADE,
+        card_id uuid NOT NULL REFERENCES cards (id) ON DELETE CASCADE,
+        passed_at timestamptz NOT NULL,
+        PRIMARY KEY (session_id, card_id)
+      );
+    `,
+  },
 ];
 
 // Calendar dates stay texts ("2027-04-30"): turned into Date objects they would come back

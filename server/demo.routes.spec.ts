@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_CPFS, SEED_PASSWORD } from './seed.ts';
+import { loadSettings } from './settings.ts';
 import { APP_HEADERS, makeTestApp } from './testing.ts';
 
 const login = (app: FastifyInstance) =>
@@ -55,10 +56,10 @@ describe('POST /__demo/settings', () => {
   );
 });
 
-describe('with DEMO_INSPECTION=0', () => {
+describe('with the inspection routes left off, as npm start leaves them', () => {
   let app: FastifyInstance;
   beforeAll(async () => {
-    app = await makeTestApp({ settings: { demoInspection: false } });
+    app = await makeTestApp({ settings: { demoInspection: loadSettings({}).demoInspection } });
   });
   afterAll(async () => {
     await app.close();
@@ -67,6 +68,9 @@ describe('with DEMO_INSPECTION=0', () => {
   it.each([
     { method: 'GET', url: '/__demo/terms-acceptances' },
     { method: 'GET', url: '/__demo/push-registrations' },
+    { method: 'GET', url: '/__demo/token-views' },
+    { method: 'GET', url: '/__demo/device-access' },
+    { method: 'POST', url: '/__demo/token-clock' },
     { method: 'GET', url: '/__demo/settings' },
     { method: 'POST', url: '/__demo/settings' },
   ] as const)('$method $url does not exist', async ({ method, url }) => {

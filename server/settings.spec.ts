@@ -16,6 +16,11 @@ describe('loadSettings', () => {
       refreshTokenTtl: 1800,
       minAppVersion: '3.0.0',
       logLevel: 'warn',
+      // The inspection routes answer anyone without a session: off unless asked for.
+      demoInspection: false,
+      sessionMaxAge: 12 * 60 * 60,
+      throttleAccountMax: 10,
+      throttleWindow: 15 * 60,
     });
   });
 
@@ -32,7 +37,15 @@ describe('loadSettings', () => {
         JWT_ISSUER: 'http://localhost/auth',
         DEMO_JWT_SECRET: secret,
         LOG_LEVEL: 'silent',
-        DEMO_INSPECTION: '0',
+        DEMO_INSPECTION: '1',
+        APP_ORIGINS: 'http://10.0.2.2:9000, capacitor://localhost',
+        SESSION_MAX_AGE: '3600',
+        REFRESH_REUSE_GRACE: '0',
+        THROTTLE_WINDOW: '60',
+        THROTTLE_ACCOUNT_MAX: '3',
+        THROTTLE_ADDRESS_MAX: '30',
+        THROTTLE_DELAY_AFTER: '2',
+        THROTTLE_DELAY_MS: '0',
       }),
     ).toEqual({
       port: 0,
@@ -44,7 +57,15 @@ describe('loadSettings', () => {
       issuer: 'http://localhost/auth',
       jwtSecret: secret,
       logLevel: 'silent',
-      demoInspection: false,
+      demoInspection: true,
+      appOrigins: ['http://10.0.2.2:9000', 'capacitor://localhost'],
+      sessionMaxAge: 3600,
+      refreshReuseGrace: 0,
+      throttleWindow: 60,
+      throttleAccountMax: 3,
+      throttleAddressMax: 30,
+      throttleDelayAfter: 2,
+      throttleDelayMs: 0,
     });
   });
 
@@ -57,6 +78,11 @@ describe('loadSettings', () => {
     { LOG_LEVEL: 'verbose' },
     { DEMO_JWT_SECRET: 'curto-demais' },
     { DEMO_INSPECTION: 'sim' },
+    { APP_ORIGINS: 'http://127.0.0.1:9000/app' },
+    { APP_ORIGINS: '*' },
+    { SESSION_MAX_AGE: '10' },
+    { REFRESH_REUSE_GRACE: '600' },
+    { THROTTLE_ACCOUNT_MAX: '0' },
   ])('refuses %o', (env) => {
     expect(() => loadSettings(env)).toThrow();
   });

@@ -13,6 +13,23 @@ export interface Settings {
   accessTokenTtl: number;
   /** Lifetime of a refresh token, in seconds; every refresh starts a new one. */
   refreshTokenTtl: number;
+  /** Longest a sign-in lasts, in seconds from the sign-in, however often it is refreshed. */
+  sessionMaxAge: number;
+  /**
+   * Seconds during which a refresh token already exchanged still answers the pair it got
+   * (two tabs, a retried request); presented later, it revokes its session.
+   */
+  refreshReuseGrace: number;
+  /** Window, in seconds, in which the attempts at sign-in, recovery and sign-up are counted. */
+  throttleWindow: number;
+  /** Attempts on one account (CPF, e-mail) per window; past it, 429. */
+  throttleAccountMax: number;
+  /** Attempts from one client address per window, whatever the account; past it, 429. */
+  throttleAddressMax: number;
+  /** Attempts on one account answered at once; each later one waits twice as long as the one before. */
+  throttleDelayAfter: number;
+  /** The first of those waits, in milliseconds (0: none). */
+  throttleDelayMs: number;
   /** Lowest app version that may sign in. */
   minAppVersion: string;
   /** `iss` of every token this service signs, and the only issuer it accepts. */
@@ -21,10 +38,16 @@ export interface Settings {
   jwtSecret: string | null;
   logLevel: string;
   /**
-   * The `/__demo/` routes that show what the backend recorded and change the minimum app
-   * version at run time. On by default: this backend exists for demos and journeys only.
+   * The `/__demo/` routes that show what the backend recorded and change settings at run
+   * time, without a session. Off unless asked for (the journeys' harness turns them on).
    */
   demoInspection: boolean;
+  /**
+   * Origins whose pages may call this backend from the browser (CORS). The app itself goes
+   * through its own server's same-origin proxy; these are the pages opened straight
+   * against the backend and the phone shell's web view.
+   */
+  appOrigins: string[];
 }
 
 export const DEFAULT_SETTINGS: Readonly<Settings> = {
@@ -33,11 +56,25 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = {
   dataDir: '.data',
   accessTokenTtl: 300,
   refreshTokenTtl: 1800,
+  sessionMaxAge: 43_200,
+  refreshReuseGrace: 10,
+  throttleWindow: 900,
+  throttleAccountMax: 10,
+  throttleAddressMax: 50,
+  throttleDelayAfter: 5,
+  throttleDelayMs: 500,
   minAppVersion: '3.0.0',
   issuer: 'http://127.0.0.1:3333/auth',
   jwtSecret: null,
   logLevel: 'warn',
-  demoInspection: true,
+  demoInspection: false,
+  appOrigins: [
+    'http://127.0.0.1:9000',
+    'http://localhost:9000',
+    'capacitor://localhost',
+    'https://localhost',
+    'http://localhost',
+  ],
 };
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -76,6 +113,22 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
   throw new Error(`${name} must be 1 or 0, got "${raw}"`);
 }
 
+/** A comma-separated list of origins ("scheme://host[:port]", no path). */
+function origins(env: Env, name: string, fallback: string[]): string[] {
+  const raw = text(env, name);
+  if (raw === undefined) return [...fallback];
+  const list = raw
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+  for (const item of list) {
+    if (!/^[a-z][a-z0-9+.-]*:\/\/[^/\s?#]+$/i.test(item)) {
+      throw new Error(`${name} must list origins like http://127.0.0.1:9000, got "${item}"`);
+    }
+  }
+  return list;
+}
+
 /** Reads the settings from the environment; a malformed value stops the start with a clear error. */
 export function loadSettings(env: Env = process.env): Settings {
   const minAppVersion = text(env, 'MIN_APP_VERSION') ?? DEFAULT_SETTINGS.minAppVersion;
@@ -97,11 +150,37 @@ export function loadSettings(env: Env = process.env): Settings {
     dataDir: dataDir === IN_MEMORY ? null : dataDir,
     accessTokenTtl: integer(env, 'ACCESS_TOKEN_TTL', DEFAULT_SETTINGS.accessTokenTtl, 1, 86_400),
     refreshTokenTtl: integer(env, 'REFRESH_TOKEN_TTL', DEFAULT_SETTINGS.refreshTokenTtl, 1, 31_536_000),
+    sessionMaxAge: integer(env, 'SESSION_MAX_AGE', DEFAULT_SETTINGS.sessionMaxAge, 60, 31_536_000),
+    refreshReuseGrace: integer(env, 'REFRESH_REUSE_GRACE', DEFAULT_SETTINGS.refreshReuseGrace, 0, 60),
+    throttleWindow: integer(env, 'THROTTLE_WINDOW', DEFAULT_SETTINGS.throttleWindow, 1, 86_400),
+    throttleAccountMax: integer(
+      env,
+      'THROTTLE_ACCOUNT_MAX',
+      DEFAULT_SETTINGS.throttleAccountMax,
+      1,
+      1_000_000,
+    ),
+    throttleAddressMax: integer(
+      env,
+      'THROTTLE_ADDRESS_MAX',
+      DEFAULT_SETTINGS.throttleAddressMax,
+      1,
+      1_000_000,
+    ),
+    throttleDelayAfter: integer(
+      env,
+      'THROTTLE_DELAY_AFTER',
+      DEFAULT_SETTINGS.throttleDelayAfter,
+      0,
+      1_000_000,
+    ),
+    throttleDelayMs: integer(env, 'THROTTLE_DELAY_MS', DEFAULT_SETTINGS.throttleDelayMs, 0, 8000),
     minAppVersion,
     issuer: text(env, 'JWT_ISSUER') ?? DEFAULT_SETTINGS.issuer,
     jwtSecret,
     logLevel,
     demoInspection: flag(env, 'DEMO_INSPECTION', DEFAULT_SETTINGS.demoInspection),
+    appOrigins: origins(env, 'APP_ORIGINS', DEFAULT_SETTINGS.appOrigins),
   };
 }
 

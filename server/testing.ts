@@ -1,6 +1,8 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { APP_VERSION_HEADER, type SignedInUser } from '../contract/auth.ts';
+import { readFileSync } from 'node:fs';
 import { buildApp, type AppOptions } from './app.ts';
+import { REGISTERED_FACE_PICTURE, type FaceMatcher } from './face/matcher.ts';
 import { cardNumber, SEED_ACCOUNTS, SEED_CARDS, SEED_CPFS, SEED_PASSWORD } from './seed.ts';
 import type { Settings } from './settings.ts';
 
@@ -8,7 +10,20 @@ import type { Settings } from './settings.ts';
 
 export const TEST_SECRET = 'segredo-de-teste-do-backend-com-32-bytes-ou-mais';
 
-export const TEST_SETTINGS: Partial<Settings> = { dataDir: null, jwtSecret: TEST_SECRET, logLevel: 'silent' };
+/**
+ * The tests read what the backend recorded through the inspection routes, so they are on.
+ * Every test request comes from one address, many of them at the same accounts: the
+ * throttling is loosened here, and only its own tests (throttle.spec.ts) put it back.
+ */
+export const TEST_SETTINGS: Partial<Settings> = {
+  dataDir: null,
+  demoInspection: true,
+  jwtSecret: TEST_SECRET,
+  logLevel: 'silent',
+  throttleDelayMs: 0,
+  throttleAccountMax: 100_000,
+  throttleAddressMax: 100_000,
+};
 
 export const APP_HEADERS = { [APP_VERSION_HEADER]: '3.9.0' };
 
@@ -131,3 +146,28 @@ export const PNG_BYTES = Buffer.concat([
   Buffer.alloc(64, 1),
 ]);
 export const JPEG_BYTES = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 2)]);
+
+/** A matcher that takes every face for the one on record: for tests about what follows a face check. */
+export const ALWAYS_MATCHES: FaceMatcher = {
+  describe: () => Promise.resolve(new Float32Array(128)),
+  registered: () => Promise.resolve(new Float32Array(128)),
+};
+
+/** Passes the face check of a card (by its beneficiary code) in the session of `accessToken`. */
+export async function passFaceCheck(app: FastifyInstance, accessToken: string, code: string): Promise<void> {
+  const { payload, headers } = multipartBody([
+    {
+      name: 'foto',
+      value: readFileSync(REGISTERED_FACE_PICTURE),
+      filename: '0.5.png',
+      contentType: 'image/png',
+    },
+  ]);
+  const answer = await app.inject({
+    method: 'POST',
+    url: `${API}/biometria-api/valida/${code}`,
+    payload,
+    headers: { ...headers, authorization: `Bearer ${accessToken}` },
+  });
+  if (answer.statusCode !== 200) throw new Error(`face check answered ${answer.statusCode}: ${answer.body}`);
+}

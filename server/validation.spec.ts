@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { birthDateFrom, maskEmail, validateCpf, validateEmail } from './validation.ts';
+import { badAddressValue, birthDateFrom, maskEmail, validateCpf, validateEmail } from './validation.ts';
 
 describe('validateCpf', () => {
   it.each([
@@ -52,5 +52,37 @@ describe('maskEmail', () => {
     { email: 'jo@example.com', masked: 'j***@example.com' },
   ])('$email becomes $masked', ({ email, masked }) => {
     expect(maskEmail(email)).toBe(masked);
+  });
+});
+
+describe('badAddressValue', () => {
+  const schema = {
+    properties: {
+      limite: { type: 'integer' },
+      lat: { type: 'number' },
+      filtro: { type: 'string' },
+      talvez: { type: ['integer', 'string'] },
+    },
+  };
+  it.each([
+    [{ limite: '10', lat: '-7.21', filtro: 'clínica' }, null],
+    [{ limite: 'Infinity' }, 'limite'],
+    [{ limite: '1e309' }, 'limite'],
+    [{ limite: '0x10' }, 'limite'],
+    [{ limite: '2.5' }, 'limite'],
+    [{ limite: '1'.repeat(16) }, 'limite'],
+    [{ lat: 'NaN' }, 'lat'],
+    [{ lat: '1e3' }, 'lat'],
+    [{ filtro: 'a\u0000b' }, 'filtro'],
+    [{ filtro: ['ok', 'linha\nquebrada'] }, 'filtro'],
+    [{ outro: 'sem\u0007esquema' }, 'outro'],
+    [{ talvez: 'texto' }, null],
+  ])('%o → %s', (values, field) => {
+    expect(badAddressValue(values, schema)).toBe(field);
+  });
+
+  it('takes no values, or values without a schema, as fine', () => {
+    expect(badAddressValue(undefined, schema)).toBeNull();
+    expect(badAddressValue({ limite: 'Infinity' }, undefined)).toBeNull();
   });
 });

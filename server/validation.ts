@@ -70,3 +70,37 @@ export function birthDateFrom(value: string, today: Date): string | null {
   }
   return `${y}-${m}-${d}`;
 }
+
+/** Control characters (NUL, line breaks, escapes): never part of an address's value. */
+const CONTROL = /[\u0000-\u001f\u007f]/;
+
+/** A whole number as a client writes it in an address: digits only, at most 15 of them. */
+const WHOLE_NUMBER = /^-?\d{1,15}$/;
+/** A number: digits with an optional fraction; no exponent, no "Infinity", no hex. */
+const DECIMAL_NUMBER = /^-?\d{1,15}(?:\.\d{1,15})?$/;
+
+interface SchemaLike {
+  properties?: Record<string, { type?: unknown } | undefined>;
+}
+
+/**
+ * The first value of an address (its path parameters or query) that no schema check
+ * should even see: one with control characters, or a number that is not plain digits
+ * ("Infinity", "1e309", "0x10" all read as numbers to the schema's coercion, and some of
+ * them reach the database as values it cannot take). Answers the field's name, or null.
+ */
+export function badAddressValue(values: unknown, schema: unknown): string | null {
+  if (values === null || typeof values !== 'object') return null;
+  const properties = (schema as SchemaLike | undefined)?.properties ?? {};
+  for (const [name, raw] of Object.entries(values as Record<string, unknown>)) {
+    for (const value of Array.isArray(raw) ? raw : [raw]) {
+      if (typeof value !== 'string') continue;
+      if (CONTROL.test(value)) return name;
+      const type = properties[name]?.type;
+      const types = Array.isArray(type) ? type : [type];
+      if (types.includes('integer') && !types.includes('string') && !WHOLE_NUMBER.test(value)) return name;
+      if (types.includes('number') && !types.includes('string') && !DECIMAL_NUMBER.test(value)) return name;
+    }
+  }
+  return null;
+}

@@ -3,6 +3,7 @@ import type { Database } from '../db.ts';
 type Queryable = Pick<Database, 'query'>;
 
 export interface FaceStatusRow {
+  card_id: string;
   registered: boolean;
   face_check_necessary: boolean;
   face_check_mode: number;
@@ -18,7 +19,7 @@ export async function faceStatusOf(
   cpf: string,
 ): Promise<FaceStatusRow | null> {
   const result = await db.query<FaceStatusRow>(
-    `SELECT (f.card_id IS NOT NULL) AS registered, c.face_check_necessary, c.face_check_mode
+    `SELECT c.id AS card_id, (f.card_id IS NOT NULL) AS registered, c.face_check_necessary, c.face_check_mode
        FROM cards c LEFT JOIN card_faces f ON f.card_id = c.id
       WHERE c.cod_beneficiario = $1 AND (c.cpf = $2 OR c.cpf_titular = $2 OR c.cpf_responsavel_financeiro = $2)
       ORDER BY (c.cpf = $2) DESC, c.numeracao

@@ -6,9 +6,11 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import {
   createFaceMatcher,
   faceMatcher,
+  PictureUndecodable,
   REGISTERED_FACE_PICTURE,
   type FaceMatcher,
 } from '../face/matcher.ts';
+import { FacePoolBusy } from '../face/pool.ts';
 import { SEED_CARDS, SEED_CPFS } from '../seed.ts';
 import { API, makeTestApp, multipartBody, signIn, type MultipartPart } from '../testing.ts';
 import { pictureInfo } from './faceValidation.routes.ts';
@@ -371,5 +373,86 @@ describe('POST biometria-api/valida/{beneficiary code}, around the face matcher'
       ).toBeGreaterThanOrEqual(400);
     }
     expect(matcher.describe).not.toHaveBeenCalled();
+  });
+});
+
+describe('POST biometria-api/valida/{beneficiary code}, with the pool under load', () => {
+  /** A pool stand-in whose checks end when the test says so. */
+  const pending: ((descriptor: Float32Array | null) => void)[] = [];
+  const pool = {
+    describe: vi.fn<FaceMatcher['describe']>(),
+    registered: () => faceMatcher.registered(),
+    describeEncoded: vi.fn<NonNullable<FaceMatcher['describeEncoded']>>(),
+  };
+  let poolApp: FastifyInstance;
+  let token: string;
+  let otherSession: string;
+
+  beforeAll(async () => {
+    poolApp = await makeTestApp({ faceMatcher: pool });
+    [token, otherSession] = (await Promise.all([signIn(poolApp), signIn(poolApp)])).map(
+      (user) => user.access_token,
+    ) as [string, string];
+  });
+
+  afterAll(async () => {
+    await poolApp.close();
+  });
+
+  beforeEach(() => {
+    pending.length = 0;
+    pool.describe.mockReset();
+    pool.describeEncoded.mockReset().mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          pending.push(resolve);
+        }),
+    );
+  });
+
+  it('hands the pool the bytes as sent, so nothing is decoded on the thread that answers requests', async () => {
+    pool.describeEncoded.mockResolvedValueOnce(await faceMatcher.registered());
+    const response = await validate(HOLDER_CODE, foto(REGISTERED_FACE_PNG), token, poolApp);
+    expect(response.statusCode).toBe(200);
+    const [bytes, type] = pool.describeEncoded.mock.calls[0] ?? [];
+    expect(bytes?.equals(REGISTERED_FACE_PNG)).toBe(true);
+    expect(type).toBe('image/png');
+    expect(pool.describe).not.toHaveBeenCalled();
+  });
+
+  it('lets one account run two checks at once and answers 429 to a third, from any of its sessions', async () => {
+    const first = validate(HOLDER_CODE, foto(REGISTERED_FACE_PNG), token, poolApp);
+    const second = validate(HOLDER_CODE, foto(REGISTERED_FACE_PNG), otherSession, poolApp);
+    await vi.waitFor(() => {
+      expect(pending).toHaveLength(2);
+    });
+
+    const third = await validate(HOLDER_CODE, foto(REGISTERED_FACE_PNG), token, poolApp);
+    expect(third.statusCode).toBe(429);
+    expect(third.headers['retry-after']).toBe('5');
+    expect(third.json()).toEqual({ message: 'Aguarde a análise da foto anterior antes de enviar outra.' });
+
+    const onRecord = await faceMatcher.registered();
+    for (const resolve of pending) resolve(onRecord);
+    expect([(await first).statusCode, (await second).statusCode]).toEqual([200, 200]);
+    // Once they ended, the account may check again.
+    pool.describeEncoded.mockResolvedValueOnce(onRecord);
+    expect((await validate(HOLDER_CODE, foto(REGISTERED_FACE_PNG), token, poolApp)).statusCode).toBe(200);
+  });
+
+  it('answers 503 with when to try again while the pool and its queue are full', async () => {
+    pool.describeEncoded.mockRejectedValueOnce(new FacePoolBusy());
+    const response = await validate(HOLDER_CODE, foto(REGISTERED_FACE_PNG), token, poolApp);
+    expect(response.statusCode).toBe(503);
+    expect(response.headers['retry-after']).toBe('5');
+    expect(response.json()).toEqual({
+      message: 'Muitas fotos em análise neste momento. Tente novamente em alguns segundos.',
+    });
+  });
+
+  it('answers 400 for a picture the pool cannot decode', async () => {
+    pool.describeEncoded.mockRejectedValueOnce(new PictureUndecodable());
+    const response = await validate(HOLDER_CODE, foto(REGISTERED_FACE_PNG), token, poolApp);
+    expect(response.statusCode).toBe(400);
   });
 });

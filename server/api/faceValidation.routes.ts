@@ -1,17 +1,13 @@
-import type { FastifyPluginCallback, FastifyReply } from 'fastify';
+import type { FastifyPluginCallback, FastifyReply, FastifyRequest } from 'fastify';
 import type { BiometricValidationAnswer } from '../../contract/api/biometrics.ts';
 import { authOf, requireAccessToken } from '../auth/guard.ts';
 import type { AppContext } from '../context.ts';
-import { matchRegisteredFace, type FaceVerdict } from '../face/matcher.ts';
-import {
-  decodePicture,
-  MAX_PICTURE_SIDE,
-  pictureType,
-  type PictureType,
-  type Pixels,
-} from '../face/pictures.ts';
+import { matchRegisteredPicture, PictureUndecodable, type FaceVerdict } from '../face/matcher.ts';
+import { FacePoolBusy } from '../face/pool.ts';
+import { MAX_PICTURE_SIDE, pictureType, type PictureType } from '../face/pictures.ts';
 import { MESSAGES } from '../messages.ts';
-import { faceStatusOf } from './biometrics.queries.ts';
+import { faceStatusOf, type FaceStatusRow } from './biometrics.queries.ts';
+import { recordFaceCheck } from './faceChecks.queries.ts';
 
 const BENEFICIARY_CODE_PARAM = {
   type: 'object',
@@ -21,6 +17,16 @@ const BENEFICIARY_CODE_PARAM = {
 
 /** The smallest side of a picture that can hold a face worth comparing. */
 export const MIN_PICTURE_SIDE = 64;
+
+/**
+ * Face checks one account may have running at once. The app sends one picture at a time;
+ * a client that sends many at once gets 429 for the rest, so it cannot take the whole
+ * pool for itself.
+ */
+export const MAX_CHECKS_PER_ACCOUNT = 2;
+
+/** Seconds after which a check refused for a full pool may be tried again. */
+const BUSY_RETRY_AFTER_S = 5;
 
 /** The body's own status of a face that matched. */
 const FACE_MATCHED = 200;
@@ -117,64 +123,94 @@ const REFUSED_FACES: Record<Exclude<FaceVerdict, 'matched'>, string> = {
  */
 export function faceValidationRoutes(ctx: AppContext): FastifyPluginCallback {
   return (app, _options, done) => {
+    const running = new Map<string, number>();
+
     app.post<{ Params: { codBeneficiario: string } }>(
       '/biometria-api/valida/:codBeneficiario',
       { schema: { params: BENEFICIARY_CODE_PARAM }, preHandler: requireAccessToken(ctx.tokens) },
       async (request, reply) => {
-        const face = await faceStatusOf(ctx.db, request.params.codBeneficiario, authOf(request).cpf);
+        const auth = authOf(request);
+        const face = await faceStatusOf(ctx.db, request.params.codBeneficiario, auth.cpf);
         if (face === null) return refuse(reply, 403, MESSAGES.cardForbidden);
         if (!request.isMultipart()) return refuse(reply, 415, MESSAGES.multipartExpected);
 
-        let picture: Buffer | null = null;
+        // Counted before the upload is read: reading it is already work.
+        const mine = running.get(auth.accountId) ?? 0;
+        if (mine >= MAX_CHECKS_PER_ACCOUNT) {
+          return reply
+            .code(429)
+            .header('retry-after', String(BUSY_RETRY_AFTER_S))
+            .send({ message: MESSAGES.faceCheckInProgress });
+        }
+        running.set(auth.accountId, mine + 1);
         try {
-          for await (const part of request.parts()) {
-            if (part.type !== 'file') continue;
-            // Every file part is read to its end, or the request never finishes; only "foto" is kept.
-            const bytes = await part.toBuffer();
-            if (part.fieldname === 'foto' && picture === null) picture = bytes;
-          }
-        } catch (error) {
-          // Limits carry their own status (413); a body the parser cannot read is the client's.
-          if (typeof (error as { statusCode?: unknown }).statusCode === 'number') throw error;
-          return refuse(reply, 400, MESSAGES.invalidMultipart);
+          return await checkFace(request, reply, auth.sessionId, face);
+        } finally {
+          const left = (running.get(auth.accountId) ?? 1) - 1;
+          if (left > 0) running.set(auth.accountId, left);
+          else running.delete(auth.accountId);
         }
-
-        if (picture === null || picture.length === 0) return refuse(reply, 400, MESSAGES.missingFacePicture);
-        const info = pictureInfo(picture);
-        if (info === 'unknown') return refuse(reply, 415, MESSAGES.invalidImage);
-        if (info === 'corrupt') return refuse(reply, 400, MESSAGES.corruptImage);
-        if (!face.registered) return refuse(reply, 404, MESSAGES.faceNotRegisteredForCard);
-        if (info.width < MIN_PICTURE_SIDE || info.height < MIN_PICTURE_SIDE) {
-          return refuse(reply, 422, MESSAGES.faceNotRecognised);
-        }
-        if (info.width > MAX_PICTURE_SIDE || info.height > MAX_PICTURE_SIDE) {
-          return refuse(reply, 413, MESSAGES.pictureTooLarge);
-        }
-
-        let pixels: Pixels;
-        try {
-          pixels = decodePicture(picture, info.type);
-        } catch {
-          return refuse(reply, 400, MESSAGES.corruptImage);
-        }
-        let verdict: FaceVerdict;
-        try {
-          verdict = await matchRegisteredFace(ctx.faceMatcher, pixels);
-        } catch (error) {
-          // Whatever keeps the nets from answering (weights unreadable, runtime failing) is
-          // the backend's, not the member's: logged, and answered as a pause of the service.
-          request.log.error({ err: error }, 'face matcher unavailable');
-          return refuse(reply, 503, MESSAGES.unavailable);
-        }
-        if (verdict !== 'matched') return refuse(reply, 422, REFUSED_FACES[verdict]);
-
-        const body: BiometricValidationAnswer & { message: string } = {
-          status: FACE_MATCHED,
-          message: MESSAGES.faceMatched,
-        };
-        return reply.header('cache-control', 'no-store').send(body);
       },
     );
+
+    async function checkFace(
+      request: FastifyRequest,
+      reply: FastifyReply,
+      sessionId: string,
+      face: FaceStatusRow,
+    ): Promise<FastifyReply> {
+      let picture: Buffer | null = null;
+      try {
+        for await (const part of request.parts()) {
+          if (part.type !== 'file') continue;
+          // Every file part is read to its end, or the request never finishes; only "foto" is kept.
+          const bytes = await part.toBuffer();
+          if (part.fieldname === 'foto' && picture === null) picture = bytes;
+        }
+      } catch (error) {
+        // Limits carry their own status (413); a body the parser cannot read is the client's.
+        if (typeof (error as { statusCode?: unknown }).statusCode === 'number') throw error;
+        return refuse(reply, 400, MESSAGES.invalidMultipart);
+      }
+
+      if (picture === null || picture.length === 0) return refuse(reply, 400, MESSAGES.missingFacePicture);
+      const info = pictureInfo(picture);
+      if (info === 'unknown') return refuse(reply, 415, MESSAGES.invalidImage);
+      if (info === 'corrupt') return refuse(reply, 400, MESSAGES.corruptImage);
+      if (!face.registered) return refuse(reply, 404, MESSAGES.faceNotRegisteredForCard);
+      if (info.width < MIN_PICTURE_SIDE || info.height < MIN_PICTURE_SIDE) {
+        return refuse(reply, 422, MESSAGES.faceNotRecognised);
+      }
+      if (info.width > MAX_PICTURE_SIDE || info.height > MAX_PICTURE_SIDE) {
+        return refuse(reply, 413, MESSAGES.pictureTooLarge);
+      }
+
+      let verdict: FaceVerdict;
+      try {
+        verdict = await matchRegisteredPicture(ctx.faceMatcher, picture, info.type);
+      } catch (error) {
+        if (error instanceof PictureUndecodable) return refuse(reply, 400, MESSAGES.corruptImage);
+        if (error instanceof FacePoolBusy) {
+          return reply
+            .code(503)
+            .header('retry-after', String(BUSY_RETRY_AFTER_S))
+            .send({ message: MESSAGES.faceCheckBusy });
+        }
+        // Whatever keeps the nets from answering (weights unreadable, runtime failing) is
+        // the backend's, not the member's: logged, and answered as a pause of the service.
+        request.log.error({ err: error }, 'face matcher unavailable');
+        return refuse(reply, 503, MESSAGES.unavailable);
+      }
+      if (verdict !== 'matched') return refuse(reply, 422, REFUSED_FACES[verdict]);
+      // The token of this card now opens for this session, and for no other.
+      await recordFaceCheck(ctx.db, sessionId, face.card_id, ctx.clock());
+
+      const body: BiometricValidationAnswer & { message: string } = {
+        status: FACE_MATCHED,
+        message: MESSAGES.faceMatched,
+      };
+      return reply.header('cache-control', 'no-store').send(body);
+    }
     done();
   };
 }

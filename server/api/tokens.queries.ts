@@ -12,6 +12,7 @@ type Queryable = Pick<Database, 'query'>;
 
 /** What a card's token is made from. */
 export interface CardKey {
+  id: string;
   numeracao: string;
   cpf: string;
   seq_service: string;
@@ -24,7 +25,7 @@ export interface CardKey {
  */
 export async function cardKeyOfCpf(db: Queryable, cpf: string, accountCpf: string): Promise<CardKey | null> {
   const result = await db.query<CardKey>(
-    `SELECT numeracao, cpf, seq_service, service_id FROM cards
+    `SELECT id, numeracao, cpf, seq_service, service_id FROM cards
       WHERE cpf = $1 AND (cpf = $2 OR cpf_titular = $2 OR cpf_responsavel_financeiro = $2)
       ORDER BY (cod_dependencia = 'T') DESC, numeracao
       LIMIT 1`,
@@ -41,8 +42,8 @@ export async function cardKeyOfNumber(
 ): Promise<CardKey | null> {
   const result = await db.query<CardKey>(
     accountCpf === undefined
-      ? 'SELECT numeracao, cpf, seq_service, service_id FROM cards WHERE numeracao = $1'
-      : `SELECT numeracao, cpf, seq_service, service_id FROM cards
+      ? 'SELECT id, numeracao, cpf, seq_service, service_id FROM cards WHERE numeracao = $1'
+      : `SELECT id, numeracao, cpf, seq_service, service_id FROM cards
           WHERE numeracao = $1 AND (cpf = $2 OR cpf_titular = $2 OR cpf_responsavel_financeiro = $2)`,
     accountCpf === undefined ? [numeracao] : [numeracao, accountCpf],
   );

@@ -3,13 +3,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BeneficiaryCard } from '../../contract/cards.ts';
 import type { TokenViewRecord } from '../../contract/api/tokens.ts';
 import { computeTokenForTime, periodAt } from '../../src/utils/hotp.utils.ts';
-import { SEED_CPFS } from '../seed.ts';
+import { SEED_CARDS, SEED_CPFS } from '../seed.ts';
 import {
+  ALWAYS_MATCHES,
   accountIdOf,
   apiRequest,
   cardNumberOf,
   fetchCards,
   makeTestApp,
+  passFaceCheck,
   signIn,
   testClock,
 } from '../testing.ts';
@@ -22,9 +24,13 @@ let holderToken: string;
 let singleToken: string;
 let holderCards: BeneficiaryCard[];
 
+/** The holder's own card has a registered face, and its token waits for a face check. */
+const HOLDER_CODE = SEED_CARDS.find((card) => card.cpf === SEED_CPFS.holder)?.cod_beneficiario ?? '';
+
 beforeAll(async () => {
-  app = await makeTestApp({ clock: clock.clock });
+  app = await makeTestApp({ clock: clock.clock, faceMatcher: ALWAYS_MATCHES });
   holderToken = (await signIn(app)).access_token;
+  await passFaceCheck(app, holderToken, HOLDER_CODE);
   singleToken = (await signIn(app, SEED_CPFS.singleCard)).access_token;
   holderCards = (await fetchCards(app, SEED_CPFS.holder, holderToken)).json<BeneficiaryCard[]>();
 });
@@ -93,6 +99,42 @@ describe('GET carteiras/gerar-token/{cpf}', () => {
     const answer = await generate(SEED_CPFS.holder, null);
     expect(answer.statusCode).toBe(401);
     expect(answer.json()).toEqual({ message: 'Sessão inválida ou expirada.' });
+  });
+});
+
+describe('the face check before the token of a card that asks for one', () => {
+  it('holds the token back until this very session has passed it', async () => {
+    const session = (await signIn(app)).access_token;
+    const before = await generate(SEED_CPFS.holder, session);
+    expect(before.statusCode).toBe(403);
+    expect(before.json()).toEqual({
+      message: 'Faça o reconhecimento facial para ver o token deste beneficiário.',
+    });
+    // A card without a face on record does not wait.
+    expect((await generate(SEED_CPFS.adultDependant, session)).statusCode).toBe(200);
+
+    await passFaceCheck(app, session, HOLDER_CODE);
+    expect((await generate(SEED_CPFS.holder, session)).statusCode).toBe(200);
+    // The renewals of the same session go on.
+    clock.advance(120);
+    expect((await generate(SEED_CPFS.holder, session)).statusCode).toBe(200);
+    // A new sign-in needs a face check of its own.
+    expect((await generate(SEED_CPFS.holder, (await signIn(app)).access_token)).statusCode).toBe(403);
+  });
+
+  it("records a view's face check from this backend's record, whatever the client claims", async () => {
+    const session = (await signIn(app)).access_token;
+    const claimed = viewOf(SEED_CPFS.holder, { hasBiometry: true });
+    expect((await register(SEED_CPFS.holder, claimed, session)).statusCode).toBe(201);
+    expect((await views())[0]).toMatchObject({
+      carteira: cardNumberOf(SEED_CPFS.holder),
+      has_biometry: false,
+    });
+
+    await passFaceCheck(app, session, HOLDER_CODE);
+    const modest = viewOf(SEED_CPFS.holder, { hasBiometry: false });
+    expect((await register(SEED_CPFS.holder, modest, session)).statusCode).toBe(201);
+    expect((await views())[0]).toMatchObject({ has_biometry: true });
   });
 });
 
@@ -254,6 +296,7 @@ describe('POST /__demo/token-clock', () => {
   it('moves the clock of the tokens, and only theirs', async () => {
     // The earlier periods outlived the first sign-in.
     holderToken = (await signIn(app)).access_token;
+    await passFaceCheck(app, holderToken, HOLDER_CODE);
     const before = (await generate(SEED_CPFS.holder)).json<{ token: string }>().token;
     const set = await app.inject({
       method: 'POST',

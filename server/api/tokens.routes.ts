@@ -3,6 +3,7 @@ import type { GeneratedTokenAnswer, QuickAccessTokenViewRecord } from '../../con
 import { authOf, requireAccessToken } from '../auth/guard.ts';
 import type { AppContext } from '../context.ts';
 import { MESSAGES } from '../messages.ts';
+import { faceCheckOf } from './faceChecks.queries.ts';
 import { acceptsToken, cardKeyOfCpf, cardKeyOfNumber, saveTokenView, tokenOf } from './tokens.queries.ts';
 import {
   CARD_NUMBER_PATTERN,
@@ -76,8 +77,14 @@ export function tokensRoutes(ctx: AppContext): FastifyPluginCallback {
       '/carteiras/gerar-token/:cpf',
       { schema: { params: CPF_PARAM }, preHandler: guard },
       async (request, reply) => {
-        const card = await cardKeyOfCpf(ctx.db, request.params.cpf, authOf(request).cpf);
+        const auth = authOf(request);
+        const card = await cardKeyOfCpf(ctx.db, request.params.cpf, auth.cpf);
         if (card === null) return reply.code(403).send({ message: MESSAGES.beneficiaryForbidden });
+        // The app asks for the face check first; a client that skips it gets no token.
+        const face = await faceCheckOf(ctx.db, auth.sessionId, card.id);
+        if (face.required && !face.passed) {
+          return reply.code(403).send({ message: MESSAGES.faceCheckRequired });
+        }
         const body: GeneratedTokenAnswer = { token: tokenOf(card, tokenTime(ctx)) };
         // A token changes with the period: a kept copy would be shown past its time.
         return reply.header('cache-control', 'no-store').send(body);
@@ -96,6 +103,12 @@ export function tokensRoutes(ctx: AppContext): FastifyPluginCallback {
         // The card shown is the beneficiary's in the path.
         if (card.cpf !== cpf) return reply.code(403).send({ message: MESSAGES.beneficiaryForbidden });
         const now = ctx.clock();
+        // Whether the member passed a face check is this backend's own record, not the
+        // client's word; the quick access sends none and knows of none.
+        const hasBiometry =
+          record.hasBiometry === undefined
+            ? null
+            : (await faceCheckOf(ctx.db, auth.sessionId, card.id)).passed;
         await saveTokenView(ctx.db, {
           accountId: auth.accountId,
           cpf,
@@ -110,7 +123,7 @@ export function tokensRoutes(ctx: AppContext): FastifyPluginCallback {
           uuidPhone: record.uuid_phone,
           sessionState: record.session_state.toLowerCase(),
           applicationVersion: record.aplication_version,
-          hasBiometry: record.hasBiometry ?? null,
+          hasBiometry,
           device: deviceInformationOf(record),
         });
         const body: ViewAnswer = { message: MESSAGES.tokenViewRecorded };

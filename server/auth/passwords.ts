@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { createGate } from '../gate.ts';
 
 /**
  * Passwords are kept as salted scrypt hashes, with their cost in the stored text so the
@@ -9,7 +10,18 @@ const COST = { N: 2 ** 15, r: 8, p: 1 };
 const KEY_LENGTH = 32;
 const SALT_LENGTH = 16;
 
+/**
+ * scrypt runs in Node's small pool of threads (4 by default), which also signs and checks
+ * every token and reads files. Two hashes at most at a time leave the rest of that pool to
+ * the other requests, so a burst of sign-ins waits its turn instead of stalling everyone.
+ */
+const HASHING = createGate(2);
+
 function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
+  return HASHING.run(() => deriveNow(password, salt, options));
+}
+
+function deriveNow(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
   // 128 * N * r bytes of work memory, plus headroom.
   const maxmem = 256 * (options.N ?? COST.N) * (options.r ?? COST.r);
   return new Promise((resolve, reject) => {

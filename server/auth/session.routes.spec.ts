@@ -172,16 +172,50 @@ describe('POST /auth/refresh', () => {
     expect(third.statusCode).toBe(200);
   });
 
-  it('on a reused token revokes the whole chain, so the newer token dies too', async () => {
+  it('on a token reused after the grace revokes the whole chain, so the newer token dies too', async () => {
     const session = await signIn(app);
     const rotated = (await refresh(app, session.refresh_token)).json<SignedInUser>();
 
+    clock.advance(11);
     const replay = await refresh(app, session.refresh_token);
     expect(replay.statusCode).toBe(401);
     expect(replay.json()).toEqual({ message: 'Sessão expirada. Entre novamente.' });
 
     expect((await refresh(app, rotated.refresh_token)).statusCode).toBe(401);
     expect((await fetchCards(app, SEED_CPFS.holder, rotated.access_token)).statusCode).toBe(401);
+  });
+
+  it('answers a repeat within the grace with the very same pair, which then works', async () => {
+    const session = await signIn(app);
+    // Two tabs at once: both refreshes carry the same token.
+    const [one, two] = await Promise.all([
+      refresh(app, session.refresh_token),
+      refresh(app, session.refresh_token),
+    ]);
+    clock.advance(9);
+    const retried = await refresh(app, session.refresh_token);
+
+    expect([one.statusCode, two.statusCode, retried.statusCode]).toEqual([200, 200, 200]);
+    const pair = one.json<SignedInUser>();
+    for (const again of [two, retried]) {
+      expect(again.json<SignedInUser>()).toMatchObject({
+        access_token: pair.access_token,
+        refresh_token: pair.refresh_token,
+      });
+    }
+    expect((await fetchCards(app, SEED_CPFS.holder, pair.access_token)).statusCode).toBe(200);
+    expect((await refresh(app, pair.refresh_token)).statusCode).toBe(200);
+  });
+
+  it('does not answer a repeat within the grace once the pair it got was itself exchanged', async () => {
+    const session = await signIn(app);
+    const pair = (await refresh(app, session.refresh_token)).json<SignedInUser>();
+    const next = (await refresh(app, pair.refresh_token)).json<SignedInUser>();
+
+    expect((await refresh(app, session.refresh_token)).statusCode).toBe(401);
+    // The old token came back after the chain moved on: the chain is revoked.
+    expect((await refresh(app, next.refresh_token)).statusCode).toBe(401);
+    expect((await fetchCards(app, SEED_CPFS.holder, next.access_token)).statusCode).toBe(401);
   });
 
   it('refuses a refresh token once its lifetime has passed, and keeps one that is refreshed in time', async () => {
@@ -217,5 +251,53 @@ describe('POST /auth/refresh', () => {
     const response = await app.inject({ method: 'POST', url: '/auth/refresh', payload });
     expect(response.statusCode).toBe(400);
     expect(response.json<{ message: string }>().message).toEqual(expect.any(String));
+  });
+});
+
+describe('session lifetime', () => {
+  it('ends 12 hours after the sign-in, however often it was refreshed', async () => {
+    const local = testClock('2026-05-01T06:00:00Z');
+    const timed = await makeTestApp({ clock: local.clock });
+    try {
+      let user = await signIn(timed);
+      // A refresh every 25 minutes keeps every refresh token within its own lifetime.
+      for (let minutes = 25; minutes < 12 * 60; minutes += 25) {
+        local.advance(25 * 60);
+        const renewed = await refresh(timed, user.refresh_token);
+        expect(renewed.statusCode, `refresh at ${minutes} min`).toBe(200);
+        user = renewed.json<SignedInUser>();
+      }
+      // At 718 minutes: a last refresh, whose access token would run to 723 minutes.
+      local.advance(18 * 60);
+      user = (await refresh(timed, user.refresh_token)).json<SignedInUser>();
+      expect((await fetchCards(timed, SEED_CPFS.holder, user.access_token)).statusCode).toBe(200);
+
+      local.advance(2 * 60 + 1);
+      const late = await refresh(timed, user.refresh_token);
+      expect(late.statusCode).toBe(401);
+      expect(late.json()).toEqual({ message: 'Sessão expirada. Entre novamente.' });
+      // An access token issued just before the end dies with the session.
+      expect((await fetchCards(timed, SEED_CPFS.holder, user.access_token)).statusCode).toBe(401);
+      // A new sign-in starts a session of its own.
+      expect((await fetchCards(timed, SEED_CPFS.holder, (await signIn(timed)).access_token)).statusCode).toBe(
+        200,
+      );
+    } finally {
+      await timed.close();
+    }
+  });
+
+  it('follows its setting', async () => {
+    const local = testClock();
+    const timed = await makeTestApp({ clock: local.clock, settings: { sessionMaxAge: 600 } });
+    try {
+      const user = await signIn(timed);
+      local.advance(599);
+      const inTime = (await refresh(timed, user.refresh_token)).json<SignedInUser>();
+      local.advance(1);
+      expect((await refresh(timed, inTime.refresh_token)).statusCode).toBe(401);
+    } finally {
+      await timed.close();
+    }
   });
 });

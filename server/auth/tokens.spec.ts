@@ -62,6 +62,7 @@ describe('access-token check', () => {
     ['another issuer', () => sign({ ...claims, iss: 'https://emissor.invalido/auth' })],
     ['no issuer', () => sign({ ...claims, iss: undefined })],
     ['expired', () => sign({ ...claims, exp: Math.floor(clock.clock().getTime() / 1000) - 1 })],
+    ['issued in the future', () => sign({ ...claims, iat: Math.floor(clock.clock().getTime() / 1000) + 60 })],
     ['typ "ID" instead of "Bearer"', () => sign({ ...claims, typ: 'ID' })],
     ['no typ', () => sign({ ...claims, typ: undefined })],
     ['the refresh token', () => Promise.resolve(user.refresh_token)],
@@ -95,6 +96,8 @@ describe('access-token check', () => {
     const victim = await signIn(app);
     const first = await refresh(app, victim.refresh_token);
     expect(first.statusCode).toBe(200);
+    // Past the grace in which a repeat still answers the same pair.
+    clock.advance(11);
     expect((await refresh(app, victim.refresh_token)).statusCode).toBe(401);
 
     expect((await fetchCards(app, SEED_CPFS.holder, victim.access_token)).statusCode).toBe(401);

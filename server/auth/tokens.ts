@@ -22,15 +22,28 @@ interface RefreshRow {
   jti: string;
   session_id: string;
   used_at: Date | null;
+  replaced_by: string | null;
   expires_at: Date;
   revoked_at: Date | null;
   account_id: string;
+  session_created_at: Date;
+}
+
+/** The pair a refresh token was exchanged for, kept for the grace in which it may be asked again. */
+interface RecentExchange {
+  user: SignedInUser;
+  /** The refresh token it handed out. */
+  nextJti: string;
+  until: number;
 }
 
 export interface TokenServiceOptions {
   db: Database;
   key: Uint8Array;
-  settings: Pick<Settings, 'issuer' | 'accessTokenTtl' | 'refreshTokenTtl'>;
+  settings: Pick<
+    Settings,
+    'issuer' | 'accessTokenTtl' | 'refreshTokenTtl' | 'sessionMaxAge' | 'refreshReuseGrace'
+  >;
   clock: () => Date;
 }
 
@@ -54,7 +67,7 @@ function birthDateTime(date: string): string {
 }
 
 /** Why a refresh was refused; only the log sees it, the member gets one message for all. */
-export type RefreshRefusal = 'invalid' | 'unknown' | 'revoked' | 'reused' | 'expired';
+export type RefreshRefusal = 'invalid' | 'unknown' | 'revoked' | 'reused' | 'expired' | 'session-ended';
 
 export type RefreshOutcome = { user: SignedInUser } | { refused: RefreshRefusal };
 
@@ -62,11 +75,28 @@ export type TokenService = ReturnType<typeof createTokenService>;
 
 /**
  * Sign-in sessions and their tokens. Each sign-in opens a session (its id is the
- * `session_state`); each refresh token is good for one exchange, and presenting one a
- * second time means two parties hold it, so the whole session dies with it.
+ * `session_state`) that lasts `sessionMaxAge` at most. Each refresh token is good for one
+ * exchange: presented again within `refreshReuseGrace` it answers the same pair (two tabs
+ * refreshing together, a request retried after a lost answer); presented later, two
+ * parties hold it, so the whole session dies with it.
  */
 export function createTokenService({ db, key, settings, clock }: TokenServiceOptions) {
   type Tx = Parameters<Parameters<Database['transaction']>[0]>[0];
+
+  /**
+   * Exchanges of the last few seconds, by the digest of the token exchanged. Kept in
+   * memory only, never written: it holds live tokens, and it is worth nothing after the
+   * grace (a restart in between merely turns a repeat into a refusal).
+   */
+  const recent = new Map<string, RecentExchange>();
+
+  function forgetStale(now: number): void {
+    for (const [hash, exchange] of recent) if (exchange.until <= now) recent.delete(hash);
+  }
+
+  function sessionEnd(createdAt: Date): number {
+    return createdAt.getTime() + settings.sessionMaxAge * 1000;
+  }
 
   async function signAccess(account: Account, sessionId: string, now: Date): Promise<string> {
     const iat = seconds(now);
@@ -146,6 +176,8 @@ export function createTokenService({ db, key, settings, clock }: TokenServiceOpt
         requiredClaims: ['exp', 'iat', 'sub', 'jti'],
       });
       if (payload.typ !== type || !isUuid(payload.session_state) || !isUuid(payload.sub)) return null;
+      // Every token is signed here, by this clock: one issued in the future was not.
+      if (typeof payload.iat !== 'number' || payload.iat > seconds(now)) return null;
       return payload;
     } catch {
       // Bad signature, another algorithm, expired, malformed: all the same to the caller.
@@ -189,22 +221,40 @@ export function createTokenService({ db, key, settings, clock }: TokenServiceOpt
       const now = clock();
       const payload = await verify(token, REFRESH_TYPE, now);
       if (payload === null) return { refused: 'invalid' };
+      const hash = digest(token);
+      forgetStale(now.getTime());
 
       return db.transaction(async (tx): Promise<RefreshOutcome> => {
         const found = await tx.query<RefreshRow>(
-          `SELECT t.jti, t.session_id, t.used_at, t.expires_at, s.revoked_at, s.account_id
+          `SELECT t.jti, t.session_id, t.used_at, t.replaced_by, t.expires_at, s.revoked_at, s.account_id,
+                  s.created_at AS session_created_at
              FROM refresh_tokens t JOIN sessions s ON s.id = t.session_id
             WHERE t.token_hash = $1`,
-          [digest(token)],
+          [hash],
         );
         const row = found.rows[0];
         if (!row) return { refused: 'unknown' };
         if (row.revoked_at !== null) return { refused: 'revoked' };
         if (row.used_at !== null) {
+          const repeat = recent.get(hash);
+          if (repeat !== undefined && repeat.until > now.getTime() && repeat.nextJti === row.replaced_by) {
+            // The pair it got is answered again only while that pair is still unspent: once
+            // its refresh token has been exchanged too, this is an old token come back.
+            const next = await tx.query<{ used_at: Date | null }>(
+              'SELECT used_at FROM refresh_tokens WHERE jti = $1',
+              [repeat.nextJti],
+            );
+            if (next.rows[0]?.used_at === null) return { user: repeat.user };
+          }
+          recent.delete(hash);
           await revokeSession(tx, row.session_id, 'refresh token reutilizado', now);
           return { refused: 'reused' };
         }
         if (row.expires_at.getTime() <= now.getTime()) return { refused: 'expired' };
+        if (sessionEnd(row.session_created_at) <= now.getTime()) {
+          await revokeSession(tx, row.session_id, 'sessão chegou ao tempo máximo', now);
+          return { refused: 'session-ended' };
+        }
 
         const account = await findAccountById(tx, row.account_id);
         if (!account) return { refused: 'unknown' };
@@ -214,7 +264,15 @@ export function createTokenService({ db, key, settings, clock }: TokenServiceOpt
           [row.jti, now, next.jti],
         );
         if (marked.affectedRows !== 1) throw new Error('refresh token changed during its exchange');
-        return { user: await signedInUser(account, row.session_id, next.token, now) };
+        const user = await signedInUser(account, row.session_id, next.token, now);
+        if (settings.refreshReuseGrace > 0) {
+          recent.set(hash, {
+            user,
+            nextJti: next.jti,
+            until: now.getTime() + settings.refreshReuseGrace * 1000,
+          });
+        }
+        return { user };
       });
     },
 
@@ -223,13 +281,15 @@ export function createTokenService({ db, key, settings, clock }: TokenServiceOpt
       const now = clock();
       const payload = await verify(token, ACCESS_TYPE, now);
       if (payload === null) return null;
-      const found = await db.query<{ cpf: string; revoked_at: Date | null }>(
-        `SELECT a.cpf, s.revoked_at FROM sessions s JOIN accounts a ON a.id = s.account_id
+      const found = await db.query<{ cpf: string; revoked_at: Date | null; created_at: Date }>(
+        `SELECT a.cpf, s.revoked_at, s.created_at FROM sessions s JOIN accounts a ON a.id = s.account_id
           WHERE s.id = $1 AND a.id = $2`,
         [payload.session_state, payload.sub],
       );
       const row = found.rows[0];
       if (!row || row.revoked_at !== null) return null;
+      // An access token handed out just before the session's end dies with it.
+      if (sessionEnd(row.created_at) <= now.getTime()) return null;
       return {
         accountId: String(payload.sub),
         cpf: row.cpf,

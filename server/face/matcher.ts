@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import type * as Tf from '@tensorflow/tfjs';
 import type * as TfWasm from '@tensorflow/tfjs-backend-wasm';
 import type * as FaceApi from '@vladmandic/face-api/dist/face-api.node-wasm.js';
-import { decodePicture, type Pixels } from './pictures.ts';
+import { decodePicture, type PictureType, type Pixels } from './pictures.ts';
 
 /*
  * The face matcher: a descriptor of 128 numbers for the one face in a picture (tiny face
@@ -50,6 +50,12 @@ export interface FaceNets {
 
 export interface FaceMatcher {
   /**
+   * Decodes the picture's bytes and describes its face, off the calling thread. Optional:
+   * without it the picture is decoded here and handed to `describe`. Rejects with
+   * PictureUndecodable for bytes that do not decode.
+   */
+  describeEncoded?(bytes: Buffer, type: PictureType): Promise<Float32Array | null>;
+  /**
    * The descriptor of the most likely face in the picture, or null when it shows none.
    * Rejects with FaceMatcherUnavailable when the nets cannot be loaded.
    */
@@ -69,6 +75,40 @@ export function faceDistance(a: ArrayLike<number>, b: ArrayLike<number>): number
 }
 
 export type FaceVerdict = 'matched' | 'mismatch' | 'no-face';
+
+/** The picture's bytes do not decode: a broken or cut picture. */
+export class PictureUndecodable extends Error {
+  constructor() {
+    super('the picture does not decode');
+    this.name = 'PictureUndecodable';
+  }
+}
+
+/**
+ * Compares the face in a PNG or JPEG picture with the face on record, decoding it where
+ * the matcher looks at pictures (the backend's pool: off the thread that answers
+ * requests). Rejects with PictureUndecodable for bytes that do not decode.
+ */
+export async function matchRegisteredPicture(
+  matcher: FaceMatcher,
+  bytes: Buffer,
+  type: PictureType,
+): Promise<FaceVerdict> {
+  let found: Float32Array | null;
+  if (matcher.describeEncoded) {
+    found = await matcher.describeEncoded(bytes, type);
+  } else {
+    let picture: Pixels;
+    try {
+      picture = decodePicture(bytes, type);
+    } catch {
+      throw new PictureUndecodable();
+    }
+    found = await matcher.describe(picture);
+  }
+  if (found === null) return 'no-face';
+  return faceDistance(found, await matcher.registered()) < MATCH_DISTANCE ? 'matched' : 'mismatch';
+}
 
 /** Compares the face in the picture with the face on record. */
 export async function matchRegisteredFace(matcher: FaceMatcher, picture: Pixels): Promise<FaceVerdict> {

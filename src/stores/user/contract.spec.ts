@@ -18,7 +18,13 @@ let backend: FastifyInstance;
 
 beforeAll(async () => {
   backend = await buildApp({
-    settings: { dataDir: null, jwtSecret: 'segredo-do-teste-de-contrato-com-32-bytes+', logLevel: 'silent' },
+    // The inspection routes tell what the backend received.
+    settings: {
+      dataDir: null,
+      jwtSecret: 'segredo-do-teste-de-contrato-com-32-bytes+',
+      logLevel: 'silent',
+      demoInspection: true,
+    },
   });
 });
 
