@@ -33,7 +33,7 @@ const FaceRecognitionWall: PageLoader = () => import('src/pages/biometrics/FaceR
 const AttendanceTokenPage: PageLoader = () => import('src/pages/token/AttendanceTokenPage.vue');
 const CardTokenOfflinePage: PageLoader = () => import('src/pages/token/CardTokenOfflinePage.vue');
 const AccountPage: PageLoader = () => import('src/pages/account/AccountPage.vue');
-const ProfilePage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/account/ProfilePage.vue
+const ProfilePage: PageLoader = () => import('src/pages/account/ProfilePage.vue');
 const SocialNetworkingPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/support/SocialNetworkingPage.vue
 const FinancialPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/financial/FinancialPage.vue
 const PinssPeriodSelectionPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/usage/PinssPeriodSelectionPage.vue
@@ -41,7 +41,7 @@ const PinssPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // 
 const ProfileSelectPage: PageLoader = () => import('src/pages/card/ProfileSelectPage.vue');
 
 // Fetched the first time their route is visited.
-const LegalResponsiblePage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/account/LegalResponsiblePage.vue
+const LegalResponsiblePage: PageLoader = () => import('src/pages/account/LegalResponsiblePage.vue');
 const BilletsPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/billets/BilletsPage.vue
 const BilletsDetailsPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/billets/BilletsDetailsPage.vue
 const AuthorizeGuidesPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/guides/AuthorizeGuidesPage.vue
@@ -83,8 +83,9 @@ const FaqPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // sr
 
 const AuthLayout: PageLoader = () => import('src/layouts/AuthLayout.vue');
 const LoginPage: PageLoader = () => import('src/pages/login/LoginPage.vue');
-const RecoverPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/login/RecoverPage.vue
-const SignUpPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/signup/SignUpPage.vue
+const RecoverPage: PageLoader = () => import('src/pages/login/RecoverPage.vue');
+const SignUpPage: PageLoader = () => import('src/pages/signup/SignUpPage.vue');
+const ResetPasswordPage: PageLoader = () => import('src/pages/login/ResetPasswordPage.vue');
 const ConfirmConsultation: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/remote/ConfirmConsultation.vue
 const ConsultationError: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/remote/ConsultationError.vue
 const ConsultationConfirmed: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/remote/ConsultationConfirmed.vue
@@ -437,6 +438,8 @@ export const routes: RouteRecordRaw[] = [
         props: true,
       },
       { path: '/cadastrar', name: 'Signup', component: SignUpPage },
+      // The link of a recovery e-mail opens here.
+      { path: '/redefinir-senha', name: 'ResetPassword', component: ResetPasswordPage },
       { path: '/confirmar-consulta', name: 'ConfirmConsultation', component: ConfirmConsultation },
       { path: '/consulta-rejeitada', name: 'ConsultationError', component: ConsultationError },
       { path: '/consulta-confirmada', name: 'ConsultationConfirmed', component: ConsultationConfirmed },
