@@ -17,6 +17,12 @@ export const STACKS = {
   homeTermsDesktop: {},
   /** Default settings, its own backend: the token journey moves the clock its tokens follow. */
   tokenClock: {},
+  /** Default settings, its own data: the account journeys sign up, change data and passwords. */
+  account: {},
+  /** The same for the desktop project, so the two projects never meet each other's changes. */
+  accountDesktop: {},
+  /** Default settings, its own data: the face journeys of the account reset a password and register a face. */
+  faceAccount: {},
 } satisfies Record<string, Record<string, string>>;
 
 export type StackName = keyof typeof STACKS;

@@ -59,9 +59,11 @@ const MyHealthChatPage: PageLoader = () => import('src/pages/PlaceholderPage.vue
 const EssencialsChatPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/remote/EssencialsChatPage.vue
 const VirtualAttendancePagePreview: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/remote/VirtualAttendancePagePreview.vue
 const VirtualAttendancePage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/remote/VirtualAttendancePage.vue
-const FacialBiometricsPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/biometrics/FacialBiometricsPage.vue
-const FacialBiometricsImagePage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/biometrics/FacialBiometricsImagePage.vue
-const FacialBiometricsRegisterPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/biometrics/FacialBiometricsRegisterPage.vue
+const FacialBiometricsPage: PageLoader = () => import('src/pages/biometrics/FacialBiometricsPage.vue');
+const FacialBiometricsImagePage: PageLoader = () =>
+  import('src/pages/biometrics/FacialBiometricsImagePage.vue');
+const FacialBiometricsRegisterPage: PageLoader = () =>
+  import('src/pages/biometrics/FacialBiometricsRegisterPage.vue');
 const QuizPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/quiz/QuizPage.vue
 const NewsPage: PageLoader = () => import('src/pages/news/NewsPage.vue');
 const NewsDetailsPage: PageLoader = () => import('src/pages/news/NewsDetailsPage.vue');
