@@ -35,7 +35,7 @@ async function openAs(page: Page, backendURL: string, card: RegExp): Promise<voi
 async function openProfile(page: Page): Promise<void> {
   await navigateInApp(page, '/conta');
   await page.locator('[data-cy="account-profile"]').click();
-  await expect(page.getByRole('heading', { name: 'Dados Pessoais', level: 1 })).toBeVisible();
+  await expect(page.locator('[data-cy="profile-page"]')).toBeVisible();
 }
 
 test.describe('personal data', () => {
@@ -100,12 +100,18 @@ test.describe('personal data', () => {
     await checkA11y(page);
   });
 
-  test('the password change by e-mail, then sign-in with the new password', async ({ page, backendURL }) => {
+  test('the password change by e-mail, then sign-in with the new password', async ({
+    page,
+    backendURL,
+    browser,
+    baseURL,
+  }) => {
     const user = await signInByApi(JOSE.cpf, JOSE.password, backendURL);
     const cards = await cardsByApi(user, backendURL);
     await seedSession(page, { user, cards, preferences: { tourShownLogin: 'true' } });
     await page.goto('/');
-    await expect(page).toHaveURL(/\/$/);
+    // The restore has chosen the home page once it greets the member.
+    await expect(page.getByRole('region', { name: /Olá/ })).toBeVisible();
     await openProfile(page);
     await page.getByRole('button', { name: 'Alterar Senha' }).click();
     await expect(page.getByRole('heading', { name: 'Recuperação de senha' })).toBeVisible();
@@ -113,7 +119,12 @@ test.describe('personal data', () => {
     await page.locator('[data-cy="profile-password-confirm"]').click();
     await expect(page.getByRole('heading', { name: 'Email enviado!' })).toBeVisible();
 
+    // The member opens the e-mail's link elsewhere: a tab without the app's session, whose
+    // restore would otherwise open the home page.
     const [mail] = await outbox(backendURL, JOSE.email);
+    const elsewhere = await browser.newContext({ baseURL });
+    page = await elsewhere.newPage();
+    await seedSession(page, { preferences: { tourShownLogin: 'true' } });
     await page.goto(mail?.link ?? '');
     await page.getByLabel('Nova senha').fill('Carnaúba#2027');
     await page.getByLabel('Repita a nova senha').fill('Carnaúba#2027');
@@ -127,5 +138,6 @@ test.describe('personal data', () => {
     await page.getByLabel('Senha', { exact: true }).fill('Carnaúba#2027');
     await page.getByRole('button', { name: 'Entrar' }).click();
     await expect(page).not.toHaveURL(/\/login/);
+    await elsewhere.close();
   });
 });

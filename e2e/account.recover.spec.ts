@@ -43,7 +43,7 @@ test.describe('password recovery by e-mail', () => {
     await page.getByRole('button', { name: 'Verificar' }).click();
     const sent = page.locator('[data-cy="recover-email-sent"]');
     await expect(sent.getByRole('heading', { name: 'Tudo certo!' })).toBeVisible();
-    await expect(sent.locator('[data-cy="recover-sent-to"]')).toHaveText('an*************@example.com');
+    await expect(sent.locator('[data-cy="recover-sent-to"]')).toHaveText('an*********@example.com');
     await checkA11y(page);
 
     const [mail] = await outbox(backendURL, ANA.email);
@@ -80,7 +80,10 @@ test.describe('password recovery by e-mail', () => {
   test('inside the shell, a member without a registered face gets the e-mail at once', async ({
     page,
     backendURL,
+    pageIssues,
   }) => {
+    // The eligibility's 403 is its "no face registered" answer.
+    pageIssues.allow(/status of 403/);
     await useSimulatedShell(page);
     await page.goto('/recuperar');
     await page.getByPlaceholder('Informe o CPF cadastrado').fill(FRANCISCO.cpf);
@@ -97,6 +100,8 @@ test.describe('password recovery by e-mail', () => {
     pageIssues,
   }) => {
     pageIssues.allow(/status of 404/);
+    // The refusal is also written to the log.
+    pageIssues.allow(/elegibilidade biométrica recusada/);
     await page.goto('/recuperar');
     await page.getByPlaceholder('Informe o CPF cadastrado').fill('52998224725');
     await page.getByRole('button', { name: 'Verificar' }).click();

@@ -1,4 +1,4 @@
-import { checkA11y, expect, seedSession, test, useSimulatedShell } from './fixtures';
+import { checkA11y, expect, navigateInApp, seedSession, test, useSimulatedShell } from './fixtures';
 import { isRegistration, openRegistration } from './faceAccount';
 
 /*
@@ -71,7 +71,8 @@ test('face registration: the instructions, the camera, the still sent, then the 
   await expect(page.getByText('Foto registrada com sucesso')).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
 
-  await page.goto('/biometria-facial/image');
+  await expect(page.getByRole('region', { name: /Olá/ })).toBeVisible();
+  await navigateInApp(page, '/biometria-facial/image');
   const picture = page.locator('[data-cy="face-registered-picture"]');
   await expect(picture).toBeVisible({ timeout: 15_000 });
   await expect(page.locator('[data-cy="face-registered-date"]')).toHaveText(

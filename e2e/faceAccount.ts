@@ -11,7 +11,8 @@ export async function openRegistration(page: Page, backendURL: string): Promise<
   await useSimulatedShell(page, { platform: 'android' });
   await seedSession(page, { user, cards, simulatedShell: true, preferences: { tourShownLogin: 'true' } });
   await page.goto('/');
-  await expect(page).toHaveURL(/\/$/);
+  // The restore has chosen the home page once it greets the member.
+  await expect(page.getByRole('region', { name: /Olá/ })).toBeVisible();
   await navigateInApp(page, '/biometria-facial');
   await expect(page.locator('[data-cy="face-orientations"]')).toBeVisible();
 }
