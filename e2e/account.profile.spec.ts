@@ -126,7 +126,7 @@ test.describe('personal data', () => {
     page = await elsewhere.newPage();
     await seedSession(page, { preferences: { tourShownLogin: 'true' } });
     await page.goto(mail?.link ?? '');
-    await page.getByLabel('Nova senha').fill('Carnaúba#2027');
+    await page.getByLabel('Nova senha', { exact: true }).fill('Carnaúba#2027');
     await page.getByLabel('Repita a nova senha').fill('Carnaúba#2027');
     await page.getByRole('button', { name: 'Salvar nova senha' }).click();
     await page.locator('[data-cy="reset-go-login"]').click();

@@ -53,11 +53,11 @@ test.describe('password recovery by e-mail', () => {
 
     await page.goto(link);
     await expect(page.getByRole('heading', { name: 'Criar nova senha' })).toBeVisible();
-    await page.getByLabel('Nova senha').fill('12345678');
+    await page.getByLabel('Nova senha', { exact: true }).fill('12345678');
     await page.getByLabel('Repita a nova senha').fill('12345678');
     await page.getByRole('button', { name: 'Salvar nova senha' }).click();
     await expect(page.getByText('A senha deve ter pelo menos 8 caracteres').first()).toBeVisible();
-    await page.getByLabel('Nova senha').fill('Jangada#2027');
+    await page.getByLabel('Nova senha', { exact: true }).fill('Jangada#2027');
     await page.getByLabel('Repita a nova senha').fill('Jangada#2027');
     await page.getByRole('button', { name: 'Salvar nova senha' }).click();
     await expect(page.locator('[data-cy="reset-done"]')).toBeVisible();
@@ -65,7 +65,7 @@ test.describe('password recovery by e-mail', () => {
 
     // The link is spent: a second use is refused with the backend's message.
     await page.goto(link);
-    await page.getByLabel('Nova senha').fill('Outra#Senha2027');
+    await page.getByLabel('Nova senha', { exact: true }).fill('Outra#Senha2027');
     await page.getByLabel('Repita a nova senha').fill('Outra#Senha2027');
     await page.getByRole('button', { name: 'Salvar nova senha' }).click();
     await expect(page.getByText('Este link de redefinição de senha é inválido ou expirou.')).toBeVisible();
