@@ -100,3 +100,20 @@ export interface EligibilityPerson {
 export interface SignUpAnswer {
   message: string;
 }
+
+/** Body of the reset by a recovery e-mail's link: the link's code and the new password. */
+export interface ResetPasswordRequest {
+  codigo: string;
+  senha: string;
+}
+
+/** Body of the signed-in member's password change. */
+export interface ChangePasswordRequest {
+  senhaAtual: string;
+  novaSenha: string;
+}
+
+/** Answer of a reset or a change of the password (200); every session of the account has ended. */
+export interface PasswordChangeAnswer {
+  message: string;
+}

@@ -372,3 +372,22 @@ export function smallTouchTargets(page: Page): Promise<string[]> {
     return found;
   }, TOUCH_TARGET_PX);
 }
+
+/** A message the demo backend would have sent (GET /__demo/outbox). */
+export interface OutboxMessage {
+  channel: 'email' | 'sms';
+  kind: string;
+  sentTo: string;
+  subject: string;
+  body: string;
+  link: string | null;
+  code: string | null;
+  createdAt: string;
+}
+
+/** The messages sent to one address or phone, newest first. */
+export async function outbox(backendURL: string, to: string): Promise<OutboxMessage[]> {
+  const answer = await fetch(`${backendURL}/__demo/outbox?para=${encodeURIComponent(to)}`);
+  if (answer.status !== 200) throw new Error(`outbox answered ${answer.status}`);
+  return (await answer.json()) as OutboxMessage[];
+}

@@ -40,7 +40,7 @@ const phone = {
 };
 
 /** The face journeys need a camera, which is a browser-wide flag: they run in a project of their own. */
-const FACE_JOURNEYS = ['**/face.spec.ts', '**/face.no-face.spec.ts'];
+const FACE_JOURNEYS = ['**/face.spec.ts', '**/face.no-face.spec.ts', '**/face.account*.spec.ts'];
 
 export default defineConfig({
   testDir: '.',

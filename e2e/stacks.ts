@@ -20,6 +20,12 @@ export const STACKS = {
   /** Default settings, its own data: the keyboard-only journeys accept the demo member's terms (one per project). */
   keyboard: {},
   keyboardDesktop: {},
+  /** Default settings, its own data: the account journeys sign up, change data and passwords. */
+  account: {},
+  /** The same for the desktop project, so the two projects never meet each other's changes. */
+  accountDesktop: {},
+  /** Default settings, its own data: the face journeys of the account reset a password and register a face. */
+  faceAccount: {},
 } satisfies Record<string, Record<string, string>>;
 
 export type StackName = keyof typeof STACKS;

@@ -393,6 +393,59 @@ const MIGRATIONS: Migration[] = [
       );
     `,
   },
+  // ---- the member's account ---------------------------------------------------------------
+  {
+    version: 7,
+    name: 'conta: mensagens enviadas, senha temporária, fotos da biometria e responsáveis legais',
+    sql: `
+      -- A password set by a recovery by face is the CPF's first digits, which others may
+      -- know: it stops signing in at this moment. Null for a password the member chose.
+      ALTER TABLE accounts ADD COLUMN password_expires_at timestamptz;
+
+      -- Every message the backend would hand to the mail or SMS gateway. The demo sends
+      -- nothing; the journeys read the links and codes here.
+      CREATE TABLE outbox_messages (
+        id integer GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+        account_id uuid REFERENCES accounts (id) ON DELETE CASCADE,
+        channel text NOT NULL CHECK (channel IN ('email', 'sms')),
+        kind text NOT NULL,
+        sent_to text NOT NULL,
+        subject text NOT NULL,
+        body text NOT NULL,
+        link text,
+        code text,
+        created_at timestamptz NOT NULL
+      );
+
+      -- Codes that a message carries: a password-reset link or an e-mail or phone
+      -- confirmation. Only their SHA-256 is kept; each is good once and for a short time.
+      CREATE TABLE account_codes (
+        code_hash char(64) PRIMARY KEY,
+        account_id uuid NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        purpose text NOT NULL CHECK (purpose IN ('password', 'email', 'phone')),
+        created_at timestamptz NOT NULL,
+        expires_at timestamptz NOT NULL,
+        used_at timestamptz
+      );
+
+      -- The face picture registered for a card, as a JPEG re-encoded from its pixels.
+      CREATE TABLE card_face_pictures (
+        card_id uuid PRIMARY KEY REFERENCES cards (id) ON DELETE CASCADE,
+        picture bytea NOT NULL,
+        registered_at timestamptz NOT NULL
+      );
+
+      -- The legal responsible of a minor, by the minor's CPF.
+      CREATE TABLE legal_responsibles (
+        id integer GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+        cpf char(11) NOT NULL UNIQUE,
+        cpf_resp_legal char(11) NOT NULL,
+        vinculo text NOT NULL,
+        updated_by uuid REFERENCES accounts (id) ON DELETE SET NULL,
+        updated_at timestamptz NOT NULL
+      );
+    `,
+  },
 ];
 
 // Calendar dates stay texts ("2027-04-30"): turned into Date objects they would come back

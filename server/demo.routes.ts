@@ -5,6 +5,7 @@ import { listPushRecords } from './api/push.queries.ts';
 import { listAnswers } from './api/questionnaires.queries.ts';
 import { listAcceptances } from './api/terms.queries.ts';
 import { listTokenViews } from './api/tokens.queries.ts';
+import { listOutbox } from './auth/outbox.ts';
 import {
   TOKEN_CHECK_BODY,
   TOKEN_CLOCK_BODY,
@@ -55,6 +56,17 @@ export function demoRoutes(ctx: AppContext): FastifyPluginCallback {
       app.get('/questionnaire-answers', async () => listAnswers(ctx.db));
 
       app.get('/token-views', async () => listTokenViews(ctx.db));
+
+      // The e-mails and SMS the backend would have sent, newest first; `para` keeps one recipient's.
+      app.get<{ Querystring: { para?: string } }>(
+        '/outbox',
+        {
+          schema: {
+            querystring: { type: 'object', properties: { para: { type: 'string', maxLength: 254 } } },
+          },
+        },
+        async (request) => listOutbox(ctx.db, request.query.para),
+      );
 
       app.post('/token-check', { schema: { body: TOKEN_CHECK_BODY } }, checkTokenHandler(ctx));
 

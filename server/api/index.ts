@@ -6,6 +6,7 @@ import { journeyRoutes } from './journey.routes.ts';
 import { biometricsRoutes } from './biometrics.routes.ts';
 import { cardsRoutes } from './cards.routes.ts';
 import { deviceRoutes } from './device.routes.ts';
+import { faceRegistrationRoutes } from './faceRegistration.routes.ts';
 import { faceValidationRoutes } from './faceValidation.routes.ts';
 import { faqRoutes } from './faq.routes.ts';
 import { menuRoutes } from './menu.routes.ts';
@@ -13,6 +14,7 @@ import { newsRoutes } from './news.routes.ts';
 import { partnersRoutes } from './partners.routes.ts';
 import { programmesRoutes } from './programmes.routes.ts';
 import { providersRoutes } from './providers.routes.ts';
+import { profileRoutes } from './profile.routes.ts';
 import { pushRoutes } from './push.routes.ts';
 import { questionnairesRoutes } from './questionnaires.routes.ts';
 import { systemRoutes } from './system.routes.ts';
@@ -55,5 +57,7 @@ export function apiRoutes(ctx: AppContext): FastifyPluginAsync {
     await app.register(tokensRoutes(ctx));
     await app.register(alarmsRoutes(ctx));
     await app.register(journeyRoutes(ctx));
+    await app.register(profileRoutes(ctx));
+    await app.register(faceRegistrationRoutes(ctx));
   };
 }

@@ -1,27 +1,50 @@
 import { createHash, randomUUID } from 'node:crypto';
 import type { FastifyPluginCallback, FastifyReply } from 'fastify';
+import { brasiliaDateTime } from '../dates.ts';
+import {
+  checkPictureBytes,
+  decodeChecked,
+  isRefusal,
+  readUpload,
+  refuseUnlessRegisteredFace,
+} from '../face/upload.ts';
+import { pictureType } from '../face/pictures.ts';
+import { searchKey } from '../text.ts';
+import { ACCOUNT_MESSAGES } from './account.messages.ts';
+import { requireAccessToken, authOf } from './guard.ts';
+import { issueCode, consumeCode, sendMessage } from './outbox.ts';
 import type {
+  ChangePasswordRequest,
   EligibilityPerson,
+  PasswordChangeAnswer,
   RecoverAnswer,
+  ResetPasswordRequest,
   RecoverRequest,
   SignUpAnswer,
   SignUpRequest,
 } from '../../contract/auth.ts';
 import { CPF_PATTERN } from '../api/schemas.ts';
 import type { AppContext } from '../context.ts';
-import { pictureType } from '../face/pictures.ts';
 import { MESSAGES } from '../messages.ts';
 import { birthDateFrom, maskEmail, validateCpf, validateEmail } from '../validation.ts';
 import {
+  beneficiaryIdentity,
   findAccountByCodePerson,
   findAccountByCpf,
   findAccountByEmail,
+  findAccountById,
   findAccountByLogin,
   insertAccount,
   updatePassword,
   type Account,
 } from './accounts.queries.ts';
-import { hashPassword } from './passwords.ts';
+import {
+  acceptablePassword,
+  hashPassword,
+  PASSWORD_RULE_MESSAGE,
+  TEMPORARY_PASSWORD_HOURS,
+  verifyPassword,
+} from './passwords.ts';
 import { AUTH_BODY_LIMIT } from './session.routes.ts';
 
 /** The app always sends `origem`; an older client may not. */
@@ -29,7 +52,39 @@ type SignUpBody = Omit<SignUpRequest, 'origem'> & { origem?: string };
 
 /** Largest face picture accepted by the recovery by face. */
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
-export const MIN_PASSWORD_LENGTH = 6;
+
+/** How long the link of a recovery e-mail may be used. */
+export const RESET_LINK_MINUTES = 60;
+
+/** Where the link of a recovery e-mail leads: the app's page that sets the new password. */
+export const RESET_PAGE_PATH = '/redefinir-senha';
+
+/** The age from which a beneficiary may have an account of their own. */
+export const ADULT_AGE = 18;
+
+const RESET_SCHEMA = {
+  body: {
+    type: 'object',
+    required: ['codigo', 'senha'],
+    additionalProperties: false,
+    properties: {
+      codigo: { type: 'string', minLength: 1, maxLength: 200 },
+      senha: { type: 'string', minLength: 1, maxLength: 128 },
+    },
+  },
+} as const;
+
+const CHANGE_SCHEMA = {
+  body: {
+    type: 'object',
+    required: ['senhaAtual', 'novaSenha'],
+    additionalProperties: false,
+    properties: {
+      senhaAtual: { type: 'string', minLength: 1, maxLength: 128 },
+      novaSenha: { type: 'string', minLength: 1, maxLength: 128 },
+    },
+  },
+} as const;
 
 const RECOVER_SCHEMA = {
   body: {
@@ -82,6 +137,19 @@ function plausiblePhone(phone: string): boolean {
   return /^[1-9]\d{9,10}$/.test(digits) && /^[\d\s()+-]+$/.test(phone);
 }
 
+/** A name as the card and the form are compared: no case, no accents, no blanks at all. */
+function nameKey(name: string): string {
+  return searchKey(name).replace(/\s/g, '');
+}
+
+/** Whether someone born on `birth` (yyyy-MM-dd) is `years` old or more on Brasília's calendar at `now`. */
+export function hasAge(birth: string, years: number, now: Date): boolean {
+  const today = brasiliaDateTime(now).slice(0, 10);
+  const year = Number(birth.slice(0, 4)) + years;
+  // Texts compare as dates; a birthday on 29 February comes round on 1 March in other years.
+  return `${String(year).padStart(4, '0')}${birth.slice(4)}` <= today;
+}
+
 function badRequest(reply: FastifyReply, message: string): FastifyReply {
   return reply.code(400).send({ message });
 }
@@ -95,11 +163,29 @@ export function accountRoutes(ctx: AppContext): FastifyPluginCallback {
       async (request, reply) => {
         const account = await findAccountByLogin(ctx.db, request.body.value);
         if (!account) return reply.code(404).send({ message: MESSAGES.accountNotFound });
-        // No mail leaves the demo: the request is recorded where a mail job would pick it up.
-        await ctx.db.query(
-          `INSERT INTO password_recoveries (account_id, method, sent_to, requested_at) VALUES ($1, 'email', $2, $3)`,
-          [account.id, account.email, ctx.clock()],
-        );
+        const now = ctx.clock();
+        await ctx.db.transaction(async (tx) => {
+          await tx.query(
+            `INSERT INTO password_recoveries (account_id, method, sent_to, requested_at) VALUES ($1, 'email', $2, $3)`,
+            [account.id, account.email, now],
+          );
+          const code = await issueCode(tx, account.id, 'password', RESET_LINK_MINUTES, now);
+          const link = `${RESET_PAGE_PATH}?codigo=${code}`;
+          await sendMessage(
+            tx,
+            {
+              accountId: account.id,
+              channel: 'email',
+              kind: 'recuperacao-senha',
+              sentTo: account.email,
+              subject: 'Redefinição de senha',
+              body: `Olá, ${account.nome.split(' ')[0] ?? ''}. Para criar uma nova senha, abra o link ${link} no aplicativo em até ${RESET_LINK_MINUTES} minutos. Se você não pediu a redefinição, ignore esta mensagem.`,
+              link,
+              code: null,
+            },
+            now,
+          );
+        });
         const body: RecoverAnswer = { email: maskEmail(account.email) };
         return body;
       },
@@ -122,29 +208,13 @@ export function accountRoutes(ctx: AppContext): FastifyPluginCallback {
       '/recuperar-senha/biometria/:codePerson',
       { schema: CODE_PERSON_PARAM },
       async (request, reply) => {
-        if (!request.isMultipart()) return reply.code(415).send({ message: MESSAGES.multipartExpected });
-
-        let picture: Buffer | null = null;
-        const fields: Record<string, string> = {};
-        try {
-          for await (const part of request.parts()) {
-            if (part.type === 'file') {
-              // Read every file part to its end, or the request never finishes; keep only "file".
-              const bytes = await part.toBuffer();
-              if (part.fieldname === 'file' && picture === null) picture = bytes;
-            } else if (typeof part.value === 'string') {
-              fields[part.fieldname] = part.value.trim();
-            }
-          }
-        } catch (error) {
-          // Limits carry their own status (413); a body the parser cannot read is the client's.
-          if (typeof (error as { statusCode?: unknown }).statusCode === 'number') throw error;
-          return badRequest(reply, MESSAGES.invalidMultipart);
-        }
-
+        const upload = await readUpload(request, 'file');
+        if (isRefusal(upload)) return reply.code(upload.status).send({ message: upload.message });
+        const { picture, fields } = upload;
         if (picture === null || picture.length === 0) return badRequest(reply, MESSAGES.missingImage);
-        const type = pictureType(picture);
-        if (type === null) return reply.code(415).send({ message: MESSAGES.invalidImage });
+        // Only whether it is a picture at all comes before the fields; its header and size
+        // are looked at once the account is known to have a face.
+        if (pictureType(picture) === null) return reply.code(415).send({ message: MESSAGES.invalidImage });
         for (const name of ['uuid', 'cpf', 'nome']) {
           if (!fields[name]) return badRequest(reply, `O campo "${name}" é obrigatório.`);
         }
@@ -155,19 +225,28 @@ export function accountRoutes(ctx: AppContext): FastifyPluginCallback {
           return badRequest(reply, MESSAGES.biometryDataMismatch);
         }
         if (!account.faceRegistered) return reply.code(403).send({ message: MESSAGES.biometryNotRegistered });
+        const bytes = checkPictureBytes(picture);
+        if (isRefusal(bytes)) return reply.code(bytes.status).send({ message: bytes.message });
 
-        // The demo has no face matcher: a well-formed picture of an account with a
-        // registered face counts as a match. The member is then told to sign in with the
-        // first six digits of the CPF, so that becomes the password, and every open
-        // session of the account ends.
+        // The reset is worth only what the face check is: the face must be the one on
+        // record, through the same matcher and with the same answers as the token's check.
+        const pixels = await decodeChecked(picture, bytes);
+        if (isRefusal(pixels)) return reply.code(pixels.status).send({ message: pixels.message });
+        const refused = await refuseUnlessRegisteredFace(ctx.faceMatcher, pixels, request.log);
+        if (refused) return reply.code(refused.status).send({ message: refused.message });
+
+        // The member is told to sign in with the first six digits of the CPF, so that is
+        // the password; since anyone who knows the CPF knows them, it signs in only for a
+        // day, and every open session of the account ends.
         const now = ctx.clock();
         const hash = await hashPassword(account.cpf.slice(0, 6));
+        const expiresAt = new Date(now.getTime() + TEMPORARY_PASSWORD_HOURS * 3_600_000);
         await ctx.db.transaction(async (tx) => {
-          await updatePassword(tx, account.id, hash, now);
+          await updatePassword(tx, account.id, hash, now, expiresAt);
           await tx.query(
             `INSERT INTO password_recoveries (account_id, method, picture_type, picture_bytes, picture_sha256, requested_at)
              VALUES ($1, 'biometria', $2, $3, $4, $5)`,
-            [account.id, type, picture.length, createHash('sha256').update(picture).digest('hex'), now],
+            [account.id, bytes.type, picture.length, createHash('sha256').update(picture).digest('hex'), now],
           );
         });
         await ctx.tokens.revokeAllSessions(account.id, 'senha redefinida por biometria');
@@ -190,7 +269,17 @@ export function accountRoutes(ctx: AppContext): FastifyPluginCallback {
         const nascimento = birthDateFrom(body.nascimento.trim(), now);
         if (nascimento === null) return badRequest(reply, MESSAGES.invalidBirthDate);
         if (!plausiblePhone(body.telefone.trim())) return badRequest(reply, MESSAGES.invalidPhone);
-        if (body.senha.length < MIN_PASSWORD_LENGTH) return badRequest(reply, MESSAGES.weakPassword);
+        if (!acceptablePassword(body.senha)) return badRequest(reply, PASSWORD_RULE_MESSAGE);
+
+        // Only the beneficiary may open the account of a card: the CPF must be on a card
+        // whose name and birth date are the ones typed. Any miss gets the same answer.
+        const card = await beneficiaryIdentity(ctx.db, body.cpf);
+        if (card === null || card.nascimento !== nascimento || nameKey(card.nome) !== nameKey(nome)) {
+          return reply.code(422).send({ message: ACCOUNT_MESSAGES.identityNotConfirmed });
+        }
+        if (!hasAge(card.nascimento, ADULT_AGE, now)) {
+          return reply.code(422).send({ message: ACCOUNT_MESSAGES.minorSignUp });
+        }
 
         if (await findAccountByCpf(ctx.db, body.cpf))
           return reply.code(409).send({ message: MESSAGES.cpfInUse });
@@ -222,6 +311,47 @@ export function accountRoutes(ctx: AppContext): FastifyPluginCallback {
         }
         const answer: SignUpAnswer = { message: 'Cadastro realizado com sucesso!' };
         return reply.code(201).send(answer);
+      },
+    );
+
+    /** The new password of a recovery e-mail's link; every session of the account ends. */
+    app.post<{ Body: ResetPasswordRequest }>(
+      '/redefinir-senha',
+      { schema: RESET_SCHEMA, bodyLimit: AUTH_BODY_LIMIT },
+      async (request, reply) => {
+        const { codigo, senha } = request.body;
+        if (!acceptablePassword(senha)) return badRequest(reply, PASSWORD_RULE_MESSAGE);
+        const now = ctx.clock();
+        const hash = await hashPassword(senha);
+        const accountId = await consumeCode(ctx.db, codigo, 'password', now);
+        if (accountId === null) return reply.code(400).send({ message: ACCOUNT_MESSAGES.resetLinkInvalid });
+        await updatePassword(ctx.db, accountId, hash, now);
+        await ctx.tokens.revokeAllSessions(accountId, 'senha redefinida por e-mail');
+        const answer: PasswordChangeAnswer = { message: ACCOUNT_MESSAGES.passwordChanged };
+        return answer;
+      },
+    );
+
+    /**
+     * The signed-in member's password change: the current password is checked, and every
+     * session of the account ends, this one too (the app signs in again).
+     */
+    app.post<{ Body: ChangePasswordRequest }>(
+      '/alterar-senha',
+      { schema: CHANGE_SCHEMA, bodyLimit: AUTH_BODY_LIMIT, preHandler: requireAccessToken(ctx.tokens) },
+      async (request, reply) => {
+        const { senhaAtual, novaSenha } = request.body;
+        const account = await findAccountById(ctx.db, authOf(request).accountId);
+        if (!account) return reply.code(404).send({ message: MESSAGES.accountNotFound });
+        if (!(await verifyPassword(senhaAtual, account.passwordHash))) {
+          return reply.code(403).send({ message: ACCOUNT_MESSAGES.wrongCurrentPassword });
+        }
+        if (!acceptablePassword(novaSenha)) return badRequest(reply, PASSWORD_RULE_MESSAGE);
+        if (novaSenha === senhaAtual) return badRequest(reply, ACCOUNT_MESSAGES.samePassword);
+        await updatePassword(ctx.db, account.id, await hashPassword(novaSenha), ctx.clock());
+        await ctx.tokens.revokeAllSessions(account.id, 'senha alterada');
+        const answer: PasswordChangeAnswer = { message: ACCOUNT_MESSAGES.passwordChanged };
+        return answer;
       },
     );
     done();

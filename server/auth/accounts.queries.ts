@@ -15,6 +15,8 @@ export interface Account {
   phoneVerified: boolean;
   userState: string;
   faceRegistered: boolean;
+  /** When a temporary password stops signing in; null for one the member chose. */
+  passwordExpiresAt: Date | null;
 }
 
 interface AccountRow {
@@ -30,10 +32,11 @@ interface AccountRow {
   phone_verified: boolean;
   user_state: string;
   face_registered: boolean;
+  password_expires_at: Date | null;
 }
 
 const COLUMNS = `id, code_person, cpf, nome, email, telefone, nascimento, password_hash,
-  email_verified, phone_verified, user_state, face_registered`;
+  email_verified, phone_verified, user_state, face_registered, password_expires_at`;
 
 function toAccount(row: AccountRow): Account {
   return {
@@ -49,6 +52,7 @@ function toAccount(row: AccountRow): Account {
     phoneVerified: row.phone_verified,
     userState: row.user_state,
     faceRegistered: row.face_registered,
+    passwordExpiresAt: row.password_expires_at,
   };
 }
 
@@ -112,15 +116,56 @@ export async function insertAccount(db: Queryable, account: NewAccount, now: Dat
   );
 }
 
+/** Sets a new password; `expiresAt` only for a temporary one, which stops signing in then. */
 export async function updatePassword(
   db: Queryable,
   accountId: string,
   passwordHash: string,
   now: Date,
+  expiresAt: Date | null = null,
 ): Promise<void> {
-  await db.query('UPDATE accounts SET password_hash = $2, password_changed_at = $3 WHERE id = $1', [
-    accountId,
-    passwordHash,
-    now,
-  ]);
+  await db.query(
+    `UPDATE accounts SET password_hash = $2, password_changed_at = $3, password_expires_at = $4
+      WHERE id = $1`,
+    [accountId, passwordHash, now, expiresAt],
+  );
+}
+
+/** What a sign-up is compared with: the beneficiary's own card (not one where the CPF is only holder). */
+export interface BeneficiaryIdentity {
+  nome: string;
+  /** yyyy-MM-dd */
+  nascimento: string;
+}
+
+/** The name and birth date on the card of the beneficiary with this CPF, or null when none has one. */
+export async function beneficiaryIdentity(db: Queryable, cpf: string): Promise<BeneficiaryIdentity | null> {
+  const result = await db.query<{ nome_beneficiario: string; data_nascimento: string }>(
+    `SELECT nome_beneficiario, data_nascimento FROM cards WHERE cpf = $1 ORDER BY vigencia DESC LIMIT 1`,
+    [cpf],
+  );
+  const row = result.rows[0];
+  return row ? { nome: row.nome_beneficiario, nascimento: row.data_nascimento } : null;
+}
+
+/** Changes what the member may edit of their own data. */
+export async function updateContact(
+  db: Queryable,
+  accountId: string,
+  change: { email: string; telefone: string; nascimento: string },
+): Promise<void> {
+  // A changed address or phone is no longer the verified one.
+  await db.query(
+    `UPDATE accounts SET
+       email_verified = email_verified AND lower(email) = lower($2),
+       phone_verified = phone_verified AND telefone = $3,
+       email = $2, telefone = $3, nascimento = $4
+     WHERE id = $1`,
+    [accountId, change.email, change.telefone, change.nascimento],
+  );
+}
+
+export async function markVerified(db: Queryable, accountId: string, what: 'email' | 'phone'): Promise<void> {
+  const column = what === 'email' ? 'email_verified' : 'phone_verified';
+  await db.query(`UPDATE accounts SET ${column} = true WHERE id = $1`, [accountId]);
 }

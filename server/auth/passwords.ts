@@ -61,3 +61,13 @@ export async function verifyAgainstNothing(password: string): Promise<false> {
   await verifyPassword(password, await dummyHash);
   return false;
 }
+
+export { acceptablePassword, PASSWORD_RULE_MESSAGE } from '../../contract/passwordRule.ts';
+
+/** How long the password set by a recovery by face signs in. */
+export const TEMPORARY_PASSWORD_HOURS = 24;
+
+/** Whether a temporary password has run out at `now` (a password the member chose never does). */
+export function passwordExpired(expiresAt: Date | null, now: Date): boolean {
+  return expiresAt !== null && now.getTime() >= expiresAt.getTime();
+}

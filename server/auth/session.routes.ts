@@ -5,7 +5,8 @@ import type { AppContext } from '../context.ts';
 import { MESSAGES } from '../messages.ts';
 import { isUnsupportedVersion } from '../version.ts';
 import { findAccountByCpf } from './accounts.queries.ts';
-import { verifyAgainstNothing, verifyPassword } from './passwords.ts';
+import { ACCOUNT_MESSAGES } from './account.messages.ts';
+import { passwordExpired, verifyAgainstNothing, verifyPassword } from './passwords.ts';
 
 /** Credentials and tokens are small; anything bigger is not a sign-in. */
 export const AUTH_BODY_LIMIT = 4 * 1024;
@@ -51,6 +52,9 @@ export function sessionRoutes(ctx: AppContext): FastifyPluginCallback {
           : await verifyAgainstNothing(password);
         if (!account || !valid) {
           return reply.code(401).send({ message: MESSAGES.invalidCredentials });
+        }
+        if (passwordExpired(account.passwordExpiresAt, ctx.clock())) {
+          return reply.code(401).send({ message: ACCOUNT_MESSAGES.temporaryPasswordExpired });
         }
         return ctx.tokens.signIn(account);
       },

@@ -40,7 +40,7 @@ const FaceRecognitionWall: PageLoader = () => import('src/pages/biometrics/FaceR
 const AttendanceTokenPage: PageLoader = () => import('src/pages/token/AttendanceTokenPage.vue');
 const CardTokenOfflinePage: PageLoader = () => import('src/pages/token/CardTokenOfflinePage.vue');
 const AccountPage: PageLoader = () => import('src/pages/account/AccountPage.vue');
-const ProfilePage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/account/ProfilePage.vue
+const ProfilePage: PageLoader = () => import('src/pages/account/ProfilePage.vue');
 const SocialNetworkingPage: PageLoader = () => import('src/pages/support/SocialNetworkingPage.vue');
 const FinancialPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/financial/FinancialPage.vue
 const PinssPeriodSelectionPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/usage/PinssPeriodSelectionPage.vue
@@ -48,7 +48,7 @@ const PinssPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // 
 const ProfileSelectPage: PageLoader = () => import('src/pages/card/ProfileSelectPage.vue');
 
 // Fetched the first time their route is visited.
-const LegalResponsiblePage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/account/LegalResponsiblePage.vue
+const LegalResponsiblePage: PageLoader = () => import('src/pages/account/LegalResponsiblePage.vue');
 const BilletsPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/billets/BilletsPage.vue
 const BilletsDetailsPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/billets/BilletsDetailsPage.vue
 const AuthorizeGuidesPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/guides/AuthorizeGuidesPage.vue
@@ -66,9 +66,11 @@ const MyHealthChatPage: PageLoader = () => import('src/pages/PlaceholderPage.vue
 const EssencialsChatPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/remote/EssencialsChatPage.vue
 const VirtualAttendancePagePreview: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/remote/VirtualAttendancePagePreview.vue
 const VirtualAttendancePage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/remote/VirtualAttendancePage.vue
-const FacialBiometricsPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/biometrics/FacialBiometricsPage.vue
-const FacialBiometricsImagePage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/biometrics/FacialBiometricsImagePage.vue
-const FacialBiometricsRegisterPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/biometrics/FacialBiometricsRegisterPage.vue
+const FacialBiometricsPage: PageLoader = () => import('src/pages/biometrics/FacialBiometricsPage.vue');
+const FacialBiometricsImagePage: PageLoader = () =>
+  import('src/pages/biometrics/FacialBiometricsImagePage.vue');
+const FacialBiometricsRegisterPage: PageLoader = () =>
+  import('src/pages/biometrics/FacialBiometricsRegisterPage.vue');
 const QuizPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/quiz/QuizPage.vue
 const NewsPage: PageLoader = () => import('src/pages/news/NewsPage.vue');
 const NewsDetailsPage: PageLoader = () => import('src/pages/news/NewsDetailsPage.vue');
@@ -90,8 +92,9 @@ const FaqPage: PageLoader = () => import('src/pages/support/FaqPage.vue');
 
 const AuthLayout: PageLoader = () => import('src/layouts/AuthLayout.vue');
 const LoginPage: PageLoader = () => import('src/pages/login/LoginPage.vue');
-const RecoverPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/login/RecoverPage.vue
-const SignUpPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/signup/SignUpPage.vue
+const RecoverPage: PageLoader = () => import('src/pages/login/RecoverPage.vue');
+const SignUpPage: PageLoader = () => import('src/pages/signup/SignUpPage.vue');
+const ResetPasswordPage: PageLoader = () => import('src/pages/login/ResetPasswordPage.vue');
 const ConfirmConsultation: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/remote/ConfirmConsultation.vue
 const ConsultationError: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/remote/ConsultationError.vue
 const ConsultationConfirmed: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/remote/ConsultationConfirmed.vue
@@ -443,7 +446,9 @@ export const routes: RouteRecordRaw[] = [
         component: ProfileSelectPage,
         props: true,
       },
-      { path: '/cadastrar', name: 'Signup', component: SignUpPage, meta: { placeholder: true } },
+      { path: '/cadastrar', name: 'Signup', component: SignUpPage },
+      // The link of a recovery e-mail opens here.
+      { path: '/redefinir-senha', name: 'ResetPassword', component: ResetPasswordPage },
       {
         path: '/confirmar-consulta',
         name: 'ConfirmConsultation',

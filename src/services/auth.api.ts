@@ -54,3 +54,8 @@ export function recoverPassWithBiometry(form: FormData, codePerson: string | num
 export function signUp(body: string): Promise<Response> {
   return postJson('cadastro', body);
 }
+
+/** Sets the new password of a recovery e-mail's link (JSON text `{ codigo, senha }`). */
+export function resetPassword(body: string): Promise<Response> {
+  return postJson('redefinir-senha', body);
+}

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { validateCpf, validateEmail, validatePhoneNumber } from 'src/utils/validation.utils';
+import { PASSWORD_RULE_MESSAGE } from 'contract/passwordRule';
+import {
+  validateBirthDate,
+  validateCpf,
+  validateEmail,
+  validateNewPassword,
+  validatePhoneNumber,
+} from 'src/utils/validation.utils';
 
 describe('validateEmail', () => {
   it.each([
@@ -106,5 +113,34 @@ describe('validateCpf', () => {
     undefined,
   ])('rejects %j', (cpf) => {
     expect(validateCpf(cpf)).toBe(false);
+  });
+});
+
+describe('validateBirthDate', () => {
+  const today = new Date(2026, 2, 10, 15, 0);
+  it.each([
+    { text: '20/05/1990', expected: true },
+    { text: '29/02/2024', expected: true },
+    { text: '10/03/2026', expected: true },
+    { text: '01/01/1900', expected: true },
+    { text: '31/02/1990', expected: 'Data inválida' },
+    { text: '29/02/2023', expected: 'Data inválida' },
+    { text: '20/05/19', expected: 'Data inválida' },
+    { text: '11/03/2026', expected: 'Data inválida' },
+    { text: '31/12/1899', expected: 'Data inválida' },
+    { text: '', expected: 'Data inválida' },
+  ])('$text: $expected', ({ text, expected }) => {
+    expect(validateBirthDate(text, today)).toBe(expected);
+  });
+});
+
+describe('validateNewPassword', () => {
+  it.each([
+    { text: 'Cajueiro#58', expected: true },
+    { text: 'curta', expected: PASSWORD_RULE_MESSAGE },
+    { text: '1958120512', expected: PASSWORD_RULE_MESSAGE },
+    { text: 'Orbeca2026', expected: PASSWORD_RULE_MESSAGE },
+  ])('$text: $expected', ({ text, expected }) => {
+    expect(validateNewPassword(text)).toBe(expected);
   });
 });

@@ -1,3 +1,5 @@
+import { acceptablePassword, PASSWORD_RULE_MESSAGE } from 'contract/passwordRule';
+
 // Runs of word characters with one "." or "-" between two runs, ending in "." and two or
 // three word characters (so ".com.br" is a run ".com" and the ending ".br"). The textbook
 // form, with an optional separator inside a repeated group, backtracks exponentially on a
@@ -33,4 +35,25 @@ export function validateCpf(cpf: string | null | undefined): boolean {
   if (!/^\d{11}$/.test(head) || head === '00000000000') return false;
   const digits = Array.from(head, Number);
   return checkDigit(digits, 9) === digits[9] && checkDigit(digits, 10) === digits[10];
+}
+
+export const INVALID_DATE_MESSAGE = 'Data inválida';
+
+/**
+ * Form rule for a birth date typed as "DD/MM/YYYY": a real calendar day, from 1900 on and
+ * not after today. The mask lets incomplete and impossible dates through.
+ */
+export function validateBirthDate(text: string | null | undefined, today: Date = new Date()): true | string {
+  const match = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text ?? '');
+  if (!match) return INVALID_DATE_MESSAGE;
+  const [day, month, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(year, month - 1, day);
+  const real = date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
+  const todayStart = new Date(today.getFullYear(), today.getMonth(), today.getDate());
+  return (real && year >= 1900 && date.getTime() <= todayStart.getTime()) || INVALID_DATE_MESSAGE;
+}
+
+/** Form rule for a password the member chooses; the sign-in service applies the same rule. */
+export function validateNewPassword(text: string | null | undefined): true | string {
+  return acceptablePassword(text ?? '') || PASSWORD_RULE_MESSAGE;
 }

@@ -77,3 +77,30 @@ describe('registerFacialBiometricsPicture', () => {
     expect(api.registerFacialBiometricsPicture).toHaveBeenCalledWith(4321, { foto: picture });
   });
 });
+
+describe('registerFacialBiometricsPicture refusals', () => {
+  it.each([
+    {
+      case: 'a refusal with the backend’s sentence',
+      status: 422,
+      body: { message: 'Não reconhecemos um rosto na imagem.' },
+      expected: 'Não reconhecemos um rosto na imagem.',
+    },
+    {
+      case: 'a refusal without one',
+      status: 415,
+      body: {},
+      expected: 'Tivemos um problema ao registrar sua imagem 415',
+    },
+    {
+      case: 'a server failure',
+      status: 500,
+      body: { message: 'erro interno' },
+      expected: 'Tivemos um problema ao registrar sua imagem 500',
+    },
+  ])('shows $case', async ({ status, body, expected }) => {
+    vi.mocked(api.registerFacialBiometricsPicture).mockResolvedValue(record(status, body));
+    const result = await useUserStore().registerFacialBiometricsPicture(new Blob(['x']));
+    expect(result.error?.message).toBe(expected);
+  });
+});

@@ -7,7 +7,7 @@ import type {
 } from 'contract/api/biometrics';
 import { api } from 'src/services/api';
 import type { Result } from 'src/services/result';
-import { bodyOrBodyError, bodyOrMessage } from './answers';
+import { answered, bodyOrBodyError, fixedError, guarded, readBody, succeeded } from './answers';
 import type { CardsArea } from './cards';
 
 export const PICTURE_REGISTRATION_FAILED_MESSAGE = 'Tivemos um problema ao registrar sua imagem ';
@@ -62,15 +62,23 @@ export function biometricsArea(cards: CardsArea) {
 
   /** Registers the selected card's face picture. */
   function registerFacialBiometricsPicture(picture: Blob): Promise<Result<BiometricRegistrationAnswer>> {
-    return bodyOrMessage(
-      'registerFacialBiometricsPicture',
-      () =>
+    // A refusal (4xx) with the backend's own sentence (no face in the picture, a picture
+    // too small) tells the member what to change; anything else shows the status.
+    return guarded('registerFacialBiometricsPicture', async () => {
+      const answer = await answered(
         api.registerFacialBiometricsPicture(cards.selectedProfile.value.cod_beneficiario ?? '', {
           foto: picture,
         }),
-      201,
-      (status) => `${PICTURE_REGISTRATION_FAILED_MESSAGE}${status}`,
-    );
+      );
+      if (succeeded(answer, 201)) return { data: await readBody(answer) };
+      const refused = answer.status >= 400 && answer.status < 500;
+      const body: unknown = refused ? await readBody(answer).catch(() => undefined) : undefined;
+      const message =
+        typeof body === 'object' && body !== null && 'message' in body && typeof body.message === 'string'
+          ? body.message
+          : `${PICTURE_REGISTRATION_FAILED_MESSAGE}${answer.status}`;
+      return { error: fixedError(message) };
+    });
   }
 
   function validateFacialBiometric(
