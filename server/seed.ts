@@ -4,6 +4,7 @@ import { insertAccount } from './auth/accounts.queries.ts';
 import type { CardRow } from './api/cards.queries.ts';
 import { riskOf } from './api/questionnaires.queries.ts';
 import { BANNERS } from './content/banners.ts';
+import { seedChatScripts } from './content/chatScripts.ts';
 import { FAQ_ITEMS } from './content/faq.ts';
 import { MENU_SETS, type MenuSetName } from './content/menus.ts';
 import { NEWS_POSTS, newsGuid } from './content/news.ts';
@@ -649,6 +650,7 @@ async function seedQuestionnaires(tx: Tx, now: Date): Promise<void> {
       JSON.stringify(questionnaire.weights),
     ]);
   }
+  await seedChatScripts(tx);
   const risk = riskOf(SEEDED_HEALTH_PROFILE_ANSWERS, HEALTH_PROFILE.weights);
   for (const answer of SEED_HEALTH_PROFILE_ANSWERS) {
     await tx.query(

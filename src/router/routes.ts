@@ -65,7 +65,7 @@ const FacialBiometricsRegisterPage: PageLoader = () => import('src/pages/Placeho
 const QuizPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/quiz/QuizPage.vue
 const NewsPage: PageLoader = () => import('src/pages/news/NewsPage.vue');
 const NewsDetailsPage: PageLoader = () => import('src/pages/news/NewsDetailsPage.vue');
-const ChatPsychologicalSupport: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/psychology/ChatPsychologicalSupport.vue
+const ChatPsychologicalSupport: PageLoader = () => import('src/pages/psychology/ChatPsychologicalSupport.vue');
 const RequestDocumentPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/financial/RequestDocumentPage.vue
 const PermanenceLetterPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/financial/PermanenceLetterPage.vue
 const PortabilityPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/financial/PortabilityPage.vue
