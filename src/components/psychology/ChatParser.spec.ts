@@ -253,13 +253,10 @@ describe('ChatParser', () => {
       completedHtml: pt('<a href="javascript:alert(1)">Fim</a>'),
     });
     expect(chat.items.every((item) => item.kind === 'bot' && item.html.startsWith('✓'))).toBe(true);
-    expect(chat.texts()).toEqual([
-      '<img src=x onerror="window.__hit=1">Oi',
-      'x',
-      'y',
-      'z',
-      '<a href="javascript:alert(1)">Fim</a>',
-    ]);
+    const [greeting, ...rest] = chat.texts();
+    // A picture without an alternative gets an empty one, so a screen reader skips it.
+    expect(greeting).toMatch(/^<img [^>]*alt=""[^>]*>Oi$/);
+    expect(rest).toEqual(['x', 'y', 'z', '<a href="javascript:alert(1)">Fim</a>']);
     const sent = chat.completions[0]!;
     expect(Object.getPrototypeOf(sent)).toBeNull();
     expect(Object.keys(sent)).toEqual(['__proto__']);

@@ -78,8 +78,23 @@ export function setLoading(question: Question, body: ChatBody, timing: Timing): 
   }, timing.delay());
 }
 
-function botMessage(body: ChatBody, html: string): void {
+/**
+ * The sanitised text, with an empty alternative on pictures the script left without one:
+ * a screen reader would otherwise read out their address.
+ */
+function cleaned(html: string): string {
   const clean = sanitizeHtml(html);
+  if (!/<img/i.test(clean)) return clean;
+  const box = document.createElement('template');
+  box.innerHTML = clean;
+  for (const picture of Array.from(box.content.querySelectorAll('img:not([alt])'))) {
+    picture.setAttribute('alt', '');
+  }
+  return box.innerHTML;
+}
+
+function botMessage(body: ChatBody, html: string): void {
+  const clean = cleaned(html);
   if (clean.trim() === '') return;
   body.add<BotMessage>({ id: ++nextId, kind: 'bot', html: clean });
 }
@@ -102,7 +117,7 @@ function question(element: ChoiceElement): Question {
     kind: 'question',
     type: element.type,
     name: element.name,
-    title: sanitizeHtml(element.title),
+    title: cleaned(element.title),
     choices: element.choices,
     typing: false,
     shown: true,
