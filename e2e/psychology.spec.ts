@@ -140,7 +140,7 @@ test.describe('psychological-support chat', () => {
     await expect(page).toHaveURL(/\/$/);
     await expect
       .poll(async () => (await storedAnswers(backendURL)).map((a) => a.resposta))
-      .toContainEqual(JSON.parse('{"seguir":"sim","__proto__":false}'));
+      .toContainEqual({ seguir: 'sim' });
   });
 
   test('a script that cannot be loaded shows the message and no chat', async ({

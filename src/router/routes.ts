@@ -62,7 +62,7 @@ const VirtualAttendancePage: PageLoader = () => import('src/pages/PlaceholderPag
 const FacialBiometricsPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/biometrics/FacialBiometricsPage.vue
 const FacialBiometricsImagePage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/biometrics/FacialBiometricsImagePage.vue
 const FacialBiometricsRegisterPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/biometrics/FacialBiometricsRegisterPage.vue
-const QuizPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/quiz/QuizPage.vue
+const QuizPage: PageLoader = () => import('src/pages/quiz/QuizPage.vue');
 const NewsPage: PageLoader = () => import('src/pages/news/NewsPage.vue');
 const NewsDetailsPage: PageLoader = () => import('src/pages/news/NewsDetailsPage.vue');
 const ChatPsychologicalSupport: PageLoader = () => import('src/pages/psychology/ChatPsychologicalSupport.vue');
@@ -73,8 +73,8 @@ const ExamsPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // 
 const ListCoparticipationDependentsPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/coparticipation/ListCoparticipationDependentsPage.vue
 const LetterOfCoparticipationPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/coparticipation/LetterOfCoparticipationPage.vue
 const WelcomePageDesktop: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/home/WelcomePageDesktop.vue
-const HistoricTaviPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/tavi/HistoricTaviPage.vue
-const DetailsTaviPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/tavi/DetailsTaviPage.vue
+const HistoricTaviPage: PageLoader = () => import('src/pages/tavi/HistoricTaviPage.vue');
+const DetailsTaviPage: PageLoader = () => import('src/pages/tavi/DetailsTaviPage.vue');
 const PrePasswordPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/prepassword/PrePasswordPage.vue
 const NotasFiscaisPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/financial/NotasFiscaisPage.vue
 const MedicationPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/medication/MedicationPage.vue
