@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { checkA11y, expect, navigateInApp, test } from './fixtures';
+import { type PageIssues, checkA11y, expect, navigateInApp, test } from './fixtures';
 import { openHomeSignedIn, storedAnswers } from './remoteCare';
 
 const HEALTH_PROFILE = '3b1a48f5-9d51-4e3a-be24-cb31f8084b49';
@@ -14,6 +14,14 @@ function surveyRequests(page: Page): string[] {
     if (body.includes('surveyjs')) seen.push(response.url());
   });
   return seen;
+}
+
+/**
+ * The survey renderer's own template binds an attribute named like an event handler with
+ * no handler in it; the page's policy refuses it (nothing would run either way).
+ */
+function allowRendererAttribute(pageIssues: PageIssues): void {
+  pageIssues.allow(/Executing inline event handler violates/, /script-src-attr blocked inline/);
 }
 
 const survey = (page: Page) => page.locator('[data-cy="survey"]');
@@ -42,8 +50,10 @@ const SENT = {
 test.describe('health questionnaire', () => {
   test('answered to the end: stored, a raised risk leads to the nursing chat; an enrolled member is not invited', async ({
     page,
+    pageIssues,
     backendURL,
   }) => {
+    allowRendererAttribute(pageIssues);
     const requested = surveyRequests(page);
     await openHomeSignedIn(page, backendURL);
     expect(requested, 'the survey library loads only with its page').toEqual([]);
@@ -72,8 +82,10 @@ test.describe('health questionnaire', () => {
 
   test('a member without a programme is invited into the one for both answers', async ({
     page,
+    pageIssues,
     backendURL,
   }) => {
+    allowRendererAttribute(pageIssues);
     // Stands for a member with no enrolment (the one-card member has one).
     await page.route('**/orbeca-cliente/api/v1/triagem-inteligente/inscricoes', (route) =>
       route.fulfill({ json: [] }),
@@ -109,6 +121,7 @@ test.describe('health questionnaire', () => {
     backendURL,
   }) => {
     pageIssues.allow(/status of 503/);
+    allowRendererAttribute(pageIssues);
     await page.route(`**/questionarios/${HEALTH_PROFILE}/respostas`, (route) =>
       route.fulfill({
         status: 503,

@@ -17,6 +17,8 @@ export const STACKS = {
   homeTermsDesktop: {},
   /** Default settings, its own backend: the token journey moves the clock its tokens follow. */
   tokenClock: {},
+  /** A backend whose telehealth scheduling answers as unavailable. */
+  telehealthOffline: { TELEHEALTH_ONLINE: '0' },
 } satisfies Record<string, Record<string, string>>;
 
 export type StackName = keyof typeof STACKS;

@@ -33,6 +33,7 @@ describe('loadSettings', () => {
         DEMO_JWT_SECRET: secret,
         LOG_LEVEL: 'silent',
         DEMO_INSPECTION: '0',
+        TELEHEALTH_ONLINE: '0',
       }),
     ).toEqual({
       port: 0,
@@ -45,6 +46,7 @@ describe('loadSettings', () => {
       jwtSecret: secret,
       logLevel: 'silent',
       demoInspection: false,
+      telehealthOnline: false,
     });
   });
 
@@ -57,6 +59,7 @@ describe('loadSettings', () => {
     { LOG_LEVEL: 'verbose' },
     { DEMO_JWT_SECRET: 'curto-demais' },
     { DEMO_INSPECTION: 'sim' },
+    { TELEHEALTH_ONLINE: 'talvez' },
   ])('refuses %o', (env) => {
     expect(() => loadSettings(env)).toThrow();
   });

@@ -25,6 +25,8 @@ export interface Settings {
    * version at run time. On by default: this backend exists for demos and journeys only.
    */
   demoInspection: boolean;
+  /** Whether the telehealth scheduling answers as available ("teleatendimento/online"). */
+  telehealthOnline: boolean;
 }
 
 export const DEFAULT_SETTINGS: Readonly<Settings> = {
@@ -38,6 +40,7 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = {
   jwtSecret: null,
   logLevel: 'warn',
   demoInspection: true,
+  telehealthOnline: true,
 };
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -102,6 +105,7 @@ export function loadSettings(env: Env = process.env): Settings {
     jwtSecret,
     logLevel,
     demoInspection: flag(env, 'DEMO_INSPECTION', DEFAULT_SETTINGS.demoInspection),
+    telehealthOnline: flag(env, 'TELEHEALTH_ONLINE', DEFAULT_SETTINGS.telehealthOnline),
   };
 }
 

@@ -13,6 +13,7 @@ import { programmesRoutes } from './programmes.routes.ts';
 import { providersRoutes } from './providers.routes.ts';
 import { pushRoutes } from './push.routes.ts';
 import { questionnairesRoutes } from './questionnaires.routes.ts';
+import { remoteCareRoutes } from './remoteCare.routes.ts';
 import { systemRoutes } from './system.routes.ts';
 import { termsRoutes } from './terms.routes.ts';
 import { tokensRoutes } from './tokens.routes.ts';
@@ -51,5 +52,6 @@ export function apiRoutes(ctx: AppContext): FastifyPluginAsync {
     await app.register(deviceRoutes(ctx));
     await app.register(partnersRoutes(ctx));
     await app.register(tokensRoutes(ctx));
+    await app.register(remoteCareRoutes(ctx));
   };
 }
