@@ -20,7 +20,7 @@ function absoluteOrigin(value: string | undefined): string | undefined {
  * WebAssembly), plus the Google tag library. Quasar sets inline styles, hence
  * 'unsafe-inline' for styles only. Requests go to the page's origin and to the backends
  * the build is configured with. Pictures may come from any https address (news, providers),
- * and the outside chat and telehealth services are embedded in frames.
+ * and only the configured outside chat, scheduling and telehealth services are embedded in frames.
  * The dev server is left without it: its hot reload injects inline code.
  */
 export function contentSecurityPolicy(env: Record<string, string | undefined>): Plugin {
@@ -39,7 +39,20 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
       'https://*.googletagmanager.com',
     ],
     'font-src': ["'self'", 'data:'],
-    'frame-src': ['https:'],
+    // Exactly the outside services the build embeds; relative addresses stay on 'self'.
+    'frame-src': [
+      "'self'",
+      ...new Set(
+        [
+          env.VITE_ASSISTANCE_CHAT_URL,
+          env.VITE_ONLINE_SCHEDULING_URL,
+          env.VITE_TELEHEALTH_SCHEDULING_URL,
+          env.VITE_CHAT_SERVICE_URL,
+        ]
+          .map(absoluteOrigin)
+          .filter((origin): origin is string => origin !== undefined),
+      ),
+    ],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
   };

@@ -1,7 +1,7 @@
 import { checkA11y, expect, navigateInApp, test } from './fixtures';
 import { openHomeSignedIn } from './remoteCare';
 
-/** The one-card member's programme and its messages (server/content/programmes.ts), in the order sent. */
+/** The one-card member's programme and its messages (server/content/programmes.ts); the backend sends the newest first. */
 const PROGRAMME = 'Cuidado com a Pressão';
 const WELCOME = 'Boas-vindas ao programa Cuidado com a Pressão';
 const MEASURING = 'Como medir a pressão em casa';
@@ -19,12 +19,14 @@ test.describe('Tavi messages', () => {
     await page.getByRole('tab', { name: PROGRAMME }).click();
     const cards = page.locator('[data-cy="tavi-card"]');
     await expect(cards).toHaveCount(2);
-    await expect(cards.nth(0)).toContainText(WELCOME);
-    await expect(cards.nth(1)).toContainText(MEASURING);
-    await expect(cards.nth(1)).toContainText(/\d{2}\/\d{2}\/\d{4}/);
+    // In the order received.
+    await expect(cards.nth(0)).toContainText(MEASURING);
+    await expect(cards.nth(1)).toContainText(WELCOME);
+    await expect(cards.nth(0)).toContainText(/\d{2}\/\d{2}\/\d{4}/);
+    await page.screenshot({ path: test.info().outputPath('tavi-list.png'), fullPage: true });
     await checkA11y(page);
 
-    await cards.nth(1).click();
+    await cards.nth(0).click();
     await expect(page).toHaveURL(/\/detalhes-tavi\?uuid=b5a1c9d2-6e47-4c3b-9f08-1d2e3f4a5b6c$/);
     await expect(page.getByRole('heading', { level: 2, name: MEASURING })).toBeVisible();
     await expect(page.locator('[data-cy="tavi-details-content"] li')).toHaveCount(4);

@@ -51,14 +51,14 @@ const GuideDetailsPage: PageLoader = () => import('src/pages/PlaceholderPage.vue
 const DemoIRPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/financial/DemoIRPage.vue
 const MedicalGuidePage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/providers/MedicalGuidePage.vue
 const AppointmentsPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/appointments/AppointmentsPage.vue
-const EssencialsSchedulingPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/remote/EssencialsSchedulingPage.vue
-const MyHealthChatWarning: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/remote/MyHealthChatWarning.vue
-const MyHealthSADWellcomePage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/remote/MyHealthSADWellcomePage.vue
-const MyHealthSADChatPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/remote/MyHealthSADChatPage.vue
-const MyHealthChatPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/remote/MyHealthChatPage.vue
-const EssencialsChatPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/remote/EssencialsChatPage.vue
-const VirtualAttendancePagePreview: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/remote/VirtualAttendancePagePreview.vue
-const VirtualAttendancePage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/remote/VirtualAttendancePage.vue
+const EssencialsSchedulingPage: PageLoader = () => import('src/pages/remote/EssencialsSchedulingPage.vue');
+const MyHealthChatWarning: PageLoader = () => import('src/pages/remote/MyHealthChatWarning.vue');
+const MyHealthSADWellcomePage: PageLoader = () => import('src/pages/remote/MyHealthSADWellcomePage.vue');
+const MyHealthSADChatPage: PageLoader = () => import('src/pages/remote/MyHealthSADChatPage.vue');
+const MyHealthChatPage: PageLoader = () => import('src/pages/remote/MyHealthChatPage.vue');
+const EssencialsChatPage: PageLoader = () => import('src/pages/remote/EssencialsChatPage.vue');
+const VirtualAttendancePagePreview: PageLoader = () => import('src/pages/remote/VirtualAttendancePagePreview.vue');
+const VirtualAttendancePage: PageLoader = () => import('src/pages/remote/VirtualAttendancePage.vue');
 const FacialBiometricsPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/biometrics/FacialBiometricsPage.vue
 const FacialBiometricsImagePage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/biometrics/FacialBiometricsImagePage.vue
 const FacialBiometricsRegisterPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/biometrics/FacialBiometricsRegisterPage.vue
