@@ -55,6 +55,7 @@ test.describe('psychological-support chat', () => {
     await expect(chat(page)).toContainText(HIGH_SCORE);
     await expect(chat(page)).toContainText(CLOSING);
     await expect(chat(page)).not.toContainText(FEELING_WELL);
+    await page.screenshot({ path: test.info().outputPath('support-chat.png') });
     await checkA11y(page);
 
     await expect

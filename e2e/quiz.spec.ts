@@ -62,6 +62,7 @@ test.describe('health questionnaire', () => {
     await answerHealthProfile(page);
     await expect.poll(() => requested.length).toBeGreaterThan(0);
     await expect(page.getByRole('button', { name: 'Voltar', exact: true }).last()).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('survey.png') });
     await checkA11y(page);
 
     await survey(page).getByRole('button', { name: 'Enviar respostas' }).click();
