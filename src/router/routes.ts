@@ -57,7 +57,8 @@ const MyHealthSADWellcomePage: PageLoader = () => import('src/pages/remote/MyHea
 const MyHealthSADChatPage: PageLoader = () => import('src/pages/remote/MyHealthSADChatPage.vue');
 const MyHealthChatPage: PageLoader = () => import('src/pages/remote/MyHealthChatPage.vue');
 const EssencialsChatPage: PageLoader = () => import('src/pages/remote/EssencialsChatPage.vue');
-const VirtualAttendancePagePreview: PageLoader = () => import('src/pages/remote/VirtualAttendancePagePreview.vue');
+const VirtualAttendancePagePreview: PageLoader = () =>
+  import('src/pages/remote/VirtualAttendancePagePreview.vue');
 const VirtualAttendancePage: PageLoader = () => import('src/pages/remote/VirtualAttendancePage.vue');
 const FacialBiometricsPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/biometrics/FacialBiometricsPage.vue
 const FacialBiometricsImagePage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/biometrics/FacialBiometricsImagePage.vue
@@ -65,7 +66,8 @@ const FacialBiometricsRegisterPage: PageLoader = () => import('src/pages/Placeho
 const QuizPage: PageLoader = () => import('src/pages/quiz/QuizPage.vue');
 const NewsPage: PageLoader = () => import('src/pages/news/NewsPage.vue');
 const NewsDetailsPage: PageLoader = () => import('src/pages/news/NewsDetailsPage.vue');
-const ChatPsychologicalSupport: PageLoader = () => import('src/pages/psychology/ChatPsychologicalSupport.vue');
+const ChatPsychologicalSupport: PageLoader = () =>
+  import('src/pages/psychology/ChatPsychologicalSupport.vue');
 const RequestDocumentPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/financial/RequestDocumentPage.vue
 const PermanenceLetterPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/financial/PermanenceLetterPage.vue
 const PortabilityPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/financial/PortabilityPage.vue
