@@ -92,10 +92,9 @@ describe('loyalty and telehealth', () => {
       `fidelizacao-clientes/${accountIdOf(SEED_CPFS.singleCard)}`,
       singleCard.access_token,
     );
-    expect(own.json()).toMatchObject({
-      fidelizado: true,
-      image_url: expect.stringMatching(/fidelizacao\.svg$/),
-    });
+    const loyalty = own.json<{ fidelizado: boolean; image_url: string }>();
+    expect(loyalty.fidelizado).toBe(true);
+    expect(loyalty.image_url).toMatch(/fidelizacao\.svg$/);
     const holderOwn = await apiRequest(
       app,
       `fidelizacao-clientes/${accountIdOf(SEED_CPFS.holder)}`,

@@ -55,6 +55,18 @@ const SCRIPT = {
   completedHtml: pt('Obrigado!'),
 };
 
+function first<T>(list: readonly T[]): T {
+  const item = list[0];
+  if (item === undefined) throw new Error('empty list');
+  return item;
+}
+
+function second<T>(list: readonly T[]): T {
+  const item = list[1];
+  if (item === undefined) throw new Error('no second item');
+  return item;
+}
+
 interface Harness {
   parser: ChatParser;
   items: ChatItem[];
@@ -81,9 +93,13 @@ function play(script: unknown): Harness {
     schedule: (run) => pending.push(run),
   });
   const completions: Record<string, unknown>[] = [];
-  parser.onCompleting.add((answers) => completions.push(answersObject(answers)));
+  parser.onCompleting.add((answers) => {
+    completions.push(answersObject(answers));
+  });
   parser.render(body);
-  const flush = () => pending.splice(0).forEach((run) => run());
+  const flush = () => {
+    for (const run of pending.splice(0)) run();
+  };
   const questions = () => items.filter((item): item is Question => item.kind === 'question');
   const current = () => {
     const last = questions().at(-1);
@@ -118,7 +134,7 @@ describe('ChatParser', () => {
     expect(chat.texts()).toEqual(['<p>Olá!</p>', '? Pergunta humor']);
     expect(chat.current()).toMatchObject({ typing: true, shown: false });
     // Not shown yet: a pick is ignored.
-    chat.parser.controller.choose(chat.current(), chat.current().choices[0]!);
+    chat.parser.controller.choose(chat.current(), first(chat.current().choices));
     expect(chat.current().answer).toBeUndefined();
     chat.flush();
     expect(chat.current()).toMatchObject({ typing: false, shown: true });
@@ -143,7 +159,7 @@ describe('ChatParser', () => {
     expect(chat.texts().slice(-2)).toEqual(['Pontuação: {total}', 'Obrigado!']);
     expect(chat.completions).toHaveLength(1);
     expect(chat.completions[0]).toMatchObject({ humor: 'feliz', q2: '3' });
-    expect(chat.completions[0]!.total).toBeNaN();
+    expect(first(chat.completions).total).toBeNaN();
     // Sent as JSON, an invalid score becomes null.
     expect(JSON.parse(JSON.stringify(chat.completions[0]))).toEqual({ humor: 'feliz', q2: '3', total: null });
   });
@@ -151,7 +167,7 @@ describe('ChatParser', () => {
   it('counts only the first pick of a question and stores choice values as text', () => {
     const chat = play({ pages: [{ elements: [radio('n', [1, 2])] }] });
     chat.pick('1');
-    chat.parser.controller.choose(chat.current(), chat.current().choices[1]!);
+    chat.parser.controller.choose(chat.current(), second(chat.current().choices));
     expect(chat.current().answer?.value).toBe('1');
     expect(chat.completions).toEqual([{ n: '1' }]);
   });
@@ -190,7 +206,7 @@ describe('ChatParser', () => {
     });
     expect(chat.current()).toMatchObject({ typing: false, shown: true });
     expect(chat.current().choices.map((c) => c.text)).toEqual(['Concordo', 'Quero pensar']);
-    chat.parser.controller.choose(chat.current(), chat.current().choices[1]!);
+    chat.parser.controller.choose(chat.current(), second(chat.current().choices));
     expect(chat.completions).toEqual([{ aceite: 'talvez' }]);
     expect(chat.current().picture).toBeUndefined();
   });
@@ -257,7 +273,7 @@ describe('ChatParser', () => {
     // A picture without an alternative gets an empty one, so a screen reader skips it.
     expect(greeting).toMatch(/^<img [^>]*alt=""[^>]*>Oi$/);
     expect(rest).toEqual(['x', 'y', 'z', '<a href="javascript:alert(1)">Fim</a>']);
-    const sent = chat.completions[0]!;
+    const sent = first(chat.completions);
     expect(Object.getPrototypeOf(sent)).toBeNull();
     expect(Object.keys(sent)).toEqual(['__proto__']);
     expect(JSON.parse(JSON.stringify(sent))).toEqual(JSON.parse('{"__proto__":false}'));

@@ -170,7 +170,7 @@ export class RendererController {
   }
 
   render(element: ScriptElement, body: ChatBody): void {
-    const renderer = this.renderers.get(element.type) as ElementRenderer | undefined;
+    const renderer: ElementRenderer | undefined = this.renderers.get(element.type);
     renderer?.render(element, body, this.answers);
   }
 
@@ -202,7 +202,9 @@ export class ChatParser {
   ) {
     this.controller = new RendererController(
       this.answers,
-      (name, value) => this.answered(name, value),
+      (name, value) => {
+        this.answered(name, value);
+      },
       timing,
     );
   }

@@ -326,7 +326,7 @@ function treeOf(expression: string): Node | null {
 export function checkExpressionRule(expression: unknown, answers: Answers, numeric = false): ExpressionValue {
   if (expression === undefined || expression === null) return true;
   if (typeof expression !== 'string') {
-    report(String(typeof expression), 'not a text');
+    report(typeof expression, 'not a text');
     return undefined;
   }
   if (expression.trim() === '') return true;
