@@ -28,9 +28,10 @@ function origins(list: string | undefined): string[] {
  * WebAssembly), plus the Google tag library. Quasar sets inline styles, hence
  * 'unsafe-inline' for styles only. Requests go to the page's origin and to the backends
  * the build is configured with. Pictures may come from any https address (news, providers).
- * Frames show only the page's own origin, the backends (the partners' pages they serve)
- * and the outside services listed in VITE_FRAME_ORIGINS; forms post only to the page's
- * origin.
+ * Frames show only the page's own origin, the backends (the partners' pages they serve), the
+ * configured outside chat, scheduling and telehealth services and those listed in
+ * VITE_FRAME_ORIGINS; forms post only to the page's origin.
+ * The dev server is left without it: its hot reload injects inline code.
  */
 export function policyDirectives(env: Record<string, string | undefined>): Record<string, string[]> {
   const backends = [env.VITE_API_BASE_URL, env.VITE_AUTH_BASE_URL, env.VITE_SCHEDULING_CONFIRMATION_URL]
@@ -48,7 +49,23 @@ export function policyDirectives(env: Record<string, string | undefined>): Recor
       'https://*.googletagmanager.com',
     ],
     'font-src': ["'self'", 'data:'],
-    'frame-src': ["'self'", ...new Set([...backends, ...origins(env.VITE_FRAME_ORIGINS)])],
+    // The page itself, the backends (the partners' pages they serve), the outside chat,
+    // scheduling and telehealth services the build embeds, and any listed in VITE_FRAME_ORIGINS.
+    'frame-src': [
+      "'self'",
+      ...new Set([
+        ...backends,
+        ...origins(env.VITE_FRAME_ORIGINS),
+        ...[
+          env.VITE_ASSISTANCE_CHAT_URL,
+          env.VITE_ONLINE_SCHEDULING_URL,
+          env.VITE_TELEHEALTH_SCHEDULING_URL,
+          env.VITE_CHAT_SERVICE_URL,
+        ]
+          .map(absoluteOrigin)
+          .filter((origin): origin is string => origin !== undefined),
+      ]),
+    ],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
     'form-action': ["'self'"],

@@ -26,6 +26,8 @@ export const STACKS = {
   accountDesktop: {},
   /** Default settings, its own data: the face journeys of the account reset a password and register a face. */
   faceAccount: {},
+  /** A backend whose telehealth scheduling answers as unavailable. */
+  telehealthOffline: { TELEHEALTH_ONLINE: '0' },
 } satisfies Record<string, Record<string, string>>;
 
 export type StackName = keyof typeof STACKS;

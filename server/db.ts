@@ -446,6 +446,27 @@ const MIGRATIONS: Migration[] = [
       );
     `,
   },
+  // Remote care: the nursing and home-care conversations the app registers and resumes.
+  {
+    version: 8,
+    name: 'conversas de atendimento remoto',
+    sql: `
+      -- status 1: open; 2: finished by the care team (the app then opens a new one).
+      CREATE TABLE chats (
+        id integer GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+        hash char(32) NOT NULL,
+        cpf char(11) NOT NULL,
+        departamento text NOT NULL,
+        numeracao text NOT NULL,
+        nome text NOT NULL,
+        email text NOT NULL,
+        telefone text NOT NULL,
+        status smallint NOT NULL,
+        created_at timestamptz NOT NULL
+      );
+      CREATE INDEX chats_by_cpf_idx ON chats (cpf);
+    `,
+  },
 ];
 
 // Calendar dates stay texts ("2027-04-30"): turned into Date objects they would come back

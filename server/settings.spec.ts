@@ -46,6 +46,7 @@ describe('loadSettings', () => {
         THROTTLE_ADDRESS_MAX: '30',
         THROTTLE_DELAY_AFTER: '2',
         THROTTLE_DELAY_MS: '0',
+        TELEHEALTH_ONLINE: '0',
       }),
     ).toEqual({
       port: 0,
@@ -66,6 +67,7 @@ describe('loadSettings', () => {
       throttleAddressMax: 30,
       throttleDelayAfter: 2,
       throttleDelayMs: 0,
+      telehealthOnline: false,
     });
   });
 
@@ -83,6 +85,7 @@ describe('loadSettings', () => {
     { SESSION_MAX_AGE: '10' },
     { REFRESH_REUSE_GRACE: '600' },
     { THROTTLE_ACCOUNT_MAX: '0' },
+    { TELEHEALTH_ONLINE: 'talvez' },
   ])('refuses %o', (env) => {
     expect(() => loadSettings(env)).toThrow();
   });

@@ -48,6 +48,8 @@ export interface Settings {
    * against the backend and the phone shell's web view.
    */
   appOrigins: string[];
+  /** Whether the telehealth scheduling answers as available ("teleatendimento/online"). */
+  telehealthOnline: boolean;
 }
 
 export const DEFAULT_SETTINGS: Readonly<Settings> = {
@@ -75,6 +77,7 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = {
     'https://localhost',
     'http://localhost',
   ],
+  telehealthOnline: true,
 };
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -181,6 +184,7 @@ export function loadSettings(env: Env = process.env): Settings {
     logLevel,
     demoInspection: flag(env, 'DEMO_INSPECTION', DEFAULT_SETTINGS.demoInspection),
     appOrigins: origins(env, 'APP_ORIGINS', DEFAULT_SETTINGS.appOrigins),
+    telehealthOnline: flag(env, 'TELEHEALTH_ONLINE', DEFAULT_SETTINGS.telehealthOnline),
   };
 }
 

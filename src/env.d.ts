@@ -9,6 +9,11 @@ interface ImportMetaEnv {
   readonly VITE_MAPS_API_KEY?: string;
   readonly VITE_APP_VERSION?: string;
   readonly VITE_SCHEDULING_CONFIRMATION_URL?: string;
+  readonly VITE_ASSISTANCE_CHAT_URL?: string;
+  readonly VITE_ONLINE_SCHEDULING_URL?: string;
+  readonly VITE_TELEHEALTH_SCHEDULING_URL?: string;
+  readonly VITE_TELEHEALTH_KEY?: string;
+  readonly VITE_CHAT_SERVICE_URL?: string;
   readonly VITE_PLAY_STORE_URL?: string;
   readonly VITE_APP_STORE_URL?: string;
   readonly VITE_MEDICAL_RECORD_URL?: string;

@@ -17,6 +17,7 @@ import { providersRoutes } from './providers.routes.ts';
 import { profileRoutes } from './profile.routes.ts';
 import { pushRoutes } from './push.routes.ts';
 import { questionnairesRoutes } from './questionnaires.routes.ts';
+import { remoteCareRoutes } from './remoteCare.routes.ts';
 import { systemRoutes } from './system.routes.ts';
 import { termsRoutes } from './terms.routes.ts';
 import { tokensRoutes } from './tokens.routes.ts';
@@ -59,5 +60,6 @@ export function apiRoutes(ctx: AppContext): FastifyPluginAsync {
     await app.register(journeyRoutes(ctx));
     await app.register(profileRoutes(ctx));
     await app.register(faceRegistrationRoutes(ctx));
+    await app.register(remoteCareRoutes(ctx));
   };
 }

@@ -78,6 +78,63 @@ export function answersProblem(
   return null;
 }
 
+/** A conversation script (psychological support) rather than a survey model: its texts are localised. */
+export function isChatScript(model: unknown): boolean {
+  if (typeof model !== 'object' || model === null) return false;
+  return 'completedHtml' in model || 'completedHtmlOnCondition' in model;
+}
+
+const MAX_SCORE_TEXT = 1000;
+
+function choiceValues(element: Record<string, unknown>): Set<string> {
+  const choices = Array.isArray(element.choices) ? (element.choices as Record<string, unknown>[]) : [];
+  return new Set(choices.map((choice) => String(choice.value)));
+}
+
+/**
+ * Why an answers map does not fit a conversation script, or null. The conversation skips
+ * pages by the answers, so nothing is required; but every name must be one the script
+ * asks or computes, a choice's answer one of its values (as text), and a score a number,
+ * a text, true/false or null (an invalid number arrives as null).
+ */
+export function chatAnswersProblem(
+  answers: Readonly<Record<string, unknown>>,
+  script: unknown,
+): string | null {
+  const pages = Array.isArray((script as { pages?: unknown }).pages)
+    ? (script as { pages: { elements?: unknown }[] }).pages
+    : [];
+  const choices = new Map<string, Set<string>>();
+  const scores = new Set<string>();
+  for (const page of pages) {
+    const elements = Array.isArray(page.elements) ? (page.elements as Record<string, unknown>[]) : [];
+    for (const element of elements) {
+      if (
+        (element.type === 'radiogroup' || element.type === 'checkbox') &&
+        typeof element.name === 'string'
+      ) {
+        choices.set(element.name, choiceValues(element));
+      } else if (element.type === 'expression' && typeof element.valueName === 'string') {
+        scores.add(element.valueName);
+      }
+    }
+  }
+  for (const [name, answer] of Object.entries(answers)) {
+    const offered = choices.get(name);
+    if (offered !== undefined && typeof answer === 'string' && offered.has(answer)) continue;
+    const score =
+      answer === null ||
+      typeof answer === 'boolean' ||
+      (typeof answer === 'number' && Number.isFinite(answer)) ||
+      (typeof answer === 'string' && answer.length <= MAX_SCORE_TEXT);
+    if (scores.has(name) && score) continue;
+    if (offered === undefined && !scores.has(name))
+      return `A pergunta "${name}" não faz parte deste questionário.`;
+    return `Resposta inválida para a pergunta "${name}".`;
+  }
+  return null;
+}
+
 export interface NewAnswer {
   questionnaireId: string;
   /** The beneficiary the app names: the card's holder. */

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { QuestionnaireRecord, QuizSubmission, QuizSubmissionAnswer } from '../../contract/api/quiz.ts';
 import type { SignedInUser } from '../../contract/auth.ts';
+import { PSYCHOLOGICAL_SUPPORT } from '../content/chatScripts.ts';
 import { HEALTH_PROFILE, NURSING_TRIAGE, type SurveyModel } from '../content/questionnaires.ts';
 import { SEED_CPFS } from '../seed.ts';
 import { apiRequest, makeTestApp, signIn, testClock } from '../testing.ts';
@@ -222,5 +223,43 @@ describe('another member’s questionnaire', () => {
     const response = await send();
     expect(response.statusCode).toBe(403);
     expect(response.json()).toEqual({ message: 'Acesso negado a este beneficiário.' });
+  });
+});
+
+describe('the psychological-support conversation', () => {
+  const chatSubmission = (answersMap: Record<string, unknown>): QuizSubmission => ({
+    cpf: SEED_CPFS.holder,
+    resposta: JSON.stringify(answersMap),
+    questionarioId: PSYCHOLOGICAL_SUPPORT.id,
+  });
+  const sendChat = (answersMap: Record<string, unknown>) =>
+    submit(chatSubmission(answersMap), holder.access_token, PSYCHOLOGICAL_SUPPORT.id);
+
+  it('serves its script and stores a conversation exactly as sent, a skipped branch and an invalid score included', async () => {
+    const record = (
+      await apiRequest(app, `questionarios/${PSYCHOLOGICAL_SUPPORT.id}`, holder.access_token)
+    ).json<QuestionnaireRecord>();
+    expect(JSON.parse(record.conteudo)).toEqual(PSYCHOLOGICAL_SUPPORT.script);
+
+    const sent = { consentimento: 'sim', humor: 'bem', sono: '0', interesse: '1', pontuacao: null };
+    const response = await sendChat(sent);
+    expect(response.statusCode).toBe(200);
+    const stored = (await answers()).find((answer) => answer.questionario === PSYCHOLOGICAL_SUPPORT.titulo);
+    expect(stored?.resposta).toEqual(sent);
+  });
+
+  it.each([
+    [
+      'a name the script does not ask',
+      { outra: 'x' },
+      'A pergunta "outra" não faz parte deste questionário.',
+    ],
+    ['a value no choice offers', { humor: 'eufórico' }, 'Resposta inválida para a pergunta "humor".'],
+    ['a choice value sent as a number', { sono: 0 }, 'Resposta inválida para a pergunta "sono".'],
+    ['a score that is an object', { pontuacao: { a: 1 } }, 'Resposta inválida para a pergunta "pontuacao".'],
+  ])('refuses %s', async (_label, sent, message) => {
+    const response = await sendChat(sent);
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ message });
   });
 });

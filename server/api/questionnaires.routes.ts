@@ -13,6 +13,8 @@ import { MESSAGES } from '../messages.ts';
 import { cpfVisibleTo } from './cards.queries.ts';
 import {
   answersProblem,
+  chatAnswersProblem,
+  isChatScript,
   findQuestionnaire,
   lastAnswerAt,
   mayAnswerFor,
@@ -120,7 +122,10 @@ export function questionnairesRoutes(ctx: AppContext): FastifyPluginCallback {
 
         const answers = parsedAnswers(resposta);
         if (answers === null) return reply.code(400).send({ message: MESSAGES.answersNotObject });
-        const problem = answersProblem(answers, JSON.parse(questionnaire.conteudo) as SurveyModel);
+        const model: unknown = JSON.parse(questionnaire.conteudo);
+        const problem = isChatScript(model)
+          ? chatAnswersProblem(answers, model)
+          : answersProblem(answers, model as SurveyModel);
         if (problem !== null) return reply.code(400).send({ message: problem });
 
         const risk = riskOf(answers, questionnaire.pesos);

@@ -3,6 +3,7 @@ import { hashPassword } from '../auth/passwords.ts';
 import { insertAccount } from '../auth/accounts.queries.ts';
 import { riskOf } from '../api/questionnaires.queries.ts';
 import { BANNERS } from '../content/banners.ts';
+import { seedChatScripts } from '../content/chatScripts.ts';
 import { FAQ_ITEMS } from '../content/faq.ts';
 import { MENU_SETS } from '../content/menus.ts';
 import { NEWS_POSTS, newsGuid } from '../content/news.ts';
@@ -214,6 +215,8 @@ export async function seedQuestionnaires(tx: Tx, now: Date): Promise<void> {
       JSON.stringify(questionnaire.weights),
     ]);
   }
+  // The psychological-support chat scripts are served from the questionnaires' table too.
+  await seedChatScripts(tx);
   const risk = riskOf(SEEDED_HEALTH_PROFILE_ANSWERS, HEALTH_PROFILE.weights);
   for (const answer of SEED_HEALTH_PROFILE_ANSWERS) {
     await tx.query(

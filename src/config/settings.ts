@@ -33,6 +33,32 @@ export const settings = {
   /** Scheduling-confirmation service; its path ends in "/jobs". */
   schedulingConfirmationUrl: resolveBaseUrl(env.VITE_SCHEDULING_CONFIRMATION_URL ?? '/agenda/jobs', origin),
   tenant: tenantFrom(env.VITE_TENANT),
+  /*
+   * Outside conversation, scheduling and telehealth services, embedded in frames. The
+   * defaults are the demo backend's stand-ins; the host page's frame-src lists exactly
+   * these origins.
+   */
+  /** Assistance chat service; its page is "/chat". */
+  assistanceChatUrl: resolveBaseUrl(
+    env.VITE_ASSISTANCE_CHAT_URL ?? '/orbeca-cliente/api/v1/demo-externo/atendimento',
+    origin,
+  ),
+  /** Online scheduling service; its page is "/AgendamentoOnline". */
+  onlineSchedulingUrl: resolveBaseUrl(
+    env.VITE_ONLINE_SCHEDULING_URL ?? '/orbeca-cliente/api/v1/demo-externo/agendamento',
+    origin,
+  ),
+  /** Outside telehealth scheduling; its page is "/agendar/" with the tenant's `key`. */
+  telehealthSchedulingUrl: resolveBaseUrl(
+    env.VITE_TELEHEALTH_SCHEDULING_URL ?? '/orbeca-cliente/api/v1/demo-externo/telessaude',
+    origin,
+  ),
+  telehealthKey: env.VITE_TELEHEALTH_KEY ?? `orbeca-${tenantFrom(env.VITE_TENANT)}`,
+  /** Where the nursing and home-care conversations the backend hands out live. */
+  chatServiceUrl: resolveBaseUrl(
+    env.VITE_CHAT_SERVICE_URL ?? '/orbeca-cliente/api/v1/demo-externo/conversas',
+    origin,
+  ),
   /** Google Analytics measurement id ("G-" and 10 characters); empty: the tag library is not loaded. */
   gaMeasurementId: env.VITE_GA_MEASUREMENT_ID ?? '',
   /**

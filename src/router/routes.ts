@@ -58,23 +58,25 @@ const GuideDetailsPage: PageLoader = () => import('src/pages/PlaceholderPage.vue
 const DemoIRPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/financial/DemoIRPage.vue
 const MedicalGuidePage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/providers/MedicalGuidePage.vue
 const AppointmentsPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/appointments/AppointmentsPage.vue
-const EssencialsSchedulingPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/remote/EssencialsSchedulingPage.vue
-const MyHealthChatWarning: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/remote/MyHealthChatWarning.vue
-const MyHealthSADWellcomePage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/remote/MyHealthSADWellcomePage.vue
-const MyHealthSADChatPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/remote/MyHealthSADChatPage.vue
-const MyHealthChatPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/remote/MyHealthChatPage.vue
-const EssencialsChatPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/remote/EssencialsChatPage.vue
-const VirtualAttendancePagePreview: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/remote/VirtualAttendancePagePreview.vue
-const VirtualAttendancePage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/remote/VirtualAttendancePage.vue
+const EssencialsSchedulingPage: PageLoader = () => import('src/pages/remote/EssencialsSchedulingPage.vue');
+const MyHealthChatWarning: PageLoader = () => import('src/pages/remote/MyHealthChatWarning.vue');
+const MyHealthSADWellcomePage: PageLoader = () => import('src/pages/remote/MyHealthSADWellcomePage.vue');
+const MyHealthSADChatPage: PageLoader = () => import('src/pages/remote/MyHealthSADChatPage.vue');
+const MyHealthChatPage: PageLoader = () => import('src/pages/remote/MyHealthChatPage.vue');
+const EssencialsChatPage: PageLoader = () => import('src/pages/remote/EssencialsChatPage.vue');
+const VirtualAttendancePagePreview: PageLoader = () =>
+  import('src/pages/remote/VirtualAttendancePagePreview.vue');
+const VirtualAttendancePage: PageLoader = () => import('src/pages/remote/VirtualAttendancePage.vue');
 const FacialBiometricsPage: PageLoader = () => import('src/pages/biometrics/FacialBiometricsPage.vue');
 const FacialBiometricsImagePage: PageLoader = () =>
   import('src/pages/biometrics/FacialBiometricsImagePage.vue');
 const FacialBiometricsRegisterPage: PageLoader = () =>
   import('src/pages/biometrics/FacialBiometricsRegisterPage.vue');
-const QuizPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/quiz/QuizPage.vue
+const QuizPage: PageLoader = () => import('src/pages/quiz/QuizPage.vue');
 const NewsPage: PageLoader = () => import('src/pages/news/NewsPage.vue');
 const NewsDetailsPage: PageLoader = () => import('src/pages/news/NewsDetailsPage.vue');
-const ChatPsychologicalSupport: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/psychology/ChatPsychologicalSupport.vue
+const ChatPsychologicalSupport: PageLoader = () =>
+  import('src/pages/psychology/ChatPsychologicalSupport.vue');
 const RequestDocumentPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/financial/RequestDocumentPage.vue
 const PermanenceLetterPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/financial/PermanenceLetterPage.vue
 const PortabilityPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/financial/PortabilityPage.vue
@@ -82,8 +84,8 @@ const ExamsPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // 
 const ListCoparticipationDependentsPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/coparticipation/ListCoparticipationDependentsPage.vue
 const LetterOfCoparticipationPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/coparticipation/LetterOfCoparticipationPage.vue
 const WelcomePageDesktop: PageLoader = () => import('src/pages/home/WelcomePageDesktop.vue');
-const HistoricTaviPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/tavi/HistoricTaviPage.vue
-const DetailsTaviPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/tavi/DetailsTaviPage.vue
+const HistoricTaviPage: PageLoader = () => import('src/pages/tavi/HistoricTaviPage.vue');
+const DetailsTaviPage: PageLoader = () => import('src/pages/tavi/DetailsTaviPage.vue');
 const PrePasswordPage: PageLoader = () => import('src/pages/prepassword/PrePasswordPage.vue');
 const NotasFiscaisPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/financial/NotasFiscaisPage.vue
 const MedicationPage: PageLoader = () => import('src/pages/medication/MedicationPage.vue');

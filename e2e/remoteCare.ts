@@ -1,0 +1,39 @@
+import type { Page } from '@playwright/test';
+import { cardsByApi, demoMember, expect, seedSession, signInByApi } from './fixtures';
+
+/** The member with exactly one card and no pending terms (server/seed.ts): the restore opens the home page. */
+export const ONE_CARD = '81536429015';
+
+/**
+ * Signs the one-card member in and opens the home page, with its greetings (banner,
+ * questionnaire reminder) answered away: these journeys start from the page they test.
+ */
+export async function openHomeSignedIn(
+  page: Page,
+  backendURL: string,
+  preferences: Record<string, string> = {},
+): Promise<void> {
+  const user = await signInByApi(ONE_CARD, demoMember().password, backendURL);
+  await seedSession(page, {
+    user,
+    cards: await cardsByApi(user, backendURL),
+    preferences: { createTourHomeButtom: 'true', ...preferences },
+  });
+  await page.route('**/orbeca-cliente/api/v1/banner-boas-vindas?*', (route) => route.fulfill({ json: [] }));
+  const today = new Date().toISOString().slice(0, 10);
+  await page.route('**/orbeca-cliente/api/v1/questionarios/*/ultima-data-resposta/*', (route) =>
+    route.fulfill({ json: today }),
+  );
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.locator('[data-cy="home-menu"]')).toBeVisible();
+  await expect(page.locator('.q-loading')).toHaveCount(0);
+}
+
+/** The answers the demo backend has stored, newest first. */
+export async function storedAnswers(
+  backendURL: string,
+): Promise<{ questionario: string; cpf: string; resposta: Record<string, unknown> }[]> {
+  const answer = await fetch(`${backendURL}/__demo/questionnaire-answers`);
+  return (await answer.json()) as { questionario: string; cpf: string; resposta: Record<string, unknown> }[];
+}
