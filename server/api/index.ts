@@ -6,6 +6,7 @@ import { cardsRoutes } from './cards.routes.ts';
 import { deviceRoutes } from './device.routes.ts';
 import { faceValidationRoutes } from './faceValidation.routes.ts';
 import { faqRoutes } from './faq.routes.ts';
+import { financeRoutes } from './finance.routes.ts';
 import { menuRoutes } from './menu.routes.ts';
 import { newsRoutes } from './news.routes.ts';
 import { partnersRoutes } from './partners.routes.ts';
@@ -51,5 +52,6 @@ export function apiRoutes(ctx: AppContext): FastifyPluginAsync {
     await app.register(deviceRoutes(ctx));
     await app.register(partnersRoutes(ctx));
     await app.register(tokensRoutes(ctx));
+    await app.register(financeRoutes(ctx));
   };
 }

@@ -25,12 +25,34 @@ const TOKEN = plan('Token Atendimento', 'mdi-shield-key-outline');
 const GUIDE = plan('Guia Médico', 'mdi-map-marker-radius-outline');
 const BILLET = plan('Segunda via do Boleto', 'mdi-barcode');
 const AUTHORIZE = plan('Autorizar Guias', 'mdi-file-document-check-outline');
+// The financial hub lists the services its sub-menu names, in its own order; entries the
+// app does not know ("Imposto de Renda" and "Carta de Permanência" are older names) are ignored.
 const FINANCIAL = plan('Financeiro', 'mdi-cash-multiple', {
   sub_menu: [
     { description: 'Imposto de Renda' },
     { description: 'Notas Fiscais' },
     { description: 'Carta de Permanência' },
     { description: 'Coparticipação' },
+    { description: 'Boletos' },
+    { description: 'Demonstrativo de imposto de renda' },
+    { description: 'Histórico de Utilização' },
+  ],
+});
+/** A company plan: the employer pays, so no billets in the hub. */
+const FINANCIAL_COMPANY = plan('Financeiro', 'mdi-cash-multiple', {
+  sub_menu: [
+    { description: 'Coparticipação' },
+    { description: 'Histórico de Utilização' },
+    { description: 'Demonstrativo de imposto de renda' },
+    { description: 'Notas Fiscais' },
+  ],
+});
+/** The second cooperative issues no invoices through the app. */
+const FINANCIAL_BRISEL = plan('Financeiro', 'mdi-cash-multiple', {
+  sub_menu: [
+    { description: 'Boletos' },
+    { description: 'Demonstrativo de imposto de renda' },
+    { description: 'Histórico de Utilização' },
   ],
 });
 const INVOICES = plan('Notas Fiscais', 'mdi-receipt-text-outline');
@@ -94,7 +116,7 @@ export const MENU_SETS = {
     TOKEN,
     GUIDE,
     AUTHORIZE,
-    FINANCIAL,
+    FINANCIAL_COMPANY,
     INVOICES,
     FACE,
     OFFICE,
@@ -111,7 +133,7 @@ export const MENU_SETS = {
     GUIDE,
     BILLET,
     AUTHORIZE,
-    FINANCIAL,
+    FINANCIAL_BRISEL,
     ASSISTANT,
     FACE,
     TELECONSULTATION,
