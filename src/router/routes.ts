@@ -35,20 +35,20 @@ const CardTokenOfflinePage: PageLoader = () => import('src/pages/token/CardToken
 const AccountPage: PageLoader = () => import('src/pages/account/AccountPage.vue');
 const ProfilePage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/account/ProfilePage.vue
 const SocialNetworkingPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/support/SocialNetworkingPage.vue
-const FinancialPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/financial/FinancialPage.vue
-const PinssPeriodSelectionPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/usage/PinssPeriodSelectionPage.vue
-const PinssPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/usage/PinssPage.vue
+const FinancialPage: PageLoader = () => import('src/pages/financial/FinancialPage.vue');
+const PinssPeriodSelectionPage: PageLoader = () => import('src/pages/usage/PinssPeriodSelectionPage.vue');
+const PinssPage: PageLoader = () => import('src/pages/usage/PinssPage.vue');
 const ProfileSelectPage: PageLoader = () => import('src/pages/card/ProfileSelectPage.vue');
 
 // Fetched the first time their route is visited.
 const LegalResponsiblePage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/account/LegalResponsiblePage.vue
-const BilletsPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/billets/BilletsPage.vue
-const BilletsDetailsPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/billets/BilletsDetailsPage.vue
+const BilletsPage: PageLoader = () => import('src/pages/billets/BilletsPage.vue');
+const BilletsDetailsPage: PageLoader = () => import('src/pages/billets/BilletsDetailsPage.vue');
 const AuthorizeGuidesPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/guides/AuthorizeGuidesPage.vue
 const WarningNewGuidePage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/guides/WarningNewGuidePage.vue
 const NewGuideRequestPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/guides/NewGuideRequestPage.vue
 const GuideDetailsPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/guides/GuideDetailsPage.vue
-const DemoIRPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/financial/DemoIRPage.vue
+const DemoIRPage: PageLoader = () => import('src/pages/financial/DemoIRPage.vue');
 const MedicalGuidePage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/providers/MedicalGuidePage.vue
 const AppointmentsPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/appointments/AppointmentsPage.vue
 const EssencialsSchedulingPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/remote/EssencialsSchedulingPage.vue
@@ -66,17 +66,17 @@ const QuizPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // s
 const NewsPage: PageLoader = () => import('src/pages/news/NewsPage.vue');
 const NewsDetailsPage: PageLoader = () => import('src/pages/news/NewsDetailsPage.vue');
 const ChatPsychologicalSupport: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/psychology/ChatPsychologicalSupport.vue
-const RequestDocumentPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/financial/RequestDocumentPage.vue
-const PermanenceLetterPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/financial/PermanenceLetterPage.vue
-const PortabilityPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/financial/PortabilityPage.vue
+const RequestDocumentPage: PageLoader = () => import('src/pages/financial/RequestDocumentPage.vue');
+const PermanenceLetterPage: PageLoader = () => import('src/pages/financial/PermanenceLetterPage.vue');
+const PortabilityPage: PageLoader = () => import('src/pages/financial/PortabilityPage.vue');
 const ExamsPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/appointments/ExamsPage.vue
-const ListCoparticipationDependentsPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/coparticipation/ListCoparticipationDependentsPage.vue
-const LetterOfCoparticipationPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/coparticipation/LetterOfCoparticipationPage.vue
+const ListCoparticipationDependentsPage: PageLoader = () => import('src/pages/coparticipation/ListCoparticipationDependentsPage.vue');
+const LetterOfCoparticipationPage: PageLoader = () => import('src/pages/coparticipation/LetterOfCoparticipationPage.vue');
 const WelcomePageDesktop: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/home/WelcomePageDesktop.vue
 const HistoricTaviPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/tavi/HistoricTaviPage.vue
 const DetailsTaviPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/tavi/DetailsTaviPage.vue
 const PrePasswordPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/prepassword/PrePasswordPage.vue
-const NotasFiscaisPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/financial/NotasFiscaisPage.vue
+const NotasFiscaisPage: PageLoader = () => import('src/pages/financial/NotasFiscaisPage.vue');
 const MedicationPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/medication/MedicationPage.vue
 const RestrictedIndex: PageLoader = () => import('src/pages/home/RestrictedIndex.vue');
 const FaqPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/support/FaqPage.vue
