@@ -13,10 +13,15 @@ export const MEMBERS = {
 export type CardChoice = 'own' | 'Luiz';
 
 /**
- * The home page greets the member with banners and a questionnaire reminder, which do
- * not belong to these journeys: no banner, the questionnaire answered today.
+ * The home page greets the member with banners, a questionnaire reminder and, for Maria,
+ * her pending terms of use; none belongs to these journeys (and accepting the terms would
+ * change what other journeys on this backend find): no banner, the questionnaire answered
+ * today, no terms pending.
  */
 async function quietGreetings(page: Page): Promise<void> {
+  await page.route('**/orbeca-cliente/api/v1/termos-de-uso/verifica-termo/*', (route) =>
+    route.fulfill({ json: { exists: false, menor: false, termo: { uuid: '', conteudo: '' } } }),
+  );
   await page.route('**/orbeca-cliente/api/v1/banner-boas-vindas?*', (route) => route.fulfill({ json: [] }));
   const today = new Date().toISOString().slice(0, 10);
   await page.route('**/orbeca-cliente/api/v1/questionarios/*/ultima-data-resposta/*', (route) =>

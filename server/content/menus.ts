@@ -47,6 +47,14 @@ const FINANCIAL_COMPANY = plan('Financeiro', 'mdi-cash-multiple', {
     { description: 'Notas Fiscais' },
   ],
 });
+/** An adult dependant: their own statement and usage, and the holder's billets. */
+const FINANCIAL_DEPENDANT = plan('Financeiro', 'mdi-cash-multiple', {
+  sub_menu: [
+    { description: 'Coparticipação' },
+    { description: 'Histórico de Utilização' },
+    { description: 'Boletos' },
+  ],
+});
 /** The second cooperative issues no invoices through the app. */
 const FINANCIAL_BRISEL = plan('Financeiro', 'mdi-cash-multiple', {
   sub_menu: [
@@ -109,7 +117,7 @@ export const MENU_SETS = {
   /** A minor's card: no money matters, no questionnaires, no conversations of their own. */
   minor: [CARD, TOKEN, GUIDE, AUTHORIZE, FACE, SCHEDULE, APPOINTMENTS, EXAMS],
   /** An adult dependant on the essential network. */
-  essential: [CARD, TOKEN, GUIDE, BILLET, AUTHORIZE, APPOINTMENTS, EXAMS],
+  essential: [CARD, TOKEN, GUIDE, BILLET, AUTHORIZE, FINANCIAL_DEPENDANT, APPOINTMENTS, EXAMS],
   /** A company plan: billets go to the company; home care exists but is not part of this contract. */
   company: [
     CARD,
