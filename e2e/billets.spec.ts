@@ -133,13 +133,11 @@ test.describe('billets', () => {
     await checkA11y(page);
   });
 
-  test('a reloaded details address goes back to the list', async ({ page, backendURL }) => {
+  test('a details address opened without the list goes back to the list', async ({ page, backendURL }) => {
     await homeAs(page, backendURL, 'holder');
-    await openFromMenu(page, 'Segunda via do Boleto');
-    await billetItems(page).first().click();
-    await expect(page).toHaveURL(/\/boletos\/0$/);
+    // As after a reload of the address: no list in memory.
+    await navigateInApp(page, '/boletos/0');
 
-    await page.reload();
     await expect(page).toHaveURL(/\/boletos$/);
     await expect(billetItems(page)).toHaveCount(3);
   });
