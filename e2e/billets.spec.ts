@@ -36,7 +36,7 @@ test.describe('billets', () => {
     await line.click();
     await expect(notice(page, 'Texto copiado para a área de transferência')).toBeVisible();
     const shell = await shellRecord(page);
-    expect(shell.clipboard?.text).toBe('23790123016000000005325000456704198760000118745');
+    expect(shell.clipboard?.text).toBe('23790.1230160000.00005325000.456704198760000118745');
     expect(shell.reviewRequests).toBe(1);
   });
 
