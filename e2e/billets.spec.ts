@@ -1,13 +1,14 @@
+import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { checkA11y, expect, navigateInApp, test, useSimulatedShell } from './fixtures';
-import { allowHomeChecks, homeAs, notice, openFromMenu, screenshot, shellRecord } from './money';
+import { expect, navigateInApp, test, useSimulatedShell } from './fixtures';
+import { allowHomeChecks, homeAs, notice, openFromMenu, screenshot, shellRecord, checkPage } from './money';
 
 const BILLETS_FAILED =
   'Tivemos um problema ao processar sua solicitação, por favor, tente novamente mais tarde';
 const DOWNLOAD_FAILED =
   'Ocorreu um problema ao baixar o boleto, por favor tente novamente mais tarde ou copie a linha digitável';
 
-const billetItems = (page: import('@playwright/test').Page) => page.locator('[data-cy="billet-item"]');
+const billetItems = (page: Page) => page.locator('[data-cy="billet-item"]');
 
 test.describe('billets', () => {
   test.beforeEach(({ pageIssues }) => {
@@ -23,14 +24,14 @@ test.describe('billets', () => {
     await expect(billetItems(page)).toHaveCount(3);
     await expect(billetItems(page).first()).toContainText(/Boleto - \d{4}-\d{2}-28/);
     await expect(billetItems(page).first()).toContainText('Valor: R$1.187,45');
-    await checkA11y(page);
+    await checkPage(page);
     await screenshot(page, testInfo, 'billets-list');
 
     await billetItems(page).first().click();
     await expect(page).toHaveURL(/\/boletos\/0$/);
     const line = page.locator('[data-cy="billet-line"]');
     await expect(line).toContainText('23790.12301 60000.000053 25000.456704 1 98760000118745');
-    await checkA11y(page);
+    await checkPage(page);
     await screenshot(page, testInfo, 'billet-details');
 
     await line.click();
@@ -83,7 +84,7 @@ test.describe('billets', () => {
     await expect(page.locator('[data-cy="billet-line"]')).toHaveCount(0);
     await expect(page.locator('[data-cy="billet-download"]')).toBeEnabled();
     await expect(page.locator('[data-cy="billet-total"]')).toHaveText('R$64.9');
-    await checkA11y(page);
+    await checkPage(page);
   });
 
   test('a refused download tells the member to copy the line instead', async ({
@@ -112,7 +113,7 @@ test.describe('billets', () => {
     await expect(empty.getByRole('heading', { name: 'Parabéns' })).toBeVisible();
     await expect(empty).toContainText('Você não possui boletos pendentes.');
     await expect(empty).toContainText('A Orbeca Alvena agradece a sua pontualidade.');
-    await checkA11y(page);
+    await checkPage(page);
     await screenshot(page, testInfo, 'billets-empty');
   });
 
@@ -130,7 +131,7 @@ test.describe('billets', () => {
 
     await expect(notice(page, BILLETS_FAILED)).toBeVisible();
     await expect(page.locator('[data-cy="billets-empty"]')).toBeVisible();
-    await checkA11y(page);
+    await checkPage(page);
   });
 
   test('a details address opened without the list goes back to the list', async ({ page, backendURL }) => {

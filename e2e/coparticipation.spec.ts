@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { checkA11y, expect, test } from './fixtures';
-import { allowHomeChecks, homeAs, notice, openFromMenu, screenshot } from './money';
+import { expect, test } from './fixtures';
+import { allowHomeChecks, homeAs, notice, openFromMenu, screenshot, checkPage } from './money';
 
 const NOTHING_POSTED = 'Ainda não existem valores lançados para essa competência';
 
@@ -38,14 +38,14 @@ test.describe('coparticipation', () => {
     await expect(familyCards(page)).toHaveCount(3);
     await expect(familyCards(page).filter({ hasText: 'João Miguel' })).toContainText('R$ 50,00');
     await expect(page.locator('[data-cy="copart-family-total"]')).toHaveText('Valor Total: R$ 117,60');
-    await checkA11y(page);
+    await checkPage(page);
     await screenshot(page, testInfo, 'copart-family');
 
     await familyCards(page).filter({ hasText: 'Laboratório Análise Vida' }).click();
     const details = page.locator('[data-cy="copart-details"]');
     await expect(details.getByRole('heading', { name: 'Detalhes da Coparticipação' })).toBeVisible();
     await expect(details).toContainText('Colesterol Total E Frações - R$ 15,00');
-    await checkA11y(page);
+    await checkPage(page);
     await details.getByRole('button', { name: 'Fechar' }).click();
     await expect(details).toHaveCount(0);
 
@@ -95,7 +95,7 @@ test.describe('coparticipation', () => {
     await expect(clinic).toContainText('Serviço: Diversos');
     const unnamed = ownCards(page).filter({ hasText: 'Taxa De Registro' });
     await expect(unnamed).not.toContainText('Prestador:');
-    await checkA11y(page);
+    await checkPage(page);
     await screenshot(page, testInfo, 'copart-own');
 
     const search = page.locator('[data-cy="copart-search"] input');
@@ -115,7 +115,7 @@ test.describe('coparticipation', () => {
     await monthLabel(page).click();
     const menu = page.getByRole('menu').or(page.locator('.q-menu'));
     await expect(menu.getByText(label(1), { exact: true })).toHaveCount(0);
-    await checkA11y(page);
+    await checkPage(page);
     await menu.getByText(label(2), { exact: true }).click();
     await expect(page.locator('[data-cy="copart-empty"]')).toHaveText(NOTHING_POSTED);
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Download, Page } from '@playwright/test';
-import { checkA11y, expect, navigateInApp, test } from './fixtures';
-import { allowHomeChecks, homeAs, notice, openFromMenu, screenshot } from './money';
+import { expect, navigateInApp, test } from './fixtures';
+import { allowHomeChecks, homeAs, notice, openFromMenu, screenshot, checkPage } from './money';
 
 const COLLECTIVE_PLAN =
   'Os clientes de planos coletivos por adesão (sindicatos, associações e entidades de classe) devem procurar a gestão de seus contratos para solicitar o demonstrativo.';
@@ -34,7 +34,7 @@ test.describe('financial hub and documents', () => {
       'Boletos',
       'Notas Fiscais',
     ]);
-    await checkA11y(page);
+    await checkPage(page);
     await screenshot(page, testInfo, 'financial-hub');
 
     await hubItems(page).getByText('Boletos').click();
@@ -60,7 +60,7 @@ test.describe('financial hub and documents', () => {
     await page.locator('[data-cy="demo-ir-download"]').click();
     await expect(notice(page, COLLECTIVE_PLAN)).toBeVisible();
     await expect(page.locator('[data-cy="demo-ir-download"]')).toBeEnabled();
-    await checkA11y(page);
+    await checkPage(page);
   });
 
   test('the previous base year’s statement is saved as a real PDF', async ({
@@ -74,7 +74,7 @@ test.describe('financial hub and documents', () => {
     await hubItems(page).getByText('Demonstrativo de imposto de renda').click();
 
     await expect(page.getByText('Demonstrativo de Imposto de Renda do ano 2025')).toBeVisible();
-    await checkA11y(page);
+    await checkPage(page);
     await screenshot(page, testInfo, 'demo-ir');
     const saved = page.waitForEvent('download');
     await page.locator('[data-cy="demo-ir-download"]').click();
@@ -92,7 +92,7 @@ test.describe('financial hub and documents', () => {
     await expect(none.getByRole('heading', { name: 'Tudo ok aqui' })).toBeVisible();
     await expect(none).toContainText('Você não possui nenhum informe de rendimentos nesse momento.');
     await expect(page.locator('[data-cy="demo-ir-download"]')).toHaveCount(0);
-    await checkA11y(page);
+    await checkPage(page);
   });
 
   test('invoices link to their PDFs, and the letters are saved', async ({
@@ -104,7 +104,7 @@ test.describe('financial hub and documents', () => {
     await openFromMenu(page, 'Notas Fiscais');
     await expect(page.locator('[data-cy="invoice"]')).toHaveCount(3);
     await expect(page.locator('[data-cy="invoice"]').first()).toContainText('Competencia: ');
-    await checkA11y(page);
+    await checkPage(page);
     await screenshot(page, testInfo, 'invoices');
 
     const opened = context.waitForEvent('page');
@@ -120,10 +120,10 @@ test.describe('financial hub and documents', () => {
     await navigateInApp(page, '/');
     await openFromMenu(page, 'Solicitar Documentos');
     await expect(page.getByRole('link', { name: /Carta de Permanência/ })).toBeVisible();
-    await checkA11y(page);
+    await checkPage(page);
     await page.getByRole('link', { name: /Declaração de Portabilidade/ }).click();
     await expect(page.getByRole('img', { name: 'Pessoa analisando um papel' })).toBeVisible();
-    await checkA11y(page);
+    await checkPage(page);
     await screenshot(page, testInfo, 'portability');
     const saved = page.waitForEvent('download');
     await page.locator('[data-cy="letter-download"]').click();

@@ -1,5 +1,13 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { cardsByApi, demoMember, expect, seedSession, signInByApi, type PageIssues } from './fixtures';
+import {
+  cardsByApi,
+  checkA11y,
+  demoMember,
+  expect,
+  seedSession,
+  signInByApi,
+  type PageIssues,
+} from './fixtures';
 
 /** The seeded members these journeys sign in as (server/seed.ts). */
 export const MEMBERS = {
@@ -90,4 +98,13 @@ export function shellRecord(page: Page): Promise<{
         browserOpened?: string[];
       },
   );
+}
+
+/**
+ * The accessibility check of the page as it rests: the pointer is moved off the button it
+ * last tapped first, since a hovered button is drawn in a lighter shade for that moment.
+ */
+export async function checkPage(page: Page): Promise<void> {
+  await page.mouse.move(0, 0);
+  await checkA11y(page);
 }

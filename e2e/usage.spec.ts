@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { checkA11y, expect, navigateInApp, test } from './fixtures';
-import { allowHomeChecks, homeAs, openFromMenu, screenshot } from './money';
+import { expect, navigateInApp, test } from './fixtures';
+import { allowHomeChecks, homeAs, openFromMenu, screenshot, checkPage } from './money';
 
 const category = (page: Page, title: string) => page.locator(`[data-cy="usage-category-${title}"]`);
 const detail = (page: Page) => page.locator('[data-cy="usage-detail"]');
@@ -26,12 +26,12 @@ test.describe('usage history', () => {
       String(year - 1),
       String(year - 2),
     ]);
-    await checkA11y(page);
+    await checkPage(page);
 
     await page.getByRole('link', { name: 'Histórico completo' }).click();
     await expect(page.locator('[data-cy="usage-total"]')).toContainText('R$ 5.696,15');
     await expect(page.locator('[data-cy="usage-bar"]')).toHaveCount(4);
-    await checkA11y(page);
+    await checkPage(page);
     await screenshot(page, testInfo, 'usage-history');
 
     await category(page, 'Consultas').click();
@@ -41,7 +41,7 @@ test.describe('usage history', () => {
     // Newest first: this year's March consultation leads.
     await expect(items.first()).toContainText(`Realizada em 02/03/${year}`);
     await expect(items.first()).toContainText('Clinica Sao Lucas');
-    await checkA11y(page);
+    await checkPage(page);
     await screenshot(page, testInfo, 'usage-detail');
     await detail(page).getByRole('button', { name: 'Fechar' }).click();
     await expect(detail(page)).toHaveCount(0);
@@ -67,7 +67,7 @@ test.describe('usage history', () => {
     await expect(
       page.locator('[data-cy="usage-bar"]').filter({ hasText: 'Nenhum valor disponível' }),
     ).toHaveCount(4);
-    await checkA11y(page);
+    await checkPage(page);
   });
 
   test('a period without usage shows the no-data view; a refusal shows its message', async ({
@@ -79,7 +79,7 @@ test.describe('usage history', () => {
     await homeAs(page, backendURL, 'holder');
     await navigateInApp(page, '/minhas-utilizacoes/2015');
     await expect(page.getByText('Nenhum dado disponível para o período selecionado')).toBeVisible();
-    await checkA11y(page);
+    await checkPage(page);
 
     await page.route('**/orbeca-cliente/api/v1/beneficiarios/*/utilizacoes', (route) =>
       route.fulfill({ status: 503, json: { message: 'Histórico de utilização indisponível no momento.' } }),
@@ -88,6 +88,6 @@ test.describe('usage history', () => {
     await expect(page.locator('[data-cy="usage-error"]')).toContainText(
       'Histórico de utilização indisponível no momento.',
     );
-    await checkA11y(page);
+    await checkPage(page);
   });
 });
