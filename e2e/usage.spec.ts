@@ -51,7 +51,8 @@ test.describe('usage history', () => {
     await expect(page.locator('[data-cy="usage-total"]')).toContainText('R$ 613,40');
     await expect(category(page, 'Outros')).toContainText('Nenhum valor disponível');
     // An empty category opens nothing.
-    await category(page, 'Outros').click();
+    // Marked aria-disabled, so the tap is forced past Playwright's enabled check.
+    await category(page, 'Outros').click({ force: true });
     await expect(detail(page)).toHaveCount(0);
   });
 
