@@ -70,8 +70,10 @@ const RequestDocumentPage: PageLoader = () => import('src/pages/financial/Reques
 const PermanenceLetterPage: PageLoader = () => import('src/pages/financial/PermanenceLetterPage.vue');
 const PortabilityPage: PageLoader = () => import('src/pages/financial/PortabilityPage.vue');
 const ExamsPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/appointments/ExamsPage.vue
-const ListCoparticipationDependentsPage: PageLoader = () => import('src/pages/coparticipation/ListCoparticipationDependentsPage.vue');
-const LetterOfCoparticipationPage: PageLoader = () => import('src/pages/coparticipation/LetterOfCoparticipationPage.vue');
+const ListCoparticipationDependentsPage: PageLoader = () =>
+  import('src/pages/coparticipation/ListCoparticipationDependentsPage.vue');
+const LetterOfCoparticipationPage: PageLoader = () =>
+  import('src/pages/coparticipation/LetterOfCoparticipationPage.vue');
 const WelcomePageDesktop: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/home/WelcomePageDesktop.vue
 const HistoricTaviPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/tavi/HistoricTaviPage.vue
 const DetailsTaviPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/tavi/DetailsTaviPage.vue

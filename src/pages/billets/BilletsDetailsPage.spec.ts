@@ -2,15 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type { BilletRecord } from 'contract/api/billets';
-import { clipboard } from 'src/platform/clipboard';
-import { review } from 'src/platform/review';
 import { notification } from 'src/services/notify';
 import { useUserStore } from 'src/stores/user';
 import { appPlugins, inPageLayout, stubRouter } from 'src/testing';
 import BilletsDetailsPage from './BilletsDetailsPage.vue';
 
-vi.mock('src/platform/clipboard', () => ({ clipboard: { write: vi.fn() } }));
-vi.mock('src/platform/review', () => ({ review: { request: vi.fn(() => Promise.resolve()) } }));
+const shell = vi.hoisted(() => ({
+  write: vi.fn<(text: string) => Promise<void>>(),
+  request: vi.fn(() => Promise.resolve()),
+}));
+vi.mock('src/platform/clipboard', () => ({ clipboard: { write: shell.write } }));
+vi.mock('src/platform/review', () => ({ review: { request: shell.request } }));
 vi.mock('src/services/notify', () => ({ notification: vi.fn() }));
 
 const GROUPED: BilletRecord = {
@@ -23,7 +25,7 @@ const GROUPED: BilletRecord = {
 let wrapper: VueWrapper | undefined;
 
 beforeEach(() => {
-  vi.mocked(clipboard.write).mockReset();
+  shell.write.mockReset();
 });
 
 afterEach(() => {
@@ -37,7 +39,9 @@ async function open(id: string, billets: BilletRecord[]) {
   useUserStore().billets = billets;
   const router = stubRouter({ Billets: '/boletos', BilletsDetails: '/boletos/:id' });
   await router.push(`/boletos/${id}`);
-  wrapper = mount(inPageLayout(BilletsDetailsPage, { id }), { global: { plugins: appPlugins(pinia, router) } });
+  wrapper = mount(inPageLayout(BilletsDetailsPage, { id }), {
+    global: { plugins: appPlugins(pinia, router) },
+  });
   await flushPromises();
   return router;
 }
@@ -45,13 +49,13 @@ async function open(id: string, billets: BilletRecord[]) {
 describe('BilletsDetailsPage', () => {
   it('copies the line without any blank, tells so and asks for a review, not waiting for the write', async () => {
     // A write that never settles (a browser asking for permission) must not hold the page.
-    vi.mocked(clipboard.write).mockReturnValue(new Promise(() => undefined));
+    shell.write.mockReturnValue(new Promise(() => undefined));
     await open('0', [GROUPED]);
 
     await wrapper?.get('[data-cy="billet-line"]').trigger('click');
-    expect(clipboard.write).toHaveBeenCalledWith('23790.1230160000.00005325000.456704198760000118745');
+    expect(shell.write).toHaveBeenCalledWith('23790.1230160000.00005325000.456704198760000118745');
     expect(notification).toHaveBeenCalledWith('Texto copiado para a área de transferência', 'accent');
-    expect(review.request).toHaveBeenCalledOnce();
+    expect(shell.request).toHaveBeenCalledOnce();
   });
 
   it.each([
