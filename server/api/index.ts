@@ -9,6 +9,7 @@ import { deviceRoutes } from './device.routes.ts';
 import { faceRegistrationRoutes } from './faceRegistration.routes.ts';
 import { faceValidationRoutes } from './faceValidation.routes.ts';
 import { faqRoutes } from './faq.routes.ts';
+import { financeRoutes } from './finance.routes.ts';
 import { menuRoutes } from './menu.routes.ts';
 import { newsRoutes } from './news.routes.ts';
 import { partnersRoutes } from './partners.routes.ts';
@@ -61,5 +62,6 @@ export function apiRoutes(ctx: AppContext): FastifyPluginAsync {
     await app.register(profileRoutes(ctx));
     await app.register(faceRegistrationRoutes(ctx));
     await app.register(remoteCareRoutes(ctx));
+    await app.register(financeRoutes(ctx));
   };
 }

@@ -25,12 +25,42 @@ const TOKEN = plan('Token Atendimento', 'mdi-shield-key-outline');
 const GUIDE = plan('Guia Médico', 'mdi-map-marker-radius-outline');
 const BILLET = plan('Segunda via do Boleto', 'mdi-barcode');
 const AUTHORIZE = plan('Autorizar Guias', 'mdi-file-document-check-outline');
+// The financial hub lists the services its sub-menu names, in its own order; entries the
+// app does not know ("Imposto de Renda" and "Carta de Permanência" are older names) are ignored.
 const FINANCIAL = plan('Financeiro', 'mdi-cash-multiple', {
   sub_menu: [
     { description: 'Imposto de Renda' },
     { description: 'Notas Fiscais' },
     { description: 'Carta de Permanência' },
     { description: 'Coparticipação' },
+    { description: 'Boletos' },
+    { description: 'Demonstrativo de imposto de renda' },
+    { description: 'Histórico de Utilização' },
+  ],
+});
+/** A company plan: the employer pays, so no billets in the hub. */
+const FINANCIAL_COMPANY = plan('Financeiro', 'mdi-cash-multiple', {
+  sub_menu: [
+    { description: 'Coparticipação' },
+    { description: 'Histórico de Utilização' },
+    { description: 'Demonstrativo de imposto de renda' },
+    { description: 'Notas Fiscais' },
+  ],
+});
+/** An adult dependant: their own statement and usage, and the holder's billets. */
+const FINANCIAL_DEPENDANT = plan('Financeiro', 'mdi-cash-multiple', {
+  sub_menu: [
+    { description: 'Coparticipação' },
+    { description: 'Histórico de Utilização' },
+    { description: 'Boletos' },
+  ],
+});
+/** The second cooperative issues no invoices through the app. */
+const FINANCIAL_BRISEL = plan('Financeiro', 'mdi-cash-multiple', {
+  sub_menu: [
+    { description: 'Boletos' },
+    { description: 'Demonstrativo de imposto de renda' },
+    { description: 'Histórico de Utilização' },
   ],
 });
 const INVOICES = plan('Notas Fiscais', 'mdi-receipt-text-outline');
@@ -87,14 +117,14 @@ export const MENU_SETS = {
   /** A minor's card: no money matters, no questionnaires, no conversations of their own. */
   minor: [CARD, TOKEN, GUIDE, AUTHORIZE, FACE, SCHEDULE, APPOINTMENTS, EXAMS],
   /** An adult dependant on the essential network. */
-  essential: [CARD, TOKEN, GUIDE, BILLET, AUTHORIZE, APPOINTMENTS, EXAMS],
+  essential: [CARD, TOKEN, GUIDE, BILLET, AUTHORIZE, FINANCIAL_DEPENDANT, APPOINTMENTS, EXAMS],
   /** A company plan: billets go to the company; home care exists but is not part of this contract. */
   company: [
     CARD,
     TOKEN,
     GUIDE,
     AUTHORIZE,
-    FINANCIAL,
+    FINANCIAL_COMPANY,
     INVOICES,
     FACE,
     OFFICE,
@@ -111,7 +141,7 @@ export const MENU_SETS = {
     GUIDE,
     BILLET,
     AUTHORIZE,
-    FINANCIAL,
+    FINANCIAL_BRISEL,
     ASSISTANT,
     FACE,
     TELECONSULTATION,

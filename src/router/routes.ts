@@ -42,20 +42,20 @@ const CardTokenOfflinePage: PageLoader = () => import('src/pages/token/CardToken
 const AccountPage: PageLoader = () => import('src/pages/account/AccountPage.vue');
 const ProfilePage: PageLoader = () => import('src/pages/account/ProfilePage.vue');
 const SocialNetworkingPage: PageLoader = () => import('src/pages/support/SocialNetworkingPage.vue');
-const FinancialPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/financial/FinancialPage.vue
-const PinssPeriodSelectionPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/usage/PinssPeriodSelectionPage.vue
-const PinssPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/usage/PinssPage.vue
+const FinancialPage: PageLoader = () => import('src/pages/financial/FinancialPage.vue');
+const PinssPeriodSelectionPage: PageLoader = () => import('src/pages/usage/PinssPeriodSelectionPage.vue');
+const PinssPage: PageLoader = () => import('src/pages/usage/PinssPage.vue');
 const ProfileSelectPage: PageLoader = () => import('src/pages/card/ProfileSelectPage.vue');
 
 // Fetched the first time their route is visited.
 const LegalResponsiblePage: PageLoader = () => import('src/pages/account/LegalResponsiblePage.vue');
-const BilletsPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/billets/BilletsPage.vue
-const BilletsDetailsPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/billets/BilletsDetailsPage.vue
+const BilletsPage: PageLoader = () => import('src/pages/billets/BilletsPage.vue');
+const BilletsDetailsPage: PageLoader = () => import('src/pages/billets/BilletsDetailsPage.vue');
 const AuthorizeGuidesPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/guides/AuthorizeGuidesPage.vue
 const WarningNewGuidePage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/guides/WarningNewGuidePage.vue
 const NewGuideRequestPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/guides/NewGuideRequestPage.vue
 const GuideDetailsPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/guides/GuideDetailsPage.vue
-const DemoIRPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/financial/DemoIRPage.vue
+const DemoIRPage: PageLoader = () => import('src/pages/financial/DemoIRPage.vue');
 const MedicalGuidePage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/providers/MedicalGuidePage.vue
 const AppointmentsPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/appointments/AppointmentsPage.vue
 const EssencialsSchedulingPage: PageLoader = () => import('src/pages/remote/EssencialsSchedulingPage.vue');
@@ -77,17 +77,19 @@ const NewsPage: PageLoader = () => import('src/pages/news/NewsPage.vue');
 const NewsDetailsPage: PageLoader = () => import('src/pages/news/NewsDetailsPage.vue');
 const ChatPsychologicalSupport: PageLoader = () =>
   import('src/pages/psychology/ChatPsychologicalSupport.vue');
-const RequestDocumentPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/financial/RequestDocumentPage.vue
-const PermanenceLetterPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/financial/PermanenceLetterPage.vue
-const PortabilityPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/financial/PortabilityPage.vue
+const RequestDocumentPage: PageLoader = () => import('src/pages/financial/RequestDocumentPage.vue');
+const PermanenceLetterPage: PageLoader = () => import('src/pages/financial/PermanenceLetterPage.vue');
+const PortabilityPage: PageLoader = () => import('src/pages/financial/PortabilityPage.vue');
 const ExamsPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/appointments/ExamsPage.vue
-const ListCoparticipationDependentsPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/coparticipation/ListCoparticipationDependentsPage.vue
-const LetterOfCoparticipationPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/coparticipation/LetterOfCoparticipationPage.vue
+const ListCoparticipationDependentsPage: PageLoader = () =>
+  import('src/pages/coparticipation/ListCoparticipationDependentsPage.vue');
+const LetterOfCoparticipationPage: PageLoader = () =>
+  import('src/pages/coparticipation/LetterOfCoparticipationPage.vue');
 const WelcomePageDesktop: PageLoader = () => import('src/pages/home/WelcomePageDesktop.vue');
 const HistoricTaviPage: PageLoader = () => import('src/pages/tavi/HistoricTaviPage.vue');
 const DetailsTaviPage: PageLoader = () => import('src/pages/tavi/DetailsTaviPage.vue');
 const PrePasswordPage: PageLoader = () => import('src/pages/prepassword/PrePasswordPage.vue');
-const NotasFiscaisPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/financial/NotasFiscaisPage.vue
+const NotasFiscaisPage: PageLoader = () => import('src/pages/financial/NotasFiscaisPage.vue');
 const MedicationPage: PageLoader = () => import('src/pages/medication/MedicationPage.vue');
 const RestrictedIndex: PageLoader = () => import('src/pages/home/RestrictedIndex.vue');
 const FaqPage: PageLoader = () => import('src/pages/support/FaqPage.vue');
@@ -178,13 +180,13 @@ export const routes: RouteRecordRaw[] = [
         path: '/perfil',
         name: 'Profile',
         component: ProfilePage,
-        meta: { placeholder: true, title: 'Dados Pessoais', type: 'default' },
+        meta: { title: 'Dados Pessoais', type: 'default' },
       },
       {
         path: '/responsavel-legal',
         name: 'LegalResponsible',
         component: LegalResponsiblePage,
-        meta: { placeholder: true, title: 'Responsável Legal', type: 'default' },
+        meta: { title: 'Responsável Legal', type: 'default' },
       },
       {
         path: '/socialnetworking',
@@ -197,33 +199,33 @@ export const routes: RouteRecordRaw[] = [
         name: 'Financial',
         component: FinancialPage,
         props: true,
-        meta: { placeholder: true, title: 'Financeiro', type: 'default' },
+        meta: { title: 'Financeiro', type: 'default' },
       },
       {
         path: '/minhas-utilizacoes',
         name: 'PinssPeriodSelectionPage',
         component: PinssPeriodSelectionPage,
-        meta: { placeholder: true, title: 'Minhas Utilizações', type: 'default' },
+        meta: { title: 'Minhas Utilizações', type: 'default' },
       },
       {
         path: '/minhas-utilizacoes/:year',
         name: 'Pinss',
         component: PinssPage,
         props: true,
-        meta: { placeholder: true, title: 'Minhas Utilizações', type: 'default' },
+        meta: { title: 'Minhas Utilizações', type: 'default' },
       },
       {
         path: '/boletos',
         name: 'Billets',
         component: BilletsPage,
-        meta: { placeholder: true, title: 'Boletos', type: 'default' },
+        meta: { title: 'Boletos', type: 'default' },
       },
       {
         path: '/boletos/:id',
         name: 'BilletsDetails',
         component: BilletsDetailsPage,
         props: true,
-        meta: { placeholder: true, title: 'Detalhes do boleto', type: 'default' },
+        meta: { title: 'Detalhes do boleto', type: 'default' },
       },
       {
         path: '/guias',
@@ -253,7 +255,7 @@ export const routes: RouteRecordRaw[] = [
         path: '/demo-ir',
         name: 'DemoIR',
         component: DemoIRPage,
-        meta: { placeholder: true, title: 'Imposto de Renda', type: 'default' },
+        meta: { title: 'Imposto de Renda', type: 'default' },
       },
       {
         path: '/guia-medico',
@@ -271,37 +273,37 @@ export const routes: RouteRecordRaw[] = [
         path: '/agendamento',
         name: 'EssencialsScheduling',
         component: EssencialsSchedulingPage,
-        meta: { placeholder: true, title: 'Agendamento', type: 'external' },
+        meta: { title: 'Agendamento', type: 'external' },
       },
       {
         path: '/chat-minha-saude/aviso',
         name: 'MyHealthChatWarning',
         component: MyHealthChatWarning,
-        meta: { placeholder: true, title: 'PA Virtual', type: 'external' },
+        meta: { title: 'PA Virtual', type: 'external' },
       },
       {
         path: '/atencao-domiciliciar-chat-wellcome-page',
         name: 'MyHealthSADWellcome',
         component: MyHealthSADWellcomePage,
-        meta: { placeholder: true, title: 'Atenção Domiciliar', type: 'external' },
+        meta: { title: 'Atenção Domiciliar', type: 'external' },
       },
       {
         path: '/atencao-domiciliciar-chat-page',
         name: 'MyHealthSADChat',
         component: MyHealthSADChatPage,
-        meta: { placeholder: true, title: 'Serviço de Atenção Domiciliar (SAD)', type: 'external' },
+        meta: { title: 'Serviço de Atenção Domiciliar (SAD)', type: 'external' },
       },
       {
         path: '/chat-minha-saude',
         name: 'MyHealthChat',
         component: MyHealthChatPage,
-        meta: { placeholder: true, title: 'Chat Minha Saúde', type: 'external' },
+        meta: { title: 'Chat Minha Saúde', type: 'external' },
       },
       {
         path: '/chat',
         name: 'EssencialsChat',
         component: EssencialsChatPage,
-        meta: { placeholder: true, title: 'Chat Atendimento', type: 'external' },
+        meta: { title: 'Chat Atendimento', type: 'external' },
       },
       // Same address twice: the address opens the availability preview (the first);
       // the real telehealth page is reached by its name only.
@@ -309,38 +311,38 @@ export const routes: RouteRecordRaw[] = [
         path: '/tele-atendimento',
         name: 'VirtualAttendance',
         component: VirtualAttendancePagePreview,
-        meta: { placeholder: true, title: 'Disponibilidade', type: 'external' },
+        meta: { title: 'Disponibilidade', type: 'external' },
       },
       {
         path: '/tele-atendimento',
         name: 'VirtualAttendanceReal',
         component: VirtualAttendancePage,
-        meta: { placeholder: true, type: 'external' },
+        meta: { type: 'external' },
       },
       {
         path: '/biometria-facial',
         name: 'FacialBiometrics',
         component: FacialBiometricsPage,
-        meta: { placeholder: true, title: 'Biometria Facial', type: 'default' },
+        meta: { title: 'Biometria Facial', type: 'default' },
       },
       {
         path: '/biometria-facial/image',
         name: 'FacialBiometricsImage',
         component: FacialBiometricsImagePage,
-        meta: { placeholder: true, title: 'Biometria Facial Cadastrada', type: 'default' },
+        meta: { title: 'Biometria Facial Cadastrada', type: 'default' },
       },
       {
         path: '/biometria-facial/cadastrar',
         name: 'NewBiometry',
         component: FacialBiometricsRegisterPage,
-        meta: { placeholder: true, title: 'Nova Biometria', type: 'default' },
+        meta: { title: 'Nova Biometria', type: 'default' },
       },
       {
         path: '/questionarios/:id',
         name: 'Quiz',
         component: QuizPage,
         props: true,
-        meta: { placeholder: true, type: 'default' },
+        meta: { type: 'default' },
       },
       { path: '/noticias', name: 'News', component: NewsPage, meta: { title: 'Notícias', type: 'default' } },
       {
@@ -355,25 +357,25 @@ export const routes: RouteRecordRaw[] = [
         name: 'ChatPsychologicalSupport',
         component: ChatPsychologicalSupport,
         props: true,
-        meta: { placeholder: true, title: 'Chat Apoio Psicológico', type: 'default' },
+        meta: { title: 'Chat Apoio Psicológico', type: 'default' },
       },
       {
         path: '/solicitar-documentos',
         name: 'RequestDocument',
         component: RequestDocumentPage,
-        meta: { placeholder: true, title: 'Solicitar Documentos', type: 'default' },
+        meta: { title: 'Solicitar Documentos', type: 'default' },
       },
       {
         path: '/permanencia',
         name: 'PermanenceLetter',
         component: PermanenceLetterPage,
-        meta: { placeholder: true, title: 'Solicitar Documentos', type: 'default' },
+        meta: { title: 'Solicitar Documentos', type: 'default' },
       },
       {
         path: '/portabilidade',
         name: 'Portability',
         component: PortabilityPage,
-        meta: { placeholder: true, title: 'Solicitar Documentos', type: 'default' },
+        meta: { title: 'Solicitar Documentos', type: 'default' },
       },
       {
         path: '/exames',
@@ -385,14 +387,14 @@ export const routes: RouteRecordRaw[] = [
         path: '/coparticipacao/dependentes',
         name: 'ListCoparticipationDependents',
         component: ListCoparticipationDependentsPage,
-        meta: { placeholder: true, title: 'Coparticipação', type: 'default' },
+        meta: { title: 'Coparticipação', type: 'default' },
       },
       {
         path: '/coparticipacao',
         name: 'LetterOfCoparticipation',
         component: LetterOfCoparticipationPage,
         props: true,
-        meta: { placeholder: true, title: 'Coparticipação', type: 'default' },
+        meta: { title: 'Coparticipação', type: 'default' },
       },
       { path: '/bem-vindo', name: 'WelcomePageDesktop', component: WelcomePageDesktop, props: true },
       {
@@ -400,13 +402,13 @@ export const routes: RouteRecordRaw[] = [
         name: 'HistoricTavi',
         component: HistoricTaviPage,
         props: true,
-        meta: { placeholder: true, title: 'Mensagens da Tavi', type: 'default' },
+        meta: { title: 'Mensagens da Tavi', type: 'default' },
       },
       {
         path: '/detalhes-tavi',
         name: 'DetailsTavi',
         component: DetailsTaviPage,
-        meta: { placeholder: true, title: 'Mensagens da Tavi', type: 'default' },
+        meta: { title: 'Mensagens da Tavi', type: 'default' },
       },
       {
         path: '/pre-senha',
@@ -418,7 +420,7 @@ export const routes: RouteRecordRaw[] = [
         path: '/notas-fiscais',
         name: 'MyNotas',
         component: NotasFiscaisPage,
-        meta: { placeholder: true, title: 'Notas Fiscais', type: 'default' },
+        meta: { title: 'Notas Fiscais', type: 'default' },
       },
       {
         path: '/medicamentos',
@@ -440,7 +442,7 @@ export const routes: RouteRecordRaw[] = [
     component: AuthLayout,
     children: [
       { path: '/login', name: 'Login', component: LoginPage },
-      { path: '/recuperar', name: 'Recover', component: RecoverPage, meta: { placeholder: true } },
+      { path: '/recuperar', name: 'Recover', component: RecoverPage },
       // typeAccess: the route opened once a profile is chosen ("Home" or "CardToken").
       {
         path: '/perfil/selecao/:typeAccess',

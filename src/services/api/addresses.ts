@@ -21,3 +21,13 @@ export const attachmentImageAddress = (attachmentUrl: string, token: string = ac
 /** The care-programme subscription page, opened in a new window. */
 export const questionnaireSubscriptionAddress = (diseaseId: AddressValue): string =>
   `${settings.apiBaseUrl}/${path`triagem-inteligente/subscribe/${diseaseId}`}?token=${encode(accessToken())}`;
+
+/**
+ * An invoice document. The backend's own invoice files need the token in "token"; an
+ * invoice kept elsewhere (a city's invoice site) is opened as it is, so the member's
+ * token never goes to another host.
+ */
+export const invoiceFileAddress = (invoiceUrl: string): string =>
+  invoiceUrl.startsWith(`${settings.apiBaseUrl}/`)
+    ? `${invoiceUrl}${invoiceUrl.includes('?') ? '&' : '?'}token=${encode(accessToken())}`
+    : invoiceUrl;

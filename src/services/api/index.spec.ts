@@ -957,6 +957,16 @@ describe('addresses opened outside the requests', () => {
       expected: `https://files.example/a/1.jpg?token=${TOKEN}`,
     },
     {
+      name: 'invoice of the backend',
+      make: () => addresses.invoiceFileAddress(at('notas-fiscais/0901/25/arquivo')),
+      expected: at(`notas-fiscais/0901/25/arquivo?token=${TOKEN}`),
+    },
+    {
+      name: 'invoice kept on another host, which never gets the token',
+      make: () => addresses.invoiceFileAddress('https://nfse.example/nota?id=25'),
+      expected: 'https://nfse.example/nota?id=25',
+    },
+    {
       name: 'questionnaire subscription',
       make: () => addresses.questionnaireSubscriptionAddress('d1/2'),
       expected: at(`triagem-inteligente/subscribe/d1%2F2?token=${TOKEN}`),

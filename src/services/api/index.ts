@@ -1,5 +1,10 @@
 import * as accountRequests from 'src/services/auth.api';
-import { attachmentImageAddress, billetFileAddress, questionnaireSubscriptionAddress } from './addresses';
+import {
+  attachmentImageAddress,
+  billetFileAddress,
+  invoiceFileAddress,
+  questionnaireSubscriptionAddress,
+} from './addresses';
 import {
   attachImageToAppointment,
   attachImageToExam,
@@ -173,6 +178,7 @@ export const addresses = {
   billetFileAddress,
   attachmentImageAddress,
   questionnaireSubscriptionAddress,
+  invoiceFileAddress,
 } as const;
 
 export type { Answer, BodyOf, Cached, Direct, DirectAnswer } from './request';

@@ -2,7 +2,7 @@ import { computed, ref } from 'vue';
 import type { CoparticipationCharge } from 'contract/api/coparticipation';
 import type { InvoiceRecord } from 'contract/api/documents';
 import type { UsageAnswer, UsageCategory, UsageItem, UsageRequest } from 'contract/api/usage';
-import { api } from 'src/services/api';
+import { addresses, api } from 'src/services/api';
 import type { Result } from 'src/services/result';
 import { sortDateStringDecres } from 'src/utils/date.utils';
 import { formatCpf } from 'src/utils/format.utils';
@@ -193,8 +193,14 @@ export function documentsArea(cards: CardsArea) {
     });
   }
 
+  /** Where an invoice's "Baixar" link leads (the backend's own files with the token). */
+  function invoiceFileAddress(invoiceUrl: string): string {
+    return addresses.invoiceFileAddress(invoiceUrl);
+  }
+
   return {
     anoBaseData,
+    invoiceFileAddress,
     anoBase,
     fetchDemoIR,
     downloadPermanenceLetter,

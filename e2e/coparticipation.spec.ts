@@ -1,0 +1,129 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { allowHomeChecks, homeAs, notice, openFromMenu, screenshot, checkPage } from './money';
+
+const NOTHING_POSTED = 'Ainda não existem valores lançados para essa competência';
+
+/** "Novembro 2026": the month `back` months before today, as the selector labels it. */
+function label(back: number): string {
+  const day = new Date();
+  day.setMonth(day.getMonth() - back);
+  const name = new Intl.DateTimeFormat('pt-BR', { month: 'long' }).format(day);
+  return `${name.charAt(0).toUpperCase()}${name.slice(1)} ${day.getFullYear()}`;
+}
+
+const monthLabel = (page: Page) => page.locator('[data-cy="month-label"]');
+const previous = (page: Page) => page.getByRole('button', { name: 'Mês anterior' });
+const next = (page: Page) => page.getByRole('button', { name: 'Próximo mês' });
+const familyCards = (page: Page) => page.locator('[data-cy="copart-family-card"]');
+const ownCards = (page: Page) => page.locator('[data-cy="copart-card"]');
+
+test.describe('coparticipation', () => {
+  test.beforeEach(({ pageIssues }) => {
+    allowHomeChecks(pageIssues);
+  });
+
+  test('the holder sees the family’s month, moves within the last year and saves the letter', async ({
+    page,
+    backendURL,
+  }, testInfo) => {
+    await homeAs(page, backendURL, 'holder');
+    await openFromMenu(page, 'Financeiro');
+    await page.locator('[data-cy="financial-item"]').getByText('Coparticipação').click();
+
+    await expect(page).toHaveURL(/\/coparticipacao\/dependentes$/);
+    await expect(monthLabel(page)).toContainText(label(0));
+    // Maria at two providers, João Miguel twice at one: three cards.
+    await expect(familyCards(page)).toHaveCount(3);
+    await expect(familyCards(page).filter({ hasText: 'João Miguel' })).toContainText('R$ 50,00');
+    await expect(page.locator('[data-cy="copart-family-total"]')).toHaveText('Valor Total: R$ 117,60');
+    await checkPage(page);
+    await screenshot(page, testInfo, 'copart-family');
+
+    await familyCards(page).filter({ hasText: 'Laboratório Análise Vida' }).click();
+    const details = page.locator('[data-cy="copart-details"]');
+    await expect(details.getByRole('heading', { name: 'Detalhes da Coparticipação' })).toBeVisible();
+    await expect(details).toContainText('Colesterol Total E Frações - R$ 15,00');
+    await checkPage(page);
+    await details.getByRole('button', { name: 'Fechar' }).click();
+    await expect(details).toHaveCount(0);
+
+    const saved = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Baixar PDF' }).click();
+    const file = await saved;
+    expect(file.suggestedFilename()).toBe('Carta de Coparticipação.pdf');
+    expect(
+      readFileSync(await file.path())
+        .subarray(0, 5)
+        .toString('latin1'),
+    ).toBe('%PDF-');
+
+    // The right chevron does nothing on the current month.
+    await next(page).click();
+    await expect(monthLabel(page)).toContainText(label(0));
+
+    // Two months back nobody in the family used the plan.
+    await previous(page).click();
+    await previous(page).click();
+    await expect(monthLabel(page)).toContainText(label(2));
+    await expect(page.locator('[data-cy="copart-empty"]')).toHaveText(NOTHING_POSTED);
+    await expect(page.locator('[data-cy="copart-family-total"]')).toHaveText('Valor Total: R$ 0,00');
+
+    // At most 13 months back (12 when a 29 February lies within the year).
+    for (let step = 0; step < 14; step += 1) await previous(page).click();
+    await expect(monthLabel(page)).toContainText(label(13));
+  });
+
+  test('a dependant sees their own charges grouped, searches them and reads a charge', async ({
+    page,
+    backendURL,
+    pageIssues,
+  }, testInfo) => {
+    pageIssues.allow(/status of 404/);
+    await homeAs(page, backendURL, 'holder', 'Luiz');
+    await openFromMenu(page, 'Financeiro');
+    await page.locator('[data-cy="financial-item"]').getByText('Coparticipação').click();
+
+    await expect(page).toHaveURL(/\/coparticipacao$/);
+    await expect(monthLabel(page)).toContainText(label(1));
+    // Same provider same day: one card; same provider other days: two; one without a provider.
+    await expect(ownCards(page)).toHaveCount(5);
+    await expect(page.locator('[data-cy="copart-total"]')).toHaveText('Valor Total: R$ 224,10');
+    const clinic = ownCards(page).filter({ hasText: 'Clinica Sao Lucas' });
+    await expect(clinic).toContainText('R$ 37,50');
+    await expect(clinic).toContainText('Serviço: Diversos');
+    const unnamed = ownCards(page).filter({ hasText: 'Taxa De Registro' });
+    await expect(unnamed).not.toContainText('Prestador:');
+    await checkPage(page);
+    await screenshot(page, testInfo, 'copart-own');
+
+    const search = page.locator('[data-cy="copart-search"] input');
+    await search.fill('vida');
+    await expect(ownCards(page)).toHaveCount(2);
+    await search.fill('nenhum prestador assim');
+    await expect(ownCards(page)).toHaveCount(5);
+    await search.fill('');
+
+    await ownCards(page).filter({ hasText: 'Hospital São João Da Água Viva' }).click();
+    const details = page.locator('[data-cy="copart-details"]');
+    await expect(details).toContainText('Prestador: Hospital São João Da Água Viva');
+    await expect(details).toContainText('Consulta De Urgência - R$ 110,00');
+    await details.getByRole('button', { name: 'Fechar' }).click();
+
+    // The menu starts two months back; the month shown first comes back with the right chevron.
+    await monthLabel(page).click();
+    const menu = page.getByRole('menu').or(page.locator('.q-menu'));
+    await expect(menu.getByText(label(1), { exact: true })).toHaveCount(0);
+    await checkPage(page);
+    await menu.getByText(label(2), { exact: true }).click();
+    await expect(page.locator('[data-cy="copart-empty"]')).toHaveText(NOTHING_POSTED);
+
+    await page.getByRole('button', { name: 'Salvar em PDF' }).click();
+    await expect(notice(page, `${NOTHING_POSTED}.`)).toBeVisible();
+
+    await next(page).click();
+    await expect(monthLabel(page)).toContainText(label(1));
+    await expect(ownCards(page)).toHaveCount(5);
+  });
+});

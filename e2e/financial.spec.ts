@@ -1,0 +1,139 @@
+import { readFileSync } from 'node:fs';
+import type { Download, Page } from '@playwright/test';
+import { expect, navigateInApp, test } from './fixtures';
+import { allowHomeChecks, homeAs, notice, openFromMenu, screenshot, checkPage } from './money';
+
+const COLLECTIVE_PLAN =
+  'Os clientes de planos coletivos por adesão (sindicatos, associações e entidades de classe) devem procurar a gestão de seus contratos para solicitar o demonstrativo.';
+
+const hubItems = (page: Page) => page.locator('[data-cy="financial-item"]');
+
+async function savedPdf(download: Download): Promise<string> {
+  return readFileSync(await download.path())
+    .subarray(0, 5)
+    .toString('latin1');
+}
+
+test.describe('financial hub and documents', () => {
+  test.beforeEach(({ pageIssues }) => {
+    allowHomeChecks(pageIssues);
+  });
+
+  test('the holder’s hub lists what her plan offers, in the hub’s order', async ({
+    page,
+    backendURL,
+  }, testInfo) => {
+    await homeAs(page, backendURL, 'holder');
+    await openFromMenu(page, 'Financeiro');
+
+    await expect(page).toHaveURL(/\/financeiro$/);
+    await expect(hubItems(page)).toHaveText([
+      'Coparticipação',
+      'Histórico de Utilização',
+      'Demonstrativo de imposto de renda',
+      'Boletos',
+      'Notas Fiscais',
+    ]);
+    await checkPage(page);
+    await screenshot(page, testInfo, 'financial-hub');
+
+    await hubItems(page).getByText('Boletos').click();
+    await expect(page).toHaveURL(/\/boletos$/);
+  });
+
+  test('a company plan’s hub has no billets, and its statement is the employer’s', async ({
+    page,
+    backendURL,
+    pageIssues,
+  }) => {
+    pageIssues.allow(/status of 400/);
+    await homeAs(page, backendURL, 'company');
+    await openFromMenu(page, 'Financeiro');
+    await expect(hubItems(page)).toHaveText([
+      'Coparticipação',
+      'Histórico de Utilização',
+      'Demonstrativo de imposto de renda',
+      'Notas Fiscais',
+    ]);
+
+    await hubItems(page).getByText('Demonstrativo de imposto de renda').click();
+    await page.locator('[data-cy="demo-ir-download"]').click();
+    await expect(notice(page, COLLECTIVE_PLAN)).toBeVisible();
+    await expect(page.locator('[data-cy="demo-ir-download"]')).toBeEnabled();
+    await checkPage(page);
+  });
+
+  test('the previous base year’s statement is saved as a real PDF', async ({
+    page,
+    backendURL,
+  }, testInfo) => {
+    // A day in March: the statement season has begun.
+    await page.clock.setFixedTime(new Date('2026-03-10T12:00:00-03:00'));
+    await homeAs(page, backendURL, 'holder');
+    await openFromMenu(page, 'Financeiro');
+    await hubItems(page).getByText('Demonstrativo de imposto de renda').click();
+
+    await expect(page.getByText('Demonstrativo de Imposto de Renda do ano 2025')).toBeVisible();
+    await checkPage(page);
+    await screenshot(page, testInfo, 'demo-ir');
+    const saved = page.waitForEvent('download');
+    await page.locator('[data-cy="demo-ir-download"]').click();
+    const file = await saved;
+    expect(file.suggestedFilename()).toBe('DemoIR-2025.pdf');
+    expect(await savedPdf(file)).toBe('%PDF-');
+  });
+
+  test('in January and February there is no statement yet', async ({ page, backendURL }) => {
+    await page.clock.setFixedTime(new Date('2026-02-27T10:00:00-03:00'));
+    await homeAs(page, backendURL, 'holder');
+    await navigateInApp(page, '/demo-ir');
+
+    const none = page.locator('[data-cy="demo-ir-none"]');
+    await expect(none.getByRole('heading', { name: 'Tudo ok aqui' })).toBeVisible();
+    await expect(none).toContainText('Você não possui nenhum informe de rendimentos nesse momento.');
+    await expect(page.locator('[data-cy="demo-ir-download"]')).toHaveCount(0);
+    await checkPage(page);
+  });
+
+  test('invoices link to their PDFs, and the letters are saved', async ({
+    page,
+    backendURL,
+    context,
+  }, testInfo) => {
+    await homeAs(page, backendURL, 'holder');
+    await openFromMenu(page, 'Notas Fiscais');
+    await expect(page.locator('[data-cy="invoice"]')).toHaveCount(3);
+    await expect(page.locator('[data-cy="invoice"]').first()).toContainText('Competencia: ');
+    await checkPage(page);
+    await screenshot(page, testInfo, 'invoices');
+
+    const opened = context.waitForEvent('page');
+    await page
+      .locator('[data-cy="invoice"]')
+      .first()
+      .getByRole('link', { name: /Baixar/ })
+      .click();
+    const tab = await opened;
+    expect(tab.url()).toMatch(/\/notas-fiscais\/\d{17}\/\d+\/arquivo\?token=[\w-]+\.[\w-]+\.[\w-]+$/);
+    await tab.close();
+
+    await navigateInApp(page, '/');
+    await openFromMenu(page, 'Solicitar Documentos');
+    await expect(page.getByRole('link', { name: /Carta de Permanência/ })).toBeVisible();
+    await checkPage(page);
+    await page.getByRole('link', { name: /Declaração de Portabilidade/ }).click();
+    await expect(page.getByRole('img', { name: 'Pessoa analisando um papel' })).toBeVisible();
+    await checkPage(page);
+    await screenshot(page, testInfo, 'portability');
+    const saved = page.waitForEvent('download');
+    await page.locator('[data-cy="letter-download"]').click();
+    const file = await saved;
+    expect(file.suggestedFilename()).toBe('declaração_de_portabilidade.pdf');
+    expect(await savedPdf(file)).toBe('%PDF-');
+
+    await navigateInApp(page, '/permanencia');
+    const letter = page.waitForEvent('download');
+    await page.locator('[data-cy="letter-download"]').click();
+    expect((await letter).suggestedFilename()).toBe('Carta de Permanência.pdf');
+  });
+});

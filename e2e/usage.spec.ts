@@ -1,0 +1,94 @@
+import type { Page } from '@playwright/test';
+import { expect, navigateInApp, test } from './fixtures';
+import { allowHomeChecks, homeAs, openFromMenu, screenshot, checkPage } from './money';
+
+const category = (page: Page, title: string) => page.locator(`[data-cy="usage-category-${title}"]`);
+const detail = (page: Page) => page.locator('[data-cy="usage-detail"]');
+
+async function openPeriods(page: Page): Promise<void> {
+  await openFromMenu(page, 'Financeiro');
+  await page.locator('[data-cy="financial-item"]').getByText('Histórico de Utilização').click();
+  await expect(page).toHaveURL(/\/minhas-utilizacoes$/);
+}
+
+test.describe('usage history', () => {
+  test.beforeEach(({ pageIssues }) => {
+    allowHomeChecks(pageIssues);
+  });
+
+  test('the whole history, a category opened, then this year', async ({ page, backendURL }, testInfo) => {
+    await homeAs(page, backendURL, 'holder');
+    await openPeriods(page);
+    const year = new Date().getFullYear();
+    await expect(page.locator('[data-cy="usage-period"]')).toHaveText([
+      'Histórico completo',
+      String(year),
+      String(year - 1),
+      String(year - 2),
+    ]);
+    await checkPage(page);
+
+    await page.getByRole('link', { name: 'Histórico completo' }).click();
+    await expect(page.locator('[data-cy="usage-total"]')).toContainText('R$ 5.696,15');
+    await expect(page.locator('[data-cy="usage-bar"]')).toHaveCount(4);
+    await checkPage(page);
+    await screenshot(page, testInfo, 'usage-history');
+
+    await category(page, 'Consultas').click();
+    await expect(detail(page).getByRole('heading', { name: 'Consultas' })).toBeVisible();
+    const items = detail(page).locator('[data-cy="usage-item"]');
+    await expect(items).toHaveCount(4);
+    // Newest first: this year's March consultation leads.
+    await expect(items.first()).toContainText(`Realizada em 02/03/${year}`);
+    await expect(items.first()).toContainText('Clinica Sao Lucas');
+    await checkPage(page);
+    await screenshot(page, testInfo, 'usage-detail');
+    await detail(page).getByRole('button', { name: 'Fechar' }).click();
+    await expect(detail(page)).toHaveCount(0);
+
+    await page.goBack();
+    await page.getByRole('link', { name: String(year) }).click();
+    await expect(page.locator('[data-cy="usage-total"]')).toContainText('R$ 613,40');
+    await expect(category(page, 'Outros')).toContainText('Nenhum valor disponível');
+    // An empty category opens nothing.
+    // Marked aria-disabled, so the tap is forced past Playwright's enabled check.
+    await category(page, 'Outros').click({ force: true });
+    await expect(detail(page)).toHaveCount(0);
+  });
+
+  test('a year closed with nothing paid draws empty bars', async ({ page, backendURL }) => {
+    await homeAs(page, backendURL, 'holder');
+    await openPeriods(page);
+    await page.getByRole('link', { name: String(new Date().getFullYear() - 2) }).click();
+
+    await expect(page.locator('[data-cy="usage-bar"]')).toHaveCount(4);
+    for (const fill of await page.locator('[data-cy="usage-bar-fill"]').all()) {
+      await expect(fill).toHaveAttribute('style', 'width: 0%;');
+    }
+    await expect(
+      page.locator('[data-cy="usage-bar"]').filter({ hasText: 'Nenhum valor disponível' }),
+    ).toHaveCount(4);
+    await checkPage(page);
+  });
+
+  test('a period without usage shows the no-data view; a refusal shows its message', async ({
+    page,
+    backendURL,
+    pageIssues,
+  }) => {
+    pageIssues.allow(/status of 503/);
+    await homeAs(page, backendURL, 'holder');
+    await navigateInApp(page, '/minhas-utilizacoes/2015');
+    await expect(page.getByText('Nenhum dado disponível para o período selecionado')).toBeVisible();
+    await checkPage(page);
+
+    await page.route('**/orbeca-cliente/api/v1/beneficiarios/*/utilizacoes', (route) =>
+      route.fulfill({ status: 503, json: { message: 'Histórico de utilização indisponível no momento.' } }),
+    );
+    await navigateInApp(page, '/minhas-utilizacoes/historico');
+    await expect(page.locator('[data-cy="usage-error"]')).toContainText(
+      'Histórico de utilização indisponível no momento.',
+    );
+    await checkPage(page);
+  });
+});
