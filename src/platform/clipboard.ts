@@ -39,13 +39,24 @@ const simulated: ClipboardWriter = {
   },
 };
 
-let writer: ClipboardWriter | undefined;
+declare module './simulated' {
+  interface SimulatedShellConfig {
+    /** The last text the app wrote to the clipboard. */
+    clipboard?: SimulatedClipboard;
+  }
+}
+
+const writer = forShell<ClipboardWriter>({
+  native: () => native,
+  simulated: () => simulated,
+  browser: () => browser,
+});
 
 export const clipboard: ClipboardWriter = {
-  write: (text) => (writer ??= forShell({ native, simulated, browser })).write(text),
+  write: (text) => writer.current().write(text),
 };
 
 /** Test hook: choose the implementation again (after the shell kind was reset). */
 export function resetClipboard(): void {
-  writer = undefined;
+  writer.reset();
 }

@@ -23,19 +23,29 @@ const browser: ReviewPrompt = {
 const simulated: ReviewPrompt = {
   request() {
     const config = simulatedShellConfig();
-    if (config)
-      config.reviewRequests = (typeof config.reviewRequests === 'number' ? config.reviewRequests : 0) + 1;
+    if (config) config.reviewRequests = (config.reviewRequests ?? 0) + 1;
     return Promise.resolve();
   },
 };
 
-let prompt: ReviewPrompt | undefined;
+declare module './simulated' {
+  interface SimulatedShellConfig {
+    /** How many times the app asked for the stores' rating dialog. */
+    reviewRequests?: number;
+  }
+}
+
+const prompt = forShell<ReviewPrompt>({
+  native: () => native,
+  simulated: () => simulated,
+  browser: () => browser,
+});
 
 export const review: ReviewPrompt = {
-  request: () => (prompt ??= forShell({ native, simulated, browser })).request(),
+  request: () => prompt.current().request(),
 };
 
 /** Test hook: choose the implementation again (after the shell kind was reset). */
 export function resetReview(): void {
-  prompt = undefined;
+  prompt.reset();
 }

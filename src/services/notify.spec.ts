@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type * as Quasar from 'quasar';
 import { Notify } from 'quasar';
 import { notification } from './notify';
 
 vi.mock('quasar', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('quasar')>()),
+  ...(await importOriginal<typeof Quasar>()),
   Notify: { create: vi.fn() },
 }));
 

@@ -23,7 +23,7 @@ describe('resetPassword', () => {
     expect(result).toEqual({ data: { message: 'Senha alterada com sucesso.' } });
     const [address, init] = fetch.mock.calls[0] as unknown as [string, RequestInit];
     expect(address).toMatch(/\/redefinir-senha$/);
-    expect(JSON.parse(String(init.body))).toEqual({ codigo: 'abc', senha: 'Jangada#2027' });
+    expect(JSON.parse(init.body as string)).toEqual({ codigo: 'abc', senha: 'Jangada#2027' });
   });
 
   it.each([

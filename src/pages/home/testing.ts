@@ -90,8 +90,6 @@ function homeRouter(page: Component, welcomePage: Component): Router {
         path: '/bem-vindo',
         name: 'WelcomePageDesktop',
         component: () => Promise.resolve(welcomePage),
-        // As in the app's table: the stand-in's route is flagged as not built.
-        meta: welcomePage === PlaceholderPage ? { placeholder: true } : {},
       },
       { path: '/perfil/selecao/:typeAccess', name: 'ProfileSelect', component: Stub },
       { path: '/login', name: 'Login', component: Stub },
