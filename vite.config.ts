@@ -20,7 +20,9 @@ function absoluteOrigin(value: string | undefined): string | undefined {
  * WebAssembly), plus the Google tag library. Quasar sets inline styles, hence
  * 'unsafe-inline' for styles only. Requests go to the page's origin and to the backends
  * the build is configured with. Pictures may come from any https address (news, providers),
- * and the outside chat and telehealth services are embedded in frames.
+ * and the outside chat and telehealth services are embedded in frames. The provider
+ * directory's map loads the maps service's script (from its two script hosts) and asks
+ * its API host; the map's own pictures are https pictures like the rest.
  * The dev server is left without it: its hot reload injects inline code.
  */
 export function contentSecurityPolicy(env: Record<string, string | undefined>): Plugin {
@@ -29,7 +31,13 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
     .filter((origin): origin is string => origin !== undefined);
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
-    'script-src': ["'self'", "'wasm-unsafe-eval'", 'https://www.googletagmanager.com'],
+    'script-src': [
+      "'self'",
+      "'wasm-unsafe-eval'",
+      'https://www.googletagmanager.com',
+      'https://maps.googleapis.com',
+      'https://maps.gstatic.com',
+    ],
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', 'https:'],
     'connect-src': [
@@ -37,6 +45,7 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
       ...new Set(backends),
       'https://*.google-analytics.com',
       'https://*.googletagmanager.com',
+      'https://maps.googleapis.com',
     ],
     'font-src': ["'self'", 'data:'],
     'frame-src': ['https:'],

@@ -17,6 +17,10 @@ export interface TenantConfig {
   cardLogo: string;
   /** What the token pages' QR code holds before the first token arrives. */
   tokenQrPlaceholder: string;
+  /** Where the provider directory's map opens before the device position is known. */
+  mapCentre: { latitude: number; longitude: number };
+  /** The provider-guide PDF offered to the companies that have one ("Outros Prestadores"). */
+  providerGuideUrl: string;
 }
 
 /** How members reach the cooperative. */
@@ -46,6 +50,8 @@ export const TENANT_CONFIGS: Record<TenantCode, TenantConfig> = {
     logo: '/images/logo-orbeca.svg',
     cardLogo: '/images/logo-orbeca-without-border.svg',
     tokenQrPlaceholder: 'Orbeca Alvena Cliente',
+    mapCentre: { latitude: -7.2131, longitude: -39.3153 },
+    providerGuideUrl: 'https://www.orbecaalvena.coop.br/documentos/guia-de-prestadores.pdf',
   },
   '902': {
     code: '902',
@@ -61,6 +67,8 @@ export const TENANT_CONFIGS: Record<TenantCode, TenantConfig> = {
     logo: '/images/logo-orbeca-brisel-2023.png',
     cardLogo: '/images/logo-orbeca-brisel-2023.png',
     tokenQrPlaceholder: 'Orbeca Brisel Cliente',
+    mapCentre: { latitude: -7.2342, longitude: -39.4097 },
+    providerGuideUrl: 'https://www.orbecabrisel.coop.br/documentos/guia-de-prestadores.pdf',
   },
   '903': {
     code: '903',
@@ -76,6 +84,8 @@ export const TENANT_CONFIGS: Record<TenantCode, TenantConfig> = {
     logo: '/images/logo-orbeca-tamoro.png',
     cardLogo: '/images/logo-orbeca-tamoro.png',
     tokenQrPlaceholder: 'Orbeca Tamoro Cliente',
+    mapCentre: { latitude: -7.311, longitude: -39.302 },
+    providerGuideUrl: 'https://www.orbecatamoro.coop.br/documentos/guia-de-prestadores.pdf',
   },
 };
 

@@ -49,7 +49,7 @@ const WarningNewGuidePage: PageLoader = () => import('src/pages/PlaceholderPage.
 const NewGuideRequestPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/guides/NewGuideRequestPage.vue
 const GuideDetailsPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/guides/GuideDetailsPage.vue
 const DemoIRPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/financial/DemoIRPage.vue
-const MedicalGuidePage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/providers/MedicalGuidePage.vue
+const MedicalGuidePage: PageLoader = () => import('src/pages/providers/MedicalGuidePage.vue');
 const AppointmentsPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/appointments/AppointmentsPage.vue
 const EssencialsSchedulingPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/remote/EssencialsSchedulingPage.vue
 const MyHealthChatWarning: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/remote/MyHealthChatWarning.vue
