@@ -1,4 +1,5 @@
 import type { Database } from './db.ts';
+import { seedAppointments, seedGuides } from './content/care.ts';
 import { hashPassword } from './auth/passwords.ts';
 import { insertAccount } from './auth/accounts.queries.ts';
 import type { CardRow } from './api/cards.queries.ts';
@@ -723,6 +724,8 @@ const CONTENT: readonly { table: string; load: (tx: Tx, now: Date) => Promise<vo
   { table: 'questionnaires', load: seedQuestionnaires },
   { table: 'care_programmes', load: seedProgrammes },
   { table: 'card_faces', load: seedFaces },
+  { table: 'guide_requests', load: seedGuides },
+  { table: 'care_appointments', load: seedAppointments },
 ];
 
 async function seedContentIfEmpty(db: Database, now: Date): Promise<void> {

@@ -1,11 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { API_PREFIX } from './addresses.ts';
+import { appointmentsRoutes } from './appointments.routes.ts';
 import { biometricsRoutes } from './biometrics.routes.ts';
 import { cardsRoutes } from './cards.routes.ts';
 import { deviceRoutes } from './device.routes.ts';
 import { faceValidationRoutes } from './faceValidation.routes.ts';
 import { faqRoutes } from './faq.routes.ts';
+import { guidesRoutes } from './guides.routes.ts';
 import { menuRoutes } from './menu.routes.ts';
 import { newsRoutes } from './news.routes.ts';
 import { partnersRoutes } from './partners.routes.ts';
@@ -51,5 +53,7 @@ export function apiRoutes(ctx: AppContext): FastifyPluginAsync {
     await app.register(deviceRoutes(ctx));
     await app.register(partnersRoutes(ctx));
     await app.register(tokensRoutes(ctx));
+    await app.register(guidesRoutes(ctx));
+    await app.register(appointmentsRoutes(ctx));
   };
 }
