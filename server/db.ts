@@ -392,6 +392,8 @@ const MIGRATIONS: Migration[] = [
       -- name); nome is only shown. owner_cpf: who may read or delete it.
       CREATE TABLE uploaded_files (
         id uuid PRIMARY KEY,
+        -- the order the files arrived in
+        seq integer GENERATED ALWAYS AS IDENTITY,
         owner_cpf char(11) NOT NULL,
         guide_id integer REFERENCES guide_requests (id) ON DELETE CASCADE,
         appointment_nota text REFERENCES care_appointments (num_nota) ON DELETE CASCADE,

@@ -100,7 +100,7 @@ async function filesOf(
   values: unknown[],
 ): Promise<AttachedFile[]> {
   const rows = await ctx.db.query<FileRow>(
-    `SELECT id, nome FROM uploaded_files WHERE ${where} ORDER BY created_at, id`,
+    `SELECT id, nome FROM uploaded_files WHERE ${where} ORDER BY seq`,
     values,
   );
   return rows.rows.map((row) => ({

@@ -119,7 +119,7 @@ export function guidesRoutes(ctx: AppContext): FastifyPluginCallback {
         );
         const files = await ctx.db.query<{ id: string; guide_id: number }>(
           `SELECT f.id, f.guide_id FROM uploaded_files f JOIN guide_requests g ON g.id = f.guide_id
-            WHERE g.card_numeracao = $1 ORDER BY f.created_at, f.id`,
+            WHERE g.card_numeracao = $1 ORDER BY f.seq`,
           [carteira],
         );
         const body: GuideRecord[] = guides.rows.map((row) => ({

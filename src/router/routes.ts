@@ -44,10 +44,10 @@ const ProfileSelectPage: PageLoader = () => import('src/pages/card/ProfileSelect
 const LegalResponsiblePage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/account/LegalResponsiblePage.vue
 const BilletsPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/billets/BilletsPage.vue
 const BilletsDetailsPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/billets/BilletsDetailsPage.vue
-const AuthorizeGuidesPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/guides/AuthorizeGuidesPage.vue
-const WarningNewGuidePage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/guides/WarningNewGuidePage.vue
-const NewGuideRequestPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/guides/NewGuideRequestPage.vue
-const GuideDetailsPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/guides/GuideDetailsPage.vue
+const AuthorizeGuidesPage: PageLoader = () => import('src/pages/guides/AuthorizeGuidesPage.vue');
+const WarningNewGuidePage: PageLoader = () => import('src/pages/guides/WarningNewGuidePage.vue');
+const NewGuideRequestPage: PageLoader = () => import('src/pages/guides/NewGuideRequestPage.vue');
+const GuideDetailsPage: PageLoader = () => import('src/pages/guides/GuideDetailsPage.vue');
 const DemoIRPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/financial/DemoIRPage.vue
 const MedicalGuidePage: PageLoader = () => import('src/pages/providers/MedicalGuidePage.vue');
 const AppointmentsPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/appointments/AppointmentsPage.vue
