@@ -49,7 +49,9 @@ test.describe('authorisation guides', () => {
     await openSignedIn(page, backendURL, '/guias');
     await expect(page.getByRole('tab', { name: 'Pendentes' })).toHaveAttribute('aria-selected', 'true');
     const lines = page.locator('[data-cy="guide-line"]');
-    await expect(lines.first()).toContainText('Protocolo 2026000118');
+    // Open requests only, the newest (highest id) first.
+    await expect(lines.filter({ hasText: 'Protocolo 2026000118' })).toHaveCount(1);
+    await expect(lines.filter({ hasText: 'Protocolo 2025001873' })).toHaveCount(0);
     await checkA11y(page);
 
     await page.getByRole('button', { name: 'Nova solicitação' }).click();
@@ -112,9 +114,11 @@ test.describe('authorisation guides', () => {
     const protocol = /Protocolo (\d+)/.exec((await success.textContent()) ?? '')?.[1] ?? '';
     await expect(page).toHaveURL(/\/guias$/);
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expect(lines.first()).toContainText(`Protocolo ${protocol}`);
+    // The phone and desktop journeys share the card: another new request may sit above this one.
+    const mine = lines.filter({ hasText: `Protocolo ${protocol}` });
+    await expect(mine).toHaveCount(1);
 
-    await lines.first().click();
+    await mine.click();
     await expect(page.locator('[data-cy="guide-details-protocol"]')).toHaveText(protocol);
     const pictures = page.locator('[data-cy="guide-details-picture"]');
     await expect(pictures).toHaveCount(3);
