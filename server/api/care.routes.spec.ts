@@ -190,7 +190,9 @@ describe('guides', () => {
     { fields: { dataRealizacao: '2026-02-30T00:00:00' }, message: 'Data obrigatória' },
     { fields: { tipo: 'OUTRO' }, message: 'Escolha o assunto da solicitação.' },
   ])('refuses $fields with "$message"', async ({ fields, message }) => {
-    const parts = guideFields(fields as Record<string, string>).filter((part) => part.value !== undefined);
+    const parts = guideFields(fields as Record<string, string>).filter(
+      (part) => (part.value as string | undefined) !== undefined,
+    );
     const response = await request('POST', 'guias', member, [...parts, file(png())]);
     expect(response.statusCode).toBe(400);
     expect(response.json()).toEqual({ message });

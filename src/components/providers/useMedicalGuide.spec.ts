@@ -7,8 +7,8 @@ import { useMedicalGuide, type MedicalGuideDeps } from './useMedicalGuide';
 vi.mock('src/services/notify', () => ({ notification: vi.fn() }));
 const { notification } = await import('src/services/notify');
 
-vi.spyOn(Loading, 'show').mockImplementation(() => undefined);
-vi.spyOn(Loading, 'hide').mockImplementation(() => undefined);
+vi.spyOn(Loading, 'show').mockImplementation(vi.fn());
+vi.spyOn(Loading, 'hide').mockImplementation(vi.fn());
 
 const CLINIC: ProviderRecord = {
   nome: 'CLÍNICA CORAÇÃO DO CARIRI',
