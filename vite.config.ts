@@ -30,7 +30,9 @@ function origins(list: string | undefined): string[] {
  * the build is configured with. Pictures may come from any https address (news, providers).
  * Frames show only the page's own origin, the backends (the partners' pages they serve), the
  * configured outside chat, scheduling and telehealth services and those listed in
- * VITE_FRAME_ORIGINS; forms post only to the page's origin.
+ * VITE_FRAME_ORIGINS; forms post only to the page's origin. The provider directory's map
+ * loads the maps service's script (from its two script hosts) and asks its API host; the
+ * map's own pictures are https pictures like the rest.
  * The dev server is left without it: its hot reload injects inline code.
  */
 export function policyDirectives(env: Record<string, string | undefined>): Record<string, string[]> {
@@ -39,7 +41,13 @@ export function policyDirectives(env: Record<string, string | undefined>): Recor
     .filter((origin): origin is string => origin !== undefined);
   return {
     'default-src': ["'self'"],
-    'script-src': ["'self'", "'wasm-unsafe-eval'", 'https://www.googletagmanager.com'],
+    'script-src': [
+      "'self'",
+      "'wasm-unsafe-eval'",
+      'https://www.googletagmanager.com',
+      'https://maps.googleapis.com',
+      'https://maps.gstatic.com',
+    ],
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', 'https:'],
     'connect-src': [
@@ -47,6 +55,7 @@ export function policyDirectives(env: Record<string, string | undefined>): Recor
       ...new Set(backends),
       'https://*.google-analytics.com',
       'https://*.googletagmanager.com',
+      'https://maps.googleapis.com',
     ],
     'font-src': ["'self'", 'data:'],
     // The page itself, the backends (the partners' pages they serve), the outside chat,

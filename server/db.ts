@@ -467,6 +467,71 @@ const MIGRATIONS: Migration[] = [
       CREATE INDEX chats_by_cpf_idx ON chats (cpf);
     `,
   },
+  // ---- Care services: guide requests, past appointments and exams, uploaded files ----
+  {
+    version: 9,
+    name: 'guias, consultas, exames e arquivos enviados',
+    sql: `
+      -- estado: "ABE" open, "FEC" authorised; other states ("CAN") exist in the registry.
+      CREATE TABLE guide_requests (
+        id integer GENERATED ALWAYS AS IDENTITY (START WITH 4100) PRIMARY KEY,
+        numero_protocolo text NOT NULL UNIQUE,
+        card_numeracao text NOT NULL REFERENCES cards (numeracao),
+        account_cpf char(11),
+        tipo text NOT NULL,
+        tipo_procedimento text,
+        estado text NOT NULL,
+        data_hora timestamptz NOT NULL,
+        prestador text NOT NULL,
+        telefone_medico_assistente text NOT NULL,
+        data_realizacao date,
+        email text NOT NULL,
+        telefone_contato text NOT NULL
+      );
+      CREATE INDEX guide_requests_card_idx ON guide_requests (card_numeracao);
+
+      CREATE TABLE care_appointments (
+        num_nota text PRIMARY KEY,
+        cpf char(11) NOT NULL,
+        especialidade text NOT NULL,
+        nome_prestador text NOT NULL,
+        data_atendimento timestamptz NOT NULL
+      );
+      CREATE INDEX care_appointments_cpf_idx ON care_appointments (cpf);
+
+      CREATE TABLE care_exams (
+        num_nota text NOT NULL,
+        serv_med_hosp text NOT NULL,
+        cpf char(11) NOT NULL,
+        descricao text NOT NULL,
+        nome_prestador text NOT NULL,
+        data_atendimento timestamptz NOT NULL,
+        PRIMARY KEY (num_nota, serv_med_hosp)
+      );
+      CREATE INDEX care_exams_cpf_idx ON care_exams (cpf);
+
+      -- One uploaded file. Its bytes live under the data dir by id (never by the uploaded
+      -- name); nome is only shown. owner_cpf: who may read or delete it.
+      CREATE TABLE uploaded_files (
+        id uuid PRIMARY KEY,
+        -- the order the files arrived in
+        seq integer GENERATED ALWAYS AS IDENTITY,
+        owner_cpf char(11) NOT NULL,
+        guide_id integer REFERENCES guide_requests (id) ON DELETE CASCADE,
+        appointment_nota text REFERENCES care_appointments (num_nota) ON DELETE CASCADE,
+        exam_nota text,
+        exam_serv text,
+        nome text NOT NULL,
+        content_type text NOT NULL,
+        size integer NOT NULL,
+        created_at timestamptz NOT NULL,
+        FOREIGN KEY (exam_nota, exam_serv) REFERENCES care_exams (num_nota, serv_med_hosp) ON DELETE CASCADE
+      );
+      CREATE INDEX uploaded_files_guide_idx ON uploaded_files (guide_id);
+      CREATE INDEX uploaded_files_appointment_idx ON uploaded_files (appointment_nota);
+      CREATE INDEX uploaded_files_exam_idx ON uploaded_files (exam_nota, exam_serv);
+    `,
+  },
 ];
 
 // Calendar dates stay texts ("2027-04-30"): turned into Date objects they would come back

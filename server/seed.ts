@@ -1,6 +1,7 @@
 import type { Database } from './db.ts';
 import { seedAlarms } from './content/alarms.ts';
 import { seedJourney } from './content/journey.ts';
+import { seedAppointments, seedGuides } from './content/care.ts';
 import {
   isEmpty,
   seedBanners,
@@ -59,6 +60,8 @@ const CONTENT: readonly { table: string; load: (tx: Tx, now: Date) => Promise<vo
   { table: 'card_faces', load: seedFaces },
   { table: 'medication_alarms', load: seedAlarms },
   { table: 'journey_procedures', load: seedJourney },
+  { table: 'guide_requests', load: seedGuides },
+  { table: 'care_appointments', load: seedAppointments },
 ];
 
 async function seedContentIfEmpty(db: Database, now: Date): Promise<void> {

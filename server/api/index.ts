@@ -3,6 +3,7 @@ import type { AppContext } from '../context.ts';
 import { API_PREFIX } from './addresses.ts';
 import { alarmsRoutes } from './alarms.routes.ts';
 import { journeyRoutes } from './journey.routes.ts';
+import { appointmentsRoutes } from './appointments.routes.ts';
 import { biometricsRoutes } from './biometrics.routes.ts';
 import { cardsRoutes } from './cards.routes.ts';
 import { deviceRoutes } from './device.routes.ts';
@@ -10,6 +11,7 @@ import { faceRegistrationRoutes } from './faceRegistration.routes.ts';
 import { faceValidationRoutes } from './faceValidation.routes.ts';
 import { faqRoutes } from './faq.routes.ts';
 import { financeRoutes } from './finance.routes.ts';
+import { guidesRoutes } from './guides.routes.ts';
 import { menuRoutes } from './menu.routes.ts';
 import { newsRoutes } from './news.routes.ts';
 import { partnersRoutes } from './partners.routes.ts';
@@ -63,5 +65,7 @@ export function apiRoutes(ctx: AppContext): FastifyPluginAsync {
     await app.register(faceRegistrationRoutes(ctx));
     await app.register(remoteCareRoutes(ctx));
     await app.register(financeRoutes(ctx));
+    await app.register(guidesRoutes(ctx));
+    await app.register(appointmentsRoutes(ctx));
   };
 }

@@ -21,6 +21,10 @@ export interface TenantConfig {
   homeNews: boolean;
   /** The restricted home shows the (empty) message list above its menu. */
   restrictedHomeMessages: boolean;
+  /** Where the provider directory's map opens before the device position is known. */
+  mapCentre: { latitude: number; longitude: number };
+  /** The provider-guide PDF offered to the companies that have one ("Outros Prestadores"). */
+  providerGuideUrl: string;
 }
 
 /** How members reach the cooperative. */
@@ -52,6 +56,8 @@ export const TENANT_CONFIGS: Record<TenantCode, TenantConfig> = {
     tokenQrPlaceholder: 'Orbeca Alvena Cliente',
     homeNews: true,
     restrictedHomeMessages: true,
+    mapCentre: { latitude: -7.2131, longitude: -39.3153 },
+    providerGuideUrl: 'https://www.orbecaalvena.coop.br/documentos/guia-de-prestadores.pdf',
   },
   '902': {
     code: '902',
@@ -69,6 +75,8 @@ export const TENANT_CONFIGS: Record<TenantCode, TenantConfig> = {
     tokenQrPlaceholder: 'Orbeca Brisel Cliente',
     homeNews: false,
     restrictedHomeMessages: false,
+    mapCentre: { latitude: -7.2342, longitude: -39.4097 },
+    providerGuideUrl: 'https://www.orbecabrisel.coop.br/documentos/guia-de-prestadores.pdf',
   },
   '903': {
     code: '903',
@@ -86,6 +94,8 @@ export const TENANT_CONFIGS: Record<TenantCode, TenantConfig> = {
     tokenQrPlaceholder: 'Orbeca Tamoro Cliente',
     homeNews: false,
     restrictedHomeMessages: false,
+    mapCentre: { latitude: -7.311, longitude: -39.302 },
+    providerGuideUrl: 'https://www.orbecatamoro.coop.br/documentos/guia-de-prestadores.pdf',
   },
 };
 

@@ -51,12 +51,12 @@ const ProfileSelectPage: PageLoader = () => import('src/pages/card/ProfileSelect
 const LegalResponsiblePage: PageLoader = () => import('src/pages/account/LegalResponsiblePage.vue');
 const BilletsPage: PageLoader = () => import('src/pages/billets/BilletsPage.vue');
 const BilletsDetailsPage: PageLoader = () => import('src/pages/billets/BilletsDetailsPage.vue');
-const AuthorizeGuidesPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/guides/AuthorizeGuidesPage.vue
-const WarningNewGuidePage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/guides/WarningNewGuidePage.vue
-const NewGuideRequestPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/guides/NewGuideRequestPage.vue
-const GuideDetailsPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/guides/GuideDetailsPage.vue
+const AuthorizeGuidesPage: PageLoader = () => import('src/pages/guides/AuthorizeGuidesPage.vue');
+const WarningNewGuidePage: PageLoader = () => import('src/pages/guides/WarningNewGuidePage.vue');
+const NewGuideRequestPage: PageLoader = () => import('src/pages/guides/NewGuideRequestPage.vue');
+const GuideDetailsPage: PageLoader = () => import('src/pages/guides/GuideDetailsPage.vue');
 const DemoIRPage: PageLoader = () => import('src/pages/financial/DemoIRPage.vue');
-const MedicalGuidePage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/providers/MedicalGuidePage.vue
+const MedicalGuidePage: PageLoader = () => import('src/pages/providers/MedicalGuidePage.vue');
 const AppointmentsPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/appointments/AppointmentsPage.vue
 const EssencialsSchedulingPage: PageLoader = () => import('src/pages/remote/EssencialsSchedulingPage.vue');
 const MyHealthChatWarning: PageLoader = () => import('src/pages/remote/MyHealthChatWarning.vue');
@@ -231,25 +231,25 @@ export const routes: RouteRecordRaw[] = [
         path: '/guias',
         name: 'AuthorizeGuides',
         component: AuthorizeGuidesPage,
-        meta: { placeholder: true, title: 'Guia Autorizadas', type: 'default' },
+        meta: { title: 'Guia Autorizadas', type: 'default' },
       },
       {
         path: '/guias/aviso',
         name: 'WarningNewGuide',
         component: WarningNewGuidePage,
-        meta: { placeholder: true, title: 'Nova solicitação', type: 'default' },
+        meta: { title: 'Nova solicitação', type: 'default' },
       },
       {
         path: '/guias/nova',
         name: 'NewGuideRequest',
         component: NewGuideRequestPage,
-        meta: { placeholder: true, title: 'Nova solicitação', type: 'default' },
+        meta: { title: 'Nova solicitação', type: 'default' },
       },
       {
         path: '/guias/detais',
         name: 'GuideDetails',
         component: GuideDetailsPage,
-        meta: { placeholder: true, title: 'Solicitação', type: 'default' },
+        meta: { title: 'Solicitação', type: 'default' },
       },
       {
         path: '/demo-ir',
@@ -261,7 +261,7 @@ export const routes: RouteRecordRaw[] = [
         path: '/guia-medico',
         name: 'MedicalGuide',
         component: MedicalGuidePage,
-        meta: { placeholder: true, title: 'Guia Médico', type: 'custom' },
+        meta: { title: 'Guia Médico', type: 'custom' },
       },
       {
         path: '/consultas',

@@ -1,0 +1,178 @@
+import type { Page } from '@playwright/test';
+import { checkA11y, expect, navigateInApp, test } from './fixtures';
+import { closeHomeDialogs, openHomeSignedIn, openSignedIn } from './care';
+
+const EMPTY = 'Nenhum prestador encontrado com o parâmetro informado';
+const MAPS_SCRIPT = 'https://maps.googleapis.com/maps/api/js**';
+
+/**
+ * A stand-in for the maps service's script: a map that draws nothing, and markers drawn as
+ * buttons named by their title, so a journey can tap one. It answers the loader's callback
+ * as the real script does and records what the page asked of it.
+ */
+const FAKE_MAPS = `
+(() => {
+  const callback = new URL(document.currentScript.src).searchParams.get('callback');
+  const record = (window.__fakeMaps = { maps: [], markers: [] });
+  class Map {
+    constructor(element, options) { this.element = element; this.options = options; record.maps.push(this); }
+    setCenter(center) { this.center = center; }
+    setZoom(zoom) { this.zoom = zoom; }
+  }
+  class Marker {
+    constructor(options) {
+      this.options = options;
+      this.listeners = [];
+      this.button = document.createElement('button');
+      this.button.type = 'button';
+      this.button.className = 'fake-marker';
+      this.button.textContent = options.title;
+      this.button.addEventListener('click', () => this.listeners.forEach((listener) => listener()));
+      this.setMap(options.map);
+      record.markers.push(this);
+    }
+    setMap(map) { this.button.remove(); if (map) map.element.append(this.button); this.map = map; }
+    addListener(name, listener) { if (name === 'click') this.listeners.push(listener); }
+  }
+  const ControlPosition = { RIGHT_TOP: 'RIGHT_TOP' };
+  const libraries = { maps: { Map }, marker: { Marker }, core: { ControlPosition } };
+  google.maps.importLibrary = (name) => Promise.resolve(libraries[name]);
+  google.maps.ControlPosition = ControlPosition;
+  callback.split('.').reduce((target, key) => target[key], window)();
+})();
+`;
+
+async function chooseSuggestion(page: Page, typed: string, option: string): Promise<void> {
+  const box = page.getByLabel('Informe o médico ou a especialidade');
+  await box.fill('');
+  await box.pressSequentially(typed);
+  await page.getByRole('listbox').getByRole('option', { name: option, exact: true }).click();
+  await expect(page.locator('.q-loading')).toHaveCount(0);
+}
+
+function cards(page: Page) {
+  return page.locator('[data-cy="doctor-card"]');
+}
+
+test.describe('provider directory', () => {
+  test('a specialty chosen on the home search lists its providers; a name search; a search without providers', async ({
+    page,
+    backendURL,
+  }) => {
+    await openHomeSignedIn(page, backendURL);
+    await closeHomeDialogs(page);
+    await page.locator('.home-search').click();
+    await page.getByLabel('Informe o médico ou a especialidade').pressSequentially('Cardio');
+    await page.getByRole('listbox').getByRole('option', { name: 'Cardiologia', exact: true }).click();
+
+    await expect(page).toHaveURL(/\/guia-medico$/);
+    await expect(cards(page).first()).toBeVisible();
+    await expect(cards(page).filter({ hasText: 'Clínica Coração Do Cariri' })).toContainText(
+      'Rua São Pedro, 1020 - Centro - Juazeiro Do Norte - Ce',
+    );
+    // The mobile first, then each number of the landline field.
+    await expect(cards(page).filter({ hasText: 'Clínica Coração Do Cariri' }).getByRole('link')).toHaveText([
+      '(88) 99912-3456',
+      '(88) 3512-4000',
+      '(88) 3512-4001',
+    ]);
+    await checkA11y(page);
+
+    await cards(page).filter({ hasText: 'Clínica Coração Do Cariri' }).getByRole('button').click();
+    const details = page.locator('[data-cy="doctor-details-dialog"]');
+    await expect(details.getByRole('button', { name: 'Rota' })).toBeVisible();
+    await expect(details.locator('img')).toHaveAttribute(
+      'src',
+      /staticmap\?center=-7\.2125%2C-39\.3148&zoom=17/,
+    );
+    await checkA11y(page);
+    await details.getByRole('button', { name: 'Fechar' }).click();
+    await expect(details).toHaveCount(0);
+
+    await chooseSuggestion(page, 'Beatriz', 'Beatriz Helena Sampaio Moura');
+    await expect(cards(page)).toHaveCount(1);
+    await expect(cards(page)).toContainText('Beatriz Helena Sampaio Moura');
+    await expect(cards(page)).toContainText('Pediatria');
+
+    await chooseSuggestion(page, 'Acupun', 'Acupuntura');
+    await expect(page.getByText(EMPTY)).toBeVisible();
+    await expect(cards(page)).toHaveCount(0);
+
+    // The home page's choice is searched again on the next visit.
+    await navigateInApp(page, '/');
+    await navigateInApp(page, '/guia-medico');
+    await expect(cards(page).filter({ hasText: 'Clínica Coração Do Cariri' })).toBeVisible();
+  });
+
+  test('the map tab places a marker per provider, and a tapped marker opens its provider', async ({
+    page,
+    context,
+    backendURL,
+  }) => {
+    await context.grantPermissions(['geolocation']);
+    let scriptsServed = 0;
+    await page.route(MAPS_SCRIPT, (route) => {
+      scriptsServed += 1;
+      return route.fulfill({ status: 200, contentType: 'text/javascript', body: FAKE_MAPS });
+    });
+    await openSignedIn(page, backendURL, '/guia-medico');
+    await expect(page.getByText(EMPTY)).toBeVisible();
+    expect(scriptsServed).toBe(1);
+
+    await chooseSuggestion(page, 'Cardio', 'Cardiologia');
+    const listed = await cards(page).count();
+    await page.getByRole('tab', { name: 'Mapa' }).click();
+
+    const markers = page.locator('.fake-marker');
+    await expect(markers).toHaveCount(listed);
+    const options = await page.evaluate(() => {
+      const record = (window as unknown as { __fakeMaps: { maps: { options: Record<string, unknown> }[] } })
+        .__fakeMaps;
+      return record.maps[0]?.options;
+    });
+    expect(options).toMatchObject({
+      center: { lat: -7.2131, lng: -39.3153 },
+      zoom: 15,
+      streetViewControl: false,
+      fullscreenControl: false,
+    });
+    await expect(page.locator('[data-cy="slider-card"]')).toHaveCount(listed);
+
+    await markers.filter({ hasText: 'VALÉRIA CARDOSO BENEVIDES' }).click();
+    const dialog = page.locator('[data-cy="marker-dialog"]');
+    await expect(dialog.getByRole('heading', { name: 'Valéria Cardoso Benevides' })).toBeVisible();
+    await expect(dialog).toContainText('Cardiologia');
+    await checkA11y(page);
+    await dialog.getByRole('button', { name: 'Fechar' }).click();
+
+    // Back on the list, nothing was lost; the map stays built for the next look.
+    await page.getByRole('tab', { name: 'Lista' }).click();
+    await expect(cards(page)).toHaveCount(listed);
+    await page.getByRole('tab', { name: 'Mapa' }).click();
+    await expect(markers).toHaveCount(listed);
+    await checkA11y(page);
+  });
+
+  test('with the maps script blocked the list still works and the map tab says why', async ({
+    page,
+    context,
+    pageIssues,
+    backendURL,
+  }) => {
+    pageIssues.allow(/Failed to load resource/, /O mapa não carregou/);
+    await context.grantPermissions(['geolocation']);
+    await page.route(MAPS_SCRIPT, (route) => route.abort('blockedbyclient'));
+    await openSignedIn(page, backendURL, '/guia-medico');
+
+    await chooseSuggestion(page, 'Oftalmo', 'Oftalmologia');
+    await expect(cards(page).filter({ hasText: 'Centro De Olhos Do Crato' })).toBeVisible();
+
+    await page.getByRole('tab', { name: 'Mapa' }).click();
+    await expect(page.locator('[data-cy="map-unavailable"]')).toHaveText(
+      'O mapa não está disponível no momento. Use a aba Lista para ver os prestadores encontrados.',
+    );
+    await checkA11y(page);
+    await page.getByRole('tab', { name: 'Lista' }).click();
+    await expect(cards(page).filter({ hasText: 'Centro De Olhos Do Crato' })).toBeVisible();
+  });
+});
