@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { checkA11y, expect, seedSession, test } from './fixtures';
 
 /*
@@ -24,7 +25,7 @@ const RAIMUNDA = {
   senha: 'Cajueiro#58',
 };
 
-async function fill(page: import('@playwright/test').Page, values: Partial<typeof RAIMUNDA>): Promise<void> {
+async function fill(page: Page, values: Partial<typeof RAIMUNDA>): Promise<void> {
   const form = { ...RAIMUNDA, ...values };
   await page.getByLabel('Nome Completo').fill(form.nome);
   await page.getByLabel('CPF').fill(form.cpf);

@@ -143,7 +143,7 @@ export async function installThrottle(app: FastifyInstance, prefix: string, sett
       const retryAfter = Math.max(...exceeded.map((count) => count.retryAfterSeconds));
       request.log.info({ group: policy.group }, 'attempts throttled');
       // Refused here, it tells nothing about the account: not counted as one more guess.
-      delete request[KEYS];
+      Reflect.deleteProperty(request, KEYS);
       return reply
         .code(429)
         .header('retry-after', String(retryAfter))

@@ -72,6 +72,7 @@ export function birthDateFrom(value: string, today: Date): string | null {
 }
 
 /** Control characters (NUL, line breaks, escapes): never part of an address's value. */
+// eslint-disable-next-line no-control-regex -- finding control characters is the point of this one
 const CONTROL = /[\u0000-\u001f\u007f]/;
 
 /** A whole number as a client writes it in an address: digits only, at most 15 of them. */

@@ -19,9 +19,9 @@ let other: string;
 
 beforeAll(async () => {
   app = await makeTestApp({ clock: () => NOW });
-  [member, other] = (await Promise.all([signIn(app, SEED_CPFS.singleCard), signIn(app)])).map(
-    (user) => user.access_token,
-  );
+  const [one, two] = await Promise.all([signIn(app, SEED_CPFS.singleCard), signIn(app)]);
+  member = one.access_token;
+  other = two.access_token;
 });
 
 afterAll(async () => {
@@ -190,7 +190,7 @@ describe('guides', () => {
     { fields: { dataRealizacao: '2026-02-30T00:00:00' }, message: 'Data obrigatória' },
     { fields: { tipo: 'OUTRO' }, message: 'Escolha o assunto da solicitação.' },
   ])('refuses $fields with "$message"', async ({ fields, message }) => {
-    const parts = guideFields(fields as Record<string, string>).filter(
+    const parts = guideFields(fields as unknown as Record<string, string>).filter(
       (part) => (part.value as string | undefined) !== undefined,
     );
     const response = await request('POST', 'guias', member, [...parts, file(png())]);

@@ -44,7 +44,7 @@ export default async function run(task: FaceTask): Promise<FaceTaskResult> {
     if (error instanceof FaceMatcherUnavailable) {
       return {
         failure: 'unavailable',
-        reason: String((error.cause as Error | undefined)?.message ?? error.message),
+        reason: (error.cause as Error | undefined)?.message ?? error.message,
       };
     }
     throw error;

@@ -37,6 +37,12 @@ const simulated: LocationAccess = {
   },
 };
 
+const picked = forShell<LocationAccess>({
+  native: () => native,
+  simulated: () => simulated,
+  browser: () => browser,
+});
+
 export const locationAccess: LocationAccess = {
-  permissionState: () => forShell({ native, simulated, browser }).permissionState(),
+  permissionState: () => picked.current().permissionState(),
 };

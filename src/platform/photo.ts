@@ -55,7 +55,7 @@ export interface SimulatedPhotoConfig {
 
 const simulated: PhotoCapture = {
   takePhoto() {
-    const config = (simulatedShellConfig() as { photo?: SimulatedPhotoConfig } | undefined)?.photo;
+    const config = simulatedShellConfig()?.photo;
     if (config?.cancel) return Promise.resolve(null);
     const bytes = Uint8Array.from(atob(SIMULATED_PNG), (char) => char.charCodeAt(0));
     return Promise.resolve({ bytes: new Blob([bytes], { type: 'image/png' }), format: 'png' });
@@ -66,6 +66,19 @@ const browser: PhotoCapture = {
   takePhoto: () => Promise.reject(new Error('a câmera do aparelho só existe no aplicativo')),
 };
 
+declare module './simulated' {
+  interface SimulatedShellConfig {
+    /** The phone camera of the guide request. */
+    photo?: SimulatedPhotoConfig;
+  }
+}
+
+const picked = forShell<PhotoCapture>({
+  native: () => native,
+  simulated: () => simulated,
+  browser: () => browser,
+});
+
 export const photoCapture: PhotoCapture = {
-  takePhoto: () => forShell({ native, simulated, browser }).takePhoto(),
+  takePhoto: () => picked.current().takePhoto(),
 };
