@@ -7,6 +7,9 @@ import { STACKS, STACKS_ENV, type StackAddress, type StackName } from './stacks'
 
 const LOG_DIR = join(repoRoot, 'test-results', 'e2e-servers');
 
+/** Stacks started side by side. */
+const STARTING_AT_ONCE = 4;
+
 /**
  * What every journey backend needs: the inspection routes, through which journeys check
  * what the backend received; and room for one address, since every journey's member signs
@@ -27,32 +30,42 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
 
   const servers: ServerHandle[] = [];
   const dataDirs: string[] = [];
+  const startStack = async (
+    name: StackName,
+    settings: Record<string, string>,
+  ): Promise<readonly [StackName, StackAddress]> => {
+    const dataDir = await mkdtemp(join(tmpdir(), `orbeca-e2e-${name}-`));
+    dataDirs.push(dataDir);
+    const backend = await startBackend({
+      env: { PORT: '0', DATA_DIR: dataDir, LOG_LEVEL: 'warn', ...JOURNEY_BACKEND, ...settings },
+      output: { file: join(LOG_DIR, `${name}-backend.log`) },
+    });
+    servers.push(backend);
+    const preview = await startVite({
+      kind: 'preview',
+      mode: 'e2e',
+      port: await freePort(),
+      backendUrl: backend.url,
+      output: { file: join(LOG_DIR, `${name}-preview.log`) },
+    });
+    servers.push(preview);
+    return [name, { baseURL: preview.url, backendURL: backend.url }] as const;
+  };
   const teardown = async () => {
     await Promise.all(servers.map((s) => s.stop()));
-    await Promise.all(dataDirs.map((d) => rm(d, { recursive: true, force: true })));
+    // A backend that is still shutting down may write one last file: retry the removal.
+    await Promise.all(dataDirs.map((d) => rm(d, { recursive: true, force: true, maxRetries: 5 })));
   };
 
   try {
-    const started = await Promise.all(
-      (Object.entries(STACKS) as [StackName, Record<string, string>][]).map(async ([name, settings]) => {
-        const dataDir = await mkdtemp(join(tmpdir(), `orbeca-e2e-${name}-`));
-        dataDirs.push(dataDir);
-        const backend = await startBackend({
-          env: { PORT: '0', DATA_DIR: dataDir, LOG_LEVEL: 'warn', ...JOURNEY_BACKEND, ...settings },
-          output: { file: join(LOG_DIR, `${name}-backend.log`) },
-        });
-        servers.push(backend);
-        const preview = await startVite({
-          kind: 'preview',
-          mode: 'e2e',
-          port: await freePort(),
-          backendUrl: backend.url,
-          output: { file: join(LOG_DIR, `${name}-preview.log`) },
-        });
-        servers.push(preview);
-        return [name, { baseURL: preview.url, backendURL: backend.url }] as const;
-      }),
-    );
+    // A few stacks at a time: each backend opens its database and loads the face models as
+    // it starts, and a dozen of them at once starve each other of memory and CPU.
+    const entries = Object.entries(STACKS) as [StackName, Record<string, string>][];
+    const started: (readonly [StackName, StackAddress])[] = [];
+    for (let first = 0; first < entries.length; first += STARTING_AT_ONCE) {
+      const batch = entries.slice(first, first + STARTING_AT_ONCE);
+      started.push(...(await Promise.all(batch.map(([name, settings]) => startStack(name, settings)))));
+    }
     const addresses: Partial<Record<StackName, StackAddress>> = Object.fromEntries(started);
     process.env[STACKS_ENV] = JSON.stringify(addresses);
     process.stdout.write(`[e2e] servers up (logs in ${LOG_DIR})\n`);

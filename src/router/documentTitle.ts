@@ -8,6 +8,7 @@ const UNTITLED_PAGES: Readonly<Record<string, string>> = {
   RestrictedIndex: 'Início',
   Login: 'Entrar',
   Recover: 'Recuperar senha',
+  ResetPassword: 'Nova senha',
   Signup: 'Cadastro',
   ProfileSelect: 'Escolha da carteirinha',
   CardsNotFound: 'Carteirinha indisponível',

@@ -267,6 +267,7 @@ const TABLE: Row[] = [
   ],
   ['Login', '/login', {}, false, false],
   ['Recover', '/recuperar', {}, false, false],
+  ['ResetPassword', '/redefinir-senha', {}, false, false],
   ['ProfileSelect', '/perfil/selecao/:typeAccess', {}, true, true],
   ['Signup', '/cadastrar', {}, false, false],
   ['ConfirmConsultation', '/confirmar-consulta', {}, false, false],
