@@ -23,17 +23,11 @@ async function homeOfHolder(page: Page, backendURL: string): Promise<void> {
     cards,
     preferences: { createTourHomeButtom: 'true', tourShownLogin: 'true' },
   });
+  await closeGreetingsByKeyboard(page);
   await page.goto('/');
   await page.getByRole('region', { name: 'Titular' }).getByRole('button').click();
   await expect(page).toHaveURL(/\/$/);
   await page.waitForLoadState('networkidle');
-  // The greeting dialogs of a first visit, one after the other.
-  for (let open = 0; open < 4; open += 1) {
-    const dialog = page.getByRole('dialog');
-    if ((await dialog.count()) === 0) break;
-    await page.keyboard.press('Escape');
-    await expect(dialog).toHaveCount(0);
-  }
 }
 
 test.describe('touch targets on a phone', () => {
@@ -125,14 +119,14 @@ async function chooseOwnCard(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/$/);
 }
 
-/** The greeting dialogs of the home page, whenever they come, closed with Escape. */
+/** The greeting dialogs of the home page, whenever they come (one after the other), closed with Escape. */
 async function closeGreetingsByKeyboard(page: Page): Promise<void> {
   const greeting = page.getByRole('dialog', { name: /^(Novidades|Lembrete)$/ });
   await page.addLocatorHandler(greeting.first(), async () => {
     while ((await greeting.count()) > 0) {
-      const before = await greeting.count();
+      const marker = await greeting.first().getAttribute('data-cy');
       await page.keyboard.press('Escape');
-      await expect(greeting).toHaveCount(before - 1);
+      await expect(page.locator(`[data-cy="${marker ?? ''}"]`)).toHaveCount(0);
     }
   });
 }

@@ -92,7 +92,7 @@ test.describe('personal data', () => {
     page,
     backendURL,
   }) => {
-    await openAs(page, backendURL, /Luiz Ant/i);
+    await openAs(page, backendURL, /Luna Albuquerque/i);
     await openProfile(page);
     await expect(page.locator('[data-cy="profile-name"]')).toHaveText('Maria da Conceição Albuquerque Lima');
     await expect(page.getByRole('button', { name: 'Editar' })).toHaveCount(0);

@@ -91,7 +91,7 @@ test.describe('profile selection and the membership card', () => {
     await expect(holders.getByRole('button')).toContainText('09010000215840003');
     await checkA11y(page);
 
-    await dependants.getByRole('button', { name: /Luiz Antônio/i }).click();
+    await dependants.getByRole('button', { name: /Luna Albuquerque/i }).click();
     await expect(page).toHaveURL(/\/(bem-vindo)?$/);
 
     await navigateInApp(page, '/carteirinhas');

@@ -408,7 +408,7 @@ test.describe('wide screens', () => {
   }, testInfo) => {
     pageIssues.allow(/status of 403/);
     await restore(page, await demoSession(backendURL));
-    await pick(page, /Luiz Antônio/i);
+    await pick(page, /Luna Albuquerque/i);
     await closeGreetingDialogs(page);
     // A wide screen: the home page has handed over to the welcome page.
     await expect(page).toHaveURL(/\/bem-vindo$/);

@@ -56,6 +56,9 @@ export async function homeAs(
     preferences: { createTourHomeButtom: 'true' },
   });
   await quietGreetings(page);
+  // From 768 px the home page hands over to the welcome page of wide screens; the menu these
+  // journeys tap is the home page's, which a desktop shows just below that width.
+  if ((page.viewportSize()?.width ?? 0) >= 768) await page.setViewportSize({ width: 767, height: 800 });
   await page.goto('/');
   if (who === 'holder') {
     const section = page.getByRole('region', { name: card === 'own' ? 'Titular' : 'Dependentes' });

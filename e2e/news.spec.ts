@@ -246,12 +246,12 @@ test.describe('news page and post page', () => {
         },
       },
       {
-        name: 'level-2 headings come out at level 5 with their content',
-        html: '<h2 class="destaque">Estrutura <em>nova</em></h2><h3>Mantido</h3>',
+        name: 'headings follow the post title without gaps, with their content and attributes',
+        html: '<h1 class="destaque">Estrutura <em>nova</em></h1><h4>Mantido</h4>',
         check: async () => {
-          await expect(article(page).locator('h5.destaque')).toHaveText('Estrutura nova');
-          await expect(article(page).locator('h5 em')).toHaveText('nova');
-          await expect(article(page).locator('h2')).toHaveCount(0);
+          await expect(article(page).locator('h2.destaque')).toHaveText('Estrutura nova');
+          await expect(article(page).locator('h2 em')).toHaveText('nova');
+          await expect(article(page).locator('h1, h4')).toHaveCount(0);
           await expect(article(page).locator('h3')).toHaveText('Mantido');
         },
       },

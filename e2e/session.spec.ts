@@ -188,7 +188,7 @@ test.describe('a restored session in a browser', () => {
     await expect(page).toHaveURL(/\/perfil\/selecao\/Home$/);
     await page
       .getByRole('region', { name: 'Dependentes' })
-      .getByRole('button', { name: /Luiz Antônio/i })
+      .getByRole('button', { name: /Luna Albuquerque/i })
       .click();
     await expect(page).toHaveURL(/\/$/);
     await navigateInApp(page, '/carteirinhas');

@@ -342,7 +342,7 @@ test.describe('quick-access token', () => {
     await navigateInApp(page, '/perfil/selecao/CardToken');
     await page
       .getByRole('region', { name: 'Dependentes' })
-      .getByRole('button', { name: /Luiz Antônio/i })
+      .getByRole('button', { name: /Luna Albuquerque/i })
       .click();
     await expect(page).toHaveURL(/\/card-token$/);
     await expect(page.locator('[data-cy="card-front"]')).toContainText('Luiz Antônio');

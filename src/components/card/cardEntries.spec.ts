@@ -126,11 +126,11 @@ describe('spokenEntry', () => {
   it.each([
     {
       entry: { pf_pj: 'J', contractor: 'Cerâmica Nordeste Ltda.', expired: undefined },
-      expected: 'Orbeca Alvena, joão miguel lima, 09010000215840020, Cerâmica Nordeste Ltda.',
+      expected: 'Orbeca Alvena joão miguel lima 09010000215840020 Cerâmica Nordeste Ltda.',
     },
     {
       entry: { pf_pj: 'F', contractor: 'João Miguel Lima', expired: 'Carteirinha vencida em 29/09/2025' },
-      expected: 'Orbeca Alvena, joão miguel lima, 09010000215840020, Carteirinha vencida em 29/09/2025',
+      expected: 'Orbeca Alvena joão miguel lima 09010000215840020 Carteirinha vencida em 29/09/2025',
     },
   ])('reads the parts apart: $expected', ({ entry, expected }) => {
     expect(

@@ -128,9 +128,9 @@ export function phoneUrl(phone: string | undefined): string {
   return `tel://${(phone ?? '').replace(/\s+/g, '')}`;
 }
 
-/** An entry's parts as one text with pauses, for screen readers; empty parts are left out. */
+/** An entry's parts as one text, each apart, for screen readers; empty parts are left out. */
 export function spokenParts(...parts: readonly (string | undefined)[]): string {
-  return parts.filter((part): part is string => part !== undefined && part.trim() !== '').join(', ');
+  return parts.filter((part): part is string => part !== undefined && part.trim() !== '').join(' ');
 }
 
 /** The profile selection's entry as a screen reader says it. */
