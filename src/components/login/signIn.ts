@@ -1,7 +1,7 @@
 import { Dialog, Loading } from 'quasar';
 import type { RouteLocationRaw, Router } from 'vue-router';
 import { PREF } from 'src/config/preferenceKeys';
-import { preferences } from 'src/platform';
+import { preferences } from 'src/platform/preferences';
 import { biometrics } from 'src/platform/biometrics';
 import { isShell } from 'src/platform/shell';
 import { newEventGTAG } from 'src/services/analytics';
