@@ -1,6 +1,6 @@
-import { readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
-import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
+import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, loadEnv, type Plugin, type ProxyOptions } from 'vite';
 import vue from '@vitejs/plugin-vue';
@@ -209,21 +209,55 @@ const ASSET_TYPES: Record<string, string> = {
 /** Already compressed formats are sent as they are. */
 const COMPRESSIBLE = new Set(['.js', '.css', '.svg', '.json', '.wasm']);
 
+function compressed(raw: Buffer, encoding: 'br' | 'gzip'): Promise<Buffer> {
+  return new Promise((resolvePromise, reject) => {
+    const done = (failure: Error | null, body: Buffer): void => {
+      if (failure) reject(failure);
+      else resolvePromise(body);
+    };
+    if (encoding === 'br')
+      brotliCompress(raw, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } }, done);
+    else gzip(raw, { level: 9 }, done);
+  });
+}
+
 /**
  * The preview server's serving of the built "/assets": their names carry a hash of their
  * content, so a browser may keep them a year without asking again (a new build has new
- * names), and they go out brotli-compressed (gzip for a browser without brotli). Each
- * compressed copy is made once per file version and kept.
+ * names), and they go out brotli-compressed (gzip for a browser without brotli). The
+ * compressed copies are made when the server starts, off the event loop, so no request
+ * waits for a compression it did not ask for; each is kept per file version.
  */
 export function hashedAssetServing(): Plugin {
   let outDir = 'dist';
-  const compressed = new Map<string, Buffer>();
+  const copies = new Map<string, Promise<Buffer>>();
+  const copy = (file: string, version: number, encoding: 'br' | 'gzip' | undefined): Promise<Buffer> => {
+    const key = `${file}:${version}:${encoding ?? 'identity'}`;
+    let made = copies.get(key);
+    if (made === undefined) {
+      const raw = readFileSync(file);
+      made = encoding === undefined ? Promise.resolve(raw) : compressed(raw, encoding);
+      copies.set(key, made);
+    }
+    return made;
+  };
   return {
     name: 'orbeca:hashed-asset-serving',
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
     },
     configurePreviewServer(server) {
+      try {
+        for (const name of readdirSync(join(outDir, 'assets'))) {
+          if (!COMPRESSIBLE.has(extname(name))) continue;
+          const file = join(outDir, 'assets', name);
+          const version = statSync(file).mtimeMs;
+          void copy(file, version, 'br').catch(() => undefined);
+          void copy(file, version, 'gzip').catch(() => undefined);
+        }
+      } catch {
+        // No build yet: the requests say so.
+      }
       server.middlewares.use((request, response, next) => {
         const path = decodeURIComponent((request.url ?? '').split('?')[0] ?? '');
         if ((request.method !== 'GET' && request.method !== 'HEAD') || !path.startsWith('/assets/')) {
@@ -250,25 +284,20 @@ export function hashedAssetServing(): Plugin {
             : /\bgzip\b/.test(accepted)
               ? 'gzip'
               : undefined;
-        const key = `${file}:${stats.mtimeMs}:${encoding ?? 'identity'}`;
-        let body = compressed.get(key);
-        if (body === undefined) {
-          const raw = readFileSync(file);
-          body =
-            encoding === 'br'
-              ? brotliCompressSync(raw, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } })
-              : encoding === 'gzip'
-                ? gzipSync(raw, { level: 9 })
-                : raw;
-          compressed.set(key, body);
-        }
-        response.statusCode = 200;
-        response.setHeader('content-type', type ?? 'application/octet-stream');
-        response.setHeader('cache-control', 'public, max-age=31536000, immutable');
-        response.setHeader('vary', 'accept-encoding');
-        if (encoding !== undefined) response.setHeader('content-encoding', encoding);
-        response.setHeader('content-length', body.length);
-        response.end(request.method === 'HEAD' ? undefined : body);
+        copy(file, stats.mtimeMs, encoding).then(
+          (body) => {
+            response.statusCode = 200;
+            response.setHeader('content-type', type ?? 'application/octet-stream');
+            response.setHeader('cache-control', 'public, max-age=31536000, immutable');
+            response.setHeader('vary', 'accept-encoding');
+            if (encoding !== undefined) response.setHeader('content-encoding', encoding);
+            response.setHeader('content-length', body.length);
+            response.end(request.method === 'HEAD' ? undefined : body);
+          },
+          (failure: unknown) => {
+            next(failure);
+          },
+        );
       });
     },
   };
