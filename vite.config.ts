@@ -1,4 +1,6 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, normalize, resolve } from 'node:path';
+import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, loadEnv, type Plugin, type ProxyOptions } from 'vite';
 import vue from '@vitejs/plugin-vue';
@@ -170,6 +172,197 @@ function faceDetectionAssets(): Plugin {
   };
 }
 
+/** The route table, read by the build for the start-up pages and their loaders. */
+const ROUTES_FILE = 'src/router/routes.ts';
+
+/**
+ * The modules of the start-up pages, from the route table: the loaders named in
+ * STARTUP_PAGES, and the main layout they open in.
+ */
+export function startupModules(routesSource: string): string[] {
+  const list = /export const STARTUP_PAGES[^=]*=\s*\[([^\]]*)\]/.exec(routesSource)?.[1] ?? '';
+  const names = new Set([
+    'MainLayout',
+    ...list
+      .split(',')
+      .map((name) => name.trim())
+      .filter(Boolean),
+  ]);
+  const modules = new Set<string>();
+  for (const [, name, path] of routesSource.matchAll(
+    /const (\w+): PageLoader = \(\) => import\('([^']+)'\)/g,
+  )) {
+    if (name !== undefined && path !== undefined && names.has(name)) modules.add(path);
+  }
+  return [...modules];
+}
+
+/**
+ * Lists in the built page the chunks (and style sheets) of the start-up pages that the
+ * entry does not already hold, so the app can hint them once a member has a session
+ * without running their code. A build only: the dev server serves modules, not chunks.
+ */
+function startupChunks(): Plugin {
+  let base = '/';
+  let root = process.cwd();
+  return {
+    name: 'orbeca:startup-chunks',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+      root = config.root;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const bundle = context.bundle;
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
+        const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        const inEntry = new Set<string>();
+        const addEntry = (file: string): void => {
+          if (inEntry.has(file)) return;
+          inEntry.add(file);
+          byFile.get(file)?.imports.forEach(addEntry);
+        };
+        chunks
+          .filter((chunk) => chunk.isEntry)
+          .forEach((chunk) => {
+            addEntry(chunk.fileName);
+          });
+
+        const wanted = new Set(
+          startupModules(readFileSync(`${root}/${ROUTES_FILE}`, 'utf8')).map((path) =>
+            path.replace(/^src\//, `${root}/src/`),
+          ),
+        );
+        const files = new Set<string>();
+        const add = (file: string): void => {
+          const chunk = byFile.get(file);
+          if (chunk === undefined || inEntry.has(file) || files.has(file)) return;
+          files.add(file);
+          chunk.viteMetadata?.importedCss.forEach((css) => files.add(css));
+          chunk.imports.forEach(add);
+        };
+        chunks
+          .filter((chunk) => chunk.facadeModuleId !== null && wanted.has(chunk.facadeModuleId))
+          .forEach((chunk) => {
+            add(chunk.fileName);
+          });
+        const content = [...files].map((file) => `${base}${file}`).join(' ');
+        return html.replace('</head>', `  <meta name="startup-chunks" content="${content}" />\n  </head>`);
+      },
+    },
+  };
+}
+
+/** The content types of the built files the app fetches. */
+const ASSET_TYPES: Record<string, string> = {
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+  '.wasm': 'application/wasm',
+  '.png': 'image/png',
+  '.woff2': 'font/woff2',
+};
+/** Already compressed formats are sent as they are. */
+const COMPRESSIBLE = new Set(['.js', '.css', '.svg', '.json', '.wasm']);
+
+function compressed(raw: Buffer, encoding: 'br' | 'gzip'): Promise<Buffer> {
+  return new Promise((resolvePromise, reject) => {
+    const done = (failure: Error | null, body: Buffer): void => {
+      if (failure) reject(failure);
+      else resolvePromise(body);
+    };
+    if (encoding === 'br')
+      brotliCompress(raw, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } }, done);
+    else gzip(raw, { level: 9 }, done);
+  });
+}
+
+/**
+ * The preview server's serving of the built "/assets": their names carry a hash of their
+ * content, so a browser may keep them a year without asking again (a new build has new
+ * names), and they go out brotli-compressed (gzip for a browser without brotli). The
+ * compressed copies are made when the server starts, off the event loop, so no request
+ * waits for a compression it did not ask for; each is kept per file version.
+ */
+export function hashedAssetServing(): Plugin {
+  let outDir = 'dist';
+  const copies = new Map<string, Promise<Buffer>>();
+  const copy = (file: string, version: number, encoding: 'br' | 'gzip' | undefined): Promise<Buffer> => {
+    const key = `${file}:${version}:${encoding ?? 'identity'}`;
+    let made = copies.get(key);
+    if (made === undefined) {
+      const raw = readFileSync(file);
+      made = encoding === undefined ? Promise.resolve(raw) : compressed(raw, encoding);
+      copies.set(key, made);
+    }
+    return made;
+  };
+  return {
+    name: 'orbeca:hashed-asset-serving',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    configurePreviewServer(server) {
+      try {
+        for (const name of readdirSync(join(outDir, 'assets'))) {
+          if (!COMPRESSIBLE.has(extname(name))) continue;
+          const file = join(outDir, 'assets', name);
+          const version = statSync(file).mtimeMs;
+          void copy(file, version, 'br').catch(() => undefined);
+          void copy(file, version, 'gzip').catch(() => undefined);
+        }
+      } catch {
+        // No build yet: the requests say so.
+      }
+      server.middlewares.use((request, response, next) => {
+        const path = decodeURIComponent((request.url ?? '').split('?')[0] ?? '');
+        if ((request.method !== 'GET' && request.method !== 'HEAD') || !path.startsWith('/assets/')) {
+          next();
+          return;
+        }
+        const file = normalize(join(outDir, path));
+        const type = ASSET_TYPES[extname(file)];
+        let stats;
+        try {
+          stats = file.startsWith(`${outDir}/assets/`) && type !== undefined ? statSync(file) : undefined;
+        } catch {
+          stats = undefined;
+        }
+        if (stats === undefined || !stats.isFile()) {
+          next();
+          return;
+        }
+        const accepted = request.headers['accept-encoding'] ?? '';
+        const encoding = !COMPRESSIBLE.has(extname(file))
+          ? undefined
+          : /\bbr\b/.test(accepted)
+            ? 'br'
+            : /\bgzip\b/.test(accepted)
+              ? 'gzip'
+              : undefined;
+        copy(file, stats.mtimeMs, encoding).then(
+          (body) => {
+            response.statusCode = 200;
+            response.setHeader('content-type', type ?? 'application/octet-stream');
+            response.setHeader('cache-control', 'public, max-age=31536000, immutable');
+            response.setHeader('vary', 'accept-encoding');
+            if (encoding !== undefined) response.setHeader('content-encoding', encoding);
+            response.setHeader('content-length', body.length);
+            response.end(request.method === 'HEAD' ? undefined : body);
+          },
+          (failure: unknown) => {
+            next(failure);
+          },
+        );
+      });
+    },
+  };
+}
+
 /**
  * One config for the dev server, the builds and Vitest.
  *
@@ -193,8 +386,12 @@ export default defineConfig(({ mode }) => {
       quasar({ sassVariables: fileURLToPath(new URL('./src/css/quasar.variables.scss', import.meta.url)) }),
       contentSecurityPolicy(env),
       faceDetectionAssets(),
+      startupChunks(),
+      hashedAssetServing(),
     ],
     resolve: {
+      // One plugin runtime: a plugin that brings its own copy would register apart from the rest.
+      dedupe: ['@capacitor/core'],
       alias: {
         src: fileURLToPath(new URL('./src', import.meta.url)),
         contract: fileURLToPath(new URL('./contract', import.meta.url)),

@@ -1,10 +1,16 @@
 // npm run bench: what the production build costs a member on first load. Not a test:
 // it prints numbers (JSON on stdout; progress on stderr) and passes whatever they are.
 //
+// All with the CPU slowed 4×. Sizes are deterministic; timings follow the machine load
+// (reported at the start and end of the run).
+//
 // - JS and CSS of the login page and of the home page (a stored one-card session, so
-//   "/" restores it and opens the home page): files, bytes and gzip bytes (level 9),
+//   "/" restores it and opens the home page): files, bytes, gzip (level 9) and brotli (quality 11) bytes,
 //   both for what was requested before the first contentful paint and for everything
 //   loaded until the network went idle (the idle-time prefetch of the start-up pages);
+// - the long tasks (over 50 ms) after the first contentful paint on those pages, on the card
+//   page opened from home, and on the token page from its opening;
+// - a repeat visit of each: how many hashed /assets files the browser still asked the server for;
 // - first contentful paint of /login, median of 5 cold loads with the CPU slowed 4×;
 // - the attendance token page's one-second tick, CPU slowed 4×: main-thread time of the
 //   ordinary ticks (the countdown moves on) and of the tick that ends a token period (a new
@@ -17,7 +23,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import { measureBackendLoad } from './lib/backendLoad.mjs';
 import { ensureChromium, ensureDependencies, repoRoot } from './lib/ensure.mjs';
 import { buildApp, freePort, startBackend, startVite } from './lib/servers.mjs';
@@ -70,6 +76,7 @@ function sum(files) {
       files: chosen.length,
       bytes: chosen.reduce((total, f) => total + f.bytes, 0),
       gzipBytes: chosen.reduce((total, f) => total + f.gzipBytes, 0),
+      brotliBytes: chosen.reduce((total, f) => total + f.brotliBytes, 0),
     };
   };
   return { js: pick('js'), css: pick('css') };
@@ -96,15 +103,58 @@ function firstContentfulPaint(page) {
   );
 }
 
+/** Records the page's long tasks (over 50 ms of main thread) from its start, in `__longTasks`. */
+function recordLongTasks() {
+  globalThis.__longTasks = [];
+  try {
+    new globalThis.PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        globalThis.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // A browser without long-task timing: none recorded.
+  }
+}
+
+/** The long tasks that started at or after `since` (ms since navigation start). */
+async function longTasksSince(page, since) {
+  const tasks = await page.evaluate(() => globalThis.__longTasks ?? []);
+  const after = tasks.filter((task) => task.start >= since).map((task) => Math.round(task.duration));
+  return { count: after.length, maxMs: after.length ? Math.max(...after) : 0, tasksMs: after };
+}
+
+/**
+ * A second visit in the same browser: the requests that reached the server for hashed files
+ * under /assets (a file served from the browser's cache without asking has no transfer).
+ */
+async function repeatVisit(page, url) {
+  await page.goto(url, { waitUntil: 'load' });
+  await page.waitForLoadState('networkidle');
+  return page.evaluate(() => {
+    const assets = performance
+      .getEntriesByType('resource')
+      .filter((entry) => new URL(entry.name).pathname.startsWith('/assets/'));
+    const asked = assets.filter((entry) => entry.transferSize > 0);
+    return {
+      hashedAssets: assets.length,
+      askedServer: asked.length,
+      askedFiles: asked.map((entry) => new URL(entry.name).pathname),
+    };
+  });
+}
+
 /** Loads `path` in a fresh context and weighs the JS and CSS it fetched. */
-async function weigh(browser, baseURL, path, storage = {}) {
+async function weigh(browser, baseURL, path, storage = {}, { afterLoad } = {}) {
   const context = await browser.newContext(PHONE);
+  await context.addInitScript(recordLongTasks);
   await context.addInitScript((items) => {
     if (sessionStorage.getItem('__benchSeeded') === '1') return;
     for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
     sessionStorage.setItem('__benchSeeded', '1');
   }, storage);
   const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const bodies = [];
   page.on('response', (response) => {
     const kind = kindOf(response.url(), response.headers()['content-type'] ?? '');
@@ -117,6 +167,9 @@ async function weigh(browser, baseURL, path, storage = {}) {
           kind,
           bytes: body.length,
           gzipBytes: gzipSync(body, { level: 9 }).length,
+          brotliBytes: brotliCompressSync(body, {
+            params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 },
+          }).length,
         }))
         .catch(() => undefined),
     );
@@ -129,20 +182,29 @@ async function weigh(browser, baseURL, path, storage = {}) {
       performance.getEntriesByType('resource').map((entry) => [entry.name, entry.startTime]),
     ),
   );
+  // Long tasks come in late too (a deferred tour, idle prefetch): a quiet second more.
+  await page.waitForTimeout(1000);
+  const longTasks = await longTasksSince(page, fcp);
   const files = (await Promise.all(bodies)).filter(Boolean);
   const beforePaint = files.filter((f) => (started[f.url] ?? Infinity) < fcp);
   const finalPath = new URL(page.url()).pathname;
+  const then = afterLoad ? await afterLoad(page) : undefined;
+  const repeat = await repeatVisit(page, `${baseURL}${path}`);
   await context.close();
   const largest = [...files]
     .sort((a, b) => b.gzipBytes - a.gzipBytes)
     .slice(0, 5)
-    .map((f) => ({ file: new URL(f.url).pathname, gzipBytes: f.gzipBytes }));
+    .map((f) => ({ file: new URL(f.url).pathname, gzipBytes: f.gzipBytes, brotliBytes: f.brotliBytes }));
   return {
     path,
     finalPath,
+    cpuSlowdown: CPU_SLOWDOWN,
     firstContentfulPaintMs: Math.round(fcp),
     beforeFirstPaint: sum(beforePaint),
     untilNetworkIdle: sum(files),
+    longTasksAfterFirstPaint: longTasks,
+    ...(then === undefined ? {} : then),
+    repeatVisit: repeat,
     largestFiles: largest,
   };
 }
@@ -221,6 +283,7 @@ async function tokenTicks(browser, baseURL, backendURL, storage) {
     if (answer.status !== 200) throw new Error(`the demo token clock answered ${answer.status}`);
   };
   const context = await browser.newContext(PHONE);
+  await context.addInitScript(recordLongTasks);
   await context.addInitScript(
     ({ items, position }) => {
       globalThis.__SIMULATED_SHELL__ = { geolocation: { position } };
@@ -258,10 +321,12 @@ async function tokenTicks(browser, baseURL, backendURL, storage) {
   await page.goto(`${baseURL}/`, { waitUntil: 'load' });
   await page.locator('.main-area').waitFor();
   await page.waitForLoadState('networkidle');
-  await page.evaluate((to) => {
+  const tokenOpenedAt = await page.evaluate((to) => {
     // In the page (this file's lint knows only Node's globals).
+    const now = performance.now();
     globalThis.history.pushState(null, '', to);
     globalThis.dispatchEvent(new globalThis.PopStateEvent('popstate', { state: null }));
+    return now;
   }, '/token?faceRecognition=false');
   const tokenValue = page.locator('[data-cy="token-value"]');
   const countdown = page.locator('[data-cy="token-countdown"]');
@@ -314,6 +379,7 @@ async function tokenTicks(browser, baseURL, backendURL, storage) {
   const end = await mainThread(cdp);
   const newToken = await tokenValue.textContent();
   const newPayload = await qrCode.getAttribute('data-qr-payload');
+  const longTasks = await longTasksSince(page, tokenOpenedAt);
   await context.close();
 
   const net = (value) => round(Math.max(0, value - readingMs));
@@ -338,11 +404,13 @@ async function tokenTicks(browser, baseURL, backendURL, storage) {
       newQrCode: newPayload !== firstPayload,
       recordAnswered: renewal.recordedAt !== undefined,
     },
+    longTasksSinceOpening: longTasks,
     measurementCostMs: round(readingMs),
     tokenClockAheadS: lead,
   };
 }
 
+const loadAtStart = (await import('node:os')).loadavg().map((value) => Math.round(value * 10) / 10);
 const servers = [];
 const dataDir = mkdtempSync(join(tmpdir(), 'orbeca-bench-'));
 let browser;
@@ -418,7 +486,20 @@ async function frontAndBack() {
   log('weighing /login');
   const login = await weigh(browser, preview.url, '/login');
   log('weighing / with a stored one-card session');
-  const home = await weigh(browser, preview.url, '/', await oneCardSession(backend.url));
+  const home = await weigh(browser, preview.url, '/', await oneCardSession(backend.url), {
+    // From the home page to the card, as the menu's entry goes: the long tasks of that opening.
+    afterLoad: async (page) => {
+      const since = await page.evaluate((to) => {
+        const now = performance.now();
+        globalThis.history.pushState(null, '', to);
+        globalThis.dispatchEvent(new globalThis.PopStateEvent('popstate', { state: null }));
+        return now;
+      }, '/carteirinhas');
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(1000);
+      return { cardPage: { path: '/carteirinhas', longTasks: await longTasksSince(page, since) } };
+    },
+  });
 
   const runs = [];
   for (let run = 1; run <= FCP_RUNS; run += 1) {
@@ -441,6 +522,8 @@ async function frontAndBack() {
   const report = {
     build: 'production (vite build)',
     gzipLevel: 9,
+    brotliQuality: 11,
+    load: { atStart: loadAtStart, atEnd: (await import('node:os')).loadavg().map((v) => round(v)) },
     pages: { login, home },
     firstContentfulPaint: { path: '/login', cpuSlowdown: CPU_SLOWDOWN, runs, medianMs: median(runs) },
     attendanceTokenTick: tokenTick,

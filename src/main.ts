@@ -1,4 +1,4 @@
-import { createApp, type App as VueApp } from 'vue';
+import { createApp, watch, type App as VueApp } from 'vue';
 import { createPinia, type Pinia } from 'pinia';
 import { Quasar, Notify, Dialog, Loading } from 'quasar';
 import langPtBr from 'quasar/lang/pt-BR';
@@ -7,15 +7,18 @@ import type { Router } from 'vue-router';
 import 'quasar/src/css/index.sass';
 import './css/app.scss';
 import App from './App.vue';
-import { isShell, preferences, shellKind } from 'src/platform';
+import { preferences } from 'src/platform/preferences';
+import { isShell, shellKind } from 'src/platform/shell';
 import { initAnalytics } from 'src/boot/analytics';
 import { runBootSteps, type BootStep } from 'src/boot/bootSteps';
 import { installIconMap } from 'src/boot/icons';
 import { mobileSession } from 'src/boot/mobileSession';
 import { createAppRouter, routerPiniaPlugin } from 'src/router';
-import { STARTUP_PAGES } from 'src/router/routes';
 import { logger } from 'src/services/logger';
+import { PREF } from 'src/config/preferenceKeys';
+import { useAuthStore } from 'src/stores/auth';
 import { installStoreSession } from 'src/stores/auth/session';
+import { whenIdleOrInteracted } from 'src/utils/idle.utils';
 
 /*
  * Only the shell detection and the preferences, which the start-up needs anyway: the other
@@ -68,17 +71,69 @@ function createApplication(): Application {
   return { app, pinia, router };
 }
 
-/** Fetches the start-up pages once the browser is idle, so the first screen is not delayed by them. */
-function prefetchStartupPages(): void {
-  const load = (): void => {
-    for (const page of STARTUP_PAGES) {
-      page().catch((failure: unknown) => {
-        logger.warn('start-up: a page could not be prefetched', failure);
+/** The build lists the chunks of the start-up pages here; the dev server has none. */
+const STARTUP_CHUNKS_META = 'meta[name="startup-chunks"]';
+
+/**
+ * Hints the browser to fetch the start-up pages' chunks: fetched and parsed, never run, so
+ * the idle time they take is the network's and the parser's, not the page's scripts'.
+ */
+function hintStartupPages(): void {
+  const listed = document.querySelector<HTMLMetaElement>(STARTUP_CHUNKS_META)?.content ?? '';
+  for (const href of listed.split(/\s+/).filter(Boolean)) {
+    const link = document.createElement('link');
+    if (href.endsWith('.css')) {
+      link.rel = 'prefetch';
+      link.as = 'style';
+    } else {
+      link.rel = 'modulepreload';
+      // As the module scripts are fetched, so the hinted copy is the one the import uses.
+      link.crossOrigin = '';
+    }
+    link.href = href;
+    document.head.append(link);
+  }
+}
+
+/**
+ * The start-up pages are only worth fetching for a member with a session: on the login page
+ * they would compete with the sign-in. Once a session exists (restored or just signed in),
+ * they are hinted when the browser is idle.
+ */
+function prefetchStartupPagesWithSession(pinia: Pinia): void {
+  const auth = useAuthStore(pinia);
+  const stop = watch(
+    () => auth.user !== null,
+    (signedIn) => {
+      if (!signedIn) return;
+      queueMicrotask(() => {
+        stop();
+      });
+      whenIdleOrInteracted(hintStartupPages);
+    },
+    { immediate: true },
+  );
+}
+
+/**
+ * Starts fetching the first screen's code while the session restore runs, rather than after
+ * it: the screen of the address opened, when it opens without a session or a stored session
+ * is there to restore.
+ */
+async function warmFirstScreen(router: Router): Promise<void> {
+  const { pathname, search, hash } = window.location;
+  const opened = router.resolve(`${pathname}${search}${hash}`);
+  const needsSession =
+    opened.meta.requiresAuth !== false && opened.matched.some((r) => r.meta.requiresAuth === true);
+  if (needsSession && (await preferences.get(PREF.userData)) === null) return;
+  for (const record of opened.matched) {
+    const loader: unknown = record.components?.default;
+    if (typeof loader === 'function') {
+      (loader as () => Promise<unknown>)().catch((failure: unknown) => {
+        logger.warn('start-up: the first screen could not be prefetched', failure);
       });
     }
-  };
-  if ('requestIdleCallback' in window) window.requestIdleCallback(load, { timeout: 2000 });
-  else setTimeout(load, 200);
+  }
 }
 
 async function start(): Promise<void> {
@@ -89,7 +144,10 @@ async function start(): Promise<void> {
   }
   // Before anything can send a request: the services read the session through this.
   installStoreSession();
-  const { app, router } = createApplication();
+  const { app, pinia, router } = createApplication();
+  void warmFirstScreen(router).catch((failure: unknown) => {
+    logger.warn('start-up: the first screen could not be prefetched', failure);
+  });
 
   // The boot steps navigate before the router is installed, so the app's first screen is
   // the one the session restore picks rather than a flash of the address it was opened at.
@@ -97,7 +155,7 @@ async function start(): Promise<void> {
 
   app.use(router);
   app.mount('#q-app');
-  prefetchStartupPages();
+  prefetchStartupPagesWithSession(pinia);
 }
 
 void start();

@@ -37,7 +37,8 @@ export const PROBE_ROUTES: RouteRecordRaw[] = [
 function withStubPages(records: readonly RouteRecordRaw[]): RouteRecordRaw[] {
   return records.map((record): RouteRecordRaw => {
     if (!record.children) return { ...record, component: StubPage } as RouteRecordRaw;
-    const layout = record.component === MainLayout ? MainLayout : AuthLayout;
+    // The table loads both layouts lazily; the main layout's record is the one that needs a session.
+    const layout = record.meta?.requiresAuth === true ? MainLayout : AuthLayout;
     const children = withStubPages(record.children);
     if (layout === MainLayout) children.push(...PROBE_ROUTES);
     return { ...record, component: layout, children } as RouteRecordRaw;

@@ -98,4 +98,21 @@ describe('preferences in a browser', () => {
     expect(localStorage.getItem('CapacitorStorage.userCards')).toBe('[]');
     expect(localStorage.getItem('SimulatedSecureStorage.refreshToken')).toBeNull();
   });
+
+  it('reads what an earlier version stored, and lists and clears only its own keys', async () => {
+    localStorage.clear();
+    localStorage.setItem('CapacitorStorage.userData', '{"cpf":"1"}');
+    localStorage.setItem('SimulatedSecureStorage.refreshToken', 'outro');
+    localStorage.setItem('alheio', 'x');
+
+    expect(await preferences.get('userData')).toBe('{"cpf":"1"}');
+    expect(await preferences.get('ausente')).toBeNull();
+    expect(await preferences.keys()).toEqual(['userData']);
+
+    await preferences.clear();
+
+    expect(localStorage.getItem('CapacitorStorage.userData')).toBeNull();
+    expect(localStorage.getItem('SimulatedSecureStorage.refreshToken')).toBe('outro');
+    expect(localStorage.getItem('alheio')).toBe('x');
+  });
 });

@@ -28,7 +28,42 @@ export interface SecureStore {
   clear(): Promise<void>;
 }
 
-const plain: PreferencesStore = {
+/** Where the browser keeps the preferences: the storage group the shell's plugin uses on the web, so stored sessions carry over. */
+const BROWSER_PREFIX = 'CapacitorStorage.';
+
+function browserKeys(): string[] {
+  return Object.keys(localStorage).filter((key) => key.startsWith(BROWSER_PREFIX));
+}
+
+/*
+ * The browser's preferences, written here rather than through the plugin's web part: the
+ * session restore reads them before the first screen, and the plugin would fetch its web
+ * implementation as a chunk of its own first, one more round trip before anything shows.
+ */
+const browserPlain: PreferencesStore = {
+  get(key) {
+    return Promise.resolve(localStorage.getItem(BROWSER_PREFIX + key));
+  },
+  set(key, value) {
+    localStorage.setItem(BROWSER_PREFIX + key, value);
+    return Promise.resolve();
+  },
+  remove(key) {
+    localStorage.removeItem(BROWSER_PREFIX + key);
+    return Promise.resolve();
+  },
+  clear() {
+    browserKeys().forEach((key) => {
+      localStorage.removeItem(key);
+    });
+    return Promise.resolve();
+  },
+  keys() {
+    return Promise.resolve(browserKeys().map((key) => key.slice(BROWSER_PREFIX.length)));
+  },
+};
+
+const nativePlain: PreferencesStore = {
   async get(key) {
     return (await Preferences.get({ key })).value;
   },
@@ -116,9 +151,10 @@ export function withSecureKeys(base: PreferencesStore, secure: SecureStore): Pre
 }
 
 const chosen = forShell<PreferencesStore>({
-  native: () => withSecureKeys(plain, nativeSecure),
-  simulated: () => withSecureKeys(plain, simulatedSecure),
-  browser: () => plain,
+  native: () => withSecureKeys(nativePlain, nativeSecure),
+  // Outside a phone the plugin's own web part is the local storage too: the same keys.
+  simulated: () => withSecureKeys(browserPlain, simulatedSecure),
+  browser: () => browserPlain,
 });
 
 export const preferences: PreferencesStore = {

@@ -1,6 +1,5 @@
 import type { Component } from 'vue';
 import type { RouteRecordRaw } from 'vue-router';
-import MainLayout from 'src/layouts/MainLayout.vue';
 
 /** How the app bar treats a page: "modal" (and "root") hide the back button, "custom" adds a right-hand spacer. */
 export type RouteType = 'default' | 'modal' | 'custom' | 'external' | 'root';
@@ -94,6 +93,8 @@ const MedicationPage: PageLoader = () => import('src/pages/medication/Medication
 const RestrictedIndex: PageLoader = () => import('src/pages/home/RestrictedIndex.vue');
 const FaqPage: PageLoader = () => import('src/pages/support/FaqPage.vue');
 
+// The signed-in frame: its own chunk, so the login page never loads it.
+const MainLayout: PageLoader = () => import('src/layouts/MainLayout.vue');
 const AuthLayout: PageLoader = () => import('src/layouts/AuthLayout.vue');
 const LoginPage: PageLoader = () => import('src/pages/login/LoginPage.vue');
 const RecoverPage: PageLoader = () => import('src/pages/login/RecoverPage.vue');
@@ -106,8 +107,9 @@ const ConsultationConfirmed: PageLoader = () => import('src/pages/PlaceholderPag
 const ErrorNotFound: PageLoader = () => import('src/pages/ErrorNotFound.vue');
 
 /**
- * The pages of the start-up load. The main layout is in the entry bundle; these are
- * fetched once the first screen is up, so the member's first taps find them ready.
+ * The pages of the start-up load: once a session exists, the build's hints for their chunks
+ * (and the main layout's) are added to the page, so the member's first taps find them ready.
+ * The build reads this list to write those hints (see vite.config.ts).
  */
 export const STARTUP_PAGES: readonly PageLoader[] = [
   IndexPage,

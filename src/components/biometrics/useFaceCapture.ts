@@ -1,6 +1,6 @@
 import { computed, nextTick, onScopeDispose, readonly, ref, type Ref } from 'vue';
 import { Platform } from 'quasar';
-import { isShell } from 'src/platform';
+import { isShell } from 'src/platform/shell';
 import { camera } from 'src/platform/camera';
 import { logger } from 'src/services/logger';
 import { notification } from 'src/services/notify';

@@ -2,7 +2,7 @@ import { Loading } from 'quasar';
 import { askToConfirm } from 'src/components/shared/confirm';
 import type { RouteLocationRaw, Router } from 'vue-router';
 import { PREF } from 'src/config/preferenceKeys';
-import { preferences } from 'src/platform';
+import { preferences } from 'src/platform/preferences';
 import { biometrics } from 'src/platform/biometrics';
 import { isShell } from 'src/platform/shell';
 import { newEventGTAG } from 'src/services/analytics';

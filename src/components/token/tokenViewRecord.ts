@@ -1,7 +1,7 @@
 import type { QuickAccessTokenViewRecord, TokenViewRecord } from 'contract/api/tokens';
 import type { BeneficiaryCard } from 'contract/cards';
 import { PREF } from 'src/config/preferenceKeys';
-import { preferences } from 'src/platform';
+import { preferences } from 'src/platform/preferences';
 import { deviceId, deviceInfo } from 'src/platform/device';
 import type { DevicePosition } from 'src/platform/geolocation';
 

@@ -1,5 +1,5 @@
 import SparkMD5 from 'spark-md5';
-import { preferences } from 'src/platform';
+import { preferences } from 'src/platform/preferences';
 import { logger } from 'src/services/logger';
 import { toResponseRecord, type HeaderRecord, type ResponseRecord } from './record';
 

@@ -1,5 +1,5 @@
 import { PREF } from 'src/config/preferenceKeys';
-import { preferences } from 'src/platform';
+import { preferences } from 'src/platform/preferences';
 import { logger } from 'src/services/logger';
 import { startRefreshTimer, type LoginNavigator } from './refresh';
 

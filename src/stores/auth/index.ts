@@ -2,7 +2,7 @@ import { defineStore } from 'pinia';
 import { computed, ref } from 'vue';
 import type { SignInRequest, SignUpRequest, SignedInUser } from 'contract/auth';
 import { KEPT_ON_SIGN_OUT, PREF, type PreferenceKey } from 'src/config/preferenceKeys';
-import { preferences } from 'src/platform';
+import { preferences } from 'src/platform/preferences';
 import * as api from 'src/services/auth.api';
 import { newEventGTAG } from 'src/services/analytics';
 import { logger } from 'src/services/logger';

@@ -1,6 +1,6 @@
 import type { Router } from 'vue-router';
 import { PREF } from 'src/config/preferenceKeys';
-import { preferences } from 'src/platform';
+import { preferences } from 'src/platform/preferences';
 import { logger } from 'src/services/logger';
 import { notifySessionExpired } from 'src/services/notify';
 import { isRefusal, useAuthStore } from './index';

@@ -2,7 +2,7 @@ import type { Router } from 'vue-router';
 import type { SignedInUser } from 'contract/auth';
 import type { BeneficiaryCard } from 'contract/cards';
 import { PREF } from 'src/config/preferenceKeys';
-import { preferences } from 'src/platform';
+import { preferences } from 'src/platform/preferences';
 import { logger } from 'src/services/logger';
 import { useUserStore } from 'src/stores/user';
 import { readClaims } from 'src/utils/token.utils';

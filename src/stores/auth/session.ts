@@ -1,5 +1,5 @@
 import { PREF } from 'src/config/preferenceKeys';
-import { preferences } from 'src/platform';
+import { preferences } from 'src/platform/preferences';
 import { logger } from 'src/services/logger';
 import { installSession, type SessionSource } from 'src/services/session';
 import { useUserStore } from 'src/stores/user';

@@ -1,5 +1,5 @@
 import type { ChatDepartment, ChatRecord, ChatStateAnswer, LoyaltyAnswer } from 'contract/api/chat';
-import { preferences } from 'src/platform';
+import { preferences } from 'src/platform/preferences';
 import { api, chat, telehealth } from 'src/services/api';
 import { logger } from 'src/services/logger';
 import { errorFrom, type ErrorRecord, type Result } from 'src/services/result';

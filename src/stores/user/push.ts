@@ -1,5 +1,6 @@
 import { watch, type ComputedRef } from 'vue';
-import { loadPush, preferences, type PushRegistrationResult } from 'src/platform';
+import { preferences } from 'src/platform/preferences';
+import type { PushRegistrationResult } from 'src/platform/push';
 import { api } from 'src/services/api';
 import { logger } from 'src/services/logger';
 import { errorFrom, type ErrorRecord } from 'src/services/result';
@@ -9,7 +10,7 @@ import { defaultTopics } from 'src/utils/topic.utils';
 import { answered, fixedError } from './answers';
 import type { CardsArea } from './cards';
 
-export type { PushRegistrationResult } from 'src/platform';
+export type { PushRegistrationResult } from 'src/platform/push';
 
 export const TOPICS_REGISTERED_MESSAGE = 'Topicos registrados com sucesso';
 export const TOPICS_FAILED_MESSAGE =
@@ -83,7 +84,7 @@ export function pushArea(cards: CardsArea, applicationVersion: ComputedRef<strin
   /** Asks the member's permission and registers the device with the push service. */
   async function registerFirebaseTokenMobile(): Promise<PushRegistrationResult | { error: ErrorRecord }> {
     try {
-      return await (await loadPush()).registerNotifications();
+      return await (await import('src/platform/push')).registerNotifications();
     } catch (failure) {
       logger.error('registerFirebaseTokenMobile:', failure);
       return { error: errorFrom(failure) };

@@ -8,7 +8,7 @@ import {
   type FlowAction,
 } from 'src/config/menu';
 import { settings } from 'src/config/settings';
-import { isShell } from 'src/platform';
+import { isShell } from 'src/platform/shell';
 import { open } from 'src/platform/browser';
 import { logger } from 'src/services/logger';
 import { notification } from 'src/services/notify';
