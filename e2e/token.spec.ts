@@ -185,8 +185,11 @@ test.describe('attendance token in the phone shell', () => {
 
   test('the token of a card whose face check is mandatory waits for one, however the page is reached', async ({
     page,
+    pageIssues,
     backendURL,
   }, testInfo) => {
+    // The backend's refusal of a token without the face check is logged by the browser.
+    pageIssues.allow(/status of 403 .*\/carteiras\/gerar-token\//);
     const member = demoMember();
     const stored = await session(member.cpf, member.password, backendURL);
     await useSimulatedShell(page, { geolocation: { position: POSITION } });
