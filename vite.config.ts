@@ -349,6 +349,9 @@ export function hashedAssetServing(): Plugin {
             response.statusCode = 200;
             response.setHeader('content-type', type ?? 'application/octet-stream');
             response.setHeader('cache-control', 'public, max-age=31536000, immutable');
+            // Served here, not by the preview's own files: the security headers go along.
+            response.setHeader('x-content-type-options', 'nosniff');
+            response.setHeader('referrer-policy', 'no-referrer');
             response.setHeader('vary', 'accept-encoding');
             if (encoding !== undefined) response.setHeader('content-encoding', encoding);
             response.setHeader('content-length', body.length);

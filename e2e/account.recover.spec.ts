@@ -27,7 +27,8 @@ test.describe('password recovery by e-mail', () => {
     backendURL,
     pageIssues,
   }) => {
-    pageIssues.allow(/status of 400/);
+    // 400: the malformed e-mail; 403: the face eligibility of a member without a registered face.
+    pageIssues.allow(/status of 400/, /status of 403 .*\/auth\/elegibilidade-biometrica/);
     await page.goto('/login');
     await page.getByRole('link', { name: 'Esqueci minha senha' }).click();
     await expect(page.getByRole('heading', { name: 'Como Deseja Prosseguir' })).toBeVisible();

@@ -23,7 +23,11 @@ export class PageIssues {
    * answered", which the home page asks on every visit for a member who has not yet
    * answered: the browser logs it like any failed load, so every journey allows it.
    */
-  private readonly allowed: RegExp[] = [/status of 404.*\/questionarios\/[^/]+\/ultima-data-resposta\//];
+  private readonly allowed: RegExp[] = [
+    /status of 404.*\/questionarios\/[^/]+\/ultima-data-resposta\//,
+    // The browser's own PDF viewer (an extension page, not the app) logs its loading troubles.
+    /\(at chrome-extension:\/\//,
+  ];
 
   allow(...patterns: RegExp[]): void {
     this.allowed.push(...patterns);

@@ -3,7 +3,6 @@ import {
   cardArt,
   cardListEntries,
   expiredNotice,
-  spokenEntry,
   contractedCooperative,
   groupCardNumber,
   phoneUrl,
@@ -119,28 +118,5 @@ describe('expiredNotice', () => {
     { validade: undefined, expected: undefined },
   ])('for a card valid until $validade: $expected', ({ validade, expected }) => {
     expect(expiredNotice({ validade }, now)).toBe(expected);
-  });
-});
-
-describe('spokenEntry', () => {
-  it.each([
-    {
-      entry: { pf_pj: 'J', contractor: 'Cerâmica Nordeste Ltda.', expired: undefined },
-      expected: 'Orbeca Alvena joão miguel lima 09010000215840020 Cerâmica Nordeste Ltda.',
-    },
-    {
-      entry: { pf_pj: 'F', contractor: 'João Miguel Lima', expired: 'Carteirinha vencida em 29/09/2025' },
-      expected: 'Orbeca Alvena joão miguel lima 09010000215840020 Carteirinha vencida em 29/09/2025',
-    },
-  ])('reads the parts apart: $expected', ({ entry, expected }) => {
-    expect(
-      spokenEntry({
-        index: 0,
-        name: 'joão miguel lima',
-        number: '09010000215840020',
-        cooperative: 'Orbeca Alvena',
-        ...entry,
-      }),
-    ).toBe(expected);
   });
 });

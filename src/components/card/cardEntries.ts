@@ -127,19 +127,3 @@ export function secureSiteUrl(site: string | undefined): string {
 export function phoneUrl(phone: string | undefined): string {
   return `tel://${(phone ?? '').replace(/\s+/g, '')}`;
 }
-
-/** An entry's parts as one text, each apart, for screen readers; empty parts are left out. */
-export function spokenParts(...parts: readonly (string | undefined)[]): string {
-  return parts.filter((part): part is string => part !== undefined && part.trim() !== '').join(' ');
-}
-
-/** The profile selection's entry as a screen reader says it. */
-export function spokenEntry(entry: ProfileEntry): string {
-  return spokenParts(
-    entry.cooperative,
-    entry.name,
-    entry.number,
-    showsContractor(entry) ? entry.contractor : undefined,
-    entry.expired,
-  );
-}

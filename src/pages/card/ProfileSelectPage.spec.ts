@@ -56,6 +56,10 @@ describe('ProfileSelectPage', () => {
 
     expect(wrapper?.find('h1').text()).toBe('Qual carteirinha deseja usar?');
     expect(entryTexts('Titular')).toEqual([['maria da conceição lima', '09010000215840003', '']]);
+    // Read as one text by a screen reader, the parts stay apart.
+    expect(section('Titular')?.find('button').element.textContent.replace(/\s+/g, ' ').trim()).toMatch(
+      /maria da conceição lima 09010000215840003$/,
+    );
     expect(entryTexts('Dependentes')).toEqual([
       ['luiz antônio lima', '09010000215840011', ''],
       ['joão miguel lima', '09010000215840020', 'Cerâmica Nordeste Ltda.'],
