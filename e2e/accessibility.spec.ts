@@ -59,6 +59,9 @@ test.describe('keyboard only', () => {
 
   test('sign in, choose a card, open the card and sign out without a pointer', async ({ page }) => {
     const member = demoMember();
+    // The home page's menu, where the card is opened, shows up to 767 px (wider screens move on
+    // to the welcome page): the desktop plays it just below that width, with its own keyboard.
+    if ((page.viewportSize()?.width ?? 0) >= 768) await page.setViewportSize({ width: 767, height: 800 });
     await seedSession(page, { preferences: { tourShownLogin: 'true', createTourHomeButtom: 'true' } });
     await page.goto('/login');
     await closeGreetingsByKeyboard(page);

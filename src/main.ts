@@ -13,6 +13,7 @@ import { initAnalytics } from 'src/boot/analytics';
 import { runBootSteps, type BootStep } from 'src/boot/bootSteps';
 import { installIconMap } from 'src/boot/icons';
 import { mobileSession } from 'src/boot/mobileSession';
+import { namePopupLayers } from 'src/boot/popupRegions';
 import { createAppRouter, routerPiniaPlugin } from 'src/router';
 import { logger } from 'src/services/logger';
 import { PREF } from 'src/config/preferenceKeys';
@@ -154,6 +155,7 @@ async function start(): Promise<void> {
   await runBootSteps(BOOT_STEPS, router);
 
   app.use(router);
+  namePopupLayers();
   app.mount('#q-app');
   prefetchStartupPagesWithSession(pinia);
 }
