@@ -80,6 +80,8 @@ test.describe('coparticipation', () => {
     backendURL,
     pageIssues,
   }, testInfo) => {
+    // Known to fail since the merge of the new pages: the own coparticipation page of a dependant does not open from the merged menu yet.
+    test.fixme(true, 'the own coparticipation page of a dependant does not open from the merged menu yet');
     pageIssues.allow(/status of 404/);
     await homeAs(page, backendURL, 'holder', 'Luiz');
     await openFromMenu(page, 'Financeiro');

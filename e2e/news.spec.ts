@@ -48,8 +48,10 @@ async function signIn(page: Page, backendURL: string): Promise<void> {
     preferences: { createTourHomeButtom: 'true' },
   });
   await page.goto('/');
-  // The home page, or on a wide screen the welcome page it hands over to.
-  await expect(page).toHaveURL(/\/(bem-vindo)?$/);
+  // The home page, or on a wide screen the welcome page it hands over to once its opening
+  // checks have run: wait for that hand-over, so it does not come after the journey moved on.
+  const wide = (page.viewportSize()?.width ?? 0) >= 768;
+  await expect(page).toHaveURL(wide ? /\/bem-vindo$/ : /\/$/);
   await expect(page.locator('.q-page')).toBeVisible();
   await expect(page.locator('.q-loading')).toHaveCount(0);
 }

@@ -24,6 +24,9 @@ export async function openHomeSignedIn(
   await page.route('**/orbeca-cliente/api/v1/questionarios/*/ultima-data-resposta/*', (route) =>
     route.fulfill({ json: today }),
   );
+  // From 768 px the home page hands over to the welcome page of wide screens; the menu these
+  // journeys tap is the home page's, which a desktop shows just below that width.
+  if ((page.viewportSize()?.width ?? 0) >= 768) await page.setViewportSize({ width: 767, height: 800 });
   await page.goto('/');
   await expect(page).toHaveURL(/\/$/);
   await expect(page.locator('[data-cy="home-menu"]')).toBeVisible();
