@@ -18,6 +18,17 @@ const STARTING_AT_ONCE = 4;
 const JOURNEY_BACKEND = { DEMO_INSPECTION: '1', THROTTLE_ADDRESS_MAX: '100000' };
 
 /**
+ * E2E_ONLY_STACKS=main,account starts just those stacks, for a quick run of a few
+ * journeys on a busy machine; a journey whose stack was left out fails at its first step.
+ */
+function wantedStacks(name: StackName): boolean {
+  const only = process.env.E2E_ONLY_STACKS?.split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+  return !only?.length || only.includes(name);
+}
+
+/**
  * Builds the app once in e2e mode and starts every stack of stacks.ts; answers the
  * teardown that stops them and removes their data. E2E_REUSE_BUILD=1 skips the
  * build when iterating on journeys alone (dist-e2e/ must be current).
@@ -60,7 +71,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   try {
     // A few stacks at a time: each backend opens its database and loads the face models as
     // it starts, and a dozen of them at once starve each other of memory and CPU.
-    const entries = Object.entries(STACKS) as [StackName, Record<string, string>][];
+    const entries = (Object.entries(STACKS) as [StackName, Record<string, string>][]).filter(([name]) =>
+      wantedStacks(name),
+    );
     const started: (readonly [StackName, StackAddress])[] = [];
     for (let first = 0; first < entries.length; first += STARTING_AT_ONCE) {
       const batch = entries.slice(first, first + STARTING_AT_ONCE);
