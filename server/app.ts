@@ -13,6 +13,7 @@ import { clientErrorHandler, frameworkErrors, installErrorHandling } from './err
 import type { FaceMatcher } from './face/matcher.ts';
 import { sharedFacePool } from './face/pool.ts';
 import { loggerOptions, type LogStream } from './logging.ts';
+import { SCHEDULING_PREFIX, schedulingRoutes } from './scheduling/index.ts';
 import { seedIfEmpty } from './seed.ts';
 import { FIELD_LABELS } from './messages.ts';
 import { DEFAULT_SETTINGS, prepareDataDir, signingKey, type Settings } from './settings.ts';
@@ -105,6 +106,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     });
     await app.register(authRoutes(ctx), { prefix: AUTH_PREFIX });
     await app.register(apiRoutes(ctx), { prefix: API_PREFIX });
+    await app.register(schedulingRoutes(ctx), { prefix: SCHEDULING_PREFIX });
     await app.register(demoRoutes(ctx), { prefix: DEMO_PREFIX });
     // Boot here, so a plugin that fails to load fails this call and the database closes.
     await app.ready();

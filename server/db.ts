@@ -532,6 +532,24 @@ const MIGRATIONS: Migration[] = [
       CREATE INDEX uploaded_files_exam_idx ON uploaded_files (exam_nota, exam_serv);
     `,
   },
+  // The public scheduling-confirmation service: consultations a patient confirms from a link.
+  {
+    version: 10,
+    name: 'consultas a confirmar',
+    sql: `
+      -- id: what the link carries; random, so one link tells nothing about the next.
+      -- confirmado_em: null until the patient confirms (once).
+      CREATE TABLE consultation_confirmations (
+        id uuid PRIMARY KEY,
+        paciente_nome text NOT NULL,
+        prestador text NOT NULL,
+        data_agenda date NOT NULL,
+        hora_agenda text NOT NULL,
+        created_at timestamptz NOT NULL,
+        confirmado_em timestamptz
+      );
+    `,
+  },
 ];
 
 // Calendar dates stay texts ("2027-04-30"): turned into Date objects they would come back

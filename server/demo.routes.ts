@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import type { FastifyPluginCallback } from 'fastify';
 import { answerNextAlarmSaveWith200 } from './api/alarms.routes.ts';
 import { listDeviceAccesses } from './api/device.queries.ts';
@@ -12,6 +13,7 @@ import {
   checkTokenHandler,
   tokenClockHandler,
 } from './api/tokens.routes.ts';
+import { insertConsultation } from './content/consultations.ts';
 import type { AppContext } from './context.ts';
 import { MESSAGES } from './messages.ts';
 import { parseVersion } from './version.ts';
@@ -81,6 +83,20 @@ export function demoRoutes(ctx: AppContext): FastifyPluginCallback {
           return reply.code(204).send();
         },
       );
+
+      // A new consultation waiting for its confirmation link, as the scheduling service
+      // would send one: each journey confirms its own.
+      app.post('/consultations', async (_request, reply) => {
+        const consultation = {
+          id: randomUUID(),
+          pacienteNome: 'Ana Beatriz Figueiredo',
+          prestador: 'Dr. Rafael Moura Lins - Ortopedia',
+          daysAhead: 4,
+          horaAgenda: '10:15',
+        };
+        await insertConsultation(ctx.db, consultation, ctx.clock());
+        return reply.code(201).send(consultation);
+      });
 
       app.get('/settings', () => {
         const body: DemoSettings = { minAppVersion: ctx.settings.minAppVersion };

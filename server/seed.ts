@@ -2,6 +2,7 @@ import type { Database } from './db.ts';
 import { seedAlarms } from './content/alarms.ts';
 import { seedJourney } from './content/journey.ts';
 import { seedAppointments, seedGuides } from './content/care.ts';
+import { seedConsultations } from './content/consultations.ts';
 import {
   isEmpty,
   seedBanners,
@@ -62,6 +63,7 @@ const CONTENT: readonly { table: string; load: (tx: Tx, now: Date) => Promise<vo
   { table: 'journey_procedures', load: seedJourney },
   { table: 'guide_requests', load: seedGuides },
   { table: 'care_appointments', load: seedAppointments },
+  { table: 'consultation_confirmations', load: seedConsultations },
 ];
 
 async function seedContentIfEmpty(db: Database, now: Date): Promise<void> {

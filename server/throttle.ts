@@ -4,7 +4,8 @@ import type { Settings } from './settings.ts';
 
 /*
  * Throttling of the routes that take a guess at someone's account: sign-in, password
- * recovery (by e-mail and by face), biometric eligibility and sign-up. Attempts are
+ * recovery (by e-mail and by face), biometric eligibility and sign-up, and the public
+ * consultation links of the scheduling service (scheduling/index.ts). Attempts are
  * counted per account (the CPF, e-mail or person code the request names) and per client
  * address, in a fixed window. Past `throttleDelayAfter` attempts on one account each
  * answer comes later than the one before; past the limit, 429 with Retry-After until
@@ -26,7 +27,7 @@ export type ThrottleSettings = Pick<
 /** The longest a throttled answer is held back. */
 export const MAX_DELAY_MS = 8000;
 
-interface Policy {
+export interface Policy {
   /** The account bucket's group: recovery and eligibility name the same accounts. */
   group: string;
   /** Where the request names the account; null when it names none (a malformed body). */
@@ -109,12 +110,16 @@ function countOf(result: LimitResult): Count {
 
 /**
  * Installs the throttling on the routes of `app` (a scope, before its routes are
- * registered) whose full path is in `policies(prefix)`.
+ * registered) whose full path is in `routes` (by default the sign-in service's, under `prefix`).
  */
-export async function installThrottle(app: FastifyInstance, prefix: string, settings: ThrottleSettings) {
+export async function installThrottle(
+  app: FastifyInstance,
+  prefix: string,
+  settings: ThrottleSettings,
+  routes: Record<string, Policy> = policies(prefix),
+) {
   // Counting only: each route's limits are applied by the hooks below.
   await app.register(rateLimit, { global: false });
-  const routes = policies(prefix);
   const windowMs = settings.throttleWindow * 1000;
   const byAccount = app.createRateLimit({
     max: settings.throttleAccountMax,

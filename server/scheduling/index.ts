@@ -1,0 +1,43 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { AppContext } from '../context.ts';
+import { installThrottle, type Policy } from '../throttle.ts';
+import { CONFIRMATION_PATH, confirmationRoutes, linkId } from './confirmations.routes.ts';
+
+/** Base path of the scheduling-confirmation service (the app's setting ends in "/jobs"). */
+export const SCHEDULING_PREFIX = '/agenda/jobs';
+
+/**
+ * Each link is an "account" for the throttling: a well-formed id counts on its own bucket,
+ * every request on the client's address. Only refused requests count (an unknown, a
+ * malformed or an already-confirmed link): a patient opening their own link again is no
+ * guess, while someone walking through made-up ids is stopped.
+ */
+export function confirmationPolicies(prefix: string): Record<string, Policy> {
+  const fromQuery = (request: FastifyRequest) => linkId((request.query as { id?: unknown }).id);
+  const fromPath = (request: FastifyRequest) => linkId((request.params as { id?: unknown }).id);
+  return {
+    [`${prefix}${CONFIRMATION_PATH}`]: { group: 'consultation', account: fromQuery, failuresOnly: true },
+    [`${prefix}${CONFIRMATION_PATH}/:id`]: { group: 'consultation', account: fromPath, failuresOnly: true },
+  };
+}
+
+/** The public scheduling-confirmation service: patients reach it from a link, without a session. */
+export function schedulingRoutes(ctx: AppContext): FastifyPluginAsync {
+  return async (app) => {
+    // Every request of the app carries the JSON content type, the confirmation (a PUT
+    // without a body) too: an empty JSON body here is no body.
+    const parseJson = app.getDefaultJsonParser('error', 'error');
+    app.removeContentTypeParser('application/json');
+    app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+      const text = typeof body === 'string' ? body : body.toString('utf8');
+      if (text === '') {
+        done(null, undefined);
+        return;
+      }
+      void parseJson(request, text, done);
+    });
+
+    await installThrottle(app, SCHEDULING_PREFIX, ctx.settings, confirmationPolicies(SCHEDULING_PREFIX));
+    await app.register(confirmationRoutes(ctx));
+  };
+}
