@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Router } from 'vue-router';
 import type * as SettingsModule from 'src/config/settings';
 import type { TenantCode } from 'src/config/settings';
-import { mobileSession, reloadedPage } from 'src/boot/mobileSession';
+import { isLinkPage, mobileSession, reloadedPage } from 'src/boot/mobileSession';
 import { createAppRouter } from 'src/router';
 import { restoreSession } from 'src/stores/auth/restore';
 
@@ -45,6 +45,16 @@ describe('mobileSession', () => {
     },
   );
 
+  it('leaves a consultation link where it was opened, without restoring a stored session', async () => {
+    window.history.replaceState(null, '', '/confirmar-consulta?id=5f0c2a8e-3b1d-4c6e-9a7f-2d8b4e6c1a90');
+    try {
+      await mobileSession(createAppRouter());
+      expect(restoreSession).not.toHaveBeenCalled();
+    } finally {
+      window.history.replaceState(null, '', '/');
+    }
+  });
+
   it('waits for the session restore and passes its failure on to the start-up', async () => {
     vi.mocked(restoreSession).mockRejectedValueOnce(new Error('preferences unavailable'));
     await expect(mobileSession(router)).rejects.toThrow('preferences unavailable');
@@ -61,5 +71,18 @@ describe('reloadedPage', () => {
     { address: '/nao-existe', expected: undefined },
   ])('$address: $expected', ({ address, expected }) => {
     expect(reloadedPage(createAppRouter(), address)).toBe(expected);
+  });
+});
+
+describe('isLinkPage', () => {
+  it.each([
+    { address: '/confirmar-consulta?id=1', expected: true },
+    { address: '/consulta-confirmada', expected: true },
+    { address: '/consulta-rejeitada', expected: true },
+    { address: '/login', expected: false },
+    { address: '/conta', expected: false },
+    { address: '/nao-existe', expected: false },
+  ])('$address: $expected', ({ address, expected }) => {
+    expect(isLinkPage(createAppRouter(), address)).toBe(expected);
   });
 });

@@ -26,13 +26,37 @@ export function reloadedPage(router: Pick<Router, 'resolve'>, address: string): 
 }
 
 /**
+ * Pages a patient opens from a link sent outside the app (a consultation to confirm), with
+ * or without an account: the restore would replace them by the login or home page.
+ */
+const LINK_PAGES: ReadonlySet<string> = new Set([
+  'ConfirmConsultation',
+  'ConsultationConfirmed',
+  'ConsultationError',
+]);
+
+/** Whether the address is one of the link pages. */
+export function isLinkPage(router: Pick<Router, 'resolve'>, address: string): boolean {
+  try {
+    const name = router.resolve(address).name;
+    return typeof name === 'string' && LINK_PAGES.has(name);
+  } catch {
+    return false;
+  }
+}
+
+/**
  * Start-up step: the document title of this build's cooperative, then the session restore,
  * which picks the first screen (login, profile selection, home, or the inner page a browser
- * was reloaded on) or leaves it to the address the app was opened at.
+ * was reloaded on) or leaves it to the address the app was opened at. A link page is left
+ * as it is, without the restore.
  */
 export async function mobileSession(router: Router): Promise<void> {
   document.title = tenantConfig(settings.tenant).documentTitle;
   const { pathname, search, hash } = window.location;
-  const opened = reloadedPage(router, `${pathname}${search}${hash}`);
+  const address = `${pathname}${search}${hash}`;
+  // A link page needs no session; a stored one is restored at the next launch of the app.
+  if (isLinkPage(router, address)) return;
+  const opened = reloadedPage(router, address);
   await (opened === undefined ? restoreSession(router) : restoreSession(router, opened));
 }

@@ -25,6 +25,8 @@ export interface TenantConfig {
   mapCentre: { latitude: number; longitude: number };
   /** The provider-guide PDF offered to the companies that have one ("Outros Prestadores"). */
   providerGuideUrl: string;
+  /** The picture at the top of the public consultation-confirmation pages, under public/; an empty `alt` marks a mere decoration. */
+  consultationPicture: { src: string; alt: string };
 }
 
 /** How members reach the cooperative. */
@@ -58,6 +60,7 @@ export const TENANT_CONFIGS: Record<TenantCode, TenantConfig> = {
     restrictedHomeMessages: true,
     mapCentre: { latitude: -7.2131, longitude: -39.3153 },
     providerGuideUrl: 'https://www.orbecaalvena.coop.br/documentos/guia-de-prestadores.pdf',
+    consultationPicture: { src: '/images/confirmacao-consulta-orbeca.svg', alt: '' },
   },
   '902': {
     code: '902',
@@ -77,6 +80,7 @@ export const TENANT_CONFIGS: Record<TenantCode, TenantConfig> = {
     restrictedHomeMessages: false,
     mapCentre: { latitude: -7.2342, longitude: -39.4097 },
     providerGuideUrl: 'https://www.orbecabrisel.coop.br/documentos/guia-de-prestadores.pdf',
+    consultationPicture: { src: '/images/logo-orbeca-brisel-2023.png', alt: 'Logo da Orbeca Brisel' },
   },
   '903': {
     code: '903',
@@ -96,6 +100,7 @@ export const TENANT_CONFIGS: Record<TenantCode, TenantConfig> = {
     restrictedHomeMessages: false,
     mapCentre: { latitude: -7.311, longitude: -39.302 },
     providerGuideUrl: 'https://www.orbecatamoro.coop.br/documentos/guia-de-prestadores.pdf',
+    consultationPicture: { src: '/images/logo-orbeca-tamoro.png', alt: 'Logo da Orbeca Tamoro' },
   },
 };
 

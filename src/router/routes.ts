@@ -100,9 +100,9 @@ const LoginPage: PageLoader = () => import('src/pages/login/LoginPage.vue');
 const RecoverPage: PageLoader = () => import('src/pages/login/RecoverPage.vue');
 const SignUpPage: PageLoader = () => import('src/pages/signup/SignUpPage.vue');
 const ResetPasswordPage: PageLoader = () => import('src/pages/login/ResetPasswordPage.vue');
-const ConfirmConsultation: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/remote/ConfirmConsultation.vue
-const ConsultationError: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/remote/ConsultationError.vue
-const ConsultationConfirmed: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/remote/ConsultationConfirmed.vue
+const ConfirmConsultation: PageLoader = () => import('src/pages/remote/ConfirmConsultation.vue');
+const ConsultationError: PageLoader = () => import('src/pages/remote/ConsultationError.vue');
+const ConsultationConfirmed: PageLoader = () => import('src/pages/remote/ConsultationConfirmed.vue');
 
 const ErrorNotFound: PageLoader = () => import('src/pages/ErrorNotFound.vue');
 
@@ -459,19 +459,16 @@ export const routes: RouteRecordRaw[] = [
         path: '/confirmar-consulta',
         name: 'ConfirmConsultation',
         component: ConfirmConsultation,
-        meta: { placeholder: true },
       },
       {
         path: '/consulta-rejeitada',
         name: 'ConsultationError',
         component: ConsultationError,
-        meta: { placeholder: true },
       },
       {
         path: '/consulta-confirmada',
         name: 'ConsultationConfirmed',
         component: ConsultationConfirmed,
-        meta: { placeholder: true },
       },
     ],
   },
