@@ -53,11 +53,6 @@ test.describe('health questionnaire', () => {
     pageIssues,
     backendURL,
   }) => {
-    // Known to fail since the merge of the new pages: the last page of the survey does not show Ir para o Chat in the merged build; to be looked at with the questionnaire work.
-    test.fixme(
-      true,
-      'the last page of the survey does not show Ir para o Chat in the merged build; to be looked at with the questionnaire work',
-    );
     allowRendererAttribute(pageIssues);
     const requested = surveyRequests(page);
     await openHomeSignedIn(page, backendURL);
@@ -126,11 +121,6 @@ test.describe('health questionnaire', () => {
     pageIssues,
     backendURL,
   }) => {
-    // Known to fail since the merge of the new pages: the last page of the survey does not show its button in the merged build; to be looked at with the questionnaire work.
-    test.fixme(
-      true,
-      'the last page of the survey does not show its button in the merged build; to be looked at with the questionnaire work',
-    );
     pageIssues.allow(/status of 503/);
     allowRendererAttribute(pageIssues);
     await page.route(`**/questionarios/${HEALTH_PROFILE}/respostas`, (route) =>
