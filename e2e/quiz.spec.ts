@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { type PageIssues, checkA11y, expect, navigateInApp, test } from './fixtures';
-import { openHomeSignedIn, storedAnswers } from './remoteCare';
+import { checkA11y, expect, navigateInApp, test } from './fixtures';
+import { allowRendererAttribute, openHomeSignedIn, storedAnswers } from './remoteCare';
 
 const HEALTH_PROFILE = '3b1a48f5-9d51-4e3a-be24-cb31f8084b49';
 const BOTH_PROGRAMMES = '1e8d7d46-f56a-4df0-a3f4-3787fc21d7a3';
@@ -14,14 +14,6 @@ function surveyRequests(page: Page): string[] {
     if (body.includes('surveyjs')) seen.push(response.url());
   });
   return seen;
-}
-
-/**
- * The survey renderer's own template binds an attribute named like an event handler with
- * no handler in it; the page's policy refuses it (nothing would run either way).
- */
-function allowRendererAttribute(pageIssues: PageIssues): void {
-  pageIssues.allow(/Executing inline event handler violates/, /script-src-attr blocked inline/);
 }
 
 const survey = (page: Page) => page.locator('[data-cy="survey"]');

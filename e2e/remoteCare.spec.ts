@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { checkA11y, expect, navigateInApp, storedKeys, test } from './fixtures';
-import { openHomeSignedIn } from './remoteCare';
+import { allowRendererAttribute, openHomeSignedIn } from './remoteCare';
 
 const frame = (page: Page) => page.locator('[data-cy="embedded-frame"]');
 const field = (page: Page, name: string) =>
@@ -30,13 +30,11 @@ test.describe('embedded chats and telehealth', () => {
 
   test('the nursing chat: the loyalty picture, the triage first, then the same conversation resumed', async ({
     page,
+    pageIssues,
     backendURL,
   }) => {
-    // Known to fail since the merge of the new pages: the registration of the nursing chat is not yet stored as the journey expects in the merged build.
-    test.fixme(
-      true,
-      'the registration of the nursing chat is not yet stored as the journey expects in the merged build',
-    );
+    // The triage is a questionnaire.
+    allowRendererAttribute(pageIssues);
     await openHomeSignedIn(page, backendURL);
     await navigateInApp(page, '/chat-minha-saude/aviso');
     const loyal = page.locator('[data-cy="client-loyal-dialog"]');
@@ -59,7 +57,10 @@ test.describe('embedded chats and telehealth', () => {
       'allow-scripts allow-forms allow-popups',
     );
     await expect(field(page, 'setor')).toHaveText('Minha Saúde');
-    const first = JSON.parse((await storedKeys(page))['minha-saude'] ?? '{}') as { chat_id?: number };
+    // The browser keeps the preferences under the shell plugin's storage group.
+    const first = JSON.parse((await storedKeys(page))['CapacitorStorage.minha-saude'] ?? '{}') as {
+      chat_id?: number;
+    };
     expect(first.chat_id).toBeGreaterThan(0);
     const address = await frame(page).getAttribute('src');
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { cardsByApi, demoMember, expect, seedSession, signInByApi } from './fixtures';
+import { type PageIssues, cardsByApi, demoMember, expect, seedSession, signInByApi } from './fixtures';
 
 /** The member with exactly one card and no pending terms (server/seed.ts): the restore opens the home page. */
 export const ONE_CARD = '81536429015';
@@ -39,4 +39,13 @@ export async function storedAnswers(
 ): Promise<{ questionario: string; cpf: string; resposta: Record<string, unknown> }[]> {
   const answer = await fetch(`${backendURL}/__demo/questionnaire-answers`);
   return (await answer.json()) as { questionario: string; cpf: string; resposta: Record<string, unknown> }[];
+}
+
+/**
+ * The survey renderer's own template binds an attribute named like an event handler (its
+ * form's "onsubmit"); the page's policy refuses it (nothing would run either way). Every
+ * journey that opens a questionnaire meets it.
+ */
+export function allowRendererAttribute(pageIssues: PageIssues): void {
+  pageIssues.allow(/Executing inline event handler violates/, /script-src-attr blocked inline/);
 }
