@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../context.ts';
+import { acceptEmptyJsonBody } from '../jsonBody.ts';
 import { API_PREFIX } from './addresses.ts';
 import { alarmsRoutes } from './alarms.routes.ts';
 import { journeyRoutes } from './journey.routes.ts';
@@ -30,19 +31,7 @@ export { API_PREFIX };
 /** The app backend: one plugin per area, each guarding its own routes. */
 export function apiRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
-    // The app sends its JSON content type on every request, also on those that carry no
-    // body (accepting the terms is a POST without one): an empty JSON body here means no
-    // body, and a route that needs one still refuses it through its schema.
-    const parseJson = app.getDefaultJsonParser('error', 'error');
-    app.removeContentTypeParser('application/json');
-    app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-      const text = typeof body === 'string' ? body : body.toString('utf8');
-      if (text === '') {
-        done(null, undefined);
-        return;
-      }
-      void parseJson(request, text, done);
-    });
+    acceptEmptyJsonBody(app);
 
     await app.register(systemRoutes(ctx));
     await app.register(cardsRoutes(ctx));

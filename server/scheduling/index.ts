@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
+import { acceptEmptyJsonBody } from '../jsonBody.ts';
 import { installThrottle, type Policy } from '../throttle.ts';
 import { CONFIRMATION_PATH, confirmationRoutes, linkId } from './confirmations.routes.ts';
 
@@ -24,19 +25,8 @@ export function confirmationPolicies(prefix: string): Record<string, Policy> {
 /** The public scheduling-confirmation service: patients reach it from a link, without a session. */
 export function schedulingRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
-    // Every request of the app carries the JSON content type, the confirmation (a PUT
-    // without a body) too: an empty JSON body here is no body.
-    const parseJson = app.getDefaultJsonParser('error', 'error');
-    app.removeContentTypeParser('application/json');
-    app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-      const text = typeof body === 'string' ? body : body.toString('utf8');
-      if (text === '') {
-        done(null, undefined);
-        return;
-      }
-      void parseJson(request, text, done);
-    });
-
+    // The confirmation is a PUT without a body, sent with the JSON content type.
+    acceptEmptyJsonBody(app);
     await installThrottle(app, SCHEDULING_PREFIX, ctx.settings, confirmationPolicies(SCHEDULING_PREFIX));
     await app.register(confirmationRoutes(ctx));
   };

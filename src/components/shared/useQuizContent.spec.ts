@@ -1,0 +1,86 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createPinia } from 'pinia';
+import { Loading } from 'quasar';
+import { defineComponent, h } from 'vue';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import type * as endpoints from 'src/services/api';
+import { api } from 'src/services/api';
+import { notification } from 'src/services/notify';
+import { SEND_FAILURE_MESSAGE } from 'src/services/result';
+import { QUIZ_FAILED_MESSAGE } from 'src/stores/user/questionnaires';
+import { response } from 'src/stores/user/testing';
+import { appPlugins, stubRouter } from 'src/testing';
+import { useQuizContent } from './useQuizContent';
+
+vi.mock('src/services/api', async (importOriginal) =>
+  (await import('src/stores/user/testing')).mockEndpoints(await importOriginal<typeof endpoints>()),
+);
+vi.mock('src/services/notify', () => ({ notification: vi.fn() }));
+
+const MODEL = '{"pages":[{"name":"p1"}]}';
+
+let wrapper: VueWrapper | undefined;
+let opened: ReturnType<typeof useQuizContent> | undefined;
+
+beforeEach(() => {
+  vi.resetAllMocks();
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  wrapper?.unmount();
+  wrapper = undefined;
+});
+
+async function open(id: string) {
+  const Host = defineComponent(() => {
+    opened = useQuizContent({ id: () => id });
+    return () => h('div');
+  });
+  wrapper = mount(Host, { global: { plugins: appPlugins(createPinia(), stubRouter({})) } });
+  await flushPromises();
+  return opened;
+}
+
+describe('useQuizContent', () => {
+  it.each([
+    { case: 'a questionnaire with content', answer: response(200, { conteudo: MODEL }), content: MODEL },
+    { case: 'no questionnaire (204)', answer: response(204), content: undefined },
+    { case: 'an empty content', answer: response(200, { conteudo: '' }), content: undefined },
+    {
+      case: 'a content that is no text',
+      answer: response(200, { conteudo: { pages: [] } }),
+      content: undefined,
+    },
+  ])('with $case fetches it once on opening and ends the loading', async ({ answer, content }) => {
+    vi.mocked(api.fetchQuiz).mockResolvedValue(answer as never);
+    const hide = vi.spyOn(Loading, 'hide');
+    const quiz = await open('q-1');
+
+    expect(api.fetchQuiz).toHaveBeenCalledExactlyOnceWith('q-1');
+    expect(quiz?.content.value).toBe(content);
+    expect(quiz?.loading.value).toBe(false);
+    expect(hide).toHaveBeenCalled();
+    expect(notification).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    {
+      case: 'a refusal',
+      answer: () => Promise.resolve(response(500, { message: 'x' })),
+      message: QUIZ_FAILED_MESSAGE,
+    },
+    {
+      case: 'a request that never went out',
+      answer: () => Promise.resolve(undefined),
+      message: SEND_FAILURE_MESSAGE,
+    },
+  ])('shows the failure of $case and leaves no content', async ({ answer, message }) => {
+    vi.mocked(api.fetchQuiz).mockImplementation(answer as never);
+    const quiz = await open('q-1');
+
+    expect(notification).toHaveBeenCalledWith(message);
+    expect(quiz?.content.value).toBeUndefined();
+    expect(quiz?.loading.value).toBe(false);
+  });
+});
