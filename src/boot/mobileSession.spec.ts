@@ -79,6 +79,7 @@ describe('isLinkPage', () => {
     { address: '/confirmar-consulta?id=1', expected: true },
     { address: '/consulta-confirmada', expected: true },
     { address: '/consulta-rejeitada', expected: true },
+    { address: '/redefinir-senha?codigo=abc', expected: true },
     { address: '/login', expected: false },
     { address: '/conta', expected: false },
     { address: '/nao-existe', expected: false },

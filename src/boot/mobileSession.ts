@@ -26,10 +26,12 @@ export function reloadedPage(router: Pick<Router, 'resolve'>, address: string): 
 }
 
 /**
- * Pages a patient opens from a link sent outside the app (a consultation to confirm), with
- * or without an account: the restore would replace them by the login or home page.
+ * Pages opened from a link sent outside the app (a consultation to confirm, the new
+ * password of a recovery e-mail), with or without a stored session: the restore would
+ * replace them by the login or home page, and the link would be lost.
  */
 const LINK_PAGES: ReadonlySet<string> = new Set([
+  'ResetPassword',
   'ConfirmConsultation',
   'ConsultationConfirmed',
   'ConsultationError',
