@@ -380,11 +380,11 @@ export function hashedAssetServing(): Plugin {
  * src/sw/sw.ts; the app registers it through src/platform/appUpdates.ts, and only in a
  * plain browser (the phone shell's files are local already). The dev server has none.
  */
-function offlineShell(env: Record<string, string | undefined>): Plugin[] {
+function offlineShell(env: Record<string, string | undefined>, mode: string): Plugin[] {
   const tenant = TENANT_CONFIGS[(env.VITE_TENANT ?? '901') as TenantCode] as
     (typeof TENANT_CONFIGS)[TenantCode] | undefined;
   const names = tenant ?? TENANT_CONFIGS['901'];
-  return VitePWA({
+  const plugins = VitePWA({
     strategies: 'injectManifest',
     srcDir: 'src/sw',
     filename: 'sw.ts',
@@ -424,6 +424,36 @@ function offlineShell(env: Record<string, string | undefined>): Plugin[] {
       ],
     },
   });
+  return mode === 'e2e' ? [...plugins, deploymentStandIn()] : plugins;
+}
+
+/**
+ * The e2e build's stand-in for a new deployment: a browser whose cookie
+ * "e2e-deployment" names a deployment is handed a worker script that differs from the
+ * built one by a comment, which is all a browser needs to see a new version. Per
+ * browser context, so one journey's deployment is no other's.
+ */
+function deploymentStandIn(): Plugin {
+  let outDir = 'dist-e2e';
+  return {
+    name: 'orbeca:e2e-deployment-stand-in',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use((request, response, next) => {
+        const deployment = /(?:^|;\s*)e2e-deployment=(\w+)/.exec(request.headers.cookie ?? '')?.[1];
+        if ((request.url ?? '').split('?')[0] !== '/sw.js' || deployment === undefined) {
+          next();
+          return;
+        }
+        const script = `${readFileSync(join(outDir, 'sw.js'), 'utf8')}\n// deployment ${deployment}\n`;
+        response.setHeader('content-type', 'text/javascript; charset=utf-8');
+        response.setHeader('cache-control', 'no-cache');
+        response.end(script);
+      });
+    },
+  };
 }
 
 /**
@@ -451,7 +481,7 @@ export default defineConfig(({ command, mode }) => {
       faceDetectionAssets(),
       startupChunks(),
       hashedAssetServing(),
-      ...offlineShell(env),
+      ...offlineShell(env, mode),
     ],
     resolve: {
       // One plugin runtime: a plugin that brings its own copy would register apart from the rest.

@@ -153,3 +153,51 @@ test.describe('the app without network', () => {
     await expect(page.locator('[data-cy="alarm"]').filter({ hasText: name })).toContainText(' Inicio: 07:45');
   });
 });
+
+test.describe('the app without network, once the access token has run out', () => {
+  // Access tokens that live 2 seconds: any pause offline outlives one.
+  test.use({ stack: 'shortAccess' });
+
+  test.beforeEach(({ pageIssues }) => {
+    allowOutage(pageIssues);
+  });
+
+  test('the session goes on: the card opens, the billets wait, and open once the network is back and the token renewed', async ({
+    page,
+    context,
+    backendURL,
+  }) => {
+    const refreshes = countRefreshes(page);
+    await visitedOnce(page, backendURL);
+
+    await goOffline(context);
+    // Well past the token's life, with the refresh failing for want of network all along.
+    await page.waitForTimeout(3_000);
+    await page.reload();
+    await expect(cardFront(page)).toBeVisible();
+    await expect(connectionNotice(page)).toBeVisible();
+
+    await navigateInApp(page, '/boletos');
+    await expect(waitingPage(page).getByRole('heading', { name: 'Você está sem conexão' })).toBeVisible();
+    await checkA11y(page);
+
+    const before = refreshes.answered;
+    await context.setOffline(false);
+    await expect(billetItems(page).first()).toBeVisible();
+    await expect(connectionNotice(page)).toHaveCount(0);
+    expect(refreshes.answered).toBeGreaterThan(before);
+    await expect(page).toHaveURL(/\/boletos$/);
+    await expect(page.getByText('Sua sessão expirou')).toHaveCount(0);
+  });
+});
+
+/** Counts the refreshes the sign-in service answered with a new token. */
+function countRefreshes(page: Page): { readonly answered: number } {
+  const counter = { answered: 0 };
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname.endsWith('/auth/refresh') && response.status() === 200) {
+      counter.answered += 1;
+    }
+  });
+  return counter;
+}
