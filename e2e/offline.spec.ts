@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import type { SignedInUser } from '../contract/auth';
+import { OFFLINE_MESSAGE } from '../src/services/offlineMessage';
 import { checkA11y, expect, navigateInApp, test, type PageIssues } from './fixtures';
 import { MEMBERS, landSignedIn, openInApp, screenshot } from './services';
 
@@ -8,9 +9,6 @@ import { MEMBERS, landSignedIn, openInApp, screenshot } from './services';
  * network, the stored cards show, pages that need the backend say so and open when the
  * connection is back, and the worker keeps nothing of the member's.
  */
-
-const OFFLINE_MESSAGE =
-  'Você está sem conexão com a internet. Verifique o Wi-Fi ou os dados móveis e tente novamente quando a conexão voltar.';
 
 const connectionNotice = (page: Page) =>
   page.getByRole('status').filter({ hasText: 'Você está sem conexão. A carteirinha continua disponível' });

@@ -13,8 +13,13 @@ export function useWaitingPage(): ComputedRef<boolean> {
   const connection = useConnectionStore();
   const auth = useAuthStore();
   const waiting = computed(() => connection.pageWaits && (!connection.online || !sessionIsActive(auth.user)));
-  watch(waiting, (now) => {
-    if (!now) connection.pageWaits = false;
-  });
+  // At once, not at the next render: a wait that ends must not come back with the next outage.
+  watch(
+    waiting,
+    (now) => {
+      if (!now) connection.pageWaits = false;
+    },
+    { flush: 'sync' },
+  );
   return waiting;
 }

@@ -1,3 +1,4 @@
+import type { Workbox } from 'workbox-window';
 import { forShell } from './shell';
 
 /*
@@ -40,18 +41,18 @@ const nothing: AppUpdates = {
   apply: () => Promise.resolve(),
 };
 
-type WorkboxInstance = InstanceType<(typeof import('workbox-window'))['Workbox']>;
-
 function browserUpdates(): AppUpdates {
-  let workbox: WorkboxInstance | undefined;
+  let workbox: Workbox | undefined;
   let started: Promise<void> | undefined;
   return {
     start(onUpdateReady) {
       if (!registersWorker(__SERVICE_WORKER__, window)) return Promise.resolve();
       started ??= (async () => {
         // Its own chunk: the start-up never waits for the worker's helper.
-        const { Workbox } = await import('workbox-window');
-        const created = new Workbox(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL });
+        const { Workbox: WorkboxClass } = await import('workbox-window');
+        const created = new WorkboxClass(`${import.meta.env.BASE_URL}sw.js`, {
+          scope: import.meta.env.BASE_URL,
+        });
         workbox = created;
         // Also when a version was already waiting from an earlier visit.
         created.addEventListener('waiting', () => {

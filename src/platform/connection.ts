@@ -7,7 +7,8 @@
 
 /** False only when the web view knows it has no network. */
 export function isOnline(): boolean {
-  return typeof navigator === 'undefined' || navigator.onLine !== false;
+  // Older web views may leave it undefined: only a plain false means offline.
+  return typeof navigator === 'undefined' || (navigator.onLine as boolean | undefined) !== false;
 }
 
 /** Calls `listener` with the new state whenever the connection comes or goes; answers the unsubscribe. */

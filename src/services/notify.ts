@@ -1,6 +1,5 @@
 import { Notify } from 'quasar';
-import { isOnline } from 'src/platform/connection';
-import { OFFLINE_MESSAGE, SEND_FAILURE_MESSAGE } from './result';
+import { offlineAware } from './offlineMessage';
 
 export type NotificationColor = 'positive' | 'negative' | 'accent';
 
@@ -20,20 +19,6 @@ export function notification(message: string, color: NotificationColor = 'negati
     timeout: timeout ?? 5000,
     actions: [CLOSE_ACTION],
   });
-}
-
-/**
- * The app's failure texts that give no reason ("Tivemos um problema…", "Houve um
- * problema…", the send failure): what an action answers when a request found no answer.
- * While the device is offline, the missing network is the reason, and the member is told
- * that instead, with what to do.
- */
-const UNEXPLAINED_FAILURE = new RegExp(
-  `^(Tivemos um problema|Houve um problema|${SEND_FAILURE_MESSAGE.replace(/[.?]/g, '\\$&')})`,
-);
-
-export function offlineAware(message: string): string {
-  return !isOnline() && UNEXPLAINED_FAILURE.test(message) ? OFFLINE_MESSAGE : message;
 }
 
 /**

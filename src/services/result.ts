@@ -1,6 +1,9 @@
 import { isOnline } from 'src/platform/connection';
 import type { HttpAnswer } from 'src/services/http';
 import { logger } from 'src/services/logger';
+import { OFFLINE_MESSAGE } from './offlineMessage';
+
+export { OFFLINE_MESSAGE };
 
 /** What a page shows when an action fails: `message`, plus whatever else the backend sent. */
 export interface ErrorRecord {
@@ -33,13 +36,6 @@ function hasMessage(value: object): value is ErrorRecord {
  */
 export const SEND_FAILURE_MESSAGE =
   'Não foi possível concluir a solicitação. Verifique sua conexão e tente novamente.';
-
-/**
- * What the member reads when something needs the backend while the device has no network:
- * what happened and what to do, instead of a failure that reads as the app's fault.
- */
-export const OFFLINE_MESSAGE =
-  'Você está sem conexão com a internet. Verifique o Wi-Fi ou os dados móveis e tente novamente quando a conexão voltar.';
 
 /** The error record of a request that could not go out because the device is offline. */
 export function offlineError(cause?: string): ErrorRecord {
