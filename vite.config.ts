@@ -5,6 +5,9 @@ import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, loadEnv, type Plugin, type ProxyOptions } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin';
+import { VitePWA } from 'vite-plugin-pwa';
+import { TENANT_CONFIGS } from './src/config/tenants';
+import type { TenantCode } from './src/config/settings';
 
 /** The origin of an absolute http(s) address; nothing for a relative one (it stays on 'self'). */
 function absoluteOrigin(value: string | undefined): string | undefined {
@@ -77,6 +80,9 @@ export function policyDirectives(env: Record<string, string | undefined>): Recor
           .filter((origin): origin is string => origin !== undefined),
       ]),
     ],
+    // The offline shell's service worker and the install manifest come from the app itself.
+    'worker-src': ["'self'"],
+    'manifest-src': ["'self'"],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
     'form-action': ["'self'"],
@@ -367,12 +373,96 @@ export function hashedAssetServing(): Plugin {
 }
 
 /**
+ * The offline shell of the browser build: a service worker that precaches the host page,
+ * the entry, every page chunk, the style sheets and the icons (never the face detector's
+ * models, which only the face pages need, and those need the network anyway), and the web
+ * app manifest that makes the app installable, named by tenant. The worker's own code is
+ * src/sw/sw.ts; the app registers it through src/platform/appUpdates.ts, and only in a
+ * plain browser (the phone shell's files are local already). The dev server has none.
+ */
+function offlineShell(env: Record<string, string | undefined>, mode: string): Plugin[] {
+  const tenant = TENANT_CONFIGS[(env.VITE_TENANT ?? '901') as TenantCode] as
+    (typeof TENANT_CONFIGS)[TenantCode] | undefined;
+  const names = tenant ?? TENANT_CONFIGS['901'];
+  const plugins = VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src/sw',
+    filename: 'sw.ts',
+    injectRegister: false,
+    registerType: 'prompt',
+    devOptions: { enabled: false },
+    includeManifestIcons: true,
+    injectManifest: {
+      globPatterns: ['**/*.{js,css,html,svg,png,ico,woff2}'],
+      // The face detector is of no use without its models, which stay out as well.
+      globIgnores: ['models/**', '**/*.map', 'assets/faceDetector-*.js'],
+      // The largest page chunks (the survey renderer) are above the default 2 MiB limit's half.
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    },
+    manifest: {
+      id: '/',
+      name: names.appTitle,
+      short_name: names.shortName,
+      description: 'Carteirinha, token de atendimento, boletos, guias, consultas e mais.',
+      lang: 'pt-BR',
+      dir: 'ltr',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#00754a',
+      background_color: '#ffffff',
+      icons: [
+        { src: '/icons/app-icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: '/icons/app-icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        {
+          src: '/icons/app-icon-maskable-512.png',
+          sizes: '512x512',
+          type: 'image/png',
+          purpose: 'maskable',
+        },
+      ],
+    },
+  });
+  return mode === 'e2e' ? [...plugins, deploymentStandIn()] : plugins;
+}
+
+/**
+ * The e2e build's stand-in for a new deployment: a browser whose cookie
+ * "e2e-deployment" names a deployment is handed a worker script that differs from the
+ * built one by a comment, which is all a browser needs to see a new version. Per
+ * browser context, so one journey's deployment is no other's.
+ */
+function deploymentStandIn(): Plugin {
+  let outDir = 'dist-e2e';
+  return {
+    name: 'orbeca:e2e-deployment-stand-in',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use((request, response, next) => {
+        const deployment = /(?:^|;\s*)e2e-deployment=(\w+)/.exec(request.headers.cookie ?? '')?.[1];
+        if ((request.url ?? '').split('?')[0] !== '/sw.js' || deployment === undefined) {
+          next();
+          return;
+        }
+        const script = `${readFileSync(join(outDir, 'sw.js'), 'utf8')}\n// deployment ${deployment}\n`;
+        response.setHeader('content-type', 'text/javascript; charset=utf-8');
+        response.setHeader('cache-control', 'no-cache');
+        response.end(script);
+      });
+    },
+  };
+}
+
+/**
  * One config for the dev server, the builds and Vitest.
  *
  * Modes: "development" (vite), "production" (vite build) and "e2e" (the build the
  * browser journeys run against: production code plus the simulated phone shell).
  */
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
   const backend = env.DEMO_BACKEND_URL ?? 'http://127.0.0.1:3333';
   // The app speaks to relative addresses by default; the dev and preview servers
@@ -391,6 +481,7 @@ export default defineConfig(({ mode }) => {
       faceDetectionAssets(),
       startupChunks(),
       hashedAssetServing(),
+      ...offlineShell(env, mode),
     ],
     resolve: {
       // One plugin runtime: a plugin that brings its own copy would register apart from the rest.
@@ -402,6 +493,12 @@ export default defineConfig(({ mode }) => {
     },
     define: {
       __SIMULATED_SHELL_ALLOWED__: JSON.stringify(mode !== 'production'),
+      // Who registers the offline shell's worker: every browser start of a production build;
+      // in the e2e build only the journeys that ask for it (window.__OFFLINE_SHELL__), so the
+      // other journeys meet the app exactly as before; never the dev server or the unit tests.
+      __SERVICE_WORKER__: JSON.stringify(
+        command === 'build' ? (mode === 'e2e' ? 'on-request' : 'on') : 'off',
+      ),
     },
     server: { port: 9000, strictPort: false, proxy },
     preview: { port: 9000, strictPort: false, proxy, headers: securityHeaders(env) },

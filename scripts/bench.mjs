@@ -17,9 +17,13 @@
 //   token is asked for, and the token view and its QR code are built anew). The page runs
 //   in the e2e build (the production code plus the simulated phone shell): in a production
 //   build a browser only gets the install-the-app screen;
+// - a repeat start to the card page in a browser profile of its own, once the offline shell
+//   is stored: requests that reached the network, their bytes and the time to a usable card,
+//   with the first start for comparison, and Chromium's installability errors (none expected);
 // - the demo backend under load (scripts/lib/backendLoad.mjs): an authenticated GET while
 //   200 members sign in at once, the health check while 10 big face pictures are checked.
-//   `npm run bench -- --backend` measures only this part (no build, no browser).
+//   `npm run bench -- --backend` measures only this part (no build, no browser);
+//   `npm run bench -- --repeat-start` only the repeat start to the card.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -30,6 +34,8 @@ import { buildApp, freePort, startBackend, startVite } from './lib/servers.mjs';
 
 ensureDependencies();
 const BACKEND_ONLY = process.argv.includes('--backend');
+// `npm run bench -- --repeat-start`: only the repeat start to the card (one build, one backend).
+const REPEAT_START_ONLY = process.argv.includes('--repeat-start');
 const executablePath = BACKEND_ONLY ? undefined : ensureChromium();
 const { chromium } = await import('@playwright/test');
 
@@ -410,6 +416,102 @@ async function tokenTicks(browser, baseURL, backendURL, storage) {
   };
 }
 
+/** Notes, from before the app loads, when the card first shows (ms since the navigation began). */
+function recordCardShown() {
+  const seen = () => {
+    if (globalThis.__cardShownAt !== undefined) return;
+    if (globalThis.document.querySelector('[data-cy="card-front"]'))
+      globalThis.__cardShownAt = performance.now();
+  };
+  new globalThis.MutationObserver(seen).observe(globalThis.document, { childList: true, subtree: true });
+}
+
+/** One start at `url`: the requests that reached the network, their bytes, and when the card was usable. */
+async function startToCard(context, url) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const requests = [];
+  page.on('requestfinished', (request) => {
+    requests.push(
+      (async () => {
+        const response = await request.response();
+        const sizes = await request.sizes().catch(() => ({ responseBodySize: 0, responseHeadersSize: 0 }));
+        const path = new URL(request.url()).pathname;
+        return {
+          path,
+          api: /^\/(orbeca-cliente|auth|agenda)\//.test(path),
+          fromServiceWorker: response?.fromServiceWorker() ?? false,
+          bytes: sizes.responseBodySize + sizes.responseHeadersSize,
+        };
+      })(),
+    );
+  });
+  await page.goto(url, { waitUntil: 'load' });
+  await page.waitForSelector('[data-cy="card-front"]');
+  await page.waitForLoadState('networkidle');
+  const usableMs = await page.evaluate(() => globalThis.__cardShownAt);
+  const all = await Promise.all(requests);
+  const network = all.filter((entry) => !entry.fromServiceWorker);
+  const figures = {
+    timeToUsableCardMs: Math.round(usableMs ?? -1),
+    networkRequests: network.length,
+    networkBytes: network.reduce((total, entry) => total + entry.bytes, 0),
+    apiRequests: network.filter((entry) => entry.api).length,
+    otherNetworkRequests: network.filter((entry) => !entry.api).length,
+    // The first few by name: after a repeat start there should be none.
+    otherNetworkPaths: network
+      .filter((entry) => !entry.api)
+      .slice(0, 5)
+      .map((entry) => entry.path),
+    answeredByServiceWorker: all.filter((entry) => entry.fromServiceWorker).length,
+  };
+  return { page, cdp, figures };
+}
+
+/**
+ * The browser build's repeat start, in a profile of its own (as a member's browser): a
+ * first start at the card with a stored one-card session (the worker stores the shell
+ * meanwhile), then a second start of the same address, answered from the stored shell.
+ * Also Chromium's installability verdict on that page.
+ */
+async function repeatStart(baseURL, storage) {
+  const profile = mkdtempSync(join(tmpdir(), 'orbeca-bench-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    args: LAUNCH_ARGS,
+    ...PHONE,
+  });
+  try {
+    await context.addInitScript(recordCardShown);
+    await context.addInitScript((items) => {
+      if (localStorage.getItem('__benchSeeded') === '1') return;
+      for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
+      localStorage.setItem('__benchSeeded', '1');
+    }, storage);
+    const url = `${baseURL}/carteirinhas`;
+    const first = await startToCard(context, url);
+    await first.page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await first.page.waitForLoadState('networkidle');
+    const { installabilityErrors } = await first.cdp.send('Page.getInstallabilityErrors');
+    await first.page.close();
+    const repeat = await startToCard(context, url);
+    await repeat.page.close();
+    return {
+      path: '/carteirinhas',
+      cpuSlowdown: CPU_SLOWDOWN,
+      firstStart: first.figures,
+      repeatStart: repeat.figures,
+      installabilityErrors: installabilityErrors.map((error) => error.errorId),
+    };
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
 const loadAtStart = (await import('node:os')).loadavg().map((value) => Math.round(value * 10) / 10);
 const servers = [];
 const dataDir = mkdtempSync(join(tmpdir(), 'orbeca-bench-'));
@@ -441,6 +543,7 @@ async function backendLoad() {
 try {
   if (BACKEND_ONLY)
     process.stdout.write(`${JSON.stringify({ backendLoad: await backendLoad() }, null, 2)}\n`);
+  else if (REPEAT_START_ONLY) await repeatStartOnly();
   else await frontAndBack();
 } catch (error) {
   process.stderr.write(
@@ -453,6 +556,24 @@ try {
   rmSync(dataDir, { recursive: true, force: true });
 }
 process.exit(exitCode);
+
+async function repeatStartOnly() {
+  log(`production build (vite build) took ${buildApp().toFixed(1)} s`);
+  const backend = await startBackend({
+    env: { DATA_DIR: dataDir, LOG_LEVEL: 'warn' },
+    output: { file: join(dataDir, 'backend.log') },
+  });
+  servers.push(backend);
+  const preview = await startVite({
+    kind: 'preview',
+    port: await freePort(),
+    backendUrl: backend.url,
+    output: { file: join(dataDir, 'preview.log') },
+  });
+  servers.push(preview);
+  const report = { repeatStartToCard: await repeatStart(preview.url, await oneCardSession(backend.url)) };
+  process.stdout.write(`${JSON.stringify(report, null, 2)}\n`);
+}
 
 async function frontAndBack() {
   log(`production build (vite build) took ${buildApp().toFixed(1)} s`);
@@ -501,6 +622,14 @@ async function frontAndBack() {
     },
   });
 
+  log('repeat start to the card, with the offline shell stored');
+  const repeatStartToCard = await repeatStart(preview.url, await oneCardSession(backend.url));
+  log(
+    `card usable: first start ${repeatStartToCard.firstStart.timeToUsableCardMs} ms ` +
+      `(${repeatStartToCard.firstStart.networkRequests} requests), repeat ` +
+      `${repeatStartToCard.repeatStart.timeToUsableCardMs} ms (${repeatStartToCard.repeatStart.networkRequests} requests)`,
+  );
+
   const runs = [];
   for (let run = 1; run <= FCP_RUNS; run += 1) {
     runs.push(Math.round(await fcpRun(browser, `${preview.url}/login`)));
@@ -525,6 +654,7 @@ async function frontAndBack() {
     brotliQuality: 11,
     load: { atStart: loadAtStart, atEnd: (await import('node:os')).loadavg().map((v) => round(v)) },
     pages: { login, home },
+    repeatStartToCard,
     firstContentfulPaint: { path: '/login', cpuSlowdown: CPU_SLOWDOWN, runs, medianMs: median(runs) },
     attendanceTokenTick: tokenTick,
     backendLoad: await backendLoad(),

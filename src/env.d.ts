@@ -30,3 +30,10 @@ interface ImportMeta {
 
 /** True in development and end-to-end builds; false in a production build, so the simulated shell is dropped from it. */
 declare const __SIMULATED_SHELL_ALLOWED__: boolean;
+
+/**
+ * Whether this build registers the offline shell's service worker in a browser: "on" (a
+ * production build), "on-request" (the e2e build: only when a journey sets
+ * `window.__OFFLINE_SHELL__`), "off" (the dev server, the unit tests).
+ */
+declare const __SERVICE_WORKER__: 'on' | 'on-request' | 'off';

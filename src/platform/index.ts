@@ -4,9 +4,11 @@
  * of its own that `loadPush` fetches on first use; only its types are exported here.
  */
 export { appVersion, type AppInfo } from './appInfo';
+export { appUpdates, type AppUpdates } from './appUpdates';
 export { biometrics, CREDENTIALS_KEY, type Biometrics, type SavedCredentials } from './biometrics';
 export { open as openInBrowser, type OutsideBrowser } from './browser';
 export { camera, type CameraAccess, type CameraPermission } from './camera';
+export { isOnline, onConnectionChange } from './connection';
 export { deviceId, deviceInfo, type DeviceDescription, type DeviceInformation } from './device';
 export { geolocation, type DevicePosition, type Geolocation, type LocationPermission } from './geolocation';
 export { preferences, type PreferencesStore } from './preferences';

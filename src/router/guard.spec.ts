@@ -6,6 +6,7 @@ import { createAppRouter, routerPiniaPlugin } from 'src/router';
 import { analyticsPseudonym, type GtagFunction } from 'src/services/analytics';
 import { notifySessionExpired } from 'src/services/notify';
 import { useAuthStore } from 'src/stores/auth';
+import { useConnectionStore } from 'src/stores/connection';
 import { useUserStore } from 'src/stores/user';
 
 vi.mock('src/services/notify', () => ({ notifySessionExpired: vi.fn(), notification: vi.fn() }));
@@ -115,6 +116,85 @@ describe('navigation guard', () => {
       ['page_view', { page_title: 'Profile', cpf: analyticsPseudonym('12345678909') }],
     ]);
     expect(JSON.stringify(events())).not.toContain('12345678909');
+  });
+});
+
+describe('navigation guard without network', () => {
+  beforeEach(() => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    // The stored cards need nothing of the backend: they open even with the token run out.
+    {
+      case: 'an expired session',
+      user: () => makeUser(-600),
+      address: '/carteirinhas',
+      name: 'Card',
+      waits: false,
+    },
+    {
+      case: 'an expired session',
+      user: () => makeUser(-600),
+      address: '/carteirinhas/selecao',
+      name: 'CardsSelect',
+      waits: false,
+    },
+    {
+      case: 'an active session',
+      user: () => makeUser(600),
+      address: '/carteirinhas/1',
+      name: 'Card',
+      waits: false,
+    },
+    // Every other signed-in page opens waiting for the network (and a renewed token).
+    {
+      case: 'an expired session',
+      user: () => makeUser(-600),
+      address: '/boletos',
+      name: 'Billets',
+      waits: true,
+    },
+    {
+      case: 'an active session',
+      user: () => makeUser(600),
+      address: '/boletos',
+      name: 'Billets',
+      waits: true,
+    },
+    { case: 'an expired session', user: () => makeUser(-600), address: '/', name: 'Home', waits: true },
+  ])(
+    'opens $address with $case, waiting: $waits, without the expiry notice',
+    async ({ user, address, name, waits }) => {
+      useAuthStore(pinia).user = user();
+      const router = createAppRouter(pinia);
+      await router.push(address);
+
+      expect(router.currentRoute.value.name).toBe(name);
+      expect(useConnectionStore(pinia).pageWaits).toBe(waits);
+      expect(notifySessionExpired).not.toHaveBeenCalled();
+    },
+  );
+
+  it('sends a member without a session to the login page, as online', async () => {
+    const router = createAppRouter(pinia);
+    await router.push('/carteirinhas');
+
+    expect(router.currentRoute.value.name).toBe('Login');
+    expect(useConnectionStore(pinia).pageWaits).toBe(false);
+  });
+
+  it('a waiting page stops waiting at the next navigation', async () => {
+    useAuthStore(pinia).user = makeUser(-600);
+    const router = createAppRouter(pinia);
+    await router.push('/boletos');
+    await router.push('/carteirinhas');
+
+    expect(useConnectionStore(pinia).pageWaits).toBe(false);
   });
 });
 

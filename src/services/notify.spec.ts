@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type * as Quasar from 'quasar';
 import { Notify } from 'quasar';
+import { LOGIN_FAILED_MESSAGE } from 'src/stores/auth';
+import { PROBLEM_MESSAGE } from 'src/stores/user/answers';
 import { notification } from './notify';
+import { DEFAULT_ERROR_MESSAGE, OFFLINE_MESSAGE, SEND_FAILURE_MESSAGE } from './result';
 
 vi.mock('quasar', async (importOriginal) => ({
   ...(await importOriginal<typeof Quasar>()),
@@ -12,6 +15,7 @@ afterEach(() => {
   document.body.innerHTML = '';
   document.documentElement.style.removeProperty('--notify-top');
   vi.clearAllMocks();
+  vi.restoreAllMocks();
 });
 
 describe('notification', () => {
@@ -35,5 +39,33 @@ describe('notification', () => {
     expect(create).toHaveBeenCalledWith(
       expect.objectContaining({ message: 'Arquivo baixado com sucesso', color: 'positive', position: 'top' }),
     );
+  });
+});
+
+describe('a failure told while the device is offline', () => {
+  const BILLETS_FAILED =
+    'Tivemos um problema ao processar sua solicitação, por favor, tente novamente mais tarde';
+
+  it.each([
+    { online: false, message: DEFAULT_ERROR_MESSAGE, color: 'negative', shown: OFFLINE_MESSAGE },
+    { online: false, message: SEND_FAILURE_MESSAGE, color: 'negative', shown: OFFLINE_MESSAGE },
+    { online: false, message: BILLETS_FAILED, color: 'negative', shown: OFFLINE_MESSAGE },
+    { online: false, message: PROBLEM_MESSAGE, color: 'negative', shown: OFFLINE_MESSAGE },
+    { online: false, message: LOGIN_FAILED_MESSAGE, color: 'negative', shown: OFFLINE_MESSAGE },
+    // A reason of its own is kept, offline too; and nothing changes online or for good news.
+    {
+      online: false,
+      message: 'CPF ou senha incorretos',
+      color: 'negative',
+      shown: 'CPF ou senha incorretos',
+    },
+    { online: true, message: DEFAULT_ERROR_MESSAGE, color: 'negative', shown: DEFAULT_ERROR_MESSAGE },
+    { online: false, message: 'Alarme adicionado', color: 'positive', shown: 'Alarme adicionado' },
+  ] as const)('online: $online, "$message" is shown as "$shown"', ({ online, message, color, shown }) => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
+
+    notification(message, color);
+
+    expect(vi.mocked(Notify.create)).toHaveBeenCalledWith(expect.objectContaining({ message: shown }));
   });
 });

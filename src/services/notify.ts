@@ -1,4 +1,5 @@
 import { Notify } from 'quasar';
+import { offlineAware } from './offlineMessage';
 
 export type NotificationColor = 'positive' | 'negative' | 'accent';
 
@@ -11,7 +12,7 @@ const CLOSE_ACTION = { icon: 'mdi-close', color: 'black', 'aria-label': 'Fechar'
 export function notification(message: string, color: NotificationColor = 'negative', timeout?: number): void {
   keepBelowAppBar();
   Notify.create({
-    message,
+    message: color === 'negative' ? offlineAware(message) : message,
     color,
     textColor: 'white',
     position: 'top',

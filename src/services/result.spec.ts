@@ -1,7 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HttpAnswer } from 'src/services/http';
 import {
   DEFAULT_ERROR_MESSAGE,
+  OFFLINE_MESSAGE,
   SEND_FAILURE_MESSAGE,
   defaultError,
   errorFrom,
@@ -114,5 +115,36 @@ describe('Result', () => {
     // Type-level check as much as a runtime one: after the guard, `data` is the payload.
     if (result.error) throw new Error(result.error.message);
     expect(result.data.id).toBe(1);
+  });
+});
+
+describe('a request that could not go out while the device is offline', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    { online: false, expected: { message: OFFLINE_MESSAGE, offline: true, cause: 'Failed to fetch' } },
+    { online: true, expected: { message: SEND_FAILURE_MESSAGE, cause: 'Failed to fetch' } },
+  ])('errorFrom a fetch failure, online: $online', ({ online, expected }) => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
+
+    expect(errorFrom(new TypeError('Failed to fetch'))).toEqual(expected);
+  });
+
+  it('resultFrom200 says offline for a missing answer, and keeps the backend error of one that came', async () => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+
+    expect(await resultFrom200(undefined)).toEqual({ error: { message: OFFLINE_MESSAGE, offline: true } });
+    expect(await resultFrom200(answer(500))).toEqual({ error: DEFAULT });
+  });
+
+  it('a backend body with its own message is kept, offline too', () => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+
+    expect(errorFrom({ message: 'CPF inválido', status: 422 })).toEqual({
+      message: 'CPF inválido',
+      status: 422,
+    });
   });
 });

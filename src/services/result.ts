@@ -1,5 +1,9 @@
+import { isOnline } from 'src/platform/connection';
 import type { HttpAnswer } from 'src/services/http';
 import { logger } from 'src/services/logger';
+import { OFFLINE_MESSAGE } from './offlineMessage';
+
+export { OFFLINE_MESSAGE };
 
 /** What a page shows when an action fails: `message`, plus whatever else the backend sent. */
 export interface ErrorRecord {
@@ -33,6 +37,13 @@ function hasMessage(value: object): value is ErrorRecord {
 export const SEND_FAILURE_MESSAGE =
   'Não foi possível concluir a solicitação. Verifique sua conexão e tente novamente.';
 
+/** The error record of a request that could not go out because the device is offline. */
+export function offlineError(cause?: string): ErrorRecord {
+  return cause === undefined
+    ? { message: OFFLINE_MESSAGE, offline: true }
+    : { message: OFFLINE_MESSAGE, offline: true, cause };
+}
+
 /**
  * The error record for a caught failure or a backend error body: a caught Error gives the
  * send-failure message with its own text as `cause`; a text is kept as it is, and a body
@@ -41,6 +52,8 @@ export const SEND_FAILURE_MESSAGE =
  */
 export function errorFrom(failure: unknown): ErrorRecord {
   if (failure instanceof Error) {
+    // A request that could not go out while offline failed for that reason alone.
+    if (!isOnline()) return offlineError(failure.message);
     return { message: SEND_FAILURE_MESSAGE, cause: failure.message };
   }
   if (typeof failure === 'string') {
@@ -57,6 +70,7 @@ export function errorFrom(failure: unknown): ErrorRecord {
  * missing answer (the request never went out) and for a body that is not JSON.
  */
 export async function resultFrom200<T = unknown>(answer: HttpAnswer | undefined): Promise<Result<T>> {
+  if (answer === undefined && !isOnline()) return { error: offlineError() };
   if (answer?.status !== 200 || answer.json === undefined) return { error: defaultError() };
   try {
     return { data: (await answer.json()) as T };

@@ -168,6 +168,57 @@ describe('startRefreshTimer', () => {
       expect(refreshCalls()).toHaveLength(tries);
     });
 
+    describe('on a device without network', () => {
+      beforeEach(() => {
+        vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+      });
+
+      it('keeps trying past the token expiry, every 30 s at most, and never ends the session', async () => {
+        const auth = useAuthStore();
+        auth.hold(userLasting(60, 'refresh-1'));
+        vi.mocked(fetch).mockRejectedValue(new TypeError('Failed to fetch'));
+        retryRefreshSoon(router);
+
+        await vi.advanceTimersByTimeAsync(60_000 + 10 * 60_000);
+        expect(notifySessionExpired).not.toHaveBeenCalled();
+        expect(router.replace).not.toHaveBeenCalled();
+        expect(auth.user?.refresh_token).toBe('refresh-1');
+        // 1, 3, 7, 15, 31, 60 (the expiry), then every 30 s for ten minutes.
+        expect(refreshCalls()).toHaveLength(6 + 20);
+      });
+
+      it('tries at once when the network comes back, and the session goes on', async () => {
+        const auth = useAuthStore();
+        auth.hold(userLasting(60, 'refresh-1'));
+        vi.mocked(fetch).mockRejectedValue(new TypeError('Failed to fetch'));
+        retryRefreshSoon(router);
+        await vi.advanceTimersByTimeAsync(120_000);
+        const tries = refreshCalls().length;
+
+        vi.mocked(fetch).mockResolvedValue(answer(200, userLasting(300, 'refresh-2')));
+        vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(true);
+        window.dispatchEvent(new Event('online'));
+        await vi.waitFor(() => {
+          expect(auth.user?.refresh_token).toBe('refresh-2');
+        });
+        expect(refreshCalls()).toHaveLength(tries + 1);
+        expect(notifySessionExpired).not.toHaveBeenCalled();
+      });
+
+      it('a refusal still ends the session at once', async () => {
+        const auth = useAuthStore();
+        auth.hold(userLasting(60, 'refresh-1'));
+        vi.mocked(fetch).mockResolvedValue(answer(401, { message: 'Sessão encerrada' }));
+        retryRefreshSoon(router);
+
+        await vi.advanceTimersByTimeAsync(1_000);
+        await vi.waitFor(() => {
+          expect(router.replace).toHaveBeenCalledWith({ name: 'Login' });
+        });
+        expect(notifySessionExpired).toHaveBeenCalledTimes(1);
+      });
+    });
+
     it('a refusal after some failed attempts ends the session at once', async () => {
       const auth = useAuthStore();
       auth.hold(userLasting(300, 'refresh-1'));

@@ -1,5 +1,6 @@
 import type { Router } from 'vue-router';
 import { PREF } from 'src/config/preferenceKeys';
+import { isOnline, onConnectionChange } from 'src/platform/connection';
 import { preferences } from 'src/platform/preferences';
 import { logger } from 'src/services/logger';
 import { notifySessionExpired } from 'src/services/notify';
@@ -15,6 +16,20 @@ export const RETRY_DELAYS_MS = [1_000, 2_000, 4_000, 8_000, 16_000, 30_000] as c
 let pending: ReturnType<typeof setTimeout> | undefined;
 // Attempts that failed in a row without a refusal (network down, the service failing).
 let failures = 0;
+
+// Heard once per run: a retry waiting for the network goes at once when the network is back.
+let stopListening: (() => void) | undefined;
+let retryRouter: LoginNavigator | undefined;
+
+function listenForConnection(router: LoginNavigator): void {
+  retryRouter = router;
+  stopListening ??= onConnectionChange((online) => {
+    if (!online || failures === 0 || pending === undefined || retryRouter === undefined) return;
+    clearTimeout(pending);
+    pending = undefined;
+    void refreshNow(retryRouter);
+  });
+}
 
 export function stopRefreshTimer(): void {
   if (pending !== undefined) clearTimeout(pending);
@@ -48,6 +63,7 @@ export function startRefreshTimer(router: LoginNavigator): void {
 export function retryRefreshSoon(router: LoginNavigator): void {
   stopRefreshTimer();
   failures = 1;
+  listenForConnection(router);
   schedule(RETRY_DELAYS_MS[0], router);
 }
 
@@ -69,13 +85,17 @@ async function refreshNow(router: LoginNavigator): Promise<void> {
   if (auth.user === null) return;
 
   // An outage is not the end of the session: the held token still works until it runs
-  // out, so keep trying until then. Only the service's refusal ends the session at once.
+  // out, so keep trying until then. Without any network the refresh token may well still
+  // be good, so the tries go on past the expiry, and at once when the network is back.
+  // Only the service's refusal ends the session at once.
   const left = auth.expiresAt - Date.now();
-  if (!isRefusal(result.error) && left > 0) {
+  const offline = !isOnline();
+  if (!isRefusal(result.error) && (left > 0 || offline)) {
     const wait = RETRY_DELAYS_MS[Math.min(failures, RETRY_DELAYS_MS.length - 1)] ?? 30_000;
     failures += 1;
     logger.warn('renovação da sessão falhou; nova tentativa', result.error);
-    schedule(Math.min(wait, left), router);
+    if (offline) listenForConnection(router);
+    schedule(left > 0 ? Math.min(wait, left) : wait, router);
     return;
   }
   await expireSession(router);

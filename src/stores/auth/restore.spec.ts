@@ -192,6 +192,49 @@ describe('restoreSession', () => {
     expect(useAuthStore().user).toBeNull();
   });
 
+  describe('on a device without network', () => {
+    beforeEach(() => {
+      vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    });
+
+    it('resumes a stored session whose token has run out, reopens the card and retries the refresh', async () => {
+      const stored = userIssued(400, 'refresh-1');
+      await store({
+        userData: JSON.stringify(stored),
+        refreshToken: 'refresh-1',
+        userCards: JSON.stringify(cards(3)),
+        selectedCard: '0001',
+      });
+      await preferences.keys();
+      vi.useFakeTimers();
+      vi.mocked(fetch).mockRejectedValue(new TypeError('Failed to fetch'));
+
+      await restoreSession(router, '/carteirinhas');
+      expect(router.replace).toHaveBeenCalledExactlyOnceWith('/carteirinhas');
+      expect(notifySessionExpired).not.toHaveBeenCalled();
+      expect(useAuthStore().user).toEqual(stored);
+      expect(useUserStore().selectedProfileIndex).toBe(1);
+
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(refreshCalls()).toHaveLength(2);
+      expect(useAuthStore().user).toEqual(stored);
+    });
+
+    it('still ends the session the service refuses', async () => {
+      await store({
+        userData: JSON.stringify(userIssued(400, 'refresh-1')),
+        refreshToken: 'refresh-1',
+        userCards: JSON.stringify(cards(1)),
+      });
+      vi.mocked(fetch).mockResolvedValueOnce(answer(401, { message: 'Sessão encerrada' }));
+
+      await restoreSession(router);
+      expect(notifySessionExpired).toHaveBeenCalledTimes(1);
+      expect(router.replace).toHaveBeenCalledExactlyOnceWith({ name: 'Login' });
+      expect(useAuthStore().user).toBeNull();
+    });
+  });
+
   describe('a reload of an inner page in a browser', () => {
     const three = [{ numeracao: '0001' }, { numeracao: '0002' }, { numeracao: '0003' }];
 

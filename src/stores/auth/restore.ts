@@ -2,6 +2,7 @@ import type { Router } from 'vue-router';
 import type { SignedInUser } from 'contract/auth';
 import type { BeneficiaryCard } from 'contract/cards';
 import { PREF } from 'src/config/preferenceKeys';
+import { isOnline } from 'src/platform/connection';
 import { preferences } from 'src/platform/preferences';
 import { logger } from 'src/services/logger';
 import { useUserStore } from 'src/stores/user';
@@ -21,13 +22,18 @@ function parseJson(text: string): { value: unknown } | undefined {
   }
 }
 
-/** A stored record whose access token is still valid by this device's clock, as a user to resume. */
-function stillValid(stored: unknown): SignedInUser | undefined {
+/**
+ * A stored record to resume: one whose access token is still valid by this device's
+ * clock, or, with `evenExpired` (a device without network), any complete record, since an
+ * outage must not end a session the member can still renew once the network is back.
+ */
+function resumable(stored: unknown, evenExpired: boolean): SignedInUser | undefined {
   if (typeof stored !== 'object' || stored === null) return undefined;
   const user = stored as Partial<SignedInUser>;
   if (typeof user.access_token !== 'string' || typeof user.refresh_token !== 'string') return undefined;
   const claims = readClaims(user.access_token);
-  return claims !== undefined && claims.exp * 1000 > Date.now() ? (user as SignedInUser) : undefined;
+  if (claims === undefined) return undefined;
+  return evenExpired || claims.exp * 1000 > Date.now() ? (user as SignedInUser) : undefined;
 }
 
 /**
@@ -62,16 +68,17 @@ export async function restoreSession(router: StartNavigator, opened?: string): P
 
   const refreshToken = await preferences.get(PREF.refreshToken);
   const refreshed = await auth.refresh(refreshToken ?? '');
-  const resumable = refreshed.error && !isRefusal(refreshed.error) ? stillValid(stored.value) : undefined;
-  if (refreshed.error && resumable === undefined) {
+  const resumed =
+    refreshed.error && !isRefusal(refreshed.error) ? resumable(stored.value, !isOnline()) : undefined;
+  if (refreshed.error && resumed === undefined) {
     await expireSession(router);
     return;
   }
-  if (resumable === undefined) {
+  if (resumed === undefined) {
     startRefreshTimer(router);
   } else {
-    logger.warn('renovação da sessão falhou na abertura; a sessão guardada segue válida', refreshed.error);
-    auth.resume(resumable);
+    logger.warn('renovação da sessão falhou na abertura; a sessão guardada segue', refreshed.error);
+    auth.resume(resumed);
     retryRefreshSoon(router);
   }
 
