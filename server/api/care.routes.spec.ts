@@ -126,7 +126,8 @@ describe('guides', () => {
     expect(served.statusCode).toBe(200);
     expect(served.headers['content-type']).toBe('image/png');
     expect(served.headers['x-content-type-options']).toBe('nosniff');
-    expect(served.headers['content-disposition']).toMatch(/^inline; filename="[0-9a-f-]{36}\.png"$/);
+    // Without a file name of its own, which would win over the one the app gives a download.
+    expect(served.headers['content-disposition']).toBe('inline');
     expect(served.rawPayload.equals(png())).toBe(true);
 
     const pdfServed = await app.inject({

@@ -90,5 +90,8 @@ export function hourOf(value: DateValue | null | undefined): string {
 export function capitalizeWords(text: string | null | undefined): string {
   return (text ?? '')
     .toLocaleLowerCase('pt-BR')
-    .replace(/(^|[\s(/-])(\p{L})/gu, (_, before: string, letter: string) => before + letter.toLocaleUpperCase('pt-BR'));
+    .replace(
+      /(^|[\s(/-])(\p{L})/gu,
+      (_, before: string, letter: string) => before + letter.toLocaleUpperCase('pt-BR'),
+    );
 }

@@ -126,5 +126,16 @@ export function useAttachedFiles<R, D extends { arquivos: AttachedFile[] }>(
     if (target !== null) await load(target);
   }
 
-  return { details, record, dialogOpen, viewing, open, close, send, view, download: options.download, remove };
+  return {
+    details,
+    record,
+    dialogOpen,
+    viewing,
+    open,
+    close,
+    send,
+    view,
+    download: options.download,
+    remove,
+  };
 }
