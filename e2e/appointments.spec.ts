@@ -18,9 +18,13 @@ const OWN_APPOINTMENT = {
   desktop: { search: 'DÉBORA', doctor: 'DÉBORA CRISTINA ARAÚJO LEITE', type: 'Dermatologia' },
 } as const;
 
-/** Opens a tile of the home menu's health panel, then gives the page the project's own width back. */
-async function openFromHealthMenu(page: Page, name: string): Promise<void> {
+/**
+ * Signs the member in and opens a tile of the home menu's health panel (which a desktop
+ * meets below the welcome page's width), then gives the page the project's own size back.
+ */
+async function openFromHealthMenu(page: Page, backendURL: string, name: string): Promise<void> {
   const size = page.viewportSize();
+  await homeAs(page, backendURL, 'company');
   const menu = page.locator('[data-cy="home-menu"]');
   await menu.getByRole('tab', { name: 'Minha Saúde' }).click();
   await page.locator('[data-cy="menu-panel-saude"]').getByRole('button', { name, exact: true }).click();
@@ -51,8 +55,7 @@ test.describe('appointments and exams', () => {
     const own = OWN_APPOINTMENT[testInfo.project.name === 'desktop' ? 'desktop' : 'phone'];
     const picture = `receita-${testInfo.project.name}.png`;
 
-    await homeAs(page, backendURL, 'company');
-    await openFromHealthMenu(page, 'Consultas');
+    await openFromHealthMenu(page, backendURL, 'Consultas');
     await expect(page).toHaveURL(/\/consultas$/);
     const cards = page.locator('[data-cy="appointment-card"]');
     await expect(cards).toHaveCount(4);
@@ -139,8 +142,7 @@ test.describe('appointments and exams', () => {
     backendURL,
   }, testInfo) => {
     allowHomeChecks(pageIssues);
-    await homeAs(page, backendURL, 'company');
-    await openFromHealthMenu(page, 'Exames');
+    await openFromHealthMenu(page, backendURL, 'Exames');
     await expect(page).toHaveURL(/\/exames$/);
     const cards = page.locator('[data-cy="exam-card"]');
     // The exam of almost three years ago is outside the period.
@@ -157,13 +159,20 @@ test.describe('appointments and exams', () => {
     await checkPage(page);
   });
 
-  test('a member without appointments is told so', async ({ page, pageIssues, backendURL }, testInfo) => {
+  test('a list that cannot be loaded says so and leaves the empty state', async ({
+    page,
+    pageIssues,
+    backendURL,
+  }, testInfo) => {
     allowHomeChecks(pageIssues);
-    await homeAs(page, backendURL, 'company');
+    pageIssues.allow(/status of 503/);
     await page.route('**/orbeca-cliente/api/v1/atendimentos/consultas?*', (route) =>
-      route.fulfill({ json: [] }),
+      route.fulfill({ status: 503, json: { message: 'Serviço indisponível' } }),
     );
-    await openFromHealthMenu(page, 'Consultas');
+    await openFromHealthMenu(page, backendURL, 'Consultas');
+    await expect(
+      notice(page, 'Tivemos um problema ao processar a solicitação, por favor, tente novamente mais tarde'),
+    ).toBeVisible();
     await expect(page.locator('[data-cy="empty-list"]')).toContainText('TUDO OK POR AQUI');
     await expect(page.locator('[data-cy="empty-list"]')).toContainText('consulta para exibir aqui');
     await checkPage(page);
