@@ -9,13 +9,13 @@ export const SEND_ERROR_TIMEOUT = 10_000;
 
 export interface AttachedFilesOptions<R, D extends { arquivos: AttachedFile[] }> {
   /** Which record details belong to: two records with the same key share their details. */
-  keyOf(record: R): string;
-  load(record: R): Promise<Result<D>>;
-  send(record: R, files: File[]): Promise<Result<AttachmentAnswer>>;
-  remove(file: AttachedFile): Promise<Result<AttachmentAnswer>>;
+  keyOf: (record: R) => string;
+  load: (record: R) => Promise<Result<D>>;
+  send: (record: R, files: File[]) => Promise<Result<AttachmentAnswer>>;
+  remove: (file: AttachedFile) => Promise<Result<AttachmentAnswer>>;
   /** Address of a file's picture (with the access token the file route reads). */
-  pictureOf(file: AttachedFile): string;
-  download(file: AttachedFile): void;
+  pictureOf: (file: AttachedFile) => string;
+  download: (file: AttachedFile) => void;
   /** How long the confirmation of a send stays; the notification's own default when absent. */
   sentTimeout?: number;
 }
@@ -26,12 +26,12 @@ export interface AttachedFiles<R, D> {
   dialogOpen: Ref<boolean>;
   /** Address of the picture being viewed, or null. */
   viewing: Ref<string | null>;
-  open(record: R): Promise<void>;
-  close(): void;
-  send(files: File[]): Promise<boolean>;
-  view(file: AttachedFile): void;
-  download(file: AttachedFile): void;
-  remove(file: AttachedFile): Promise<void>;
+  open: (record: R) => Promise<void>;
+  close: () => void;
+  send: (files: File[]) => Promise<boolean>;
+  view: (file: AttachedFile) => void;
+  download: (file: AttachedFile) => void;
+  remove: (file: AttachedFile) => Promise<void>;
 }
 
 /**

@@ -5,7 +5,7 @@ import { onScopeDispose, watch, type Ref } from 'vue';
  * file leaves the list and when the component goes, so long sessions do not hold on to
  * every picture ever chosen.
  */
-export function useFilePreviews(files: Ref<readonly File[]>): { previewOf(file: File): string } {
+export function useFilePreviews(files: Ref<readonly File[]>): { previewOf: (file: File) => string } {
   const previews = new Map<File, string>();
 
   function previewOf(file: File): string {
