@@ -14,8 +14,9 @@ export function useAttachmentAccess(): {
   return {
     pictureOf: (file) => user.attachmentPictureAddress(file, token()),
     download: (file) => {
-      // Inside the phone the in-app browser opens the file's own address.
-      if (isShell()) void openInBrowser(file.url);
+      // Inside the phone the in-app browser opens the file. The backend serves files only
+      // with the member's token, and the in-app browser sends no header: it goes in the address.
+      if (isShell()) void openInBrowser(user.attachmentPictureAddress(file, token()));
       else user.downloadImage(file, token());
     },
   };
