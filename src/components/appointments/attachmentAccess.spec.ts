@@ -1,12 +1,13 @@
 import { createPinia, setActivePinia } from 'pinia';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type * as platform from 'src/platform';
 import { isShell, openInBrowser } from 'src/platform';
 import { useAuthStore } from 'src/stores/auth';
 import { makeUser } from 'src/stores/user/testing';
 import { useAttachmentAccess } from './attachmentAccess';
 
 vi.mock('src/platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('src/platform')>()),
+  ...(await importOriginal<typeof platform>()),
   isShell: vi.fn(),
   openInBrowser: vi.fn(() => Promise.resolve()),
 }));
