@@ -45,11 +45,6 @@ test.describe('authorisation guides', () => {
     pageIssues,
     backendURL,
   }) => {
-    // Known to fail since the merge of the new pages: two buttons named Voltar on the review step since the merge; the journey must name the one it means.
-    test.fixme(
-      true,
-      'two buttons named Voltar on the review step since the merge; the journey must name the one it means',
-    );
     pageIssues.allow(/status of 415/);
     await openSignedIn(page, backendURL, '/guias');
     await expect(page.getByRole('tab', { name: 'Pendentes' })).toHaveAttribute('aria-selected', 'true');
@@ -106,7 +101,8 @@ test.describe('authorisation guides', () => {
     await expect(review).toContainText('Enviando 4 imagens');
 
     // Back on the form everything is still there: only the refused file goes.
-    await page.getByRole('button', { name: 'Voltar' }).click();
+    // The step's own "Voltar", in the page; the app bar's back button would leave the request.
+    await page.getByRole('main').getByRole('button', { name: 'Voltar' }).click();
     await expect(page.getByLabel('Prestador:')).toHaveValue('Laboratório Vida Diagnósticos');
     await page.getByRole('button', { name: 'Remover exame.pdf' }).click();
     await expect(chosen(page)).toHaveCount(3);

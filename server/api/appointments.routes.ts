@@ -14,15 +14,7 @@ import { MESSAGES } from '../messages.ts';
 import { API_PREFIX } from './addresses.ts';
 import { cardBelongsTo } from './cards.queries.ts';
 import { CPF_PATTERN, UUID_PATTERN } from './schemas.ts';
-import {
-  extensionOf,
-  fileAddress,
-  fileStore,
-  isRefusal,
-  readUploadForm,
-  storeFiles,
-  type Attachment,
-} from './uploads.ts';
+import { fileAddress, fileStore, isRefusal, readUploadForm, storeFiles, type Attachment } from './uploads.ts';
 
 const NOTE_PATTERN = '^[0-9]{1,12}$';
 const DAY_PATTERN = '^[0-9]{4}-[0-9]{2}-[0-9]{2}$';
@@ -305,16 +297,17 @@ export function appointmentsRoutes(ctx: AppContext): FastifyPluginCallback {
           return refuse(reply, 403, MESSAGES.fileForbidden);
         const bytes = await fileStore(ctx).read(request.params.id);
         if (bytes === null) return refuse(reply, 404, MESSAGES.fileNotFound);
-        return reply
-          .header('content-type', file.content_type)
-          .header(
-            'content-disposition',
-            `inline; filename="${request.params.id}.${extensionOf(file.content_type)}"`,
-          )
-          .header('x-content-type-options', 'nosniff')
-          .header('content-security-policy', "default-src 'none'; sandbox")
-          .header('cache-control', 'private, no-store')
-          .send(bytes);
+        return (
+          reply
+            .header('content-type', file.content_type)
+            // Shown in place; no file name of the server's, since a name here would win over the
+            // one the app gives a download ("image.jpg").
+            .header('content-disposition', 'inline')
+            .header('x-content-type-options', 'nosniff')
+            .header('content-security-policy', "default-src 'none'; sandbox")
+            .header('cache-control', 'private, no-store')
+            .send(bytes)
+        );
       },
     );
     done();

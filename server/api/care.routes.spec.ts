@@ -126,7 +126,8 @@ describe('guides', () => {
     expect(served.statusCode).toBe(200);
     expect(served.headers['content-type']).toBe('image/png');
     expect(served.headers['x-content-type-options']).toBe('nosniff');
-    expect(served.headers['content-disposition']).toMatch(/^inline; filename="[0-9a-f-]{36}\.png"$/);
+    // Without a file name of its own, which would win over the one the app gives a download.
+    expect(served.headers['content-disposition']).toBe('inline');
     expect(served.rawPayload.equals(png())).toBe(true);
 
     const pdfServed = await app.inject({
@@ -236,6 +237,25 @@ describe('appointments and exams', () => {
     ).json<AppointmentDetails>();
     expect(after.arquivos).toEqual([]);
     expect((await request('DELETE', `atendimentos/arquivo-consulta?id=${id}`, member)).statusCode).toBe(404);
+  });
+
+  it("serves an appointment's file to its member only, as what its bytes are", async () => {
+    await request('POST', 'atendimentos/upload-consulta/880377', member, [
+      { name: 'file', value: png(), filename: 'exame.jpg', contentType: 'image/jpeg' },
+    ]);
+    const details = (
+      await request('GET', 'atendimentos/consultas?numNota=880377', member)
+    ).json<AppointmentDetails>();
+    const address = new URL(details.arquivos[0]?.url ?? '');
+    const path = address.pathname.replace(/^.*\/api\/v1\//, '');
+
+    const served = await request('GET', `${path}?token=${member}`);
+    expect(served.statusCode).toBe(200);
+    // A PNG named .jpg is served as the PNG it is.
+    expect(served.headers['content-type']).toBe('image/png');
+    expect(served.headers['x-content-type-options']).toBe('nosniff');
+    expect((await request('GET', `${path}?token=${other}`)).statusCode).toBe(403);
+    expect((await request('GET', path)).statusCode).toBe(401);
   });
 
   it('refuses a renamed file on an exam with 415', async () => {

@@ -246,7 +246,3 @@ export async function storeFiles(
 export function fileAddress(request: FastifyRequest, id: string, prefix: string): string {
   return `${request.protocol}://${request.host}${prefix}/arquivos/${id}`;
 }
-
-export function extensionOf(type: string): string {
-  return type in EXTENSIONS ? EXTENSIONS[type as StoredType] : 'bin';
-}

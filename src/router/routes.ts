@@ -56,7 +56,7 @@ const NewGuideRequestPage: PageLoader = () => import('src/pages/guides/NewGuideR
 const GuideDetailsPage: PageLoader = () => import('src/pages/guides/GuideDetailsPage.vue');
 const DemoIRPage: PageLoader = () => import('src/pages/financial/DemoIRPage.vue');
 const MedicalGuidePage: PageLoader = () => import('src/pages/providers/MedicalGuidePage.vue');
-const AppointmentsPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/appointments/AppointmentsPage.vue
+const AppointmentsPage: PageLoader = () => import('src/pages/appointments/AppointmentsPage.vue');
 const EssencialsSchedulingPage: PageLoader = () => import('src/pages/remote/EssencialsSchedulingPage.vue');
 const MyHealthChatWarning: PageLoader = () => import('src/pages/remote/MyHealthChatWarning.vue');
 const MyHealthSADWellcomePage: PageLoader = () => import('src/pages/remote/MyHealthSADWellcomePage.vue');
@@ -79,7 +79,7 @@ const ChatPsychologicalSupport: PageLoader = () =>
 const RequestDocumentPage: PageLoader = () => import('src/pages/financial/RequestDocumentPage.vue');
 const PermanenceLetterPage: PageLoader = () => import('src/pages/financial/PermanenceLetterPage.vue');
 const PortabilityPage: PageLoader = () => import('src/pages/financial/PortabilityPage.vue');
-const ExamsPage: PageLoader = () => import('src/pages/PlaceholderPage.vue'); // src/pages/appointments/ExamsPage.vue
+const ExamsPage: PageLoader = () => import('src/pages/appointments/ExamsPage.vue');
 const ListCoparticipationDependentsPage: PageLoader = () =>
   import('src/pages/coparticipation/ListCoparticipationDependentsPage.vue');
 const LetterOfCoparticipationPage: PageLoader = () =>
@@ -269,7 +269,7 @@ export const routes: RouteRecordRaw[] = [
         path: '/consultas',
         name: 'Appointments',
         component: AppointmentsPage,
-        meta: { placeholder: true, title: 'Consultas', type: 'default' },
+        meta: { title: 'Consultas', type: 'default' },
       },
       {
         path: '/agendamento',
@@ -383,7 +383,7 @@ export const routes: RouteRecordRaw[] = [
         path: '/exames',
         name: 'ExamsList',
         component: ExamsPage,
-        meta: { placeholder: true, title: 'Lista de Exames', type: 'default' },
+        meta: { title: 'Lista de Exames', type: 'default' },
       },
       {
         path: '/coparticipacao/dependentes',

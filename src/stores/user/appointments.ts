@@ -76,7 +76,13 @@ export function appointmentsArea(cards: CardsArea) {
     saveFrom(addresses.attachmentImageAddress(attachment.url, token), ATTACHMENT_FILE_NAME);
   }
 
+  /** Where the picture of an attached file is shown from (the file route reads the token from the address). */
+  function attachmentPictureAddress(attachment: Pick<AttachedFile, 'url'>, token: string): string {
+    return addresses.attachmentImageAddress(attachment.url, token);
+  }
+
   return {
+    attachmentPictureAddress,
     fetchAppointments,
     fetchAppointmentDetails,
     attachImageToAppointment,
