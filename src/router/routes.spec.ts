@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { RouteMeta } from 'vue-router';
 import { createAppRouter } from 'src/router';
-import PlaceholderPage from 'src/pages/PlaceholderPage.vue';
 import { STARTUP_PAGES } from 'src/router/routes';
 
 type Row = [name: string, path: string, meta: RouteMeta, props: boolean, startup: boolean];
@@ -295,25 +294,23 @@ describe('route table', () => {
     expect(record?.path).toBe(path);
     expect(record?.props.default ?? false).toBe(props);
     const resolved = router.resolve({ name, params: sampleParams(path) });
-    // Whether the page is built yet is checked on its own below.
-    const described: RouteMeta = { ...resolved.meta };
-    delete described.placeholder;
-    expect(described).toEqual(meta);
+    expect({ ...resolved.meta } satisfies RouteMeta).toEqual(meta);
   });
 
-  it('flags exactly the routes that still show the stand-in page as placeholders', async () => {
-    const flagged: string[] = [];
-    const standIns: string[] = [];
+  it('every route loads a page of its own (no two routes share one)', async () => {
+    const pages = new Map<unknown, string>();
+    const shared: string[] = [];
     for (const record of records) {
       const name = String(record.name ?? record.path);
-      if (record.meta.placeholder === true) flagged.push(name);
       const view = record.components?.default;
       const page: unknown = typeof view === 'function' ? await (view as () => Promise<unknown>)() : view;
       const loaded = (page as { default?: unknown } | undefined)?.default ?? page;
-      if (loaded === PlaceholderPage) standIns.push(name);
+      expect(loaded, name).toBeTruthy();
+      const other = pages.get(loaded);
+      if (other !== undefined) shared.push(`${other} & ${name}`);
+      pages.set(loaded, name);
     }
-    expect(standIns.length).toBeGreaterThan(0);
-    expect(flagged.sort()).toEqual(standIns.sort());
+    expect(shared).toEqual([]);
     // Loads every page of the table: slow on a busy machine.
   }, 30_000);
 

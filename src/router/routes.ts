@@ -11,11 +11,6 @@ declare module 'vue-router' {
     type?: RouteType;
     /** Read by the guard: true needs an unexpired access token, false opens without one. */
     requiresAuth?: boolean;
-    /**
-     * The route still shows the shared "Em breve" stand-in: its page is not built yet. Remove
-     * it together with the placeholder loader when the page lands (a route test checks both).
-     */
-    placeholder?: true;
     /** The page draws its own level-1 heading (a news post's title): the app bar's title is then plain text. */
     ownHeading?: boolean;
   }
@@ -24,11 +19,7 @@ declare module 'vue-router' {
 /** Fetches a page's code; each page is its own chunk. */
 export type PageLoader = () => Promise<{ default: Component }>;
 
-/*
- * One loader per page. Pages still to be built share the placeholder; each comment names
- * the file the page will live in. Replace the placeholder import with that file when the
- * page lands, keeping the loader's name, and drop `placeholder: true` from its route's meta.
- */
+/* One loader per page: each page is its own chunk, fetched when its route first opens. */
 
 // Fetched right after the first screen has rendered (see STARTUP_PAGES), so they open without a wait.
 const IndexPage: PageLoader = () => import('src/pages/home/IndexPage.vue');

@@ -18,11 +18,7 @@ import {
 } from './reminders';
 import type { TermsGate } from './useTermsGate';
 
-/**
- * From this width the welcome page of large screens takes over from the home page, once that
- * page is built. Until then its route is flagged as a placeholder, and a wide screen keeps the
- * home page with all its checks: building the welcome page is what switches the hand-over on.
- */
+/** From this width the welcome page of large screens takes over from the home page. */
 export const WIDE_SCREEN_MIN_WIDTH = 768;
 
 export interface HomeOpening {
@@ -79,13 +75,13 @@ export function useHomeOpening(gate: TermsGate): HomeOpening {
 
   /**
    * Whether this visit moves on to the welcome page of large screens: the one place that
-   * decides it. Only a wide screen does, and only once that page is built.
+   * decides it. Only a wide screen does, and only when that page can be loaded.
    */
   async function handsOverToWelcomePage(): Promise<boolean> {
     if (width < WIDE_SCREEN_MIN_WIDTH) return false;
     try {
       const welcome = await loadRouteLocation(router.resolve({ name: 'WelcomePageDesktop' }));
-      return welcome.matched.length > 0 && welcome.meta.placeholder !== true;
+      return welcome.matched.length > 0;
     } catch (failure) {
       // A page that cannot be had is no page to hand over to.
       logger.error('não foi possível carregar a página de boas-vindas', failure);
