@@ -1,6 +1,6 @@
 import { onBeforeUnmount, onMounted, provide, ref, type Ref, type WritableComputedRef } from 'vue';
 import { useQuasar } from 'quasar';
-import { loadRouteLocation, useRouter } from 'vue-router';
+import { loadRouteLocation, onBeforeRouteLeave, useRouter, type RouteLocationNormalized } from 'vue-router';
 import type { BannerRecord } from 'contract/api/menu';
 import { deviceId, deviceInfo, isShell, privacyScreen } from 'src/platform';
 import { logger } from 'src/services/logger';
@@ -69,6 +69,19 @@ export function useHomeOpening(gate: TermsGate): HomeOpening {
     greetings.cancel();
   }
   onBeforeUnmount(leave);
+
+  // A member who has set off elsewhere (a tap, a link, the back button) while the terms were
+  // still being asked is not pulled to the welcome page: their page may still be loading, so
+  // this page is only unmounted later, and a hand-over started meanwhile would cancel their way.
+  let setOffFor: RouteLocationNormalized | undefined;
+  onBeforeRouteLeave((to) => {
+    setOffFor = to;
+  });
+  const stopWatchingFailures = router.afterEach((to, _from, failure) => {
+    // That way was refused or given up: this page is still the one on show.
+    if (failure && to === setOffFor) setOffFor = undefined;
+  });
+  onBeforeUnmount(stopWatchingFailures);
 
   /** Starts work the page does not wait for; its failure is only written to the log. */
   function start(work: Promise<unknown>, failureLog: string): void {
@@ -193,7 +206,7 @@ export function useHomeOpening(gate: TermsGate): HomeOpening {
       greetings.offer('banner', false);
       // A member who left while the terms were being asked (a tap on "Trocar", the back
       // button) is not pulled from where they went.
-      if (!left) {
+      if (!left && setOffFor === undefined) {
         leave();
         // In place of the home page: going back from the welcome page must not land here and
         // be sent forward again.
