@@ -68,13 +68,20 @@ test.describe('touch targets of the greetings', () => {
     await page.goto('/');
     await page.getByRole('region', { name: 'Titular' }).getByRole('button').click();
 
-    // One at a time, in this order: each is measured while it is the one on show.
-    for (const name of ['Novidades', 'Lembrete']) {
-      const dialog = page.getByRole('dialog', { name });
-      await expect(dialog).toBeVisible();
-      expect(await smallTouchTargets(page), `in the dialog ${name}`).toEqual([]);
+    // One at a time, in this order: each is measured while it is the one on show. The
+    // reminder follows only while the demo member's questionnaire is unanswered.
+    const banner = page.getByRole('dialog', { name: 'Novidades' });
+    await expect(banner).toBeVisible();
+    expect(await smallTouchTargets(page), 'in the banner').toEqual([]);
+    await page.keyboard.press('Escape');
+    await expect(banner).toHaveCount(0);
+    await page.waitForLoadState('networkidle');
+    const reminder = page.getByRole('dialog', { name: 'Lembrete' });
+    if ((await reminder.count()) > 0) {
+      await expect(reminder).toBeVisible();
+      expect(await smallTouchTargets(page), 'in the reminder').toEqual([]);
       await page.keyboard.press('Escape');
-      await expect(dialog).toHaveCount(0);
+      await expect(reminder).toHaveCount(0);
     }
   });
 });
