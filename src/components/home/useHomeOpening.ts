@@ -9,13 +9,8 @@ import { useUserStore } from 'src/stores/user';
 import { formatCpf } from 'src/utils/format.utils';
 import { deviceAccessRecord } from './deviceAccess';
 import { GREETINGS_DONE, greetingSequence } from './greetings';
-import {
-  BANNER_PAUSE_MS,
-  HEALTH_PROFILE_QUESTIONNAIRE_ID,
-  pauseOver,
-  surveyReminder,
-  type SurveyReminder,
-} from './reminders';
+import { HOME_REMINDER, bannersToShow, reminderToShow } from './greetingChecks';
+import { HEALTH_PROFILE_QUESTIONNAIRE_ID, type SurveyReminder } from './reminders';
 import type { TermsGate } from './useTermsGate';
 
 /**
@@ -106,20 +101,13 @@ export function useHomeOpening(gate: TermsGate): HomeOpening {
     }
   }
 
-  async function checkBanners(cardNumber: string, cpf: string): Promise<void> {
+  async function checkBanners(): Promise<void> {
     let show = false;
     try {
-      const result = await user.checkPromotionalBanner(cardNumber, cpf);
-      if (result.error) {
-        logger.error('error to request banner', result.error);
-        return;
-      }
-      const now = Date.now();
-      const first = result.data[0];
-      if (left || first === undefined || !pauseOver(user.controlTimeDialogBannerPage, now, BANNER_PAUSE_MS))
-        return;
-      user.bannerShown(now);
-      banners.value = result.data;
+      const found = await bannersToShow(user, () => left);
+      const first = found?.[0];
+      if (found === undefined || first === undefined) return;
+      banners.value = found;
       currentBanner.value = first.titulo;
       show = true;
     } finally {
@@ -166,18 +154,9 @@ export function useHomeOpening(gate: TermsGate): HomeOpening {
   async function checkSurveyReminder(): Promise<void> {
     let show = false;
     try {
-      const result = await user.checkHealthProfile(HEALTH_PROFILE_QUESTIONNAIRE_ID);
-      if (result.error) {
-        logger.error('error to request last survey response', result.error);
-        return;
-      }
-      // The welcome page of large screens runs its own reminder: a page already left neither
-      // shows one nor restarts the pause.
-      if (left) return;
-      const now = Date.now();
-      const kind = surveyReminder(result, now, user.controlTimeDialogWelcomePage);
+      // The welcome page of large screens runs its own reminder.
+      const kind = await reminderToShow(user, HOME_REMINDER, () => left);
       if (kind === undefined) return;
-      user.surveyReminderShown(now, kind === 'sixMonths');
       reminderKind.value = kind;
       show = true;
     } finally {
@@ -201,7 +180,6 @@ export function useHomeOpening(gate: TermsGate): HomeOpening {
     user.forgetBiometry();
     await gate.run();
 
-    const card = user.selectedProfile;
     if (await handsOverToWelcomePage()) {
       greetings.offer('banner', false);
       // A member who left while the terms were being asked (a tap on "Trocar", the back
@@ -216,7 +194,7 @@ export function useHomeOpening(gate: TermsGate): HomeOpening {
         );
       }
     } else {
-      start(checkBanners(card.numeracao ?? '', formatCpf(card.cpf) ?? ''), 'error to request banner');
+      start(checkBanners(), 'error to request banner');
     }
     start(registerDeviceAccess(), 'não foi possível registrar o acesso do aparelho');
     if (inShell) startPushRegistration();
