@@ -32,11 +32,6 @@ async function homeOfHolder(page: Page, backendURL: string): Promise<void> {
 
 test.describe('touch targets on a phone', () => {
   test('no control of the first pages is smaller than 44 × 44 px', async ({ page, backendURL }, testInfo) => {
-    // Known to fail since the merge of the new pages: a control of the home page (the greeting dialogs or the news carousel) still measures under 44 px after the merge.
-    test.fixme(
-      true,
-      'a control of the home page (the greeting dialogs or the news carousel) still measures under 44 px after the merge',
-    );
     test.skip(testInfo.project.name !== 'phone', 'measured at the phone size');
     await homeOfHolder(page, backendURL);
     expect(await smallTouchTargets(page), 'on the home page').toEqual([]);
@@ -55,6 +50,39 @@ test.describe('touch targets on a phone', () => {
     await dialog.getByRole('button', { name: 'Sim' }).click();
     await expect(page.getByRole('button', { name: 'Entrar', exact: true })).toBeVisible();
     expect(await smallTouchTargets(page), 'on /login').toEqual([]);
+  });
+});
+
+test.describe('touch targets of the greetings', () => {
+  test('the banner and the questionnaire reminder of the first home visit are finger-sized', async ({
+    page,
+    backendURL,
+  }, testInfo) => {
+    test.skip(testInfo.project.name !== 'phone', 'measured at the phone size');
+    const { user, cards } = await demoSession(backendURL);
+    await seedSession(page, {
+      user,
+      cards,
+      preferences: { createTourHomeButtom: 'true', tourShownLogin: 'true' },
+    });
+    await page.goto('/');
+    await page.getByRole('region', { name: 'Titular' }).getByRole('button').click();
+
+    // One at a time, in this order: each is measured while it is the one on show. The
+    // reminder follows only while the demo member's questionnaire is unanswered.
+    const banner = page.getByRole('dialog', { name: 'Novidades' });
+    await expect(banner).toBeVisible();
+    expect(await smallTouchTargets(page), 'in the banner').toEqual([]);
+    await page.keyboard.press('Escape');
+    await expect(banner).toHaveCount(0);
+    await page.waitForLoadState('networkidle');
+    const reminder = page.getByRole('dialog', { name: 'Lembrete' });
+    if ((await reminder.count()) > 0) {
+      await expect(reminder).toBeVisible();
+      expect(await smallTouchTargets(page), 'in the reminder').toEqual([]);
+      await page.keyboard.press('Escape');
+      await expect(reminder).toHaveCount(0);
+    }
   });
 });
 

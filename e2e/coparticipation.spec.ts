@@ -80,8 +80,6 @@ test.describe('coparticipation', () => {
     backendURL,
     pageIssues,
   }, testInfo) => {
-    // Known to fail since the merge of the new pages: the own coparticipation page of a dependant does not open from the merged menu yet.
-    test.fixme(true, 'the own coparticipation page of a dependant does not open from the merged menu yet');
     pageIssues.allow(/status of 404/);
     await homeAs(page, backendURL, 'holder', 'Luiz');
     await openFromMenu(page, 'Financeiro');
@@ -100,12 +98,15 @@ test.describe('coparticipation', () => {
     await checkPage(page);
     await screenshot(page, testInfo, 'copart-own');
 
-    const search = page.locator('[data-cy="copart-search"] input');
+    const search = page.getByRole('textbox', { name: 'Pesquisar pelo nome do prestador' });
     await search.fill('vida');
     await expect(ownCards(page)).toHaveCount(2);
     await search.fill('nenhum prestador assim');
     await expect(ownCards(page)).toHaveCount(5);
+    // Cleared, the box brings back the whole month, the charge without a provider too.
     await search.fill('');
+    await expect(ownCards(page)).toHaveCount(5);
+    await expect(page.locator('[data-cy="copart-total"]')).toHaveText('Valor Total: R$ 224,10');
 
     await ownCards(page).filter({ hasText: 'Hospital São João Da Água Viva' }).click();
     const details = page.locator('[data-cy="copart-details"]');

@@ -334,7 +334,17 @@ export const TOUCH_TARGET_PX = 44;
  * A control counts with its whole hit area: a field's frame, not the bare input inside it;
  * a link inside running text is not a control of its own (it wraps with the text).
  */
-export function smallTouchTargets(page: Page): Promise<string[]> {
+export async function smallTouchTargets(page: Page): Promise<string[]> {
+  // A dialog still growing in would be measured at part of its size: wait until every
+  // animation that ends has ended, as the accessibility check does.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
   return page.evaluate((min) => {
     const selector = [
       'a[href]',

@@ -92,11 +92,6 @@ test.describe('pre-passwords', () => {
     backendURL,
     pageIssues,
   }) => {
-    // Known to fail since the merge of the new pages: the label of the active tab fails the contrast rule on a wide screen since the merge.
-    test.fixme(
-      test.info().project.name === 'desktop',
-      'the label of the active tab fails the contrast rule on a wide screen since the merge',
-    );
     pageIssues.allow(/status of 503/);
     await landSignedIn(page, backendURL, MEMBERS.holder);
     await page.route('**/minha-jornada/listar-procedimentos-por-cpf/**', (route) =>

@@ -59,11 +59,10 @@ test.describe('provider directory', () => {
     page,
     backendURL,
   }) => {
-    // Known to fail since the merge of the new pages: on a wide screen the home page hands over to the welcome page before the search is used.
-    test.fixme(
-      test.info().project.name === 'desktop',
-      'on a wide screen the home page hands over to the welcome page before the search is used',
-    );
+    // The home search is the home page's: from 768 px the home page hands over to the welcome
+    // page, so the desktop plays it just below that width (the wide screen's own way in is the
+    // journey after this one).
+    if ((page.viewportSize()?.width ?? 0) >= 768) await page.setViewportSize({ width: 767, height: 800 });
     await openHomeSignedIn(page, backendURL);
     await closeHomeDialogs(page);
     await page.locator('.home-search').click();
@@ -107,6 +106,27 @@ test.describe('provider directory', () => {
     await navigateInApp(page, '/');
     await navigateInApp(page, '/guia-medico');
     await expect(cards(page).filter({ hasText: 'Clínica Coração Do Cariri' })).toBeVisible();
+  });
+
+  test('on a wide screen the directory opens from the side column and its own search lists a specialty', async ({
+    page,
+    backendURL,
+  }) => {
+    test.skip(test.info().project.name !== 'desktop', 'the side column is drawn from 768 px');
+    await openHomeSignedIn(page, backendURL);
+    await expect(page).toHaveURL(/\/bem-vindo$/);
+    await closeHomeDialogs(page);
+    await page
+      .getByRole('navigation', { name: 'Atalhos' })
+      .getByRole('link', { name: 'Guia Médico' })
+      .click();
+    await expect(page).toHaveURL(/\/guia-medico$/);
+
+    await chooseSuggestion(page, 'Cardio', 'Cardiologia');
+    await expect(cards(page).filter({ hasText: 'Clínica Coração Do Cariri' })).toContainText(
+      'Rua São Pedro, 1020 - Centro - Juazeiro Do Norte - Ce',
+    );
+    await checkA11y(page);
   });
 
   test('the map tab places a marker per provider, and a tapped marker opens its provider', async ({

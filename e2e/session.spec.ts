@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import type { SignedInUser } from '../contract/auth';
 import { SESSION_EXPIRED_MESSAGE } from '../src/services/notify';
 import {
@@ -22,6 +23,14 @@ async function pageViews(page: Parameters<typeof dataLayerEvents>[0]): Promise<u
 async function signInDemoMember(backendURL: string): Promise<SignedInUser> {
   const member = demoMember();
   return signInByApi(member.cpf, member.password, backendURL);
+}
+
+/**
+ * Where the chosen card's visit lands: the home page on a phone; from 768 px the home page
+ * hands over to the welcome page of wide screens.
+ */
+function homeAddress(page: Page): RegExp {
+  return (page.viewportSize()?.width ?? 0) >= 768 ? /\/bem-vindo$/ : /\/$/;
 }
 
 /** The demo member's own cards from the backend: the holder's and two dependants'. */
@@ -182,11 +191,6 @@ test.describe('a restored session in a browser', () => {
     page,
     backendURL,
   }) => {
-    // Known to fail since the merge of the new pages: on a wide screen the reload meets the hand-over to the welcome page before the card.
-    test.fixme(
-      test.info().project.name === 'desktop',
-      'on a wide screen the reload meets the hand-over to the welcome page before the card',
-    );
     const user = await signInDemoMember(backendURL);
     await seedSession(page, { user, cards: await threeCards(user, backendURL) });
     await page.goto('/');
@@ -195,7 +199,7 @@ test.describe('a restored session in a browser', () => {
       .getByRole('region', { name: 'Dependentes' })
       .getByRole('button', { name: /Luna Albuquerque/i })
       .click();
-    await expect(page).toHaveURL(/\/$/);
+    await expect(page).toHaveURL(homeAddress(page));
     await navigateInApp(page, '/carteirinhas');
     await expect(page.locator('[data-cy="card-front"]')).toContainText('Luiz Antônio Albuquerque Lima');
 
@@ -238,11 +242,6 @@ test.describe('a restored session in a browser', () => {
     backendURL,
     pageIssues,
   }) => {
-    // Known to fail since the merge of the new pages: on a wide screen the hand-over to the welcome page races the launch retry.
-    test.fixme(
-      test.info().project.name === 'desktop',
-      'on a wide screen the hand-over to the welcome page races the launch retry',
-    );
     // The browser reports the failed request in the console.
     pageIssues.allow(/ERR_INTERNET_DISCONNECTED|Failed to fetch/);
     const user = await signInDemoMember(backendURL);
@@ -261,13 +260,13 @@ test.describe('a restored session in a browser', () => {
 
     await page.goto('/');
 
-    await expect(page).toHaveURL(/\/$/);
+    await expect(page).toHaveURL(homeAddress(page));
     await expect(page.getByText(SESSION_EXPIRED_MESSAGE)).toHaveCount(0);
     await expect.poll(() => refreshes.count).toBeGreaterThanOrEqual(2);
     await expect
       .poll(async () => (await storedKeys(page))['CapacitorStorage.refreshToken'])
       .not.toBe(user.refresh_token);
-    await expect(page).toHaveURL(/\/$/);
+    await expect(page).toHaveURL(homeAddress(page));
     await checkA11y(page);
   });
 });

@@ -48,7 +48,7 @@ describe('CardFront', () => {
     const logo = card.find('img');
     expect(logo.attributes()).toMatchObject({ alt: 'Logo da Orbeca', width: '150' });
     expect(logo.attributes('src')).toBe('/images/logo-orbeca-without-border.svg');
-    expect(card.findAll('.front-upper__type span').map((line) => line.text())).toEqual([
+    expect(card.findAll('.front-upper__type > span').map((line) => line.text())).toEqual([
       'Individual/Familiar',
       'Individual ou Familiar',
     ]);

@@ -75,7 +75,8 @@ describe('filterByProvider', () => {
     { text: 'ana', expected: [1, 2] },
     { text: 'ANA N', expected: [1] },
     { text: 'zzz', expected: [] },
-    { text: '', expected: [1, 2] },
+    { text: '', expected: [1, 2, 3] },
+    { text: '  ', expected: [1, 2, 3] },
   ])('"$text" keeps $expected', ({ text, expected }) => {
     expect(filterByProvider(month, text).map((item) => item.valor)).toEqual(expected);
   });

@@ -86,11 +86,16 @@ export function titleCase(text: string | null | undefined): string {
     .join(' ');
 }
 
-/** The charges whose provider holds the text, in any case; none match without a provider. */
+/**
+ * The charges whose provider holds the text, in any case; none match without a provider.
+ * A blank search is no search: it keeps every charge, those without a provider too, so
+ * clearing the box brings back the whole month and its total.
+ */
 export function filterByProvider(
   charges: readonly CoparticipationCharge[],
   text: string,
 ): CoparticipationCharge[] {
+  if (text.trim() === '') return [...charges];
   const wanted = text.toLocaleLowerCase('pt-BR');
   return charges.filter(
     (charge) => (charge.prestador ?? '').toLocaleLowerCase('pt-BR').includes(wanted) && !!charge.prestador,

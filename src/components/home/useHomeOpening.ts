@@ -1,6 +1,6 @@
 import { onBeforeUnmount, onMounted, provide, ref, type Ref, type WritableComputedRef } from 'vue';
 import { useQuasar } from 'quasar';
-import { loadRouteLocation, useRouter } from 'vue-router';
+import { loadRouteLocation, onBeforeRouteLeave, useRouter, type RouteLocationNormalized } from 'vue-router';
 import type { BannerRecord } from 'contract/api/menu';
 import { deviceId, deviceInfo, isShell, privacyScreen } from 'src/platform';
 import { logger } from 'src/services/logger';
@@ -9,13 +9,8 @@ import { useUserStore } from 'src/stores/user';
 import { formatCpf } from 'src/utils/format.utils';
 import { deviceAccessRecord } from './deviceAccess';
 import { GREETINGS_DONE, greetingSequence } from './greetings';
-import {
-  BANNER_PAUSE_MS,
-  HEALTH_PROFILE_QUESTIONNAIRE_ID,
-  pauseOver,
-  surveyReminder,
-  type SurveyReminder,
-} from './reminders';
+import { HOME_REMINDER, bannersToShow, reminderToShow } from './greetingChecks';
+import { HEALTH_PROFILE_QUESTIONNAIRE_ID, type SurveyReminder } from './reminders';
 import type { TermsGate } from './useTermsGate';
 
 /** From this width the welcome page of large screens takes over from the home page. */
@@ -66,6 +61,19 @@ export function useHomeOpening(gate: TermsGate): HomeOpening {
   }
   onBeforeUnmount(leave);
 
+  // A member who has set off elsewhere (a tap, a link, the back button) while the terms were
+  // still being asked is not pulled to the welcome page: their page may still be loading, so
+  // this page is only unmounted later, and a hand-over started meanwhile would cancel their way.
+  let setOffFor: RouteLocationNormalized | undefined;
+  onBeforeRouteLeave((to) => {
+    setOffFor = to;
+  });
+  const stopWatchingFailures = router.afterEach((to, _from, failure) => {
+    // That way was refused or given up: this page is still the one on show.
+    if (failure && to === setOffFor) setOffFor = undefined;
+  });
+  onBeforeUnmount(stopWatchingFailures);
+
   /** Starts work the page does not wait for; its failure is only written to the log. */
   function start(work: Promise<unknown>, failureLog: string): void {
     work.catch((failure: unknown) => {
@@ -89,20 +97,13 @@ export function useHomeOpening(gate: TermsGate): HomeOpening {
     }
   }
 
-  async function checkBanners(cardNumber: string, cpf: string): Promise<void> {
+  async function checkBanners(): Promise<void> {
     let show = false;
     try {
-      const result = await user.checkPromotionalBanner(cardNumber, cpf);
-      if (result.error) {
-        logger.error('error to request banner', result.error);
-        return;
-      }
-      const now = Date.now();
-      const first = result.data[0];
-      if (left || first === undefined || !pauseOver(user.controlTimeDialogBannerPage, now, BANNER_PAUSE_MS))
-        return;
-      user.bannerShown(now);
-      banners.value = result.data;
+      const found = await bannersToShow(user, () => left);
+      const first = found?.[0];
+      if (found === undefined || first === undefined) return;
+      banners.value = found;
       currentBanner.value = first.titulo;
       show = true;
     } finally {
@@ -149,18 +150,9 @@ export function useHomeOpening(gate: TermsGate): HomeOpening {
   async function checkSurveyReminder(): Promise<void> {
     let show = false;
     try {
-      const result = await user.checkHealthProfile(HEALTH_PROFILE_QUESTIONNAIRE_ID);
-      if (result.error) {
-        logger.error('error to request last survey response', result.error);
-        return;
-      }
-      // The welcome page of large screens runs its own reminder: a page already left neither
-      // shows one nor restarts the pause.
-      if (left) return;
-      const now = Date.now();
-      const kind = surveyReminder(result, now, user.controlTimeDialogWelcomePage);
+      // The welcome page of large screens runs its own reminder.
+      const kind = await reminderToShow(user, HOME_REMINDER, () => left);
       if (kind === undefined) return;
-      user.surveyReminderShown(now, kind === 'sixMonths');
       reminderKind.value = kind;
       show = true;
     } finally {
@@ -184,12 +176,11 @@ export function useHomeOpening(gate: TermsGate): HomeOpening {
     user.forgetBiometry();
     await gate.run();
 
-    const card = user.selectedProfile;
     if (await handsOverToWelcomePage()) {
       greetings.offer('banner', false);
       // A member who left while the terms were being asked (a tap on "Trocar", the back
       // button) is not pulled from where they went.
-      if (!left) {
+      if (!left && setOffFor === undefined) {
         leave();
         // In place of the home page: going back from the welcome page must not land here and
         // be sent forward again.
@@ -199,7 +190,7 @@ export function useHomeOpening(gate: TermsGate): HomeOpening {
         );
       }
     } else {
-      start(checkBanners(card.numeracao ?? '', formatCpf(card.cpf) ?? ''), 'error to request banner');
+      start(checkBanners(), 'error to request banner');
     }
     start(registerDeviceAccess(), 'não foi possível registrar o acesso do aparelho');
     if (inShell) startPushRegistration();

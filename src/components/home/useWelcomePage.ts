@@ -4,15 +4,10 @@ import type { BannerRecord } from 'contract/api/menu';
 import { isShell } from 'src/platform';
 import { logger } from 'src/services/logger';
 import { useUserStore } from 'src/stores/user';
-import { formatCpf } from 'src/utils/format.utils';
-import {
-  BANNER_PAUSE_MS,
-  HEALTH_PROFILE_QUESTIONNAIRE_ID,
-  pauseOver,
-  type SurveyReminder,
-} from './reminders';
+import { WELCOME_REMINDER, bannersToShow, reminderToShow } from './greetingChecks';
+import { HEALTH_PROFILE_QUESTIONNAIRE_ID, type SurveyReminder } from './reminders';
 import { useTermsGate, type TermsGate } from './useTermsGate';
-import { welcomeSurveyReminder, welcomeTermsNotice } from './welcomeChecks';
+import { welcomeTermsNotice } from './welcomeChecks';
 
 export interface WelcomePage {
   gate: TermsGate;
@@ -60,35 +55,17 @@ export function useWelcomePage(): WelcomePage {
   }
 
   async function checkBanners(): Promise<void> {
-    const card = user.selectedProfile;
-    const result = await user.checkPromotionalBanner(card.numeracao ?? '', formatCpf(card.cpf) ?? '');
-    if (result.error) {
-      logger.error('error to request banner', result.error);
-      return;
-    }
-    const now = Date.now();
-    const first = result.data[0];
-    if (left || first === undefined || !pauseOver(user.controlTimeDialogBannerPage, now, BANNER_PAUSE_MS))
-      return;
-    user.showedSurveyReminder = true;
-    user.controlTimeDialogBannerPage = now;
-    banners.value = result.data;
+    const found = await bannersToShow(user, () => left);
+    const first = found?.[0];
+    if (found === undefined || first === undefined) return;
+    banners.value = found;
     currentBanner.value = first.titulo;
     bannerOpen.value = true;
   }
 
   async function checkSurveyReminder(): Promise<void> {
-    const result = await user.checkHealthProfile(HEALTH_PROFILE_QUESTIONNAIRE_ID);
-    if (result.error) {
-      logger.error('error to request last survey response', result.error);
-      return;
-    }
-    if (left) return;
-    const now = Date.now();
-    const kind = welcomeSurveyReminder(result, now, user.controlTimeDialogWelcomePage);
+    const kind = await reminderToShow(user, WELCOME_REMINDER, () => left);
     if (kind === undefined) return;
-    if (kind === 'notAnswered') user.controlTimeDialogWelcomePage = now;
-    else user.showedSurveyReminder = true;
     reminderKind.value = kind;
     reminderOpen.value = true;
   }

@@ -172,6 +172,41 @@ describe('IndexPage opening', () => {
     expect(shown('welcome-page')).toBe(false);
   });
 
+  it('does not cancel a way the member set off on while the terms were asked, though its page is still loading', async () => {
+    const verification = deferred<ResponseRecord>();
+    answer('verifyTermsDialog', verification.promise);
+    const { router } = await openHome({ width: 1280, welcomePage: WelcomePageStub });
+    const slowPage = deferred<typeof WelcomePageStub>();
+    router.addRoute({ path: '/carteirinhas', name: 'Card', component: () => slowPage.promise });
+
+    const way = router.push({ name: 'Card' });
+    verification.resolve(record(200, terms(false)));
+    await flushPromises();
+    slowPage.resolve(WelcomePageStub);
+    await way;
+    await flushPromises();
+
+    expect(router.currentRoute.value.name).toBe('Card');
+  });
+
+  it('still hands over when the way the member set off on was refused', async () => {
+    const verification = deferred<ResponseRecord>();
+    answer('verifyTermsDialog', verification.promise);
+    const { router } = await openHome({ width: 1280, welcomePage: WelcomePageStub });
+    router.addRoute({
+      path: '/fechado',
+      name: 'Closed',
+      component: WelcomePageStub,
+      beforeEnter: () => false,
+    });
+
+    await router.push({ name: 'Closed' });
+    verification.resolve(record(200, terms(false)));
+    await flushPromises();
+
+    expect(router.currentRoute.value.name).toBe('WelcomePageDesktop');
+  });
+
   it('does not ask for the questionnaire once a reminder or banner was shown in this run', async () => {
     await openHome({
       before: (user) => {
