@@ -117,21 +117,30 @@ test.describe('billets', () => {
     await screenshot(page, testInfo, 'billets-empty');
   });
 
-  test('a backend failure shows its message over the empty state', async ({
+  test('a backend failure shows its message in the page, never the no-billets state, and loads again', async ({
     page,
     backendURL,
     pageIssues,
   }) => {
     pageIssues.allow(/status of 503/);
     await homeAs(page, backendURL, 'holder');
+    let failing = true;
     await page.route('**/orbeca-cliente/api/v1/boletos/*/*', (route) =>
-      route.fulfill({ status: 503, json: { message: 'Serviço indisponível.' } }),
+      failing ? route.fulfill({ status: 503, json: { message: 'Serviço indisponível.' } }) : route.fallback(),
     );
     await openFromMenu(page, 'Segunda via do Boleto');
 
-    await expect(notice(page, BILLETS_FAILED)).toBeVisible();
-    await expect(page.locator('[data-cy="billets-empty"]')).toBeVisible();
+    const failed = page.locator('[data-cy="billets-error"]');
+    await expect(failed.getByRole('alert')).toHaveText(BILLETS_FAILED);
+    await expect(page.locator('[data-cy="billets-empty"]')).toHaveCount(0);
+    // Said once: in the page, not in a notification as well.
+    await expect(notice(page, BILLETS_FAILED)).toHaveCount(0);
     await checkPage(page);
+
+    failing = false;
+    await failed.getByRole('button', { name: 'Tentar novamente' }).click();
+    await expect(billetItems(page)).toHaveCount(3);
+    await expect(failed).toHaveCount(0);
   });
 
   test('a details address opened without the list goes back to the list', async ({ page, backendURL }) => {
