@@ -110,10 +110,10 @@ test.describe('reflow on a phone', () => {
     );
     await navigateInApp(page, '/boletos');
 
-    const failure = page.locator('.q-notification').filter({ hasText: BILLETS_FAILED });
-    await expect(failure).toBeVisible();
+    const failure = page.locator('[data-cy="billets-error"]').getByRole('alert');
+    await expect(failure).toHaveText(BILLETS_FAILED);
     const box = await failure.boundingBox();
-    expect(box && box.x >= 0 && box.x + box.width <= 320, 'the notice within the width').toBe(true);
+    expect(box && box.x >= 0 && box.x + box.width <= 320, 'the message within the width').toBe(true);
     await expectReflow(page, 'billets after a failure');
   });
 });
