@@ -1,4 +1,4 @@
-import { checkA11y, demoSession, expect, navigateInApp, seedSession, test } from './fixtures';
+import { homeAddress, checkA11y, demoSession, expect, navigateInApp, seedSession, test } from './fixtures';
 
 /* The legal responsible of the demo member's minor son: created, then corrected. */
 test.use({
@@ -15,7 +15,7 @@ test('legal responsible: the CPF rule, created for the minor card, then updated'
   await seedSession(page, { user, cards, preferences: { tourShownLogin: 'true' } });
   await page.goto('/');
   await page.getByRole('button', { name: /Maria da Concei/i }).click();
-  await expect(page).toHaveURL(/\/$/);
+  await expect(page).toHaveURL(homeAddress(page));
   await navigateInApp(page, '/conta');
   await page.locator('[data-cy="account-legal-responsible"]').click();
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import {
+  homeAddress,
   cardsByApi,
   checkA11y,
   demoSession,
@@ -29,7 +30,7 @@ async function openAs(page: Page, backendURL: string, card: RegExp): Promise<voi
   await seedSession(page, { user, cards, preferences: { tourShownLogin: 'true' } });
   await page.goto('/');
   await page.getByRole('button', { name: card }).click();
-  await expect(page).toHaveURL(/\/$/);
+  await expect(page).toHaveURL(homeAddress(page));
 }
 
 async function openProfile(page: Page): Promise<void> {

@@ -114,7 +114,9 @@ test.describe('password recovery by e-mail', () => {
   test('a recovery link opens its page on a browser where a member signed out before', async ({ page }) => {
     await page.goto('/login');
     // What a sign-out leaves behind; the start-up would otherwise send the link to the login page.
-    await page.evaluate(() => localStorage.setItem('CapacitorStorage.logout', 'true'));
+    await page.evaluate(() => {
+      localStorage.setItem('CapacitorStorage.logout', 'true');
+    });
     await page.goto('/redefinir-senha?codigo=link-de-outro-dia');
     await expect(page.getByRole('heading', { name: 'Criar nova senha' })).toBeVisible();
     await expect(page).toHaveURL(/\/redefinir-senha\?codigo=link-de-outro-dia$/);

@@ -405,3 +405,12 @@ export async function outbox(backendURL: string, to: string): Promise<OutboxMess
   if (answer.status !== 200) throw new Error(`outbox answered ${answer.status}`);
   return (await answer.json()) as OutboxMessage[];
 }
+
+/**
+ * Where the chosen card's visit lands: the home page on a phone; from 768 px the home page
+ * hands over to the welcome page of wide screens. A journey waits for it before moving on,
+ * so the hand-over does not come after the journey's own navigation.
+ */
+export function homeAddress(page: Page): RegExp {
+  return (page.viewportSize()?.width ?? 0) >= 768 ? /\/bem-vindo$/ : /\/$/;
+}

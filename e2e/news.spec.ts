@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import {
+  homeAddress,
   type PageIssues,
   cardsByApi,
   checkA11y,
@@ -50,8 +51,7 @@ async function signIn(page: Page, backendURL: string): Promise<void> {
   await page.goto('/');
   // The home page, or on a wide screen the welcome page it hands over to once its opening
   // checks have run: wait for that hand-over, so it does not come after the journey moved on.
-  const wide = (page.viewportSize()?.width ?? 0) >= 768;
-  await expect(page).toHaveURL(wide ? /\/bem-vindo$/ : /\/$/);
+  await expect(page).toHaveURL(homeAddress(page));
   await expect(page.locator('.q-page')).toBeVisible();
   await expect(page.locator('.q-loading')).toHaveCount(0);
 }

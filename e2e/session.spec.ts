@@ -1,7 +1,7 @@
-import type { Page } from '@playwright/test';
 import type { SignedInUser } from '../contract/auth';
 import { SESSION_EXPIRED_MESSAGE } from '../src/services/notify';
 import {
+  homeAddress,
   cardsByApi,
   checkA11y,
   countRequests,
@@ -23,14 +23,6 @@ async function pageViews(page: Parameters<typeof dataLayerEvents>[0]): Promise<u
 async function signInDemoMember(backendURL: string): Promise<SignedInUser> {
   const member = demoMember();
   return signInByApi(member.cpf, member.password, backendURL);
-}
-
-/**
- * Where the chosen card's visit lands: the home page on a phone; from 768 px the home page
- * hands over to the welcome page of wide screens.
- */
-function homeAddress(page: Page): RegExp {
-  return (page.viewportSize()?.width ?? 0) >= 768 ? /\/bem-vindo$/ : /\/$/;
 }
 
 /** The demo member's own cards from the backend: the holder's and two dependants'. */
