@@ -1,6 +1,6 @@
 import { createApp, watch, type App as VueApp } from 'vue';
 import { createPinia, type Pinia } from 'pinia';
-import { Quasar, Notify, Dialog, Loading } from 'quasar';
+import { Quasar, Notify, Loading } from 'quasar';
 import langPtBr from 'quasar/lang/pt-BR';
 import iconSet from 'quasar/icon-set/mdi-v7';
 import type { Router } from 'vue-router';
@@ -19,6 +19,7 @@ import { logger } from 'src/services/logger';
 import { PREF } from 'src/config/preferenceKeys';
 import { useAuthStore } from 'src/stores/auth';
 import { installStoreSession } from 'src/stores/auth/session';
+import { dialogHost } from 'src/components/shared/dialog';
 import { whenIdleOrInteracted } from 'src/utils/idle.utils';
 
 /*
@@ -61,8 +62,10 @@ interface Application {
 function createApplication(): Application {
   const app = createApp(App);
   // Quasar's own icons are named as ours and drawn as SVG through the icon map: no icon font.
-  app.use(Quasar, { plugins: { Notify, Dialog, Loading }, lang: langPtBr, iconSet });
+  app.use(Quasar, { plugins: { Notify, Loading }, lang: langPtBr, iconSet });
   installIconMap(app);
+  // Dialogs opened from code fetch Quasar's dialog plugin when the first one opens.
+  app.use(dialogHost);
   app.config.globalProperties.$q.shell = shell;
 
   const pinia = createPinia();
