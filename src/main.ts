@@ -4,7 +4,7 @@ import { Quasar, Notify, Loading } from 'quasar';
 import langPtBr from 'quasar/lang/pt-BR';
 import iconSet from 'quasar/icon-set/mdi-v7';
 import type { Router } from 'vue-router';
-import 'quasar/src/css/index.sass';
+import './css/quasar.sass';
 import './css/app.scss';
 import App from './App.vue';
 import { preferences } from 'src/platform/preferences';
