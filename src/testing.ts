@@ -7,6 +7,9 @@ import { installIconMap, loadIcons } from 'src/boot/icons';
 
 // The app fetches the whole icon list before its screens open; the mounts here draw them all.
 await loadIcons();
+// The app fetches the dialog plugin's module when the first dialog opens; here it is there
+// already, so a dialog opens within the promises a test lets settle.
+await import('src/components/shared/dialogPlugin');
 
 /*
  * Test helpers shared by the areas' own test helpers: routers of stub pages, the plugins
