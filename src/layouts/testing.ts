@@ -18,6 +18,9 @@ import { routes } from 'src/router/routes';
 
 // The app fetches the whole icon list before its screens open; the mounts here draw them all.
 await loadIcons();
+// The app fetches the dialog plugin's module when the first dialog opens; here it is there
+// already, so a dialog opens within the promises a test lets settle.
+await import('src/components/shared/dialogPlugin');
 
 /* eslint-disable vue/one-component-per-file -- test stubs and hosts; only the tests import this file */
 /*
