@@ -1,6 +1,6 @@
-import SparkMD5 from 'spark-md5';
 import { preferences } from 'src/platform/preferences';
 import { logger } from 'src/services/logger';
+import { md5 } from 'src/utils/md5.utils';
 import { toResponseRecord, type HeaderRecord, type ResponseRecord } from './record';
 
 /*
@@ -22,9 +22,9 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The two preference keys of an address's cache entry. */
+/** The two preference keys of an address's cache entry (the MD5 of the address, as they have always been). */
 export function cacheKeys(url: string): { age: string; value: string } {
-  const digest = SparkMD5.hash(url);
+  const digest = md5(url);
   return { age: `${digest}_age`, value: `${digest}_value` };
 }
 
