@@ -125,6 +125,24 @@ export default tseslint.config(
     rules: { 'no-restricted-globals': 'off' },
   },
   {
+    // Quasar's dialog plugin is not installed at start-up (it loads with the first dialog).
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: [...TESTS, 'src/components/shared/dialogPlugin.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportDeclaration[source.value='quasar'] ImportSpecifier[imported.name='Dialog']",
+          message: 'Open dialogs with openDialog from src/components/shared/dialog.',
+        },
+        {
+          selector: "MemberExpression[object.name='$q'][property.name='dialog']",
+          message: 'Open dialogs with openDialog from src/components/shared/dialog.',
+        },
+      ],
+    },
+  },
+  {
     files: ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.mjs', '*.config.ts', '*.config.mjs'],
     languageOptions: { globals: { ...globals.node } },
   },

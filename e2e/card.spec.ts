@@ -20,6 +20,9 @@ async function homeAsHolder(page: Page, backendURL: string): Promise<void> {
   await page.getByRole('region', { name: 'Titular' }).getByRole('button').click();
   // The home page, or on a wide screen the welcome page it hands over to.
   await expect(page).toHaveURL(/\/(bem-vindo)?$/);
+  // The home page's opening checks decide that hand-over: let them settle before navigating
+  // elsewhere, or the hand-over may come after (and replace) the next page.
+  await page.waitForLoadState('networkidle');
 }
 
 function cardOf(cards: BeneficiaryCard[], name: RegExp): BeneficiaryCard {

@@ -227,12 +227,19 @@ async function fcpRun(browser, url) {
 }
 
 /**
- * The stored session of an earlier launch: the demo member signed in, with one card. In the
- * simulated phone shell the signed-in user and the refresh token live in its secure storage.
+ * The seeded member with a single card and no face on record: her token is handed out
+ * without a face check, which the demo member's card requires.
  */
-async function oneCardSession(backendURL, { simulatedShell = false } = {}) {
+const SINGLE_CARD_MEMBER = { cpf: '81536429015', password: 'Orbeca@2026' };
+
+/**
+ * The stored session of an earlier launch: a member signed in, with one card (the demo
+ * member unless another is given). In the simulated phone shell the signed-in user and the
+ * refresh token live in its secure storage.
+ */
+async function oneCardSession(backendURL, { simulatedShell = false, member: given } = {}) {
   const { readFile } = await import('node:fs/promises');
-  const member = JSON.parse(await readFile(join(repoRoot, 'server', 'demo-member.json'), 'utf8'));
+  const member = given ?? JSON.parse(await readFile(join(repoRoot, 'server', 'demo-member.json'), 'utf8'));
   const signIn = await fetch(`${backendURL}/auth/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', 'x-app-version': APP_VERSION },
@@ -641,7 +648,7 @@ async function frontAndBack() {
     browser,
     e2ePreview.url,
     backend.url,
-    await oneCardSession(backend.url, { simulatedShell: true }),
+    await oneCardSession(backend.url, { simulatedShell: true, member: SINGLE_CARD_MEMBER }),
   );
   log(
     `token ticks: median ${tokenTick.ordinaryTicks.medianMs} ms, max ${tokenTick.ordinaryTicks.maxMs} ms; ` +

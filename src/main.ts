@@ -1,17 +1,17 @@
 import { createApp, watch, type App as VueApp } from 'vue';
 import { createPinia, type Pinia } from 'pinia';
-import { Quasar, Notify, Dialog, Loading } from 'quasar';
+import { Quasar, Notify, Loading } from 'quasar';
 import langPtBr from 'quasar/lang/pt-BR';
-import iconSet from 'quasar/icon-set/svg-mdi-v7';
+import iconSet from 'quasar/icon-set/mdi-v7';
 import type { Router } from 'vue-router';
-import 'quasar/src/css/index.sass';
+import './css/quasar.sass';
 import './css/app.scss';
 import App from './App.vue';
 import { preferences } from 'src/platform/preferences';
 import { isShell, shellKind } from 'src/platform/shell';
 import { initAnalytics } from 'src/boot/analytics';
 import { runBootSteps, type BootStep } from 'src/boot/bootSteps';
-import { installIconMap } from 'src/boot/icons';
+import { holdScreensForIcons, installIconMap, loadIcons } from 'src/boot/icons';
 import { mobileSession } from 'src/boot/mobileSession';
 import { namePopupLayers } from 'src/boot/popupRegions';
 import { createAppRouter, routerPiniaPlugin } from 'src/router';
@@ -19,6 +19,7 @@ import { logger } from 'src/services/logger';
 import { PREF } from 'src/config/preferenceKeys';
 import { useAuthStore } from 'src/stores/auth';
 import { installStoreSession } from 'src/stores/auth/session';
+import { dialogHost } from 'src/components/shared/dialog';
 import { whenIdleOrInteracted } from 'src/utils/idle.utils';
 
 /*
@@ -60,14 +61,17 @@ interface Application {
 
 function createApplication(): Application {
   const app = createApp(App);
-  // Quasar's own icons come from its SVG set and ours through the icon map: no icon font.
-  app.use(Quasar, { plugins: { Notify, Dialog, Loading }, lang: langPtBr, iconSet });
+  // Quasar's own icons are named as ours and drawn as SVG through the icon map: no icon font.
+  app.use(Quasar, { plugins: { Notify, Loading }, lang: langPtBr, iconSet });
   installIconMap(app);
+  // Dialogs opened from code fetch Quasar's dialog plugin when the first one opens.
+  app.use(dialogHost);
   app.config.globalProperties.$q.shell = shell;
 
   const pinia = createPinia();
   app.use(pinia);
   const router = createAppRouter(pinia);
+  holdScreensForIcons(router);
   pinia.use(routerPiniaPlugin(router));
   return { app, pinia, router };
 }
@@ -158,6 +162,11 @@ async function start(): Promise<void> {
   namePopupLayers();
   app.mount('#q-app');
   prefetchStartupPagesWithSession(pinia);
+  whenIdleOrInteracted(() => {
+    loadIcons().catch((failure: unknown) => {
+      logger.warn('start-up: the icon list could not be fetched', failure);
+    });
+  });
 }
 
 void start();

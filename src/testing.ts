@@ -3,7 +3,13 @@ import { Dialog, Loading, QLayout, QPageContainer, Quasar } from 'quasar';
 import iconSet from 'quasar/icon-set/svg-mdi-v7';
 import { h, type Component, type FunctionalComponent, type Plugin } from 'vue';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
-import { installIconMap } from 'src/boot/icons';
+import { installIconMap, loadIcons } from 'src/boot/icons';
+
+// The app fetches the whole icon list before its screens open; the mounts here draw them all.
+await loadIcons();
+// The app fetches the dialog plugin's module when the first dialog opens; here it is there
+// already, so a dialog opens within the promises a test lets settle.
+await import('src/components/shared/dialogPlugin');
 
 /*
  * Test helpers shared by the areas' own test helpers: routers of stub pages, the plugins

@@ -1,6 +1,7 @@
 /*
  * The icons the app draws: each is an SVG path of the set, exported by name so that the
- * bundle holds only these. To use a new "mdi-..." name, add its export here; nothing else.
+ * bundle holds only these. To use a new "mdi-..." name, add its export here; nothing else
+ * (an icon of the login page goes into `iconPaths.startup.ts` as well).
  */
 export {
   mdiAccount,

@@ -11,10 +11,16 @@ import {
   type Router,
 } from 'vue-router';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { installIconMap } from 'src/boot/icons';
+import { installIconMap, loadIcons } from 'src/boot/icons';
 import AuthLayout from 'src/layouts/AuthLayout.vue';
 import MainLayout from 'src/layouts/MainLayout.vue';
 import { routes } from 'src/router/routes';
+
+// The app fetches the whole icon list before its screens open; the mounts here draw them all.
+await loadIcons();
+// The app fetches the dialog plugin's module when the first dialog opens; here it is there
+// already, so a dialog opens within the promises a test lets settle.
+await import('src/components/shared/dialogPlugin');
 
 /* eslint-disable vue/one-component-per-file -- test stubs and hosts; only the tests import this file */
 /*

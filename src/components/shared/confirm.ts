@@ -1,5 +1,5 @@
-import { Dialog } from 'quasar';
 import AppConfirmDialog from './AppConfirmDialog.vue';
+import { openDialog } from './dialog';
 
 export interface Confirmation {
   title: string;
@@ -17,20 +17,21 @@ export interface Confirmation {
  * false for the cancel answer or Escape. Where the dialog closes, focus goes back to the
  * control that opened it (the screen framework keeps it).
  */
-export function askToConfirm(question: Confirmation): Promise<boolean> {
+export async function askToConfirm(question: Confirmation): Promise<boolean> {
+  const dialog = await openDialog({
+    component: AppConfirmDialog,
+    componentProps: {
+      title: question.title,
+      message: question.message,
+      okLabel: question.okLabel ?? 'Sim',
+      cancelLabel: question.cancelLabel ?? 'Não',
+      destructive: question.destructive ?? false,
+      okDataCy: question.okDataCy,
+      cancelDataCy: question.cancelDataCy,
+    },
+  });
   return new Promise((resolve) => {
-    Dialog.create({
-      component: AppConfirmDialog,
-      componentProps: {
-        title: question.title,
-        message: question.message,
-        okLabel: question.okLabel ?? 'Sim',
-        cancelLabel: question.cancelLabel ?? 'Não',
-        destructive: question.destructive ?? false,
-        okDataCy: question.okDataCy,
-        cancelDataCy: question.cancelDataCy,
-      },
-    })
+    dialog
       .onOk(() => {
         resolve(true);
       })

@@ -1,15 +1,17 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
 import { Quasar } from 'quasar';
 import iconSet from 'quasar/icon-set/svg-mdi-v7';
 import { mdiAlert, mdiCloseCircleOutline, mdiFileOutline } from '@quasar/extras/mdi-v7';
-import { installIconMap } from 'src/boot/icons';
+import { installIconMap, loadIcons } from 'src/boot/icons';
 import AppErrorView, { type ErrorIcon } from './AppErrorView.vue';
 import NoDataView from './NoDataView.vue';
 import { siteHref, telephoneHref } from './contacts';
 
 const global = { plugins: [[Quasar, { iconSet }], { install: installIconMap }] as never };
+
+beforeAll(() => loadIcons());
 
 function iconPath(wrapper: ReturnType<typeof mount>): string | undefined {
   return wrapper.find('.q-icon path').attributes('d');

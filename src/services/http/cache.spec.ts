@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { preferences } from 'src/platform';
 import { cacheKeys, cachedRequest, toResponseRecord } from 'src/services/http';
@@ -29,7 +30,7 @@ function json(value: unknown, cacheControl?: string, status = 200): () => Respon
 }
 
 async function storedEntry(url: string): Promise<{ age: string | null; value: string | null }> {
-  const keys = cacheKeys(url);
+  const keys = await cacheKeys(url);
   return { age: await preferences.get(keys.age), value: await preferences.get(keys.value) };
 }
 
@@ -104,6 +105,17 @@ describe('toResponseRecord', () => {
   });
 });
 
+describe('cacheKeys', () => {
+  // Entries stored by earlier versions of the app are found again only under the same names.
+  it.each([CARDS, `${BASE}/noticias?busca=saúde&página=2`, `${BASE}/busca?q=😷`])(
+    'names the entry of %s by the MD5 of its UTF-8 address',
+    async (url) => {
+      const digest = createHash('md5').update(url, 'utf8').digest('hex');
+      expect(await cacheKeys(url)).toEqual({ age: `${digest}_age`, value: `${digest}_value` });
+    },
+  );
+});
+
 describe('cachedRequest', () => {
   it('replays a GET with max-age=60 for 60 s, then asks again and drops the expired entry', async () => {
     const fetchMock = stubFetch(json({ cartoes: [1] }, 'public, max-age=60'));
@@ -111,7 +123,8 @@ describe('cachedRequest', () => {
 
     const first = await cachedRequest(CARDS, { headers: JSON_HEADERS });
     expect(first?.status).toBe(200);
-    expect(writes.mock.calls.map(([key]) => key)).toEqual([cacheKeys(CARDS).age, cacheKeys(CARDS).value]);
+    const keys = await cacheKeys(CARDS);
+    expect(writes.mock.calls.map(([key]) => key)).toEqual([keys.age, keys.value]);
     expect((await storedEntry(CARDS)).age).toBe(String(NOW + 60_000));
 
     vi.setSystemTime(NOW + 59_999);
@@ -261,7 +274,7 @@ describe('cachedRequest', () => {
     { name: 'a value that is not JSON', value: '{broken' },
     { name: 'a value that is not an answer', value: '"texto"' },
   ])('sends the request when the entry has $name', async ({ value }) => {
-    const keys = cacheKeys(CARDS);
+    const keys = await cacheKeys(CARDS);
     await preferences.set(keys.age, String(NOW + 60_000));
     if (value !== null) await preferences.set(keys.value, value);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -1,4 +1,3 @@
-import SparkMD5 from 'spark-md5';
 import { preferences } from 'src/platform/preferences';
 import { logger } from 'src/services/logger';
 import { toResponseRecord, type HeaderRecord, type ResponseRecord } from './record';
@@ -22,8 +21,12 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The two preference keys of an address's cache entry. */
-export function cacheKeys(url: string): { age: string; value: string } {
+/**
+ * The two preference keys of an address's cache entry (the MD5 of the address, as they have
+ * always been). The hash library is fetched with the first cached request, not at start-up.
+ */
+export async function cacheKeys(url: string): Promise<{ age: string; value: string }> {
+  const { default: SparkMD5 } = await import('spark-md5');
   const digest = SparkMD5.hash(url);
   return { age: `${digest}_age`, value: `${digest}_value` };
 }
@@ -132,7 +135,7 @@ async function store(
  * address's entry, since the change may make it wrong.
  */
 export async function cachedRequest(url: string, init?: RequestInit): Promise<ResponseRecord | undefined> {
-  const keys = cacheKeys(url);
+  const keys = await cacheKeys(url);
   const method = (init?.method ?? 'GET').toUpperCase();
   const cacheable = method === 'GET';
 
