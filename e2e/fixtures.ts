@@ -139,20 +139,40 @@ export const A11Y_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'
  * app behaves like the phone app it is inside the shell's web view.
  */
 export async function checkA11y(page: Page): Promise<void> {
-  // A dialog or popover still fading in would be read at part of its opacity, and its
-  // text would fail the contrast rule: wait until every animation that ends has ended.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
-      ),
-  );
-  const results = await new AxeBuilder({ page })
-    .withTags(A11Y_TAGS)
-    .disableRules(['meta-viewport'])
-    .analyze();
+  // A dialog or popover still fading or zooming in would be read at part of its opacity or
+  // size (its text failing the contrast rule, its buttons the target size): wait until every
+  // animation that ends has ended. One that starts while axe reads the page (a greeting
+  // dialog opening by itself) makes the reading worthless: read again once it has ended.
+  await page.evaluate(() => {
+    const counted = window as unknown as { __e2eMotions?: number };
+    if (counted.__e2eMotions !== undefined) return;
+    counted.__e2eMotions = 0;
+    for (const kind of ['transitionrun', 'animationstart']) {
+      document.addEventListener(
+        kind,
+        () => {
+          counted.__e2eMotions = (counted.__e2eMotions ?? 0) + 1;
+        },
+        true,
+      );
+    }
+  });
+  const motions = () =>
+    page.evaluate(() => (window as unknown as { __e2eMotions?: number }).__e2eMotions ?? 0);
+  let results: Awaited<ReturnType<AxeBuilder['analyze']>>;
+  for (let reading = 1; ; reading++) {
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+        ),
+    );
+    const before = await motions();
+    results = await new AxeBuilder({ page }).withTags(A11Y_TAGS).disableRules(['meta-viewport']).analyze();
+    if ((await motions()) === before || reading === 3) break;
+  }
   const violations = results.violations.map((v) => ({
     rule: v.id,
     impact: v.impact,
