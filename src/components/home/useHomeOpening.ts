@@ -124,8 +124,14 @@ export function useHomeOpening(gate: TermsGate): HomeOpening {
     await user.fetchPhoneInfo(record, formatCpf(user.selectedProfile.cpf) ?? '');
   }
 
-  function startPushRegistration(): void {
-    start(privacyScreen.disable(), 'não foi possível desligar a proteção de tela');
+  /** Whether this page is still the one on show, or the one the member is about to see. */
+  function stillHere(): boolean {
+    return !left && setOffFor === undefined;
+  }
+
+  /** `lowerProtection`: false when the member went on to a page of their own meanwhile. */
+  function startPushRegistration(lowerProtection: boolean): void {
+    if (lowerProtection) start(privacyScreen.disable(), 'não foi possível desligar a proteção de tela');
     start(
       user.registerFirebaseTokenMobile().then((result) => {
         if (result.error) logger.error('error registerOnFirebase', result.error);
@@ -176,11 +182,16 @@ export function useHomeOpening(gate: TermsGate): HomeOpening {
     user.forgetBiometry();
     await gate.run();
 
-    if (await handsOverToWelcomePage()) {
+    const handOver = await handsOverToWelcomePage();
+    // The terms and, on a wide screen, the welcome page's loading take a while: a member who
+    // went on meanwhile may be on a page that raised the privacy screen (the card, the token),
+    // and it is that page's to lower it when it is left. The welcome page raises nothing.
+    const onShow = stillHere();
+    if (handOver) {
       greetings.offer('banner', false);
       // A member who left while the terms were being asked (a tap on "Trocar", the back
       // button) is not pulled from where they went.
-      if (!left && setOffFor === undefined) {
+      if (onShow) {
         leave();
         // In place of the home page: going back from the welcome page must not land here and
         // be sent forward again.
@@ -193,7 +204,7 @@ export function useHomeOpening(gate: TermsGate): HomeOpening {
       start(checkBanners(), 'error to request banner');
     }
     start(registerDeviceAccess(), 'não foi possível registrar o acesso do aparelho');
-    if (inShell) startPushRegistration();
+    if (inShell) startPushRegistration(onShow);
     if (user.showedSurveyReminder) greetings.offer('reminder', false);
     else start(checkSurveyReminder(), 'error to request last survey response');
     await checkBiometry();

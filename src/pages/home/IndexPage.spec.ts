@@ -289,6 +289,26 @@ describe('IndexPage in the phone shell', () => {
         : { hasBiometry: false, necessary: true, mode: 1 },
     );
   });
+
+  // The card raises the protection when it opens; a late opening of the home page left
+  // behind must not lower it under the card.
+  it.each([{ width: 390 }, { width: 1280 }])(
+    'at $width px leaves the privacy screen alone when the member went on before the terms answered',
+    async ({ width }) => {
+      window.__SIMULATED_SHELL__ = {};
+      resetShellKind();
+      const verification = deferred<ResponseRecord>();
+      answer('verifyTermsDialog', verification.promise);
+      const { router } = await openHome({ width, welcomePage: WelcomePageStub });
+
+      await router.push({ name: 'ProfileSelect', params: { typeAccess: 'Home' } });
+      window.__SIMULATED_SHELL__.privacyScreen = { enabled: true };
+      verification.resolve(record(200, terms(false)));
+      await flushPromises();
+
+      expect(window.__SIMULATED_SHELL__.privacyScreen).toEqual({ enabled: true });
+    },
+  );
 });
 
 describe('IndexPage terms gate', () => {
