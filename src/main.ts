@@ -18,6 +18,7 @@ import { createAppRouter, routerPiniaPlugin } from 'src/router';
 import { logger } from 'src/services/logger';
 import { PREF } from 'src/config/preferenceKeys';
 import { useAuthStore } from 'src/stores/auth';
+import { restoreUnderway } from 'src/stores/auth/restore';
 import { installStoreSession } from 'src/stores/auth/session';
 import { dialogHost } from 'src/components/shared/dialog';
 import { whenIdleOrInteracted } from 'src/utils/idle.utils';
@@ -59,21 +60,25 @@ interface Application {
   router: Router;
 }
 
+/** The app with its stores and router: what the session restore needs. */
 function createApplication(): Application {
   const app = createApp(App);
-  // Quasar's own icons are named as ours and drawn as SVG through the icon map: no icon font.
-  app.use(Quasar, { plugins: { Notify, Loading }, lang: langPtBr, iconSet });
-  installIconMap(app);
-  // Dialogs opened from code fetch Quasar's dialog plugin when the first one opens.
-  app.use(dialogHost);
-  app.config.globalProperties.$q.shell = shell;
-
   const pinia = createPinia();
   app.use(pinia);
   const router = createAppRouter(pinia);
   holdScreensForIcons(router);
   pinia.use(routerPiniaPlugin(router));
   return { app, pinia, router };
+}
+
+/** Quasar and what hangs on it: needed from the first notice or render on. */
+function installQuasar(app: VueApp): void {
+  // Quasar's own icons are named as ours and drawn as SVG through the icon map: no icon font.
+  app.use(Quasar, { plugins: { Notify, Loading }, lang: langPtBr, iconSet });
+  installIconMap(app);
+  // Dialogs opened from code fetch Quasar's dialog plugin when the first one opens.
+  app.use(dialogHost);
+  app.config.globalProperties.$q.shell = shell;
 }
 
 /** The build lists the chunks of the start-up pages here; the dev server has none. */
@@ -123,14 +128,22 @@ function prefetchStartupPagesWithSession(pinia: Pinia): void {
 /**
  * Starts fetching the first screen's code while the session restore runs, rather than after
  * it: the screen of the address opened, when it opens without a session or a stored session
- * is there to restore.
+ * is there to restore. For a signed-in screen, once the restore's refresh is on its way (it
+ * goes first: its answer is what the first screen waits for), along with the whole icon list
+ * such a screen waits for.
  */
 async function warmFirstScreen(router: Router): Promise<void> {
   const { pathname, search, hash } = window.location;
   const opened = router.resolve(`${pathname}${search}${hash}`);
   const needsSession =
     opened.meta.requiresAuth !== false && opened.matched.some((r) => r.meta.requiresAuth === true);
-  if (needsSession && (await preferences.get(PREF.userData)) === null) return;
+  if (needsSession) {
+    await restoreUnderway();
+    if ((await preferences.get(PREF.userData)) === null) return;
+    loadIcons().catch((failure: unknown) => {
+      logger.warn('start-up: the icon list could not be fetched', failure);
+    });
+  }
   for (const record of opened.matched) {
     const loader: unknown = record.components?.default;
     if (typeof loader === 'function') {
@@ -150,13 +163,17 @@ async function start(): Promise<void> {
   // Before anything can send a request: the services read the session through this.
   installStoreSession();
   const { app, pinia, router } = createApplication();
-  void warmFirstScreen(router).catch((failure: unknown) => {
-    logger.warn('start-up: the first screen could not be prefetched', failure);
-  });
 
   // The boot steps navigate before the router is installed, so the app's first screen is
   // the one the session restore picks rather than a flash of the address it was opened at.
-  await runBootSteps(BOOT_STEPS, router);
+  const booting = runBootSteps(BOOT_STEPS, router);
+  void warmFirstScreen(router).catch((failure: unknown) => {
+    logger.warn('start-up: the first screen could not be prefetched', failure);
+  });
+  // The rest of the set-up runs while the restore's refresh is on its way, not before it is sent.
+  await Promise.race([restoreUnderway(), booting]);
+  installQuasar(app);
+  await booting;
 
   app.use(router);
   namePopupLayers();

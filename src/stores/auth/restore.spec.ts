@@ -8,7 +8,7 @@ import { notifySessionExpired } from 'src/services/notify';
 import { useAuthStore } from 'src/stores/auth';
 import { useUserStore } from 'src/stores/user';
 import { stopRefreshTimer } from './refresh';
-import { restoreSession, type StartNavigator } from './restore';
+import { restoreSession, restoreUnderway, type StartNavigator } from './restore';
 
 vi.mock('src/services/notify', () => ({ notifySessionExpired: vi.fn() }));
 
@@ -286,5 +286,73 @@ describe('restoreSession', () => {
       expect(router.replace).toHaveBeenCalledExactlyOnceWith(route);
       expect(useUserStore().selectedProfileIndex).toBe(index);
     });
+  });
+});
+
+describe('restoreUnderway', () => {
+  /** 'settled' when the signal settles within a few turns of the event loop, 'pending' if not. */
+  async function underwayNow(): Promise<'settled' | 'pending'> {
+    return Promise.race([
+      restoreUnderway().then(() => 'settled' as const),
+      new Promise<'pending'>((resolve) =>
+        setTimeout(() => {
+          resolve('pending');
+        }, 20),
+      ),
+    ]);
+  }
+
+  it('settles once the refresh is sent, before its answer and the first screen', async () => {
+    await store({ ...signedIn, userCards: JSON.stringify(cards(1)) });
+    let answerRefresh: (value: Response) => void = () => undefined;
+    vi.mocked(fetch).mockReturnValueOnce(
+      new Promise<Response>((resolve) => {
+        answerRefresh = resolve;
+      }),
+    );
+
+    const restoring = restoreSession(router);
+    expect(await underwayNow()).toBe('settled');
+    expect(refreshCalls()).toHaveLength(1);
+    expect(router.replace).not.toHaveBeenCalled();
+
+    answerRefresh(answer(200, makeUser('refresh-2')));
+    await restoring;
+    expect(router.replace).toHaveBeenCalledExactlyOnceWith({ name: 'Home' });
+  });
+
+  it.each([
+    { case: 'after a sign-out', values: { ...signedIn, logout: 'true' } },
+    { case: 'with an unreadable stored user', values: { ...signedIn, userData: '{"access_token":' } },
+  ])('settles $case before the login page has opened, without a refresh', async ({ values }) => {
+    await store(values);
+    router.replace.mockReturnValue(new Promise(() => undefined));
+
+    void restoreSession(router);
+    expect(await underwayNow()).toBe('settled');
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it('stays pending while the preferences are still being read', async () => {
+    await store({ ...signedIn, userCards: JSON.stringify(cards(1)) });
+    let readUser: ((value: string | null) => void) | undefined;
+    const read = preferences.get.bind(preferences);
+    vi.spyOn(preferences, 'get').mockImplementation((key) =>
+      key === 'userData' && readUser === undefined
+        ? new Promise((resolve) => {
+            readUser = resolve;
+          })
+        : read(key),
+    );
+    vi.mocked(fetch).mockResolvedValueOnce(answer(200, makeUser('refresh-2')));
+
+    const restoring = restoreSession(router);
+    expect(await underwayNow()).toBe('pending');
+    expect(fetch).not.toHaveBeenCalled();
+
+    readUser?.(signedIn.userData);
+    expect(await underwayNow()).toBe('settled');
+    await restoring;
+    expect(router.replace).toHaveBeenCalledExactlyOnceWith({ name: 'Home' });
   });
 });

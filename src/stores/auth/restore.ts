@@ -36,6 +36,41 @@ function resumable(stored: unknown, evenExpired: boolean): SignedInUser | undefi
   return evenExpired || claims.exp * 1000 > Date.now() ? (user as SignedInUser) : undefined;
 }
 
+/** One restore's progress: settled once it waits for nothing but the network. */
+interface Underway {
+  promise: Promise<void>;
+  settle: () => void;
+  settled: boolean;
+}
+
+function underwaySignal(): Underway {
+  let settle: () => void = () => undefined;
+  const promise = new Promise<void>((resolve) => {
+    settle = resolve;
+  });
+  const signal: Underway = {
+    promise,
+    settled: false,
+    settle: () => {
+      signal.settled = true;
+      settle();
+    },
+  };
+  return signal;
+}
+
+let underway = underwaySignal();
+
+/**
+ * Settles once the launch's restore waits for nothing but the network: its refresh request
+ * is on its way, or it has found there is none to send. The start-up sets the rest of the
+ * app up from then on, so that work and the refresh's round trip overlap instead of adding
+ * up. Until then the restore has only read the preferences.
+ */
+export function restoreUnderway(): Promise<void> {
+  return underway.promise;
+}
+
 /**
  * Runs once per launch: refreshes a stored session and picks the first screen (login,
  * profile selection or home). `opened` is the inner page a browser was reloaded on: it
@@ -45,11 +80,31 @@ function resumable(stored: unknown, evenExpired: boolean): SignedInUser | undefi
  * app opens on it and the timer keeps trying.
  */
 export async function restoreSession(router: StartNavigator, opened?: string): Promise<void> {
+  if (underway.settled) underway = underwaySignal();
+  const signal = underway;
+  try {
+    await restore(router, signal, opened);
+  } finally {
+    signal.settle();
+  }
+}
+
+async function restore(router: StartNavigator, signal: Underway, opened?: string): Promise<void> {
   const auth = useAuthStore();
+  // The refresh token is read alongside (in the phone shell each read is a trip to the
+  // native side), though it only matters, failure included, once a refresh is due.
+  const tokenRead = preferences.get(PREF.refreshToken);
+  tokenRead.catch(() => undefined);
   const [userData, logout] = await Promise.all([
     preferences.get(PREF.userData),
     preferences.get(PREF.logout),
   ]);
+
+  // The app only ever stores JSON text here; anything else (a damaged or hand-edited
+  // store) is no usable session, and must not stop the app from starting.
+  const stored = logout === null && userData !== null ? parseJson(userData) : undefined;
+  // No refresh to send: the rest of the start-up need not wait for the navigation below.
+  if (stored === undefined) signal.settle();
 
   if (logout !== null) {
     await router.replace({ name: 'Login' });
@@ -57,17 +112,17 @@ export async function restoreSession(router: StartNavigator, opened?: string): P
   }
   // No stored user: the address the app was opened at and the guard decide.
   if (userData === null) return;
-
-  // The app only ever stores JSON text here; anything else (a damaged or hand-edited
-  // store) is no usable session, and must not stop the app from starting.
-  const stored = parseJson(userData);
   if (stored === undefined) {
     await abandon(router, 'userData guardado não é JSON válido');
     return;
   }
 
-  const refreshToken = await preferences.get(PREF.refreshToken);
-  const refreshed = await auth.refresh(refreshToken ?? '');
+  const refreshToken = await tokenRead;
+  const refreshing = auth.refresh(refreshToken ?? '');
+  // The request has been sent (the action sends before its first wait): from here the
+  // restore only waits for its answer.
+  signal.settle();
+  const refreshed = await refreshing;
   const resumed =
     refreshed.error && !isRefusal(refreshed.error) ? resumable(stored.value, !isOnline()) : undefined;
   if (refreshed.error && resumed === undefined) {
