@@ -423,12 +423,19 @@ async function tokenTicks(browser, baseURL, backendURL, storage) {
   };
 }
 
-/** Notes, from before the app loads, when the card first shows (ms since the navigation began). */
+/**
+ * Notes, from before the app loads, when the card first shows (ms since the navigation
+ * began), and tells the bench through its binding, so the bench waits without running
+ * anything in the page before then (a selector wait would load Playwright's own page
+ * script, a long task of its own at this CPU rate, in the middle of the start-up).
+ */
 function recordCardShown() {
   const seen = () => {
     if (globalThis.__cardShownAt !== undefined) return;
-    if (globalThis.document.querySelector('[data-cy="card-front"]'))
+    if (globalThis.document.querySelector('[data-cy="card-front"]')) {
       globalThis.__cardShownAt = performance.now();
+      globalThis.__benchCardShown?.();
+    }
   };
   new globalThis.MutationObserver(seen).observe(globalThis.document, { childList: true, subtree: true });
 }
@@ -454,7 +461,15 @@ async function startToCard(context, url) {
       })(),
     );
   });
+  let cardShown;
+  const shown = new Promise((resolvePromise, reject) => {
+    cardShown = resolvePromise;
+    setTimeout(() => reject(new Error(`no card at ${url} within 30 s`)), 30_000).unref();
+  });
+  shown.catch(() => undefined);
+  await page.exposeBinding('__benchCardShown', () => cardShown());
   await page.goto(url, { waitUntil: 'load' });
+  await shown;
   await page.waitForSelector('[data-cy="card-front"]');
   await page.waitForLoadState('networkidle');
   const usableMs = await page.evaluate(() => globalThis.__cardShownAt);
