@@ -11,12 +11,12 @@ import { preferences } from 'src/platform/preferences';
 import { isShell, shellKind } from 'src/platform/shell';
 import { initAnalytics } from 'src/boot/analytics';
 import { runBootSteps, type BootStep } from 'src/boot/bootSteps';
+import { warmFirstScreen } from 'src/boot/firstScreen';
 import { holdScreensForIcons, installIconMap, loadIcons } from 'src/boot/icons';
 import { mobileSession } from 'src/boot/mobileSession';
 import { namePopupLayers } from 'src/boot/popupRegions';
 import { createAppRouter, routerPiniaPlugin } from 'src/router';
 import { logger } from 'src/services/logger';
-import { PREF } from 'src/config/preferenceKeys';
 import { useAuthStore } from 'src/stores/auth';
 import { restoreUnderway } from 'src/stores/auth/restore';
 import { installStoreSession } from 'src/stores/auth/session';
@@ -125,35 +125,6 @@ function prefetchStartupPagesWithSession(pinia: Pinia): void {
   );
 }
 
-/**
- * Starts fetching the first screen's code while the session restore runs, rather than after
- * it: the screen of the address opened, when it opens without a session or a stored session
- * is there to restore. For a signed-in screen, once the restore's refresh is on its way (it
- * goes first: its answer is what the first screen waits for), along with the whole icon list
- * such a screen waits for.
- */
-async function warmFirstScreen(router: Router): Promise<void> {
-  const { pathname, search, hash } = window.location;
-  const opened = router.resolve(`${pathname}${search}${hash}`);
-  const needsSession =
-    opened.meta.requiresAuth !== false && opened.matched.some((r) => r.meta.requiresAuth === true);
-  if (needsSession) {
-    await restoreUnderway();
-    if ((await preferences.get(PREF.userData)) === null) return;
-    loadIcons().catch((failure: unknown) => {
-      logger.warn('start-up: the icon list could not be fetched', failure);
-    });
-  }
-  for (const record of opened.matched) {
-    const loader: unknown = record.components?.default;
-    if (typeof loader === 'function') {
-      (loader as () => Promise<unknown>)().catch((failure: unknown) => {
-        logger.warn('start-up: the first screen could not be prefetched', failure);
-      });
-    }
-  }
-}
-
 async function start(): Promise<void> {
   try {
     initAnalytics();
@@ -167,7 +138,8 @@ async function start(): Promise<void> {
   // The boot steps navigate before the router is installed, so the app's first screen is
   // the one the session restore picks rather than a flash of the address it was opened at.
   const booting = runBootSteps(BOOT_STEPS, router);
-  void warmFirstScreen(router).catch((failure: unknown) => {
+  const { pathname, search, hash } = window.location;
+  void warmFirstScreen(router, `${pathname}${search}${hash}`).catch((failure: unknown) => {
     logger.warn('start-up: the first screen could not be prefetched', failure);
   });
   // The rest of the set-up runs while the restore's refresh is on its way, not before it is sent.
