@@ -142,7 +142,8 @@ async function start(): Promise<void> {
   void warmFirstScreen(router, `${pathname}${search}${hash}`).catch((failure: unknown) => {
     logger.warn('start-up: the first screen could not be prefetched', failure);
   });
-  // The rest of the set-up runs while the restore's refresh is on its way, not before it is sent.
+  // The rest of the set-up runs while the restore's refresh is on its way, not before it is
+  // sent: until then the restore has only read the preferences, which need none of it.
   await Promise.race([restoreUnderway(), booting]);
   installQuasar(app);
   await booting;
