@@ -73,19 +73,3 @@ export function drawQrSvg(text: string, width: number): Promise<string> {
     drawer.postMessage(request);
   });
 }
-
-/**
- * Has the browser read the picture before it is shown, so the new token's view is not
- * held up reading it. A browser that cannot say (or a picture it cannot read) is left to
- * read it when shown.
- */
-export async function prepared(address: string): Promise<void> {
-  if (typeof Image !== 'function' || worker === undefined) return;
-  const picture = new Image();
-  picture.src = address;
-  try {
-    await picture.decode();
-  } catch {
-    // Shown as it is.
-  }
-}
