@@ -23,7 +23,9 @@
 // - the demo backend under load (scripts/lib/backendLoad.mjs): an authenticated GET while
 //   200 members sign in at once, the health check while 10 big face pictures are checked.
 //   `npm run bench -- --backend` measures only this part (no build, no browser);
-//   `npm run bench -- --repeat-start` only the repeat start to the card.
+//   `npm run bench -- --repeat-start` only the repeat start to the card;
+//   `npm run bench -- --pages` only the login, home and card pages (sizes, long tasks, repeat
+//   visits); `npm run bench -- --token` only the token tick; both together, both.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -36,6 +38,9 @@ ensureDependencies();
 const BACKEND_ONLY = process.argv.includes('--backend');
 // `npm run bench -- --repeat-start`: only the repeat start to the card (one build, one backend).
 const REPEAT_START_ONLY = process.argv.includes('--repeat-start');
+// `--pages` and `--token`: only those parts (each with the one build it needs).
+const PAGES_ONLY = process.argv.includes('--pages');
+const TOKEN_ONLY = process.argv.includes('--token');
 const executablePath = BACKEND_ONLY ? undefined : ensureChromium();
 const { chromium } = await import('@playwright/test');
 
@@ -566,6 +571,7 @@ try {
   if (BACKEND_ONLY)
     process.stdout.write(`${JSON.stringify({ backendLoad: await backendLoad() }, null, 2)}\n`);
   else if (REPEAT_START_ONLY) await repeatStartOnly();
+  else if (PAGES_ONLY || TOKEN_ONLY) await partsOnly({ pages: PAGES_ONLY, token: TOKEN_ONLY });
   else await frontAndBack();
 } catch (error) {
   process.stderr.write(
@@ -626,23 +632,7 @@ async function frontAndBack() {
   servers.push(e2ePreview);
   browser = await chromium.launch({ executablePath, args: LAUNCH_ARGS });
 
-  log('weighing /login');
-  const login = await weigh(browser, preview.url, '/login');
-  log('weighing / with a stored one-card session');
-  const home = await weigh(browser, preview.url, '/', await oneCardSession(backend.url), {
-    // From the home page to the card, as the menu's entry goes: the long tasks of that opening.
-    afterLoad: async (page) => {
-      const since = await page.evaluate((to) => {
-        const now = performance.now();
-        globalThis.history.pushState(null, '', to);
-        globalThis.dispatchEvent(new globalThis.PopStateEvent('popstate', { state: null }));
-        return now;
-      }, '/carteirinhas');
-      await page.waitForLoadState('networkidle');
-      await page.waitForTimeout(1000);
-      return { cardPage: { path: '/carteirinhas', longTasks: await longTasksSince(page, since) } };
-    },
-  });
+  const { login, home } = await measurePages(preview.url, backend.url);
 
   log('repeat start to the card, with the offline shell stored');
   const repeatStartToCard = await repeatStart(preview.url, await oneCardSession(backend.url));
@@ -658,17 +648,7 @@ async function frontAndBack() {
     log(`first contentful paint of /login, run ${run}/${FCP_RUNS}: ${runs.at(-1)} ms`);
   }
 
-  log('attendance token page: the one-second tick');
-  const tokenTick = await tokenTicks(
-    browser,
-    e2ePreview.url,
-    backend.url,
-    await oneCardSession(backend.url, { simulatedShell: true, member: SINGLE_CARD_MEMBER }),
-  );
-  log(
-    `token ticks: median ${tokenTick.ordinaryTicks.medianMs} ms, max ${tokenTick.ordinaryTicks.maxMs} ms; ` +
-      `period end ${tokenTick.periodEndTick.ms} ms`,
-  );
+  const tokenTick = await measureToken(e2ePreview.url, backend.url);
 
   const report = {
     build: 'production (vite build)',
@@ -681,5 +661,83 @@ async function frontAndBack() {
     attendanceTokenTick: tokenTick,
     backendLoad: await backendLoad(),
   };
+  process.stdout.write(`${JSON.stringify(report, null, 2)}\n`);
+}
+
+/** The login page, and the home page with the card page opened from it. */
+async function measurePages(previewURL, backendURL) {
+  log('weighing /login');
+  const login = await weigh(browser, previewURL, '/login');
+  log('weighing / with a stored one-card session');
+  const home = await weigh(browser, previewURL, '/', await oneCardSession(backendURL), {
+    // From the home page to the card, as the menu's entry goes: the long tasks of that opening.
+    afterLoad: async (page) => {
+      const since = await page.evaluate((to) => {
+        const now = performance.now();
+        globalThis.history.pushState(null, '', to);
+        globalThis.dispatchEvent(new globalThis.PopStateEvent('popstate', { state: null }));
+        return now;
+      }, '/carteirinhas');
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(1000);
+      return { cardPage: { path: '/carteirinhas', longTasks: await longTasksSince(page, since) } };
+    },
+  });
+  return { login, home };
+}
+
+/** The attendance token page's tick, on the e2e build. */
+async function measureToken(e2eURL, backendURL) {
+  log('attendance token page: the one-second tick');
+  const tokenTick = await tokenTicks(
+    browser,
+    e2eURL,
+    backendURL,
+    await oneCardSession(backendURL, { simulatedShell: true, member: SINGLE_CARD_MEMBER }),
+  );
+  log(
+    `token ticks: median ${tokenTick.ordinaryTicks.medianMs} ms, max ${tokenTick.ordinaryTicks.maxMs} ms; ` +
+      `period end ${tokenTick.periodEndTick.ms} ms`,
+  );
+  return tokenTick;
+}
+
+/** The backend of the page parts (its token clock movable), and the previews `builds` asks for. */
+async function startFront({ production, e2e }) {
+  const e2eBuild = join(dataDir, 'dist-e2e');
+  if (production) log(`production build (vite build) took ${buildApp().toFixed(1)} s`);
+  if (e2e)
+    log(`e2e build (vite build --mode e2e) took ${buildApp('e2e', { outDir: e2eBuild }).toFixed(1)} s`);
+  const backend = await startBackend({
+    env: { DATA_DIR: dataDir, LOG_LEVEL: 'warn', DEMO_INSPECTION: '1' },
+    output: { file: join(dataDir, 'backend.log') },
+  });
+  servers.push(backend);
+  const preview = async (mode, outDir) => {
+    const server = await startVite({
+      kind: 'preview',
+      ...(mode ? { mode, outDir } : {}),
+      port: await freePort(),
+      backendUrl: backend.url,
+      output: { file: join(dataDir, mode ? 'preview-e2e.log' : 'preview.log') },
+    });
+    servers.push(server);
+    return server.url;
+  };
+  return {
+    backendURL: backend.url,
+    previewURL: production ? await preview() : undefined,
+    e2eURL: e2e ? await preview('e2e', e2eBuild) : undefined,
+  };
+}
+
+/** `--pages` and/or `--token`: those parts alone, with the machine load beside them. */
+async function partsOnly({ pages, token }) {
+  const { backendURL, previewURL, e2eURL } = await startFront({ production: pages, e2e: token });
+  browser = await chromium.launch({ executablePath, args: LAUNCH_ARGS });
+  const report = { cpuSlowdown: CPU_SLOWDOWN, load: { atStart: loadAtStart } };
+  if (pages) report.pages = await measurePages(previewURL, backendURL);
+  if (token) report.attendanceTokenTick = await measureToken(e2eURL, backendURL);
+  report.load.atEnd = (await import('node:os')).loadavg().map((v) => round(v));
   process.stdout.write(`${JSON.stringify(report, null, 2)}\n`);
 }

@@ -84,25 +84,40 @@ function installQuasar(app: VueApp): void {
 /** The build lists the chunks of the start-up pages here; the dev server has none. */
 const STARTUP_CHUNKS_META = 'meta[name="startup-chunks"]';
 
+/** How long one slice of the hints below may hold the page's thread (ms). */
+const HINT_SLICE_MS = 8;
+
+function hintStartupPage(href: string): void {
+  const link = document.createElement('link');
+  if (href.endsWith('.css')) {
+    link.rel = 'prefetch';
+    link.as = 'style';
+  } else {
+    link.rel = 'modulepreload';
+    // As the module scripts are fetched, so the hinted copy is the one the import uses.
+    link.crossOrigin = '';
+  }
+  link.href = href;
+  document.head.append(link);
+}
+
 /**
  * Hints the browser to fetch the start-up pages' chunks: fetched and parsed, never run, so
  * the idle time they take is the network's and the parser's, not the page's scripts'.
+ * Each hint starts a fetch there and then, so they are added a few at a time, in slices
+ * of idle time, rather than all in one long task.
  */
 function hintStartupPages(): void {
   const listed = document.querySelector<HTMLMetaElement>(STARTUP_CHUNKS_META)?.content ?? '';
-  for (const href of listed.split(/\s+/).filter(Boolean)) {
-    const link = document.createElement('link');
-    if (href.endsWith('.css')) {
-      link.rel = 'prefetch';
-      link.as = 'style';
-    } else {
-      link.rel = 'modulepreload';
-      // As the module scripts are fetched, so the hinted copy is the one the import uses.
-      link.crossOrigin = '';
+  const waiting = listed.split(/\s+/).filter(Boolean);
+  const slice = (): void => {
+    const started = performance.now();
+    while (waiting.length > 0 && performance.now() - started < HINT_SLICE_MS) {
+      hintStartupPage(waiting.shift() ?? '');
     }
-    link.href = href;
-    document.head.append(link);
-  }
+    if (waiting.length > 0) whenIdleOrInteracted(slice);
+  };
+  slice();
 }
 
 /**

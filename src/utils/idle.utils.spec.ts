@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { whenIdleOrInteracted } from './idle.utils';
+import { afterNextPaint, whenIdleOrInteracted } from './idle.utils';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -34,6 +34,54 @@ describe('whenIdleOrInteracted', () => {
     window.dispatchEvent(new Event('pointerdown'));
     vi.advanceTimersByTime(10_000);
 
+    expect(work).not.toHaveBeenCalled();
+  });
+});
+
+describe('afterNextPaint', () => {
+  // The frames are drawn by hand here: each test says when the next one comes.
+  let frames: FrameRequestCallback[] = [];
+  const drawFrame = (): void => {
+    const due = frames;
+    frames = [];
+    for (const callback of due) callback(performance.now());
+  };
+
+  beforeEach(() => {
+    frames = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    vi.stubGlobal('cancelAnimationFrame', (handle: number) => {
+      frames = frames.filter((_, index) => index + 1 !== handle);
+    });
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('runs the work in a task after the next frame, not in the frame itself', () => {
+    const work = vi.fn();
+    afterNextPaint(work);
+    vi.advanceTimersByTime(1000);
+    expect(work).not.toHaveBeenCalled();
+
+    drawFrame();
+    expect(work).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(0);
+    expect(work).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { when: 'before the frame', wait: () => undefined },
+    { when: 'between the frame and the task', wait: drawFrame },
+  ])('runs nothing once cancelled $when', ({ wait }) => {
+    const work = vi.fn();
+    const cancel = afterNextPaint(work);
+    wait();
+    cancel();
+
+    drawFrame();
+    vi.advanceTimersByTime(1000);
     expect(work).not.toHaveBeenCalled();
   });
 });

@@ -28,3 +28,25 @@ export function whenIdleOrInteracted(work: () => void, timeoutMs = 3000): () => 
   else timer = setTimeout(run, Math.min(timeoutMs, 200));
   return stop;
 }
+
+/**
+ * Runs `work` in a task of its own once the next frame has been drawn, so what it renders
+ * comes after the first paint of what is on screen now, not in the same long task. Returns
+ * a cancel function.
+ */
+export function afterNextPaint(work: () => void): () => void {
+  let cancelled = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const run = (): void => {
+    timer = setTimeout(() => {
+      if (!cancelled) work();
+    }, 0);
+  };
+  const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(run) : undefined;
+  if (frame === undefined) run();
+  return () => {
+    cancelled = true;
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}

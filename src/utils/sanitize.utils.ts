@@ -41,8 +41,19 @@ function instance(): DOMPurify {
       link.removeAttribute('target');
     }
   });
+  // Set once: given with each call, the settings would be read anew (their long lists of
+  // allowed names copied) every time.
+  if (own.isSupported) own.setConfig({ RETURN_DOM_FRAGMENT: true, FORBID_TAGS: FORBIDDEN_TAGS });
   purifier = own;
   return own;
+}
+
+/**
+ * Sets the sanitiser up ahead of its first use (a few milliseconds on a slow phone), for a
+ * screen that will soon clean something and would rather not pay for it then.
+ */
+export function prepareSanitizer(): void {
+  instance();
 }
 
 function retagged(root: DocumentFragment, retag: Readonly<Record<string, string>>): void {
@@ -67,8 +78,8 @@ function retagged(root: DocumentFragment, retag: Readonly<Record<string, string>
 export function sanitizeHtml(html: string, options: SanitizeOptions = {}): string {
   const own = instance();
   if (!own.isSupported) return '';
-  const fragment = own.sanitize(html, { RETURN_DOM_FRAGMENT: true, FORBID_TAGS: FORBIDDEN_TAGS });
-  if (fragment === null) return '';
+  const fragment: unknown = own.sanitize(html);
+  if (!(fragment instanceof DocumentFragment)) return '';
   if (options.retag !== undefined) retagged(fragment, options.retag);
   const box = document.createElement('div');
   box.append(fragment);

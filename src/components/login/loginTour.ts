@@ -1,6 +1,7 @@
 import { driver, type Driver } from 'driver.js';
 import 'driver.js/dist/driver.css';
 import './loginTour.css';
+import { afterNextPaint } from 'src/utils/idle.utils';
 
 /*
  * The guided tour of the login page. This module (with the tour library and its styles)
@@ -29,11 +30,21 @@ export const TOUR_STEPS = [
   },
 ] as const;
 
+/** What the tour library puts on the page's body as it starts (its `animate` and `duration` defaults). */
+const BODY_CLASSES = ['driver-active', 'driver-fade'] as const;
+const BODY_DURATION = ['--driver-animation-duration', '400ms'] as const;
+
 /**
  * Starts the tour over the login form and the recovery link. `onEnd` runs once when it
  * ends in any way: "Finalizar", the close icon, Escape, a tap outside, or `destroy`.
+ *
+ * The library's start restyles the whole page (its classes on the body) and then builds
+ * and places the overlay and the first popover, one long task on a slow phone. So the
+ * body gets those classes first, and the tour is driven once a frame has restyled the page,
+ * so its own task restyles only what it adds. A tour destroyed in between never showed: `onEnd` does not run
+ * and the body is left as it was.
  */
-export function startLoginTour(onEnd: () => void): Driver {
+export function startLoginTour(onEnd: () => void): Pick<Driver, 'destroy'> {
   const [first, second] = TOUR_STEPS;
   const tour = driver({
     allowClose: true,
@@ -82,6 +93,23 @@ export function startLoginTour(onEnd: () => void): Driver {
     ended = true;
     onEnd();
   }
-  tour.drive();
-  return tour;
+  const body = document.body;
+  body.classList.add(...BODY_CLASSES);
+  body.style.setProperty(...BODY_DURATION);
+  let waiting: (() => void) | undefined = afterNextPaint(() => {
+    waiting = undefined;
+    tour.drive();
+  });
+  return {
+    destroy() {
+      if (waiting === undefined) {
+        tour.destroy();
+        return;
+      }
+      waiting();
+      waiting = undefined;
+      body.classList.remove(...BODY_CLASSES);
+      body.style.removeProperty(BODY_DURATION[0]);
+    },
+  };
 }

@@ -84,6 +84,9 @@ export async function mountMenu(options: MenuOptions = {}): Promise<MountedMenu>
     global: { plugins: appPlugins(pinia, router) },
   });
   await flushPromises();
+  // The panels of the tabs not chosen are drawn after the next frame.
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  await flushPromises();
   return { wrapper, router, user, auth };
 }
 
