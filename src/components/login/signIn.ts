@@ -1,9 +1,7 @@
 import { Loading } from 'quasar';
-import { askToConfirm } from 'src/components/shared/confirm';
 import type { RouteLocationRaw, Router } from 'vue-router';
 import { PREF } from 'src/config/preferenceKeys';
 import { preferences } from 'src/platform/preferences';
-import { biometrics } from 'src/platform/biometrics';
 import { isShell } from 'src/platform/shell';
 import { newEventGTAG } from 'src/services/analytics';
 import { logger } from 'src/services/logger';
@@ -41,8 +39,12 @@ export const SAVE_CREDENTIALS_TITLE = 'Confirmação de Biometria';
 export const SAVE_CREDENTIALS_MESSAGE =
   'Notamos um novo acesso em sua conta, gostaria de salvar a sua credencial?';
 
-/** The question "save this sign-in?": "Sim" answers true, "Não" (or Escape) false. */
-export function askToSaveCredentials(): Promise<boolean> {
+/**
+ * The question "save this sign-in?": "Sim" answers true, "Não" (or Escape) false. The
+ * confirmation dialog loads with the question: only a sign-in in the shell asks it.
+ */
+export async function askToSaveCredentials(): Promise<boolean> {
+  const { askToConfirm } = await import('src/components/shared/confirm');
   return askToConfirm({ title: SAVE_CREDENTIALS_TITLE, message: SAVE_CREDENTIALS_MESSAGE });
 }
 
@@ -92,6 +94,8 @@ async function readPreference(key: string): Promise<string | null> {
  */
 async function keepCredentials(form: LoginForm, confirmSave: () => Promise<boolean>): Promise<void> {
   try {
+    // The device's biometry loads only here: a browser never keeps a sign-in.
+    const { biometrics } = await import('src/platform/biometrics');
     const saved = await biometrics.getCredentials();
     let save: boolean;
     if (saved === null || saved.cpf !== form.cpf) save = await confirmSave();
