@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { createPinia, setActivePinia } from 'pinia';
 import type { SignedInUser } from 'contract/auth';
 import { initAnalytics } from 'src/boot/analytics';
-import { loadAnalyticsPseudonym, newEventGTAG } from 'src/services/analytics';
+import { loadAnalyticsPseudonym, newEventGTAG, type GtagFunction } from 'src/services/analytics';
 import { analyticsPseudonym } from 'src/services/analyticsPseudonym';
 import { logger } from 'src/services/logger';
 import { useAuthStore } from 'src/stores/auth';
@@ -151,7 +151,7 @@ describe('events that wait for the CPF stand-in', () => {
 
   it('go out once the hash has loaded, in the order they were sent, with the events behind them', async () => {
     const { analytics, arrive } = await freshAnalytics();
-    const gtag = vi.fn();
+    const gtag = vi.fn<GtagFunction>();
     window.gtag = gtag;
 
     analytics.newEventGTAG('event', 'login_error', { error: 'x', cpf: '382.911.560-07' });
@@ -171,13 +171,16 @@ describe('events that wait for the CPF stand-in', () => {
 
   it('keep waiting when the hash cannot load, and go with the next try', async () => {
     const { analytics, arrive, logged } = await freshAnalytics('fails');
-    const gtag = vi.fn();
+    const gtag = vi.fn<GtagFunction>();
     window.gtag = gtag;
 
     analytics.newEventGTAG('event', 'login_error', { cpf: '38291156007' });
     arrive();
     await vi.waitFor(() => {
-      expect(logged).toHaveBeenCalledWith('analytics: the CPF stand-in could not be loaded', expect.anything());
+      expect(logged).toHaveBeenCalledWith(
+        'analytics: the CPF stand-in could not be loaded',
+        expect.anything(),
+      );
     });
     expect(gtag).not.toHaveBeenCalled();
 

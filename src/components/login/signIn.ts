@@ -8,7 +8,6 @@ import { logger } from 'src/services/logger';
 import { notification } from 'src/services/notify';
 import { useAuthStore } from 'src/stores/auth';
 import { beginSession } from 'src/stores/auth/begin';
-import { useUserStore } from 'src/stores/user';
 import { formatCpf } from 'src/utils/format.utils';
 
 /** What the member typed: the CPF's digits (no mask) and the password. */
@@ -114,7 +113,9 @@ async function keepCredentials(form: LoginForm, confirmSave: () => Promise<boole
 export async function signIn(form: LoginForm, options: SignInOptions): Promise<SignInOutcome> {
   const { router } = options;
   const auth = useAuthStore();
-  const user = useUserStore();
+  // The member store loads with the first sign-in, not with the login page.
+  const memberStore = import('src/stores/user');
+  memberStore.catch(() => undefined);
   const cpf = formatCpf(form.cpf) ?? '';
   const routeAfterLogin = await readPreference(ROUTE_AFTER_LOGIN);
 
@@ -137,6 +138,7 @@ export async function signIn(form: LoginForm, options: SignInOptions): Promise<S
 
     await beginSession(router);
 
+    const user = (await memberStore).useUserStore();
     const cards = await user.fetchCards(result.data.cpf);
     if (cards.error) {
       logger.error('login: cartões não carregados', cards.error);

@@ -5,7 +5,6 @@ import { PREF } from 'src/config/preferenceKeys';
 import { isOnline } from 'src/platform/connection';
 import { preferences } from 'src/platform/preferences';
 import { logger } from 'src/services/logger';
-import { useUserStore } from 'src/stores/user';
 import { readClaims } from 'src/utils/token.utils';
 import { isRefusal, useAuthStore } from './index';
 import { expireSession, retryRefreshSoon, startRefreshTimer, stopRefreshTimer } from './refresh';
@@ -65,6 +64,10 @@ export async function restoreSession(router: StartNavigator, opened?: string): P
     await abandon(router, 'userData guardado não é JSON válido');
     return;
   }
+  // The member store loads only with a stored session (the login page does without it):
+  // fetched here, while the session is refreshed.
+  const memberStore = import('src/stores/user');
+  memberStore.catch(() => undefined);
 
   const refreshToken = await preferences.get(PREF.refreshToken);
   const refreshed = await auth.refresh(refreshToken ?? '');
@@ -89,7 +92,7 @@ export async function restoreSession(router: StartNavigator, opened?: string): P
     return;
   }
   const cards = parsed.value as BeneficiaryCard[];
-  const member = useUserStore();
+  const member = (await memberStore).useUserStore();
   const reopened = opened === undefined ? undefined : await cardToReopen(cards);
   member.cards = cards;
 
