@@ -288,6 +288,33 @@ function unusedUtilityClasses(): Plugin {
   };
 }
 
+/**
+ * Quasar's language and icon-name plugins import a default pack (English, the Material
+ * icon names) for an app that names none. This app names its own at start-up (main.ts:
+ * pt-BR and mdi-v7) and never falls back to a default, so the build hands those plugins
+ * the app's packs rather than shipping two packs nothing reads in the start-up code.
+ */
+function quasarDefaultPacks(): Plugin {
+  const packs: Record<string, string> = {
+    '../../../lang/en-US.js': 'quasar/lang/pt-BR',
+    '../../../icon-set/material-icons.js': 'quasar/icon-set/mdi-v7',
+  };
+  return {
+    name: 'orbeca:quasar-default-packs',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const pack = packs[source];
+      if (
+        pack === undefined ||
+        !/[\\/]quasar[\\/]src[\\/]plugins[\\/](lang|icon-set)[\\/]/.test(importer ?? '')
+      )
+        return null;
+      return this.resolve(pack, importer, { skipSelf: true });
+    },
+  };
+}
+
 /** The content types of the built files the app fetches. */
 const ASSET_TYPES: Record<string, string> = {
   '.js': 'text/javascript; charset=utf-8',
@@ -504,6 +531,7 @@ export default defineConfig(({ command, mode }) => {
       vue({ template: { transformAssetUrls } }),
       quasar({ sassVariables: fileURLToPath(new URL('./src/css/quasar.variables.scss', import.meta.url)) }),
       unusedUtilityClasses(),
+      quasarDefaultPacks(),
       contentSecurityPolicy(env),
       faceDetectionAssets(),
       startupChunks(),
