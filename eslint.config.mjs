@@ -125,9 +125,10 @@ export default tseslint.config(
     rules: { 'no-restricted-globals': 'off' },
   },
   {
-    // Quasar's dialog plugin is not installed at start-up (it loads with the first dialog).
+    // Quasar's dialog and notification plugins are not installed at start-up (each loads
+    // with its first use).
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: [...TESTS, 'src/components/shared/dialogPlugin.ts'],
+    ignores: [...TESTS, 'src/components/shared/dialogPlugin.ts', 'src/services/notifyPlugin.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',
@@ -138,6 +139,14 @@ export default tseslint.config(
         {
           selector: "MemberExpression[object.name='$q'][property.name='dialog']",
           message: 'Open dialogs with openDialog from src/components/shared/dialog.',
+        },
+        {
+          selector: "ImportDeclaration[source.value='quasar'] ImportSpecifier[imported.name='Notify']",
+          message: 'Show notifications with notification or showNotification from src/services/notify.',
+        },
+        {
+          selector: "MemberExpression[object.name='$q'][property.name='notify']",
+          message: 'Show notifications with notification or showNotification from src/services/notify.',
         },
       ],
     },

@@ -6,6 +6,7 @@ import { defineConfig, loadEnv, type Plugin, type ProxyOptions } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin';
 import { VitePWA } from 'vite-plugin-pwa';
+import { UTILITIES_MARKER, appTexts, classUses, pruneUtilities } from './scripts/lib/unusedCss.mjs';
 import { TENANT_CONFIGS } from './src/config/tenants';
 import type { TenantCode } from './src/config/settings';
 
@@ -262,6 +263,58 @@ function startupChunks(): Plugin {
   };
 }
 
+/**
+ * The built Quasar stylesheet without the utility classes (a colour for every palette
+ * shade, a spacing for every side, a column for every breakpoint) that neither the app's
+ * sources nor its dependencies can put on an element: see scripts/lib/unusedCss.mjs. A
+ * build only; the dev server keeps them all, so a new class shows before it is built.
+ */
+function unusedUtilityClasses(): Plugin {
+  let root = process.cwd();
+  return {
+    name: 'orbeca:unused-utility-classes',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
+    transform(code, id) {
+      if (!/\/src\/css\/quasar\.sass(\?|$)/.test(id)) return undefined;
+      if (!code.includes(UTILITIES_MARKER)) {
+        this.warn('the utility classes were not pruned: their marker comment is missing');
+        return undefined;
+      }
+      return { code: pruneUtilities(code, classUses(appTexts(root))), map: null };
+    },
+  };
+}
+
+/**
+ * Quasar's language and icon-name plugins import a default pack (English, the Material
+ * icon names) for an app that names none. This app names its own at start-up (main.ts:
+ * pt-BR and mdi-v7) and never falls back to a default, so the build hands those plugins
+ * the app's packs rather than shipping two packs nothing reads in the start-up code.
+ */
+function quasarDefaultPacks(): Plugin {
+  const packs: Record<string, string> = {
+    '../../../lang/en-US.js': 'quasar/lang/pt-BR',
+    '../../../icon-set/material-icons.js': 'quasar/icon-set/mdi-v7',
+  };
+  return {
+    name: 'orbeca:quasar-default-packs',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const pack = packs[source];
+      if (
+        pack === undefined ||
+        !/[\\/]quasar[\\/]src[\\/]plugins[\\/](lang|icon-set)[\\/]/.test(importer ?? '')
+      )
+        return null;
+      return this.resolve(pack, importer, { skipSelf: true });
+    },
+  };
+}
+
 /** The content types of the built files the app fetches. */
 const ASSET_TYPES: Record<string, string> = {
   '.js': 'text/javascript; charset=utf-8',
@@ -477,6 +530,8 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       vue({ template: { transformAssetUrls } }),
       quasar({ sassVariables: fileURLToPath(new URL('./src/css/quasar.variables.scss', import.meta.url)) }),
+      unusedUtilityClasses(),
+      quasarDefaultPacks(),
       contentSecurityPolicy(env),
       faceDetectionAssets(),
       startupChunks(),

@@ -1,6 +1,6 @@
 import { createApp, watch, type App as VueApp } from 'vue';
 import { createPinia, type Pinia } from 'pinia';
-import { Quasar, Notify, Loading } from 'quasar';
+import { Quasar, Loading } from 'quasar';
 import langPtBr from 'quasar/lang/pt-BR';
 import iconSet from 'quasar/icon-set/mdi-v7';
 import type { Router } from 'vue-router';
@@ -17,6 +17,7 @@ import { mobileSession } from 'src/boot/mobileSession';
 import { namePopupLayers } from 'src/boot/popupRegions';
 import { createAppRouter, routerPiniaPlugin } from 'src/router';
 import { logger } from 'src/services/logger';
+import { notifyHost, preloadNotifications } from 'src/services/notify';
 import { useAuthStore } from 'src/stores/auth';
 import { restoreUnderway } from 'src/stores/auth/restore';
 import { installStoreSession } from 'src/stores/auth/session';
@@ -74,10 +75,12 @@ function createApplication(): Application {
 /** Quasar and what hangs on it: needed from the first notice or render on. */
 function installQuasar(app: VueApp): void {
   // Quasar's own icons are named as ours and drawn as SVG through the icon map: no icon font.
-  app.use(Quasar, { plugins: { Notify, Loading }, lang: langPtBr, iconSet });
+  app.use(Quasar, { plugins: { Loading }, lang: langPtBr, iconSet });
   installIconMap(app);
-  // Dialogs opened from code fetch Quasar's dialog plugin when the first one opens.
+  // Dialogs opened from code fetch Quasar's dialog plugin when the first one opens, and
+  // notifications theirs (fetched ahead when the start-up is idle).
   app.use(dialogHost);
+  app.use(notifyHost);
   app.config.globalProperties.$q.shell = shell;
 }
 
@@ -171,6 +174,7 @@ async function start(): Promise<void> {
     loadIcons().catch((failure: unknown) => {
       logger.warn('start-up: the icon list could not be fetched', failure);
     });
+    preloadNotifications();
   });
 }
 

@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { createApp } from 'vue';
 import { createPinia, defineStore, setActivePinia, type Pinia } from 'pinia';
 import type { SignedInUser } from 'contract/auth';
 import { createAppRouter, routerPiniaPlugin } from 'src/router';
-import { analyticsPseudonym, type GtagFunction } from 'src/services/analytics';
+import { loadAnalyticsPseudonym, type GtagFunction } from 'src/services/analytics';
+import { analyticsPseudonym } from 'src/services/analyticsPseudonym';
 import { notifySessionExpired } from 'src/services/notify';
 import { useAuthStore } from 'src/stores/auth';
 import { useConnectionStore } from 'src/stores/connection';
@@ -41,6 +42,9 @@ let gtag: Mock<GtagFunction>;
 function events(): [string, Record<string, unknown>][] {
   return gtag.mock.calls.map(([, name, params]) => [name as string, params as Record<string, unknown>]);
 }
+
+// The CPF stand-ins' hash loads with the first event that needs one: here, before the tests.
+beforeAll(() => loadAnalyticsPseudonym());
 
 beforeEach(() => {
   pinia = createPinia();

@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import type { SignedInUser } from 'contract/auth';
 import { initAnalytics } from 'src/boot/analytics';
-import { analyticsPseudonym, newEventGTAG } from 'src/services/analytics';
+import { loadAnalyticsPseudonym, newEventGTAG, type GtagFunction } from 'src/services/analytics';
+import { analyticsPseudonym } from 'src/services/analyticsPseudonym';
 import { logger } from 'src/services/logger';
 import { useAuthStore } from 'src/stores/auth';
 import { useUserStore } from 'src/stores/user';
@@ -18,6 +19,9 @@ const USER: SignedInUser = {
 };
 
 let errors: ReturnType<typeof vi.spyOn>;
+
+// The CPF stand-ins' hash loads with the first event that needs one: here, before the tests.
+beforeAll(() => loadAnalyticsPseudonym());
 
 beforeEach(() => {
   setActivePinia(createPinia());
@@ -118,5 +122,73 @@ describe('newEventGTAG', () => {
 
     expect(window.dataLayer).toBeUndefined();
     expect(errors).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('events that wait for the CPF stand-in', () => {
+  afterEach(() => {
+    vi.doUnmock('src/services/analyticsPseudonym');
+    vi.resetModules();
+  });
+
+  /** A fresh analytics module whose hash arrives when `arrive` is called, or fails to. */
+  async function freshAnalytics(outcome: 'loads' | 'fails' = 'loads') {
+    vi.resetModules();
+    let arrive = (): void => undefined;
+    const arrived = new Promise<void>((resolve) => {
+      arrive = resolve;
+    });
+    vi.doMock('src/services/analyticsPseudonym', async () => {
+      await arrived;
+      if (outcome === 'fails') throw new Error('offline');
+      return { analyticsPseudonym: (cpf?: string) => (cpf ? `stand-in-${cpf}` : undefined) };
+    });
+    // The fresh module logs through a fresh logger.
+    const { logger: freshLogger } = await import('src/services/logger');
+    const logged = vi.spyOn(freshLogger, 'error').mockImplementation(() => undefined);
+    return { analytics: await import('src/services/analytics'), arrive, logged };
+  }
+
+  it('go out once the hash has loaded, in the order they were sent, with the events behind them', async () => {
+    const { analytics, arrive } = await freshAnalytics();
+    const gtag = vi.fn<GtagFunction>();
+    window.gtag = gtag;
+
+    analytics.newEventGTAG('event', 'login_error', { error: 'x', cpf: '382.911.560-07' });
+    analytics.newEventGTAG('event', 'page_view', { page_title: 'Login' });
+    expect(gtag).not.toHaveBeenCalled();
+
+    arrive();
+    await vi.waitFor(() => {
+      expect(gtag).toHaveBeenCalledTimes(2);
+    });
+    expect(gtag.mock.calls).toEqual([
+      ['event', 'login_error', { error: 'x', cpf: 'stand-in-382.911.560-07' }],
+      ['event', 'page_view', { page_title: 'Login' }],
+    ]);
+    expect(JSON.stringify(gtag.mock.calls)).not.toContain('"382.911.560-07"');
+  });
+
+  it('keep waiting when the hash cannot load, and go with the next try', async () => {
+    const { analytics, arrive, logged } = await freshAnalytics('fails');
+    const gtag = vi.fn<GtagFunction>();
+    window.gtag = gtag;
+
+    analytics.newEventGTAG('event', 'login_error', { cpf: '38291156007' });
+    arrive();
+    await vi.waitFor(() => {
+      expect(logged).toHaveBeenCalledWith(
+        'analytics: the CPF stand-in could not be loaded',
+        expect.anything(),
+      );
+    });
+    expect(gtag).not.toHaveBeenCalled();
+
+    vi.doMock('src/services/analyticsPseudonym', () => ({ analyticsPseudonym: () => 'stand-in' }));
+    analytics.newEventGTAG('event', 'page_view', { page_title: 'Login' });
+    await vi.waitFor(() => {
+      expect(gtag).toHaveBeenCalledTimes(2);
+    });
+    expect(gtag.mock.calls.map((call) => call[1])).toEqual(['login_error', 'page_view']);
   });
 });

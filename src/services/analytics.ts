@@ -1,6 +1,3 @@
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { settings } from 'src/config/settings';
 import { logger } from 'src/services/logger';
 import { session } from 'src/services/session';
@@ -16,19 +13,30 @@ declare global {
   }
 }
 
+type Pseudonymise = (cpf: string | undefined) => string | undefined;
+
+/** The keyed hash of src/services/analyticsPseudonym.ts, once its module has loaded. */
+let pseudonymise: Pseudonymise | undefined;
+let loading: Promise<void> | undefined;
+/** Events that wait for the hash, in the order they were sent; later events queue behind them. */
+const waiting: (() => void)[] = [];
+
 /**
- * The stand-in analytics sees for a CPF: a keyed hash (HMAC-SHA-256, first 32 hex digits),
- * the same for the same member on every device of one build, so events can still be
- * counted per member without the analytics service ever holding the CPF. A plain hash
- * would not do: the CPFs are few enough to hash them all and look the answer up.
- * Without a key (or a CPF) there is no stand-in, and the event goes without one.
+ * Loads the keyed hash the CPF stand-ins are made with, and sends the events that waited
+ * for it. A failed load (offline, say) keeps them waiting for the next event's try.
  */
-export function analyticsPseudonym(
-  cpf: string | undefined,
-  key: string = settings.analyticsPseudonymKey,
-): string | undefined {
-  if (cpf === undefined || cpf === '' || key === '') return undefined;
-  return bytesToHex(hmac(sha256, utf8ToBytes(key), utf8ToBytes(cpf.replace(/\D/g, '')))).slice(0, 32);
+export function loadAnalyticsPseudonym(): Promise<void> {
+  loading ??= import('./analyticsPseudonym').then(
+    ({ analyticsPseudonym }) => {
+      pseudonymise = (cpf) => analyticsPseudonym(cpf);
+      for (const send of waiting.splice(0)) send();
+    },
+    (failure: unknown) => {
+      loading = undefined;
+      logger.error('analytics: the CPF stand-in could not be loaded', failure);
+    },
+  );
+  return loading;
 }
 
 /**
@@ -39,20 +47,38 @@ export function analyticsPseudonym(
  * swallowed.
  */
 export function newEventGTAG(kind: 'event', name: string, params: Record<string, unknown>): void {
-  try {
-    const identity = session().analyticsIdentity();
-    if (identity !== undefined) params.cpf = analyticsPseudonym(identity.cpf);
-    // Before sign-in a caller may name the CPF that was typed: it goes out as its pseudonym too.
-    else if ('cpf' in params)
-      params.cpf = analyticsPseudonym(typeof params.cpf === 'string' ? params.cpf : undefined);
-    const gtag = window.gtag;
-    if (typeof gtag !== 'function') throw new Error('Google tag function unavailable');
-    gtag(kind, name, params);
-  } catch (failure) {
+  const report = (failure: unknown): void => {
     // The message is enough: for the tenants without analytics this fires on every event.
     logger.error(
       `analytics: event "${name}" not sent:`,
       failure instanceof Error ? failure.message : failure,
     );
+  };
+  try {
+    const identity = session().analyticsIdentity();
+    // Before sign-in a caller may name the CPF that was typed: it goes out as its pseudonym too.
+    const stands = identity !== undefined || 'cpf' in params;
+    const cpf =
+      identity !== undefined ? identity.cpf : typeof params.cpf === 'string' ? params.cpf : undefined;
+    // Without a key or a CPF there is no stand-in to compute, so no hash to wait for.
+    const hashed = stands && cpf !== undefined && cpf !== '' && settings.analyticsPseudonymKey !== '';
+    const send = (): void => {
+      try {
+        if (stands) params.cpf = hashed ? pseudonymise?.(cpf) : undefined;
+        const gtag = window.gtag;
+        if (typeof gtag !== 'function') throw new Error('Google tag function unavailable');
+        gtag(kind, name, params);
+      } catch (failure) {
+        report(failure);
+      }
+    };
+    if (waiting.length === 0 && (!hashed || pseudonymise !== undefined)) {
+      send();
+      return;
+    }
+    waiting.push(send);
+    void loadAnalyticsPseudonym();
+  } catch (failure) {
+    report(failure);
   }
 }

@@ -24,7 +24,7 @@ describe('notification', () => {
     { bar: 56, top: '56px' },
     // Scrolled partly out of sight: only what is still on screen pushes the list down.
     { bar: -20, top: '0px' },
-  ])('starts the list below an app bar whose bottom is at $bar', ({ bar, top }) => {
+  ])('starts the list below an app bar whose bottom is at $bar', async ({ bar, top }) => {
     const create = vi.mocked(Notify.create);
     if (bar !== undefined) {
       const element = document.createElement('nav');
@@ -36,9 +36,16 @@ describe('notification', () => {
     notification('Arquivo baixado com sucesso', 'positive');
 
     expect(document.documentElement.style.getPropertyValue('--notify-top')).toBe(top);
-    expect(create).toHaveBeenCalledWith(
-      expect.objectContaining({ message: 'Arquivo baixado com sucesso', color: 'positive', position: 'top' }),
-    );
+    // The plugin is fetched with the first notification.
+    await vi.waitFor(() => {
+      expect(create).toHaveBeenCalledWith(
+        expect.objectContaining({
+          message: 'Arquivo baixado com sucesso',
+          color: 'positive',
+          position: 'top',
+        }),
+      );
+    });
   });
 });
 
@@ -61,11 +68,16 @@ describe('a failure told while the device is offline', () => {
     },
     { online: true, message: DEFAULT_ERROR_MESSAGE, color: 'negative', shown: DEFAULT_ERROR_MESSAGE },
     { online: false, message: 'Alarme adicionado', color: 'positive', shown: 'Alarme adicionado' },
-  ] as const)('online: $online, "$message" is shown as "$shown"', ({ online, message, color, shown }) => {
-    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
+  ] as const)(
+    'online: $online, "$message" is shown as "$shown"',
+    async ({ online, message, color, shown }) => {
+      vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
 
-    notification(message, color);
+      notification(message, color);
 
-    expect(vi.mocked(Notify.create)).toHaveBeenCalledWith(expect.objectContaining({ message: shown }));
-  });
+      await vi.waitFor(() => {
+        expect(vi.mocked(Notify.create)).toHaveBeenCalledWith(expect.objectContaining({ message: shown }));
+      });
+    },
+  );
 });

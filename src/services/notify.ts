@@ -1,5 +1,69 @@
-import { Notify } from 'quasar';
+import type { App } from 'vue';
+import type { QNotifyCreateOptions, QVueGlobals } from 'quasar';
+import { logger } from './logger';
 import { offlineAware } from './offlineMessage';
+
+/*
+ * Notifications go through Quasar's notification plugin, fetched with the first one (or
+ * when the start-up is idle, `preloadNotifications`) rather than with the start-up code:
+ * the login page draws without it.
+ */
+
+/** What Quasar hands a plugin when it installs it (its typings leave `install` out). */
+interface PluginInstall {
+  install: (options: { $q: QVueGlobals; parentApp: App }) => void;
+}
+
+let host: App | undefined;
+
+/** Start-up names the app the notifications show in. */
+export const notifyHost = {
+  install(app: App): void {
+    host = app;
+  },
+};
+
+type Create = (options: QNotifyCreateOptions) => unknown;
+let plugin: Promise<Create> | undefined;
+
+/**
+ * The plugin's `create`, installed as Quasar's own start-up would. Where the plugin is
+ * already installed (a test's mount installs it with Quasar), that one is used. A failed
+ * fetch is tried again by the next notification.
+ */
+function notifyPlugin(): Promise<Create> {
+  plugin ??= import('./notifyPlugin').then(({ Notify }) => {
+    const installable = Notify as Partial<typeof Notify> & PluginInstall;
+    if (typeof installable.create !== 'function') {
+      if (host === undefined) throw new Error('notify: no app to show it in');
+      installable.install({ $q: host.config.globalProperties.$q, parentApp: host });
+    }
+    return (options) => Notify.create(options);
+  });
+  plugin.catch(() => {
+    plugin = undefined;
+  });
+  return plugin;
+}
+
+/** Fetches the plugin ahead of the first notification (an offline moment could not fetch it). */
+export function preloadNotifications(): void {
+  notifyPlugin().catch((failure: unknown) => {
+    logger.warn('notify: the notification plugin could not be fetched yet', failure);
+  });
+}
+
+/** Shows `options` with Quasar's notification plugin; for the app's own style use `notification`. */
+export function showNotification(options: QNotifyCreateOptions): void {
+  notifyPlugin().then(
+    (create) => {
+      create(options);
+    },
+    (failure: unknown) => {
+      logger.error('notify: notification not shown', options.message, failure);
+    },
+  );
+}
 
 export type NotificationColor = 'positive' | 'negative' | 'accent';
 
@@ -11,7 +75,7 @@ const CLOSE_ACTION = { icon: 'mdi-close', color: 'black', 'aria-label': 'Fechar'
  */
 export function notification(message: string, color: NotificationColor = 'negative', timeout?: number): void {
   keepBelowAppBar();
-  Notify.create({
+  showNotification({
     message: color === 'negative' ? offlineAware(message) : message,
     color,
     textColor: 'white',

@@ -1,5 +1,6 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha1 } from '@noble/hashes/legacy.js';
+import { TOKEN_PERIOD_MS } from './tokenPeriod.utils';
 
 /*
  * The attendance token of a card, computed the same way on the phone (the quick access
@@ -13,7 +14,7 @@ import { sha1 } from '@noble/hashes/legacy.js';
  */
 
 /** A token lives for 120 seconds of server time. */
-export const TOKEN_PERIOD_MS = 120 * 1000;
+export { TOKEN_PERIOD_MS };
 
 /** Digits of a token. */
 export const TOKEN_DIGITS = 6;

@@ -45,6 +45,9 @@ async function mountForm(): Promise<VueWrapper> {
     },
   });
   await flushPromises();
+  // The shell's biometry loads when the form opens there.
+  await vi.dynamicImportSettled();
+  await flushPromises();
   return wrapper;
 }
 
@@ -73,6 +76,9 @@ async function send(form: VueWrapper): Promise<void> {
   await vi.waitFor(() => {
     expect(form.get('[data-cy="LoginButton"]').attributes('disabled')).toBeUndefined();
   });
+  // What the answer needs that loads on demand (the outdated-version dialog) has arrived.
+  await vi.dynamicImportSettled();
+  await flushPromises();
 }
 
 function useShell(config: Record<string, unknown> | undefined): void {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
 import { Loading } from 'quasar';
@@ -6,7 +6,8 @@ import { createMemoryHistory, createRouter, type RouteRecordRaw, type Router } f
 import type { BeneficiaryCard } from 'contract/cards';
 import { settings } from 'src/config/settings';
 import { preferences } from 'src/platform';
-import { analyticsPseudonym, type GtagFunction } from 'src/services/analytics';
+import { loadAnalyticsPseudonym, type GtagFunction } from 'src/services/analytics';
+import { analyticsPseudonym } from 'src/services/analyticsPseudonym';
 import { logger } from 'src/services/logger';
 import { notification } from 'src/services/notify';
 import { resetShellKind } from 'src/platform/shell';
@@ -123,6 +124,9 @@ function useShell(config: Record<string, unknown> | undefined): void {
 function run(options: Partial<SignInOptions> = {}, form = { cpf: CPF, password: PASSWORD }) {
   return signIn(form, { router, biometryAvailable: false, ...options });
 }
+
+// The CPF stand-ins' hash loads with the first event that needs one: here, before the tests.
+beforeAll(() => loadAnalyticsPseudonym());
 
 beforeEach(async () => {
   gtag = vi.fn<GtagFunction>();

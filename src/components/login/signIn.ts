@@ -1,16 +1,13 @@
 import { Loading } from 'quasar';
-import { askToConfirm } from 'src/components/shared/confirm';
 import type { RouteLocationRaw, Router } from 'vue-router';
 import { PREF } from 'src/config/preferenceKeys';
 import { preferences } from 'src/platform/preferences';
-import { biometrics } from 'src/platform/biometrics';
 import { isShell } from 'src/platform/shell';
 import { newEventGTAG } from 'src/services/analytics';
 import { logger } from 'src/services/logger';
 import { notification } from 'src/services/notify';
 import { useAuthStore } from 'src/stores/auth';
 import { beginSession } from 'src/stores/auth/begin';
-import { useUserStore } from 'src/stores/user';
 import { formatCpf } from 'src/utils/format.utils';
 
 /** What the member typed: the CPF's digits (no mask) and the password. */
@@ -41,8 +38,12 @@ export const SAVE_CREDENTIALS_TITLE = 'Confirmação de Biometria';
 export const SAVE_CREDENTIALS_MESSAGE =
   'Notamos um novo acesso em sua conta, gostaria de salvar a sua credencial?';
 
-/** The question "save this sign-in?": "Sim" answers true, "Não" (or Escape) false. */
-export function askToSaveCredentials(): Promise<boolean> {
+/**
+ * The question "save this sign-in?": "Sim" answers true, "Não" (or Escape) false. The
+ * confirmation dialog loads with the question: only a sign-in in the shell asks it.
+ */
+export async function askToSaveCredentials(): Promise<boolean> {
+  const { askToConfirm } = await import('src/components/shared/confirm');
   return askToConfirm({ title: SAVE_CREDENTIALS_TITLE, message: SAVE_CREDENTIALS_MESSAGE });
 }
 
@@ -92,6 +93,8 @@ async function readPreference(key: string): Promise<string | null> {
  */
 async function keepCredentials(form: LoginForm, confirmSave: () => Promise<boolean>): Promise<void> {
   try {
+    // The device's biometry loads only here: a browser never keeps a sign-in.
+    const { biometrics } = await import('src/platform/biometrics');
     const saved = await biometrics.getCredentials();
     let save: boolean;
     if (saved === null || saved.cpf !== form.cpf) save = await confirmSave();
@@ -110,7 +113,9 @@ async function keepCredentials(form: LoginForm, confirmSave: () => Promise<boole
 export async function signIn(form: LoginForm, options: SignInOptions): Promise<SignInOutcome> {
   const { router } = options;
   const auth = useAuthStore();
-  const user = useUserStore();
+  // The member store loads with the first sign-in, not with the login page.
+  const memberStore = import('src/stores/user');
+  memberStore.catch(() => undefined);
   const cpf = formatCpf(form.cpf) ?? '';
   const routeAfterLogin = await readPreference(ROUTE_AFTER_LOGIN);
 
@@ -133,6 +138,7 @@ export async function signIn(form: LoginForm, options: SignInOptions): Promise<S
 
     await beginSession(router);
 
+    const user = (await memberStore).useUserStore();
     const cards = await user.fetchCards(result.data.cpf);
     if (cards.error) {
       logger.error('login: cartões não carregados', cards.error);

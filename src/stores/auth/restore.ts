@@ -5,7 +5,6 @@ import { PREF } from 'src/config/preferenceKeys';
 import { isOnline } from 'src/platform/connection';
 import { preferences } from 'src/platform/preferences';
 import { logger } from 'src/services/logger';
-import { useUserStore } from 'src/stores/user';
 import { readClaims } from 'src/utils/token.utils';
 import { isRefusal, useAuthStore } from './index';
 import { expireSession, retryRefreshSoon, startRefreshTimer, stopRefreshTimer } from './refresh';
@@ -116,6 +115,10 @@ async function restore(router: StartNavigator, signal: Underway, opened?: string
     await abandon(router, 'userData guardado não é JSON válido');
     return;
   }
+  // The member store loads only with a stored session (the login page does without it):
+  // fetched here, while the session is refreshed.
+  const memberStore = import('src/stores/user');
+  memberStore.catch(() => undefined);
 
   const refreshToken = await tokenRead;
   const refreshing = auth.refresh(refreshToken ?? '');
@@ -144,7 +147,7 @@ async function restore(router: StartNavigator, signal: Underway, opened?: string
     return;
   }
   const cards = parsed.value as BeneficiaryCard[];
-  const member = useUserStore();
+  const member = (await memberStore).useUserStore();
   const reopened = opened === undefined ? undefined : await cardToReopen(cards);
   member.cards = cards;
 

@@ -1,8 +1,8 @@
+import type { BeneficiaryCard } from 'contract/cards';
 import { PREF } from 'src/config/preferenceKeys';
 import { preferences } from 'src/platform/preferences';
 import { logger } from 'src/services/logger';
 import { installSession, type SessionSource } from 'src/services/session';
-import { useUserStore } from 'src/stores/user';
 import { useAuthStore } from './index';
 import { storedAccessTokenOf } from './storedUser';
 
@@ -16,13 +16,28 @@ async function storedAccessToken(): Promise<string | undefined> {
   }
 }
 
+/** What the session reads of the member store: the card in use. */
+interface MemberCards {
+  selectedProfile: Pick<BeneficiaryCard, 'cpf'>;
+}
+
+/**
+ * The member store, handed over by its module when it loads (with the sign-in, the session
+ * restore or a page): the login page does without it. Before it loads there are no cards.
+ */
+let memberStore: (() => MemberCards) | undefined;
+
+export function readMemberCardsFrom(store: () => MemberCards): void {
+  memberStore = store;
+}
+
 /** The session as the request layer and analytics read it: the stores of the running app. */
 export const storeSession: SessionSource = {
   accessToken: () => useAuthStore().user?.access_token,
   storedAccessToken,
   analyticsIdentity: () => {
     if (useAuthStore().user === null) return undefined;
-    const cpf = useUserStore().selectedProfile.cpf;
+    const cpf = memberStore?.().selectedProfile.cpf;
     return { cpf: cpf === undefined ? undefined : String(cpf) };
   },
 };

@@ -1,4 +1,5 @@
 import { defineStore } from 'pinia';
+import { readMemberCardsFrom } from 'src/stores/auth/session';
 import { alarmsArea } from './alarms';
 import { appointmentsArea } from './appointments';
 import { billetsArea } from './billets';
@@ -59,6 +60,10 @@ export const useUserStore = defineStore('user', () => {
     ...faqArea(),
   };
 });
+
+// The session reads the card in use (analytics' CPF stand-in) from here once this module has
+// loaded; the start-up code does not import it, so the login page goes without it.
+readMemberCardsFrom(() => useUserStore());
 
 export type { HeaderData, CardsArea, FetchCardsResult } from './cards';
 export type { BilletsResult } from './billets';

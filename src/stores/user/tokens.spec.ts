@@ -1,9 +1,9 @@
 import { createPinia, setActivePinia } from 'pinia';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as endpoints from 'src/services/api';
 import { api } from 'src/services/api';
 import { computeTokenForTime } from 'src/utils/hotp.utils';
-import { periodNumber } from './tokens';
+import { loadTokenAlgorithm, periodNumber } from './tokens';
 import { record } from './testing';
 import { useUserStore } from './index';
 
@@ -36,6 +36,9 @@ describe('periodNumber', () => {
 
 describe('generateAttendanceToken', () => {
   const SEQ = 'b33c0e6b4da68116debc0b30feb03e33';
+
+  // The token's code loads with the quick-access token (prepareAttendanceToken), not at start-up.
+  beforeAll(() => loadTokenAlgorithm());
 
   it.each([
     // The device runs 30 s ahead: at 22:10 on its clock the backend is still at 21:40, in period 10.

@@ -8,7 +8,7 @@ import type {
 import { api } from 'src/services/api';
 import { logger } from 'src/services/logger';
 import type { Result } from 'src/services/result';
-import { TOKEN_PERIOD_MS, computeTokenForTime as hotpTokenForTime } from 'src/utils/hotp.utils';
+import { TOKEN_PERIOD_MS } from 'src/utils/tokenPeriod.utils';
 import { answered, bodyOrBodyError, type Pending } from './answers';
 
 /** The attendance token changes every 120 seconds of server time. */
@@ -39,9 +39,16 @@ export type TokenAlgorithm = (
 /**
  * The card's HOTP code for the period (src/utils/hotp.utils.ts, which the backend shares,
  * so a token computed offline is the one the backend accepts). A card without
- * `seq_service` or `service_id` has no token: the answer is "".
+ * `seq_service` or `service_id` has no token: the answer is "". It loads with the
+ * quick-access token (`loadTokenAlgorithm`), not at start-up: its hash library is of no
+ * use anywhere else.
  */
-export const computeTokenForTime: TokenAlgorithm = hotpTokenForTime;
+let computeTokenForTime: TokenAlgorithm | undefined;
+
+/** Loads the token's code; the quick-access token waits for it before its first token. */
+export async function loadTokenAlgorithm(): Promise<void> {
+  computeTokenForTime ??= (await import('src/utils/hotp.utils')).computeTokenForTime;
+}
 
 /** Sends a token view record; the pages do not wait for the outcome, so it is only logged. */
 async function record(action: string, request: () => Pending<unknown>): Promise<void> {
@@ -69,12 +76,16 @@ export function tokensArea() {
     return bodyOrBodyError('generateTokenByCpf', () => api.fetchGenerateTokenByCpf(cpf));
   }
 
-  /** The quick-access token of the current period, computed on the device. */
+  /**
+   * The quick-access token of the current period, computed on the device, at once: the
+   * token's code must have loaded (`prepareAttendanceToken`).
+   */
   function generateAttendanceToken({
     userServerTimeDiff,
     seqService,
     serviceId,
   }: AttendanceTokenInput): string {
+    if (computeTokenForTime === undefined) throw new Error('the token code has not loaded yet');
     return computeTokenForTime(periodNumber(Date.now(), userServerTimeDiff), seqService, serviceId);
   }
 
@@ -92,6 +103,7 @@ export function tokensArea() {
     syncronizeQuickAccess,
     generateTokenByCpf,
     generateAttendanceToken,
+    prepareAttendanceToken: loadTokenAlgorithm,
     tokenWithLocation,
     tokenWithLocationQuickAccess,
   };
