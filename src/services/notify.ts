@@ -1,7 +1,7 @@
-import type { App } from 'vue';
-import type { QNotifyCreateOptions, QVueGlobals } from 'quasar';
+import type { QNotifyCreateOptions } from 'quasar';
 import { logger } from './logger';
 import { offlineAware } from './offlineMessage';
+import { onDemandPlugins } from './quasarPlugins';
 
 /*
  * Notifications go through Quasar's notification plugin, fetched with the first one (or
@@ -9,19 +9,10 @@ import { offlineAware } from './offlineMessage';
  * the login page draws without it.
  */
 
-/** What Quasar hands a plugin when it installs it (its typings leave `install` out). */
-interface PluginInstall {
-  install: (options: { $q: QVueGlobals; parentApp: App }) => void;
-}
-
-let host: App | undefined;
+const plugins = onDemandPlugins('notify');
 
 /** Start-up names the app the notifications show in. */
-export const notifyHost = {
-  install(app: App): void {
-    host = app;
-  },
-};
+export const notifyHost = plugins.host;
 
 type Create = (options: QNotifyCreateOptions) => unknown;
 let plugin: Promise<Create> | undefined;
@@ -33,11 +24,7 @@ let plugin: Promise<Create> | undefined;
  */
 function notifyPlugin(): Promise<Create> {
   plugin ??= import('./notifyPlugin').then(({ Notify }) => {
-    const installable = Notify as Partial<typeof Notify> & PluginInstall;
-    if (typeof installable.create !== 'function') {
-      if (host === undefined) throw new Error('notify: no app to show it in');
-      installable.install({ $q: host.config.globalProperties.$q, parentApp: host });
-    }
+    plugins.ensureInstalled(Notify);
     return (options) => Notify.create(options);
   });
   plugin.catch(() => {

@@ -1,5 +1,5 @@
-import type { App } from 'vue';
-import type { DialogChainObject, QDialogOptions, QVueGlobals } from 'quasar';
+import type { DialogChainObject, QDialogOptions } from 'quasar';
+import { onDemandPlugins } from 'src/services/quasarPlugins';
 
 /*
  * The app's dialogs opened from code (confirmations, offers) go through Quasar's dialog
@@ -7,19 +7,10 @@ import type { DialogChainObject, QDialogOptions, QVueGlobals } from 'quasar';
  * (fields, radios, checkboxes) with it, and the login page never needs any of that.
  */
 
-/** What Quasar hands a plugin when it installs it (its typings leave `install` out). */
-interface PluginInstall {
-  install: (options: { $q: QVueGlobals; parentApp: App }) => void;
-}
-
-let host: App | undefined;
+const plugins = onDemandPlugins('dialog');
 
 /** Start-up names the app the dialogs open in. */
-export const dialogHost = {
-  install(app: App): void {
-    host = app;
-  },
-};
+export const dialogHost = plugins.host;
 
 /**
  * Opens `options` (a component and its props) as Quasar's plugin does. Where the plugin is
@@ -27,11 +18,6 @@ export const dialogHost = {
  */
 export async function openDialog(options: QDialogOptions): Promise<DialogChainObject> {
   const { Dialog } = await import('./dialogPlugin');
-  // Undefined until the plugin is installed; installed here as Quasar's own start-up would.
-  const plugin = Dialog as Partial<typeof Dialog> & PluginInstall;
-  if (typeof plugin.create !== 'function') {
-    if (host === undefined) throw new Error('dialog: no app to open it in');
-    plugin.install({ $q: host.config.globalProperties.$q, parentApp: host });
-  }
+  plugins.ensureInstalled(Dialog);
   return Dialog.create(options);
 }
