@@ -1,3 +1,4 @@
+import { createHmac } from 'node:crypto';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import type { SignedInUser } from 'contract/auth';
@@ -77,6 +78,19 @@ describe('newEventGTAG', () => {
     expect(a).not.toBe(analyticsPseudonym('22222222223', 'key-a'));
     // Without a key there is no stand-in at all, never the CPF itself.
     expect(analyticsPseudonym('22222222222', '')).toBeUndefined();
+  });
+
+  it('answers the keyed hash of each member, also when members and keys take turns', () => {
+    const expected = (digits: string, key: string): string =>
+      createHmac('sha256', key).update(digits).digest('hex').slice(0, 32);
+    const turns = [
+      ['222.222.222-22', 'key-a', '22222222222'],
+      ['22222222222', 'key-a', '22222222222'],
+      ['33333333333', 'key-a', '33333333333'],
+      ['22222222222', 'key-b', '22222222222'],
+      ['222.222.222-22', 'key-a', '22222222222'],
+    ] as const;
+    for (const [cpf, key, digits] of turns) expect(analyticsPseudonym(cpf, key)).toBe(expected(digits, key));
   });
 
   it.each([

@@ -13,10 +13,23 @@ import { settings } from 'src/config/settings';
  * A module of its own: the hash library loads with the first event that needs a stand-in
  * (never in a build without a key), not with the start-up code.
  */
+/** The latest stand-in made, with what it was made from. */
+let last: { key: string; digits: string; pseudonym: string } | undefined;
+
 export function analyticsPseudonym(
   cpf: string | undefined,
   key: string = settings.analyticsPseudonymKey,
 ): string | undefined {
   if (cpf === undefined || cpf === '' || key === '') return undefined;
-  return bytesToHex(hmac(sha256, utf8ToBytes(key), utf8ToBytes(cpf.replace(/\D/g, '')))).slice(0, 32);
+  const digits = cpf.replace(/\D/g, '');
+  // Every page view sends one: the hash of the same member is kept, not computed again in
+  // the task that switches pages.
+  if (last?.key !== key || last.digits !== digits) {
+    last = {
+      key,
+      digits,
+      pseudonym: bytesToHex(hmac(sha256, utf8ToBytes(key), utf8ToBytes(digits))).slice(0, 32),
+    };
+  }
+  return last.pseudonym;
 }
