@@ -114,6 +114,14 @@ describe('cacheKeys', () => {
       expect(await cacheKeys(url)).toEqual({ age: `${digest}_age`, value: `${digest}_value` });
     },
   );
+
+  it('keeps naming each address by its own MD5 when addresses take turns, past the names it keeps', async () => {
+    const urls = Array.from({ length: 70 }, (_, index) => `${BASE}/beneficiarios/${index}/carteiras`);
+    for (const url of [...urls, ...urls.slice(0, 3), ...urls.slice(-3), urls[0] ?? CARDS]) {
+      const digest = createHash('md5').update(url, 'utf8').digest('hex');
+      expect(await cacheKeys(url)).toEqual({ age: `${digest}_age`, value: `${digest}_value` });
+    }
+  });
 });
 
 describe('cachedRequest', () => {

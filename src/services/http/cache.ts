@@ -1,3 +1,4 @@
+import type SparkMD5 from 'spark-md5';
 import { preferences } from 'src/platform/preferences';
 import { logger } from 'src/services/logger';
 import { toResponseRecord, type HeaderRecord, type ResponseRecord } from './record';
@@ -26,9 +27,33 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  * always been). The hash library is fetched with the first cached request, not at start-up.
  */
 export async function cacheKeys(url: string): Promise<{ age: string; value: string }> {
-  const { default: SparkMD5 } = await import('spark-md5');
-  const digest = SparkMD5.hash(url);
+  let digest = digests.get(url);
+  if (digest === undefined) {
+    digest = (await md5()).hash(url);
+    // The same few addresses come back all the time (a token page asks the same two every
+    // period): their names are kept, a bounded number of them, oldest out first.
+    if (digests.size >= KEPT_DIGESTS) digests.delete(digests.keys().next().value ?? '');
+    digests.set(url, digest);
+  }
   return { age: `${digest}_age`, value: `${digest}_value` };
+}
+
+type Md5 = typeof SparkMD5;
+
+const KEPT_DIGESTS = 64;
+const digests = new Map<string, string>();
+let md5Loading: Promise<Md5> | undefined;
+
+/** The hash library, loaded once; a failed load (offline, say) is tried again by the next request. */
+function md5(): Promise<Md5> {
+  md5Loading ??= import('spark-md5').then(
+    (loaded) => loaded.default,
+    (failure: unknown) => {
+      md5Loading = undefined;
+      throw failure;
+    },
+  );
+  return md5Loading;
 }
 
 /** A time-to-live rule: (seconds found so far, record, address) -> seconds. */
