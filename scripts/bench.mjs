@@ -586,56 +586,19 @@ try {
 process.exit(exitCode);
 
 async function repeatStartOnly() {
-  log(`production build (vite build) took ${buildApp().toFixed(1)} s`);
-  const backend = await startBackend({
-    env: { DATA_DIR: dataDir, LOG_LEVEL: 'warn' },
-    output: { file: join(dataDir, 'backend.log') },
-  });
-  servers.push(backend);
-  const preview = await startVite({
-    kind: 'preview',
-    port: await freePort(),
-    backendUrl: backend.url,
-    output: { file: join(dataDir, 'preview.log') },
-  });
-  servers.push(preview);
-  const report = { repeatStartToCard: await repeatStart(preview.url, await oneCardSession(backend.url)) };
+  const { backendURL, previewURL } = await startFront({ production: true, e2e: false });
+  const report = { repeatStartToCard: await repeatStart(previewURL, await oneCardSession(backendURL)) };
   process.stdout.write(`${JSON.stringify(report, null, 2)}\n`);
 }
 
 async function frontAndBack() {
-  log(`production build (vite build) took ${buildApp().toFixed(1)} s`);
-  // The bench's own copy, so journeys serving dist-e2e/ at the same time keep theirs.
-  const e2eBuild = join(dataDir, 'dist-e2e');
-  log(`e2e build (vite build --mode e2e) took ${buildApp('e2e', { outDir: e2eBuild }).toFixed(1)} s`);
-  const backend = await startBackend({
-    // The token tick moves the backend's token clock through the inspection routes.
-    env: { DATA_DIR: dataDir, LOG_LEVEL: 'warn', DEMO_INSPECTION: '1' },
-    output: { file: join(dataDir, 'backend.log') },
-  });
-  servers.push(backend);
-  const preview = await startVite({
-    kind: 'preview',
-    port: await freePort(),
-    backendUrl: backend.url,
-    output: { file: join(dataDir, 'preview.log') },
-  });
-  servers.push(preview);
-  const e2ePreview = await startVite({
-    kind: 'preview',
-    mode: 'e2e',
-    outDir: e2eBuild,
-    port: await freePort(),
-    backendUrl: backend.url,
-    output: { file: join(dataDir, 'preview-e2e.log') },
-  });
-  servers.push(e2ePreview);
+  const { backendURL, previewURL, e2eURL } = await startFront({ production: true, e2e: true });
   browser = await chromium.launch({ executablePath, args: LAUNCH_ARGS });
 
-  const { login, home } = await measurePages(preview.url, backend.url);
+  const { login, home } = await measurePages(previewURL, backendURL);
 
   log('repeat start to the card, with the offline shell stored');
-  const repeatStartToCard = await repeatStart(preview.url, await oneCardSession(backend.url));
+  const repeatStartToCard = await repeatStart(previewURL, await oneCardSession(backendURL));
   log(
     `card usable: first start ${repeatStartToCard.firstStart.timeToUsableCardMs} ms ` +
       `(${repeatStartToCard.firstStart.networkRequests} requests), repeat ` +
@@ -644,11 +607,11 @@ async function frontAndBack() {
 
   const runs = [];
   for (let run = 1; run <= FCP_RUNS; run += 1) {
-    runs.push(Math.round(await fcpRun(browser, `${preview.url}/login`)));
+    runs.push(Math.round(await fcpRun(browser, `${previewURL}/login`)));
     log(`first contentful paint of /login, run ${run}/${FCP_RUNS}: ${runs.at(-1)} ms`);
   }
 
-  const tokenTick = await measureToken(e2ePreview.url, backend.url);
+  const tokenTick = await measureToken(e2eURL, backendURL);
 
   const report = {
     build: 'production (vite build)',
@@ -702,7 +665,7 @@ async function measureToken(e2eURL, backendURL) {
   return tokenTick;
 }
 
-/** The backend of the page parts (its token clock movable), and the previews `builds` asks for. */
+/** The builds asked for, the backend (its token clock movable) and a preview of each build. */
 async function startFront({ production, e2e }) {
   const e2eBuild = join(dataDir, 'dist-e2e');
   if (production) log(`production build (vite build) took ${buildApp().toFixed(1)} s`);
