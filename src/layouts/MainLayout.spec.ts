@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { nextTick } from 'vue';
+import { config, flushPromises, type VueWrapper } from '@vue/test-utils';
 import { useUserStore } from 'src/stores/user';
 import { makeCard } from 'src/stores/user/testing';
 import { mountAt, setWidth } from './testing';
@@ -141,5 +142,45 @@ describe('MainLayout', () => {
     expect(skip.text()).toBe('Pular para o conteúdo');
     await skip.trigger('click');
     expect(document.activeElement?.id).toBe('conteudo');
+  });
+
+  describe('changing pages', () => {
+    // The test mounts replace transitions with stubs by default; the page switch is one.
+    beforeEach(() => {
+      config.global.stubs = { ...config.global.stubs, transition: false };
+    });
+    afterEach(() => {
+      config.global.stubs = { ...config.global.stubs, transition: true };
+    });
+    const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+    const pages = (wrapper: VueWrapper) => ({
+      stub: wrapper.findAll('[data-cy="stub-page"]').length,
+      other: wrapper.findAll('[data-cy="other-stub-page"]').length,
+    });
+
+    it('keeps the page left on screen until the next one is drawn in its place', async () => {
+      const { wrapper, router } = await open('/sonda-raiz', 390);
+
+      await router.push('/sonda-outra');
+      await nextTick();
+      // Never a moment with no page at all: the old markup stays until the new one replaces it.
+      expect(pages(wrapper)).toEqual({ stub: 1, other: 0 });
+
+      await nextTask();
+      await nextTick();
+      expect(pages(wrapper)).toEqual({ stub: 0, other: 1 });
+    });
+
+    it('lands on the last page of changes quicker than the switch', async () => {
+      const { wrapper, router } = await open('/sonda-raiz', 390);
+
+      await router.push('/sonda-outra');
+      await router.push('/sonda-modal');
+      await nextTask();
+      await flushPromises();
+
+      expect(pages(wrapper)).toEqual({ stub: 1, other: 0 });
+      expect(wrapper.find('[data-cy="stub-page"]').isVisible()).toBe(true);
+    });
   });
 });

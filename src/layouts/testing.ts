@@ -34,10 +34,22 @@ export const StubPage = defineComponent({
   setup: () => () => h('div', { 'data-cy': 'stub-page' }, 'conteúdo da página'),
 });
 
+/** A second stub, so that a change between the two is a change of page component. */
+export const OtherStubPage = defineComponent({
+  name: 'OtherStubPage',
+  setup: () => () => h('div', { 'data-cy': 'other-stub-page' }, 'outra página'),
+});
+
 /** Routes no page uses, for the app bar types the table does not hold in a framed page. */
 export const PROBE_ROUTES: RouteRecordRaw[] = [
   { path: '/sonda-modal', name: 'ModalProbe', component: StubPage, meta: { title: 'Janela', type: 'modal' } },
   { path: '/sonda-raiz', name: 'RootProbe', component: StubPage, meta: { title: 'Raiz', type: 'root' } },
+  {
+    path: '/sonda-outra',
+    name: 'OtherProbe',
+    component: OtherStubPage,
+    meta: { title: 'Outra', type: 'root' },
+  },
 ];
 
 function withStubPages(records: readonly RouteRecordRaw[]): RouteRecordRaw[] {
