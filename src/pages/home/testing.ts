@@ -150,7 +150,7 @@ export async function openPage(
  * Lets the page draw a couple of frames: what it builds once a frame is on screen (a
  * dialog's content, the rest of a list) is there after this.
  */
-export async function framesDrawn(frames = 2): Promise<void> {
+export async function framesDrawn(frames = 3): Promise<void> {
   for (let frame = 0; frame < frames; frame += 1) {
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
     await flushPromises();
