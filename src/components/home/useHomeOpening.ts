@@ -13,6 +13,11 @@ import { HOME_REMINDER, bannersToShow, reminderToShow } from './greetingChecks';
 import { HEALTH_PROFILE_QUESTIONNAIRE_ID, type SurveyReminder } from './reminders';
 import type { TermsGate } from './useTermsGate';
 
+/** Resolves in a task of its own, once the browser has had its turn. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /** From this width the welcome page of large screens takes over from the home page. */
 export const WIDE_SCREEN_MIN_WIDTH = 768;
 
@@ -103,6 +108,8 @@ export function useHomeOpening(gate: TermsGate): HomeOpening {
       const found = await bannersToShow(user, () => left);
       const first = found?.[0];
       if (found === undefined || first === undefined) return;
+      // The dialog opens in a task of its own, not in the one that read the answer.
+      await nextTask();
       banners.value = found;
       currentBanner.value = first.titulo;
       show = true;
@@ -203,8 +210,12 @@ export function useHomeOpening(gate: TermsGate): HomeOpening {
     } else {
       start(checkBanners(), 'error to request banner');
     }
-    start(registerDeviceAccess(), 'não foi possível registrar o acesso do aparelho');
-    if (inShell) startPushRegistration(onShow);
+    // What the member never sees waits for a task of its own, after the one that starts
+    // the checks they do see.
+    setTimeout(() => {
+      start(registerDeviceAccess(), 'não foi possível registrar o acesso do aparelho');
+      if (inShell) startPushRegistration(onShow);
+    }, 0);
     if (user.showedSurveyReminder) greetings.offer('reminder', false);
     else start(checkSurveyReminder(), 'error to request last survey response');
     await checkBiometry();

@@ -36,6 +36,9 @@ async function mountCarousel(recentNews: NewsChannel): Promise<VueWrapper> {
     global: { plugins: [Quasar, { install: installIconMap }, router] },
   });
   await flushPromises();
+  // The dots and the footer come in once the first frame is drawn.
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  await flushPromises();
   return wrapper;
 }
 

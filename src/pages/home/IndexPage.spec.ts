@@ -23,6 +23,7 @@ import {
   click,
   closePage,
   deferred,
+  framesDrawn,
   messages,
   openPage,
   shown,
@@ -462,6 +463,7 @@ describe('IndexPage dialogs', () => {
 
     bannerAnswer.resolve(record(200, [{ titulo: 'Vacinação', conteudo: '<p>Campanha</p>' }]));
     await flushPromises();
+    await framesDrawn();
     expect(document.querySelectorAll('.q-dialog')).toHaveLength(1);
     expect(dialogText()).toContain('Campanha');
 

@@ -142,7 +142,19 @@ export async function openPage(
   });
   mounted = wrapper;
   await flushPromises();
+  await framesDrawn();
   return { wrapper, router, user };
+}
+
+/**
+ * Lets the page draw a couple of frames: what it builds once a frame is on screen (a
+ * dialog's content, the rest of a list) is there after this.
+ */
+export async function framesDrawn(frames = 3): Promise<void> {
+  for (let frame = 0; frame < frames; frame += 1) {
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    await flushPromises();
+  }
 }
 
 /** Unmounts the page `openPage` mounted and gives the window back its default width. */

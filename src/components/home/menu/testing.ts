@@ -84,9 +84,12 @@ export async function mountMenu(options: MenuOptions = {}): Promise<MountedMenu>
     global: { plugins: appPlugins(pinia, router) },
   });
   await flushPromises();
-  // The panels of the tabs not chosen are drawn after the next frame.
-  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-  await flushPromises();
+  // The panels of the tabs not chosen are drawn after the next frame, and the tiles of a
+  // panel beyond its first screen after the frame that draws the panel.
+  for (let frame = 0; frame < 2; frame += 1) {
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    await flushPromises();
+  }
   return { wrapper, router, user, auth };
 }
 
