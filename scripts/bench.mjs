@@ -493,8 +493,9 @@ async function tokenTicks(browser, baseURL, backendURL, storage) {
       missedTicks: missed,
       medianMs: runsMs.length ? round(median(runsMs)) : null,
       maxMs: runsMs.length ? Math.max(...runsMs) : null,
-      // Within each tick: the page's scripts, style recalculation and layout; the rest is
-      // the frame's paint, compositing and the like.
+      // Within each tick: the page's script (the timer's callback and what it runs at once,
+      // which is all a tick runs), style recalculation and layout; the rest is the frame's
+      // paint, compositing and the like.
       scriptMedianMs: medianOf('scriptMs'),
       recalcStyleMedianMs: medianOf('styleMs'),
       layoutMedianMs: medianOf('layoutMs'),
@@ -503,7 +504,9 @@ async function tokenTicks(browser, baseURL, backendURL, storage) {
     },
     periodEndTick: {
       ms: round(periodEnd.busyMs),
-      scriptMs: round(periodEnd.scriptMs),
+      // No script figure here: Chromium's counts timer and event callbacks and what they run
+      // at once, not promise jobs, where most of the period end's script runs (the view's
+      // updates, every answer read). An ordinary tick runs none.
       recalcStyleMs: round(periodEnd.styleMs),
       layoutMs: round(periodEnd.layoutMs),
       windowMs: Math.round(endedAt - (tickAt - 200)),
@@ -754,8 +757,7 @@ async function measureToken(e2eURL, backendURL) {
   );
   log(
     `token ticks: median ${tokenTick.ordinaryTicks.medianMs} ms (script ${tokenTick.ordinaryTicks.scriptMedianMs} ms), ` +
-      `max ${tokenTick.ordinaryTicks.maxMs} ms; period end ${tokenTick.periodEndTick.ms} ms ` +
-      `(script ${tokenTick.periodEndTick.scriptMs} ms)`,
+      `max ${tokenTick.ordinaryTicks.maxMs} ms; period end ${tokenTick.periodEndTick.ms} ms`,
   );
   return tokenTick;
 }
