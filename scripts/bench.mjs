@@ -127,11 +127,18 @@ function recordLongTasks() {
   }
 }
 
-/** The long tasks that started at or after `since` (ms since navigation start). */
+/** The long tasks that started at or after `since` (ms since navigation start), and when (ms after `since`). */
 async function longTasksSince(page, since) {
-  const tasks = await page.evaluate(() => globalThis.__longTasks ?? []);
-  const after = tasks.filter((task) => task.start >= since).map((task) => Math.round(task.duration));
-  return { count: after.length, maxMs: after.length ? Math.max(...after) : 0, tasksMs: after };
+  const tasks = (await page.evaluate(() => globalThis.__longTasks ?? [])).filter(
+    (task) => task.start >= since,
+  );
+  const after = tasks.map((task) => Math.round(task.duration));
+  return {
+    count: after.length,
+    maxMs: after.length ? Math.max(...after) : 0,
+    tasksMs: after,
+    startedAfterMs: tasks.map((task) => Math.round(task.start - since)),
+  };
 }
 
 /**
@@ -265,11 +272,48 @@ async function oneCardSession(backendURL, { simulatedShell = false, member: give
   };
 }
 
-/** Main-thread time so far (ms, every task the page's main thread ran) and layouts, from Chromium's own counters. */
+/**
+ * Main-thread time so far (ms), from Chromium's own counters: every task the page's main
+ * thread ran (`busyMs`), and within it the page's scripts, style recalculation and layout
+ * (what is left is the rest of the frame: paint, compositing and the like); and layouts.
+ */
 async function mainThread(cdp) {
   const { metrics } = await cdp.send('Performance.getMetrics');
   const value = (name) => metrics.find((metric) => metric.name === name)?.value ?? 0;
-  return { busyMs: value('TaskDuration') * 1000, layouts: value('LayoutCount') };
+  return {
+    busyMs: value('TaskDuration') * 1000,
+    scriptMs: value('ScriptDuration') * 1000,
+    styleMs: value('RecalcStyleDuration') * 1000,
+    layoutMs: value('LayoutDuration') * 1000,
+    layouts: value('LayoutCount'),
+  };
+}
+
+/** The parts of main-thread time read by `mainThread`. */
+const MAIN_THREAD_PARTS = ['busyMs', 'scriptMs', 'styleMs', 'layoutMs'];
+
+/** Main-thread time between two readings, by part. */
+function spent(start, end) {
+  return Object.fromEntries(MAIN_THREAD_PARTS.map((part) => [part, end[part] - start[part]]));
+}
+
+/** `value` less `off`, by part, never below 0. */
+function less(value, off) {
+  return Object.fromEntries(MAIN_THREAD_PARTS.map((part) => [part, Math.max(0, value[part] - off[part])]));
+}
+
+/** Sums of readings, by part. */
+function added(...values) {
+  return Object.fromEntries(
+    MAIN_THREAD_PARTS.map((part) => [part, values.reduce((total, value) => total + value[part], 0)]),
+  );
+}
+
+/** The median of each part over readings. */
+function medianParts(values) {
+  return Object.fromEntries(
+    MAIN_THREAD_PARTS.map((part) => [part, median(values.map((value) => value[part]))]),
+  );
 }
 
 function sleepUntil(time) {
@@ -288,8 +332,15 @@ const round = (value) => Math.round(value * 10) / 10;
  * Once the moment of a tick is known (the countdown changes), each second is read in two
  * halves: from 200 ms before a tick to 300 ms after it (the tick and the frame it paints),
  * and the next 500 ms, when nothing of the page runs: what that quiet half costs is the
- * reading itself, and is taken off each tick. The period-end tick is read from 200 ms
- * before it until the new token's view record has been answered (and at least 800 ms).
+ * reading itself, and is taken off each reading. Each reading gives the whole main-thread
+ * time and, within it, the page's scripts, style and layout.
+ *
+ * The period-end tick is read from 200 ms before it until the new token's view record has
+ * been answered (and at least 800 ms): the countdown's step to "00:00" when the renewal
+ * waits for the new period, the "Gerando Token" switch, the new token's request, its view,
+ * QR code and view record. Only the period's work is summed: when it runs on past 800 ms
+ * after the tick, the next tick's 500 ms (the ordinary tick and its frame) are read apart
+ * and an ordinary tick (the median above) is taken off them.
  */
 async function tokenTicks(browser, baseURL, backendURL, storage) {
   const moveTokenClock = async (aheadSeconds) => {
@@ -351,6 +402,9 @@ async function tokenTicks(browser, baseURL, backendURL, storage) {
   const qrCode = page.locator('[data-cy="token-qr"]');
   await qrCode.locator('img').waitFor();
   await page.waitForLoadState('networkidle');
+  // Synchronised: no request is held up by the interception any more (a route makes
+  // Playwright pause every request for a round trip through this process).
+  await page.unroute('**/system/sincronizar/**');
   const firstToken = await tokenValue.textContent();
   const firstPayload = await qrCode.getAttribute('data-qr-payload');
 
@@ -378,30 +432,58 @@ async function tokenTicks(browser, baseURL, backendURL, storage) {
     const start = await mainThread(cdp);
     await sleepUntil(tickZero + tick * 1000 + 300);
     const end = await mainThread(cdp);
-    quiet.push(start.busyMs - before.busyMs);
+    quiet.push(spent(before, start));
     // A tick writes the countdown and lays the page out; a window without a layout missed it.
-    if (end.layouts > start.layouts) ticks.push(end.busyMs - start.busyMs);
+    if (end.layouts > start.layouts) ticks.push(spent(start, end));
     else missed += 1;
     before = end;
   }
-  const readingMs = median(quiet);
+  const reading = medianParts(quiet);
+  const ordinary = ticks.map((tick) => less(tick, reading));
+  const ordinaryMedian = medianParts(ordinary);
 
   renewal.watching = true;
-  await sleepUntil(tickZero + renewingTick * 1000 - 200);
+  const tickAt = tickZero + renewingTick * 1000;
+  const nextTickAt = tickAt + 1000;
+  await sleepUntil(tickAt - 200);
   const start = await mainThread(cdp);
-  const settleBy = tickZero + renewingTick * 1000 + 5000;
-  while (renewal.recordedAt === undefined && performance.now() < settleBy)
-    await sleepUntil(performance.now() + 20);
-  await sleepUntil(Math.max(tickZero + renewingTick * 1000 + 800, (renewal.recordedAt ?? settleBy) + 300));
+  const settleBy = tickAt + 5000;
+  const waitForRecord = async (until) => {
+    while (renewal.recordedAt === undefined && performance.now() < Math.min(until, settleBy))
+      await sleepUntil(performance.now() + 20);
+  };
+  const endOfPeriodWork = () => (renewal.recordedAt ?? settleBy) + 300;
+  await waitForRecord(nextTickAt - 200);
+  const slices = [];
+  let nextTickTakenOff = null;
+  if (endOfPeriodWork() <= nextTickAt - 200) {
+    await sleepUntil(Math.max(tickAt + 800, endOfPeriodWork()));
+    slices.push(less(spent(start, await mainThread(cdp)), reading));
+  } else {
+    // The renewal runs into the next second: its ordinary tick is read apart and taken off.
+    await sleepUntil(nextTickAt - 200);
+    const beforeNext = await mainThread(cdp);
+    await sleepUntil(nextTickAt + 300);
+    const afterNext = await mainThread(cdp);
+    await waitForRecord(settleBy);
+    await sleepUntil(Math.max(nextTickAt + 300, endOfPeriodWork()));
+    const end = await mainThread(cdp);
+    slices.push(
+      less(spent(start, beforeNext), reading),
+      less(spent(beforeNext, afterNext), added(reading, ordinaryMedian)),
+      less(spent(afterNext, end), reading),
+    );
+    nextTickTakenOff = round(ordinaryMedian.busyMs);
+  }
   const endedAt = performance.now();
-  const end = await mainThread(cdp);
+  const periodEnd = added(...slices);
   const newToken = await tokenValue.textContent();
   const newPayload = await qrCode.getAttribute('data-qr-payload');
   const longTasks = await longTasksSince(page, tokenOpenedAt);
   await context.close();
 
-  const net = (value) => round(Math.max(0, value - readingMs));
-  const runsMs = ticks.map(net);
+  const runsMs = ordinary.map((tick) => round(tick.busyMs));
+  const medianOf = (part) => (ordinary.length ? round(ordinaryMedian[part]) : null);
   return {
     path: '/token',
     build: 'e2e (production code plus the simulated phone shell)',
@@ -411,19 +493,34 @@ async function tokenTicks(browser, baseURL, backendURL, storage) {
       missedTicks: missed,
       medianMs: runsMs.length ? round(median(runsMs)) : null,
       maxMs: runsMs.length ? Math.max(...runsMs) : null,
+      // Within each tick: the page's script (the timer's callback and what it runs at once,
+      // which is all a tick runs), style recalculation and layout; the rest is the frame's
+      // paint, compositing and the like.
+      scriptMedianMs: medianOf('scriptMs'),
+      recalcStyleMedianMs: medianOf('styleMs'),
+      layoutMedianMs: medianOf('layoutMs'),
+      scriptRunsMs: ordinary.map((tick) => round(tick.scriptMs)),
       runsMs,
     },
     periodEndTick: {
-      ms: net(end.busyMs - start.busyMs),
-      windowMs: Math.round(endedAt - (tickZero + renewingTick * 1000 - 200)),
-      // More than one second from 200 ms before the tick takes in the next (ordinary) tick too.
-      includesNextTick: endedAt > tickZero + (renewingTick + 1) * 1000,
+      ms: round(periodEnd.busyMs),
+      // No script figure here: Chromium's counts timer and event callbacks and what they run
+      // at once, not promise jobs, where most of the period end's script runs (the view's
+      // updates, every answer read). An ordinary tick runs none.
+      recalcStyleMs: round(periodEnd.styleMs),
+      layoutMs: round(periodEnd.layoutMs),
+      windowMs: Math.round(endedAt - (tickAt - 200)),
+      // The new token was asked for this long after the tick (a renewal that waits for the
+      // new period comes up to 650 ms after it).
+      renewalAskedAfterTickMs: renewal.askedAt === undefined ? null : Math.round(renewal.askedAt - tickAt),
+      // When the renewal ran into the next second: the ordinary tick taken off, in ms.
+      nextTickTakenOffMs: nextTickTakenOff,
       newToken: newToken !== firstToken,
       newQrCode: newPayload !== firstPayload,
       recordAnswered: renewal.recordedAt !== undefined,
     },
     longTasksSinceOpening: longTasks,
-    measurementCostMs: round(readingMs),
+    measurementCostMs: round(reading.busyMs),
     tokenClockAheadS: lead,
   };
 }
@@ -659,8 +756,8 @@ async function measureToken(e2eURL, backendURL) {
     await oneCardSession(backendURL, { simulatedShell: true, member: SINGLE_CARD_MEMBER }),
   );
   log(
-    `token ticks: median ${tokenTick.ordinaryTicks.medianMs} ms, max ${tokenTick.ordinaryTicks.maxMs} ms; ` +
-      `period end ${tokenTick.periodEndTick.ms} ms`,
+    `token ticks: median ${tokenTick.ordinaryTicks.medianMs} ms (script ${tokenTick.ordinaryTicks.scriptMedianMs} ms), ` +
+      `max ${tokenTick.ordinaryTicks.maxMs} ms; period end ${tokenTick.periodEndTick.ms} ms`,
   );
   return tokenTick;
 }

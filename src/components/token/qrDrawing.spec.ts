@@ -43,6 +43,9 @@ function worker(): FakeWorker {
 const drawnHere = (text: string, width: number): Promise<string> =>
   qrSvg(text, { type: 'svg', width, margin: 1, errorCorrectionLevel: 'M' });
 
+const svgAddressHere = async (text: string, width: number): Promise<string> =>
+  `data:image/svg+xml;charset=utf-8,${encodeURIComponent(await drawnHere(text, width))}`;
+
 beforeEach(() => {
   FakeWorker.started = [];
   vi.stubGlobal('Worker', FakeWorker);
@@ -93,5 +96,44 @@ describe('drawQrSvg', () => {
     const { drawQrSvg } = await drawing();
 
     await expect(drawQrSvg('201    482913', 170)).resolves.toBe(await drawnHere('201    482913', 170));
+  });
+});
+
+describe('drawQrPicture', () => {
+  it('asks the worker for a bitmap and answers the address it draws, beside the SVG drawings', async () => {
+    const { drawQrPicture, drawQrSvg } = await drawing();
+    const picture = drawQrPicture('201    111111', 170);
+    const svg = drawQrSvg('201    222222', 170);
+
+    expect(FakeWorker.started).toHaveLength(1);
+    const [askedPicture, askedSvg] = worker().asked;
+    expect(askedPicture).toMatchObject({ text: '201    111111', width: 170, bitmap: true });
+    expect(askedSvg?.bitmap).toBeFalsy();
+    worker().answer({ id: askedSvg?.id ?? 0, svg: '<svg>second</svg>' });
+    worker().answer({ id: askedPicture?.id ?? 0, address: 'data:image/bmp;base64,Qk0=' });
+
+    await expect(picture).resolves.toBe('data:image/bmp;base64,Qk0=');
+    await expect(svg).resolves.toBe('<svg>second</svg>');
+  });
+
+  it('rejects with what the worker says when the text cannot be drawn', async () => {
+    const { drawQrPicture } = await drawing();
+    const drawn = drawQrPicture('9'.repeat(8000), 170);
+    worker().answer({ id: worker().asked[0]?.id ?? 0, error: 'The amount of data is too big' });
+
+    await expect(drawn).rejects.toThrow('The amount of data is too big');
+  });
+
+  it('answers the SVG picture drawn on the page where there is no worker, or it could not start', async () => {
+    const { drawQrPicture } = await drawing();
+    const waiting = drawQrPicture('201    482913', 170);
+    worker().fail();
+    await expect(waiting).resolves.toBe(await svgAddressHere('201    482913', 170));
+
+    vi.stubGlobal('Worker', undefined);
+    const { drawQrPicture: withoutWorkers } = await drawing();
+    await expect(withoutWorkers('201    555555', 120)).resolves.toBe(
+      await svgAddressHere('201    555555', 120),
+    );
   });
 });

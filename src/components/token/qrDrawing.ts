@@ -2,14 +2,15 @@ import { toString as qrSvg } from 'qrcode';
 import { QR_OPTIONS, type QrAnswer, type QrRequest } from './qrSvgOptions';
 
 /*
- * The token's QR code as an SVG text. Where the browser has workers the code is drawn in
- * one (started with the first drawing and kept for the next tokens), so a new token costs
- * the page's thread only the picture; elsewhere, or when the worker cannot start, it is
- * drawn here.
+ * The token's QR code, as an SVG text or as a picture's address. Where the browser has
+ * workers the code is drawn in one (started with the first drawing and kept for the next
+ * tokens), so a new token costs the page's thread only the picture; elsewhere, or when the
+ * worker cannot start, it is drawn here.
  */
 
 interface Waiting {
-  resolve: (svg: string) => void;
+  /** The SVG text, or the picture's address when a bitmap was asked for. */
+  resolve: (drawn: string) => void;
   reject: (failure: Error) => void;
   request: QrRequest;
 }
@@ -23,6 +24,16 @@ function drawHere(text: string, width: number): Promise<string> {
   return qrSvg(text, { ...QR_OPTIONS, width });
 }
 
+function svgAddress(svg: string): string {
+  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+}
+
+/** What the worker was asked, drawn here: a picture asked for is the SVG one. */
+function answerHere({ text, width, bitmap }: QrRequest): Promise<string> {
+  const svg = drawHere(text, width);
+  return bitmap ? svg.then(svgAddress) : svg;
+}
+
 /** A worker that could not start (blocked, failed to load): what it was asked is drawn here. */
 function giveUpWorker(): void {
   workerFailed = true;
@@ -31,7 +42,7 @@ function giveUpWorker(): void {
   const pending = [...waiting.values()];
   waiting.clear();
   for (const { request, resolve, reject } of pending) {
-    drawHere(request.text, request.width).then(resolve, reject);
+    answerHere(request).then(resolve, reject);
   }
 }
 
@@ -53,7 +64,7 @@ function startedWorker(): Worker | undefined {
     if (entry === undefined) return;
     waiting.delete(answer.id);
     if (answer.error !== undefined) entry.reject(new Error(answer.error));
-    else entry.resolve(answer.svg);
+    else entry.resolve(answer.svg ?? answer.address);
   };
   worker.onerror = (event) => {
     event.preventDefault();
@@ -62,14 +73,28 @@ function startedWorker(): Worker | undefined {
   return worker;
 }
 
-/** The SVG text of `text`'s QR code, `width` pixels wide; rejects when the text does not fit in one. */
-export function drawQrSvg(text: string, width: number): Promise<string> {
+function ask(asked: Omit<QrRequest, 'id'>): Promise<string> {
   const drawer = startedWorker();
-  if (drawer === undefined) return drawHere(text, width);
+  if (drawer === undefined) return answerHere({ id: 0, ...asked });
   lastId += 1;
-  const request: QrRequest = { id: lastId, text, width };
+  const request: QrRequest = { id: lastId, ...asked };
   return new Promise<string>((resolve, reject) => {
     waiting.set(request.id, { resolve, reject, request });
     drawer.postMessage(request);
   });
+}
+
+/** The SVG text of `text`'s QR code, `width` pixels wide; rejects when the text does not fit in one. */
+export function drawQrSvg(text: string, width: number): Promise<string> {
+  return ask({ text, width });
+}
+
+/**
+ * The address of a picture of `text`'s QR code, for an image `width` pixels wide; rejects
+ * when the text does not fit in one. The worker draws a bitmap of one pixel per module,
+ * which the image scales up pixelated and the browser decodes away from the page's thread
+ * (an SVG picture is parsed, laid out and painted on it); drawn here, it is the SVG picture.
+ */
+export function drawQrPicture(text: string, width: number): Promise<string> {
+  return ask({ text, width, bitmap: true });
 }

@@ -1,4 +1,5 @@
 import { toString as qrSvg } from 'qrcode';
+import { qrBitmapAddress } from './qrBitmap';
 import { QR_OPTIONS, type QrAnswer, type QrRequest } from './qrSvgOptions';
 
 /*
@@ -11,14 +12,28 @@ const scope = self as unknown as {
   postMessage(answer: QrAnswer): void;
 };
 
+function failed(id: number, failure: unknown): QrAnswer {
+  return { id, error: failure instanceof Error ? failure.message : String(failure) };
+}
+
 scope.onmessage = (event) => {
-  const { id, text, width } = event.data;
+  const { id, text, width, bitmap } = event.data;
+  if (bitmap) {
+    let answer: QrAnswer;
+    try {
+      answer = { id, address: qrBitmapAddress(text) };
+    } catch (failure) {
+      answer = failed(id, failure);
+    }
+    scope.postMessage(answer);
+    return;
+  }
   qrSvg(text, { ...QR_OPTIONS, width }).then(
     (svg) => {
       scope.postMessage({ id, svg });
     },
     (failure: unknown) => {
-      scope.postMessage({ id, error: failure instanceof Error ? failure.message : String(failure) });
+      scope.postMessage(failed(id, failure));
     },
   );
 };
