@@ -72,13 +72,16 @@ describe('drawQrSvg', () => {
     await expect(second).resolves.toBe('<svg>second</svg>');
   });
 
-  it('rejects with what the worker says when the text cannot be drawn', async () => {
-    const { drawQrSvg } = await drawing();
-    const drawn = drawQrSvg('9'.repeat(8000), 170);
-    worker().answer({ id: worker().asked[0]?.id ?? 0, error: 'The amount of data is too big' });
+  it.each(['drawQrSvg', 'drawQrPicture'] as const)(
+    '%s rejects with what the worker says when the text cannot be drawn',
+    async (name) => {
+      const draw = (await drawing())[name];
+      const drawn = draw('9'.repeat(8000), 170);
+      worker().answer({ id: worker().asked[0]?.id ?? 0, error: 'The amount of data is too big' });
 
-    await expect(drawn).rejects.toThrow('The amount of data is too big');
-  });
+      await expect(drawn).rejects.toThrow('The amount of data is too big');
+    },
+  );
 
   it('draws on the page what a worker that could not start was asked, and everything after', async () => {
     const { drawQrSvg } = await drawing();
@@ -114,14 +117,6 @@ describe('drawQrPicture', () => {
 
     await expect(picture).resolves.toBe('data:image/bmp;base64,Qk0=');
     await expect(svg).resolves.toBe('<svg>second</svg>');
-  });
-
-  it('rejects with what the worker says when the text cannot be drawn', async () => {
-    const { drawQrPicture } = await drawing();
-    const drawn = drawQrPicture('9'.repeat(8000), 170);
-    worker().answer({ id: worker().asked[0]?.id ?? 0, error: 'The amount of data is too big' });
-
-    await expect(drawn).rejects.toThrow('The amount of data is too big');
   });
 
   it('answers the SVG picture drawn on the page where there is no worker, or it could not start', async () => {
