@@ -2,15 +2,15 @@ import { toString as qrSvg } from 'qrcode';
 import { QR_OPTIONS, type QrAnswer, type QrRequest } from './qrSvgOptions';
 
 /*
- * The token's QR code, as an SVG text or as a picture's address. Where the browser has
- * workers the code is drawn in one (started with the first drawing and kept for the next
- * tokens), so a new token costs the page's thread only the picture; elsewhere, or when the
- * worker cannot start, it is drawn here.
+ * The token's QR code as a picture's address. Where the browser has workers the code is
+ * drawn in one (started with the first drawing and kept for the next tokens), so a new
+ * token costs the page's thread only the picture; elsewhere, or when the worker cannot
+ * start, it is drawn here.
  */
 
 interface Waiting {
-  /** The SVG text, or the picture's address when a bitmap was asked for. */
-  resolve: (drawn: string) => void;
+  /** The picture's address. */
+  resolve: (address: string) => void;
   reject: (failure: Error) => void;
   request: QrRequest;
 }
@@ -20,18 +20,10 @@ let workerFailed = false;
 let lastId = 0;
 const waiting = new Map<number, Waiting>();
 
-function drawHere(text: string, width: number): Promise<string> {
-  return qrSvg(text, { ...QR_OPTIONS, width });
-}
-
-function svgAddress(svg: string): string {
+/** What the worker was asked, drawn here: the SVG picture, `width` pixels wide. */
+async function answerHere({ text, width }: QrRequest): Promise<string> {
+  const svg = await qrSvg(text, { ...QR_OPTIONS, width });
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
-}
-
-/** What the worker was asked, drawn here: a picture asked for is the SVG one. */
-function answerHere({ text, width, bitmap }: QrRequest): Promise<string> {
-  const svg = drawHere(text, width);
-  return bitmap ? svg.then(svgAddress) : svg;
 }
 
 /** A worker that could not start (blocked, failed to load): what it was asked is drawn here. */
@@ -64,29 +56,13 @@ function startedWorker(): Worker | undefined {
     if (entry === undefined) return;
     waiting.delete(answer.id);
     if (answer.error !== undefined) entry.reject(new Error(answer.error));
-    else entry.resolve(answer.svg ?? answer.address);
+    else entry.resolve(answer.address);
   };
   worker.onerror = (event) => {
     event.preventDefault();
     giveUpWorker();
   };
   return worker;
-}
-
-function ask(asked: Omit<QrRequest, 'id'>): Promise<string> {
-  const drawer = startedWorker();
-  if (drawer === undefined) return answerHere({ id: 0, ...asked });
-  lastId += 1;
-  const request: QrRequest = { id: lastId, ...asked };
-  return new Promise<string>((resolve, reject) => {
-    waiting.set(request.id, { resolve, reject, request });
-    drawer.postMessage(request);
-  });
-}
-
-/** The SVG text of `text`'s QR code, `width` pixels wide; rejects when the text does not fit in one. */
-export function drawQrSvg(text: string, width: number): Promise<string> {
-  return ask({ text, width });
 }
 
 /**
@@ -96,5 +72,12 @@ export function drawQrSvg(text: string, width: number): Promise<string> {
  * (an SVG picture is parsed, laid out and painted on it); drawn here, it is the SVG picture.
  */
 export function drawQrPicture(text: string, width: number): Promise<string> {
-  return ask({ text, width, bitmap: true });
+  const drawer = startedWorker();
+  if (drawer === undefined) return answerHere({ id: 0, text, width });
+  lastId += 1;
+  const request: QrRequest = { id: lastId, text, width };
+  return new Promise<string>((resolve, reject) => {
+    waiting.set(request.id, { resolve, reject, request });
+    drawer.postMessage(request);
+  });
 }

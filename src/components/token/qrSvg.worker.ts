@@ -1,6 +1,5 @@
-import { toString as qrSvg } from 'qrcode';
 import { qrBitmapAddress } from './qrBitmap';
-import { QR_OPTIONS, type QrAnswer, type QrRequest } from './qrSvgOptions';
+import type { QrAnswer, QrRequest } from './qrSvgOptions';
 
 /*
  * Draws the token's QR code away from the page: choosing the code's mask and writing its
@@ -12,28 +11,13 @@ const scope = self as unknown as {
   postMessage(answer: QrAnswer): void;
 };
 
-function failed(id: number, failure: unknown): QrAnswer {
-  return { id, error: failure instanceof Error ? failure.message : String(failure) };
-}
-
 scope.onmessage = (event) => {
-  const { id, text, width, bitmap } = event.data;
-  if (bitmap) {
-    let answer: QrAnswer;
-    try {
-      answer = { id, address: qrBitmapAddress(text) };
-    } catch (failure) {
-      answer = failed(id, failure);
-    }
-    scope.postMessage(answer);
-    return;
+  const { id, text } = event.data;
+  let answer: QrAnswer;
+  try {
+    answer = { id, address: qrBitmapAddress(text) };
+  } catch (failure) {
+    answer = { id, error: failure instanceof Error ? failure.message : String(failure) };
   }
-  qrSvg(text, { ...QR_OPTIONS, width }).then(
-    (svg) => {
-      scope.postMessage({ id, svg });
-    },
-    (failure: unknown) => {
-      scope.postMessage(failed(id, failure));
-    },
-  );
+  scope.postMessage(answer);
 };

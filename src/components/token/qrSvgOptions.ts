@@ -8,18 +8,15 @@ export const QR_OPTIONS = {
 } as const satisfies QRCodeToStringOptions;
 
 /**
- * A drawing asked of the QR worker: the SVG text `width` pixels wide, or (`bitmap`) the
- * address of a bitmap picture of one pixel per module.
+ * A drawing asked of the QR worker: the address of a bitmap picture of one pixel per
+ * module. `width` is the picture's width on the page, for the SVG drawn there instead.
  */
 export interface QrRequest {
   id: number;
   text: string;
   width: number;
-  bitmap?: boolean;
 }
 
-/** The worker's answer: the SVG text or the picture's address, or why the text could not be drawn. */
+/** The worker's answer: the picture's address, or why the text could not be drawn. */
 export type QrAnswer =
-  | { id: number; svg: string; address?: undefined; error?: undefined }
-  | { id: number; address: string; svg?: undefined; error?: undefined }
-  | { id: number; svg?: undefined; address?: undefined; error: string };
+  { id: number; address: string; error?: undefined } | { id: number; address?: undefined; error: string };
