@@ -316,6 +316,20 @@ function medianParts(values) {
   );
 }
 
+/**
+ * Opens `to` in the running app as its router would go there (no reload), and answers the
+ * moment it started, in the page's clock, from which its long tasks are read.
+ */
+function openInApp(page, to) {
+  return page.evaluate((path) => {
+    // In the page (this file's lint knows only Node's globals).
+    const now = performance.now();
+    globalThis.history.pushState(null, '', path);
+    globalThis.dispatchEvent(new globalThis.PopStateEvent('popstate', { state: null }));
+    return now;
+  }, to);
+}
+
 function sleepUntil(time) {
   return new Promise((resolvePromise) => setTimeout(resolvePromise, Math.max(0, time - performance.now())));
 }
@@ -390,13 +404,7 @@ async function tokenTicks(browser, baseURL, backendURL, storage) {
   await page.goto(`${baseURL}/`, { waitUntil: 'load' });
   await page.locator('.main-area').waitFor();
   await page.waitForLoadState('networkidle');
-  const tokenOpenedAt = await page.evaluate((to) => {
-    // In the page (this file's lint knows only Node's globals).
-    const now = performance.now();
-    globalThis.history.pushState(null, '', to);
-    globalThis.dispatchEvent(new globalThis.PopStateEvent('popstate', { state: null }));
-    return now;
-  }, '/token?faceRecognition=false');
+  const tokenOpenedAt = await openInApp(page, '/token?faceRecognition=false');
   const tokenValue = page.locator('[data-cy="token-value"]');
   const countdown = page.locator('[data-cy="token-countdown"]');
   const qrCode = page.locator('[data-cy="token-qr"]');
@@ -732,12 +740,7 @@ async function measurePages(previewURL, backendURL) {
   const home = await weigh(browser, previewURL, '/', await oneCardSession(backendURL), {
     // From the home page to the card, as the menu's entry goes: the long tasks of that opening.
     afterLoad: async (page) => {
-      const since = await page.evaluate((to) => {
-        const now = performance.now();
-        globalThis.history.pushState(null, '', to);
-        globalThis.dispatchEvent(new globalThis.PopStateEvent('popstate', { state: null }));
-        return now;
-      }, '/carteirinhas');
+      const since = await openInApp(page, '/carteirinhas');
       await page.waitForLoadState('networkidle');
       await page.waitForTimeout(1000);
       return { cardPage: { path: '/carteirinhas', longTasks: await longTasksSince(page, since) } };

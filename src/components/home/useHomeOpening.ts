@@ -7,16 +7,12 @@ import { logger } from 'src/services/logger';
 import { useAuthStore } from 'src/stores/auth';
 import { useUserStore } from 'src/stores/user';
 import { formatCpf } from 'src/utils/format.utils';
+import { nextTask } from 'src/utils/idle.utils';
 import { deviceAccessRecord } from './deviceAccess';
 import { GREETINGS_DONE, greetingSequence } from './greetings';
 import { HOME_REMINDER, bannersToShow, reminderToShow } from './greetingChecks';
 import { HEALTH_PROFILE_QUESTIONNAIRE_ID, type SurveyReminder } from './reminders';
 import type { TermsGate } from './useTermsGate';
-
-/** Resolves in a task of its own, once the browser has had its turn. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 /** From this width the welcome page of large screens takes over from the home page. */
 export const WIDE_SCREEN_MIN_WIDTH = 768;
