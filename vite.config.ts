@@ -315,6 +315,27 @@ function quasarDefaultPacks(): Plugin {
   };
 }
 
+/**
+ * Libraries whose code runs all at once, as soon as their page starts them: the guided
+ * tours' library builds, measures and places its overlay and first popover in one call.
+ * The browser compiles a function the first time it is called, on the page's thread, so
+ * that call also compiled most of the library (about a third of its time on a slow phone).
+ */
+const RUN_AT_ONCE = ['/node_modules/driver.js/'];
+
+/**
+ * The first line of a built chunk: for a chunk of those libraries, the hint that every
+ * function in it is called on load. Chromium then compiles the whole chunk as it arrives,
+ * on its script-streaming thread, rather than function by function on the page's thread;
+ * other engines read it as a comment. Added after minification (which drops comments),
+ * and the chunk's source map is shifted for it.
+ */
+export function compileOnLoadHint(chunk: { moduleIds: readonly string[] }): string {
+  return chunk.moduleIds.some((id) => RUN_AT_ONCE.some((path) => id.includes(path)))
+    ? '//# allFunctionsCalledOnLoad'
+    : '';
+}
+
 /** The content types of the built files the app fetches. */
 const ASSET_TYPES: Record<string, string> = {
   '.js': 'text/javascript; charset=utf-8',
@@ -561,6 +582,7 @@ export default defineConfig(({ command, mode }) => {
       outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
       target: 'es2022',
       sourcemap: mode === 'e2e',
+      rolldownOptions: { output: { postBanner: compileOnLoadHint } },
     },
   };
 });
