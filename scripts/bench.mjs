@@ -16,7 +16,8 @@
 //   ordinary ticks (the countdown moves on) and of the tick that ends a token period (a new
 //   token is asked for, and the token view and its QR code are built anew). The page runs
 //   in the e2e build (the production code plus the simulated phone shell): in a production
-//   build a browser only gets the install-the-app screen;
+//   build a browser only gets the install-the-app screen. Beside it, read the same way, a
+//   page that only rewrites one line of text every second: the frame any text change needs;
 // - a repeat start to the card page in a browser profile of its own, once the offline shell
 //   is stored: requests that reached the network, their bytes and the time to a usable card,
 //   with the first start for comparison, and Chromium's installability errors (none expected);
@@ -337,6 +338,85 @@ function sleepUntil(time) {
 const round = (value) => Math.round(value * 10) / 10;
 
 /**
+ * Reads the one-second ticks `from` to `to` of a page whose tick `tickZero` (this process's
+ * clock) is known: each second in two halves, from 200 ms before a tick to 300 ms after it
+ * (the tick and the frame it paints), and the next 500 ms, when nothing of the page runs.
+ * What that quiet half costs is the reading itself, and is taken off each tick.
+ */
+async function readTicks(cdp, tickZero, from, to) {
+  const ticks = [];
+  const quiet = [];
+  let missed = 0;
+  await sleepUntil(tickZero + (from - 1) * 1000 + 300);
+  let before = await mainThread(cdp);
+  for (let tick = from; tick <= to; tick += 1) {
+    await sleepUntil(tickZero + tick * 1000 - 200);
+    const start = await mainThread(cdp);
+    await sleepUntil(tickZero + tick * 1000 + 300);
+    const end = await mainThread(cdp);
+    quiet.push(spent(before, start));
+    // A tick writes its text and lays the page out; a window without a layout missed it.
+    if (end.layouts > start.layouts) ticks.push(spent(start, end));
+    else missed += 1;
+    before = end;
+  }
+  const reading = medianParts(quiet);
+  return { ordinary: ticks.map((tick) => less(tick, reading)), reading, missed };
+}
+
+/** Waits for the text of `locator` to change; answers the moment it did, to within a poll. */
+async function textChange(locator, what) {
+  const shown = await locator.textContent();
+  const deadline = performance.now() + 3000;
+  while ((await locator.textContent()) === shown) {
+    if (performance.now() > deadline) throw new Error(`${what} did not move`);
+    await sleepUntil(performance.now() + 10);
+  }
+  return { shown, at: performance.now() };
+}
+
+/** A page of one line whose text a timer rewrites every second, as the countdown's is. */
+const TEXT_WRITE_PAGE = `<!doctype html><html lang="pt-BR"><meta name="viewport" content="width=device-width">
+<body style="margin:0;font:16px sans-serif"><p><span id="left" data-left="60">01:00</span></p>
+<script>
+  const left = document.getElementById('left');
+  setInterval(() => {
+    const seconds = Number(left.dataset.left) - 1;
+    left.dataset.left = String(seconds);
+    left.firstChild.data = '00:' + String(seconds).padStart(2, '0');
+  }, 1000);
+</script></body></html>`;
+
+/**
+ * What any one-second text change costs this browser, read as the token's ticks are: a page
+ * with nothing but one line of text a timer rewrites every second. It has no script of the
+ * app, no layout beyond that line; what it costs is the frame the change needs (style,
+ * layout, paint, compositing), the floor under any tick that changes what is shown.
+ */
+async function textWriteReference(browser) {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Performance.enable');
+  await page.setContent(TEXT_WRITE_PAGE);
+  const { at } = await textChange(page.locator('#left'), 'the reference page');
+  const last = TOKEN_WARM_UP_TICKS + TOKEN_TICKS;
+  const { ordinary, missed } = await readTicks(cdp, at, TOKEN_WARM_UP_TICKS + 1, last);
+  await context.close();
+  const runsMs = ordinary.map((tick) => round(tick.busyMs));
+  const middle = medianParts(ordinary);
+  return {
+    ticks: runsMs.length,
+    missedTicks: missed,
+    medianMs: runsMs.length ? round(median(runsMs)) : null,
+    scriptMedianMs: runsMs.length ? round(middle.scriptMs) : null,
+    layoutMedianMs: runsMs.length ? round(middle.layoutMs) : null,
+    runsMs,
+  };
+}
+
+/**
  * The attendance token page's tick, on its real timers: Playwright's clock would run the
  * page's timers from inside its own calls into the page, mixing its work with the tick's.
  * So the period is made to end soon instead: the backend's token clock is moved ahead and
@@ -416,38 +496,14 @@ async function tokenTicks(browser, baseURL, backendURL, storage) {
   const firstToken = await tokenValue.textContent();
   const firstPayload = await qrCode.getAttribute('data-qr-payload');
 
-  // The moment of a tick, to within a poll.
-  const shown = await countdown.textContent();
-  const deadline = performance.now() + 3000;
-  while ((await countdown.textContent()) === shown) {
-    if (performance.now() > deadline) throw new Error('the token countdown did not move');
-    await sleepUntil(performance.now() + 10);
-  }
-  const tickZero = performance.now();
+  const { shown, at: tickZero } = await textChange(countdown, 'the token countdown');
   const [minutes = 0, seconds = 0] = ((await countdown.textContent()) ?? '').split(':').map(Number);
   // The tick after "00:01" renews the token.
   const renewingTick = minutes * 60 + seconds;
   const lastOrdinary = Math.min(TOKEN_WARM_UP_TICKS + TOKEN_TICKS, renewingTick - 1);
   log(`token page open (${shown} left); ${lastOrdinary - TOKEN_WARM_UP_TICKS} ticks, then the period's end`);
 
-  const ticks = [];
-  const quiet = [];
-  let missed = 0;
-  await sleepUntil(tickZero + TOKEN_WARM_UP_TICKS * 1000 + 300);
-  let before = await mainThread(cdp);
-  for (let tick = TOKEN_WARM_UP_TICKS + 1; tick <= lastOrdinary; tick += 1) {
-    await sleepUntil(tickZero + tick * 1000 - 200);
-    const start = await mainThread(cdp);
-    await sleepUntil(tickZero + tick * 1000 + 300);
-    const end = await mainThread(cdp);
-    quiet.push(spent(before, start));
-    // A tick writes the countdown and lays the page out; a window without a layout missed it.
-    if (end.layouts > start.layouts) ticks.push(spent(start, end));
-    else missed += 1;
-    before = end;
-  }
-  const reading = medianParts(quiet);
-  const ordinary = ticks.map((tick) => less(tick, reading));
+  const { ordinary, reading, missed } = await readTicks(cdp, tickZero, TOKEN_WARM_UP_TICKS + 1, lastOrdinary);
   const ordinaryMedian = medianParts(ordinary);
 
   renewal.watching = true;
@@ -758,9 +814,18 @@ async function measureToken(e2eURL, backendURL) {
     backendURL,
     await oneCardSession(backendURL, { simulatedShell: true, member: SINGLE_CARD_MEMBER }),
   );
+  log('a page that only rewrites one line of text every second, read the same way');
+  const reference = await textWriteReference(browser);
+  const ticks = tokenTick.ordinaryTicks;
+  ticks.textWriteReference = reference;
+  // What the countdown costs beyond the frame any text change needs.
+  ticks.aboveReferenceMs =
+    ticks.medianMs === null || reference.medianMs === null
+      ? null
+      : round(ticks.medianMs - reference.medianMs);
   log(
-    `token ticks: median ${tokenTick.ordinaryTicks.medianMs} ms (script ${tokenTick.ordinaryTicks.scriptMedianMs} ms), ` +
-      `max ${tokenTick.ordinaryTicks.maxMs} ms; period end ${tokenTick.periodEndTick.ms} ms`,
+    `token ticks: median ${ticks.medianMs} ms (script ${ticks.scriptMedianMs} ms), max ${ticks.maxMs} ms; ` +
+      `one line of text rewritten: ${reference.medianMs} ms; period end ${tokenTick.periodEndTick.ms} ms`,
   );
   return tokenTick;
 }
