@@ -3,6 +3,7 @@ import { Dialog, Loading, QLayout, QPageContainer, Quasar } from 'quasar';
 import iconSet from 'quasar/icon-set/svg-mdi-v7';
 import { h, type Component, type FunctionalComponent, type Plugin } from 'vue';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
+import { flushPromises } from '@vue/test-utils';
 import { installIconMap, loadIcons } from 'src/boot/icons';
 
 // The app fetches the whole icon list before its screens open; the mounts here draw them all.
@@ -40,4 +41,15 @@ export function inPageLayout(page: Component, props?: Record<string, unknown>): 
   const InLayout: FunctionalComponent = () =>
     h(QLayout, { view: 'hHh lpR fFf' }, () => h(QPageContainer, () => h(page, props)));
   return InLayout;
+}
+
+/**
+ * Lets the page draw `frames` frames, each followed by a task: what a component builds once
+ * a frame is on screen (a dialog's content, the rest of a list) is there after this.
+ */
+export async function framesDrawn(frames = 1): Promise<void> {
+  for (let frame = 0; frame < frames; frame += 1) {
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    await flushPromises();
+  }
 }

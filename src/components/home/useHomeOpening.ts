@@ -208,10 +208,10 @@ export function useHomeOpening(gate: TermsGate): HomeOpening {
     }
     // What the member never sees waits for a task of its own, after the one that starts
     // the checks they do see.
-    setTimeout(() => {
+    void nextTask().then(() => {
       start(registerDeviceAccess(), 'não foi possível registrar o acesso do aparelho');
       if (inShell) startPushRegistration(onShow);
-    }, 0);
+    });
     if (user.showedSurveyReminder) greetings.offer('reminder', false);
     else start(checkSurveyReminder(), 'error to request last survey response');
     await checkBiometry();

@@ -6,6 +6,7 @@ import { createMemoryHistory, createRouter, type Router } from 'vue-router';
 import type { NewsPost } from 'contract/api/news';
 import { installIconMap } from 'src/boot/icons';
 import type { NewsChannel } from 'src/stores/news';
+import { framesDrawn } from 'src/testing';
 import NewsCarouselHome from './NewsCarouselHome.vue';
 
 const Stub = defineComponent({ render: () => null });
@@ -37,8 +38,7 @@ async function mountCarousel(recentNews: NewsChannel): Promise<VueWrapper> {
   });
   await flushPromises();
   // The dots and the footer come in once the first frame is drawn.
-  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-  await flushPromises();
+  await framesDrawn();
   return wrapper;
 }
 

@@ -45,7 +45,7 @@ function startedWorker(): Worker | undefined {
     return undefined;
   }
   try {
-    worker = new Worker(new URL('./qrSvg.worker.ts', import.meta.url), { type: 'module' });
+    worker = new Worker(new URL('./qrBitmap.worker.ts', import.meta.url), { type: 'module' });
   } catch {
     workerFailed = true;
     return undefined;

@@ -12,6 +12,7 @@ import type { ResponseRecord } from 'src/services/http';
 import { notification } from 'src/services/notify';
 import { useAuthStore } from 'src/stores/auth';
 import { ACCOUNT_UUID, accessToken, makeCard, makeUser, record } from 'src/stores/user/testing';
+import { framesDrawn } from 'src/testing';
 import IndexPage from './IndexPage.vue';
 import {
   MINOR_CARD,
@@ -23,7 +24,6 @@ import {
   click,
   closePage,
   deferred,
-  framesDrawn,
   messages,
   openPage,
   shown,
@@ -463,7 +463,7 @@ describe('IndexPage dialogs', () => {
 
     bannerAnswer.resolve(record(200, [{ titulo: 'Vacinação', conteudo: '<p>Campanha</p>' }]));
     await flushPromises();
-    await framesDrawn();
+    await framesDrawn(3);
     expect(document.querySelectorAll('.q-dialog')).toHaveLength(1);
     expect(dialogText()).toContain('Campanha');
 

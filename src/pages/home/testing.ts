@@ -12,7 +12,7 @@ import type { ResponseRecord } from 'src/services/http';
 import { useAuthStore } from 'src/stores/auth';
 import { useUserStore } from 'src/stores/user';
 import { accessToken, makeCard, makeUser } from 'src/stores/user/testing';
-import { appPlugins } from 'src/testing';
+import { appPlugins, framesDrawn } from 'src/testing';
 
 /* eslint-disable vue/one-component-per-file -- test host and stub; only the tests import this file */
 /*
@@ -142,19 +142,9 @@ export async function openPage(
   });
   mounted = wrapper;
   await flushPromises();
-  await framesDrawn();
+  // The dialog's content and the rest of the menu come once frames are drawn.
+  await framesDrawn(3);
   return { wrapper, router, user };
-}
-
-/**
- * Lets the page draw a couple of frames: what it builds once a frame is on screen (a
- * dialog's content, the rest of a list) is there after this.
- */
-export async function framesDrawn(frames = 3): Promise<void> {
-  for (let frame = 0; frame < frames; frame += 1) {
-    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-    await flushPromises();
-  }
 }
 
 /** Unmounts the page `openPage` mounted and gives the window back its default width. */

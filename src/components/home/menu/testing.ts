@@ -12,7 +12,7 @@ import type { ResponseRecord } from 'src/services/http';
 import { useAuthStore } from 'src/stores/auth';
 import { useUserStore } from 'src/stores/user';
 import { makeCard, makeUser, record } from 'src/stores/user/testing';
-import { appPlugins } from 'src/testing';
+import { appPlugins, framesDrawn } from 'src/testing';
 import HomeMenu from '../HomeMenu.vue';
 
 /*
@@ -86,10 +86,7 @@ export async function mountMenu(options: MenuOptions = {}): Promise<MountedMenu>
   await flushPromises();
   // The panels of the tabs not chosen are drawn after the next frame, and the tiles of a
   // panel beyond its first screen after the frame that draws the panel.
-  for (let frame = 0; frame < 2; frame += 1) {
-    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-    await flushPromises();
-  }
+  await framesDrawn(2);
   return { wrapper, router, user, auth };
 }
 

@@ -21,7 +21,7 @@ beforeEach(async () => {
   scope.onmessage = null;
   scope.postMessage.mockReset();
   vi.stubGlobal('self', scope);
-  await import('./qrSvg.worker');
+  await import('./qrBitmap.worker');
 });
 
 afterEach(() => {
