@@ -162,6 +162,18 @@ async function repeatVisit(page, url) {
   });
 }
 
+/**
+ * A new page of `context` with its CPU slowed CPU_SLOWDOWN times, and the DevTools session
+ * that slows it; `counters` also turns on Chromium's main-thread counters (`mainThread`).
+ */
+async function throttledPage(context, { counters = false } = {}) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (counters) await cdp.send('Performance.enable');
+  return { page, cdp };
+}
+
 /** Loads `path` in a fresh context and weighs the JS and CSS it fetched. */
 async function weigh(browser, baseURL, path, storage = {}, { afterLoad } = {}) {
   const context = await browser.newContext(PHONE);
@@ -171,9 +183,7 @@ async function weigh(browser, baseURL, path, storage = {}, { afterLoad } = {}) {
     for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
     sessionStorage.setItem('__benchSeeded', '1');
   }, storage);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const { page } = await throttledPage(context);
   const bodies = [];
   page.on('response', (response) => {
     const kind = kindOf(response.url(), response.headers()['content-type'] ?? '');
@@ -230,9 +240,7 @@ async function weigh(browser, baseURL, path, storage = {}, { afterLoad } = {}) {
 
 async function fcpRun(browser, url) {
   const context = await browser.newContext(PHONE);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const { page } = await throttledPage(context);
   await page.goto(url, { waitUntil: 'load' });
   const fcp = await firstContentfulPaint(page);
   await context.close();
@@ -364,6 +372,27 @@ async function readTicks(cdp, tickZero, from, to) {
   return { ordinary: ticks.map((tick) => less(tick, reading)), reading, missed };
 }
 
+/** The figures of ordinary ticks read by `readTicks`. */
+function tickFigures(ordinary, missed) {
+  const runsMs = ordinary.map((tick) => round(tick.busyMs));
+  const middle = medianParts(ordinary);
+  const medianOf = (part) => (ordinary.length ? round(middle[part]) : null);
+  return {
+    ticks: runsMs.length,
+    missedTicks: missed,
+    medianMs: runsMs.length ? round(median(runsMs)) : null,
+    maxMs: runsMs.length ? Math.max(...runsMs) : null,
+    // Within each tick: the page's script (the timer's callback and what it runs at once,
+    // which is all a tick runs), style recalculation and layout; the rest is the frame's
+    // paint, compositing and the like.
+    scriptMedianMs: medianOf('scriptMs'),
+    recalcStyleMedianMs: medianOf('styleMs'),
+    layoutMedianMs: medianOf('layoutMs'),
+    scriptRunsMs: ordinary.map((tick) => round(tick.scriptMs)),
+    runsMs,
+  };
+}
+
 /** Waits for the text of `locator` to change; answers the moment it did, to within a poll. */
 async function textChange(locator, what) {
   const shown = await locator.textContent();
@@ -395,25 +424,13 @@ const TEXT_WRITE_PAGE = `<!doctype html><html lang="pt-BR"><meta name="viewport"
  */
 async function textWriteReference(browser) {
   const context = await browser.newContext(PHONE);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await cdp.send('Performance.enable');
+  const { page, cdp } = await throttledPage(context, { counters: true });
   await page.setContent(TEXT_WRITE_PAGE);
   const { at } = await textChange(page.locator('#left'), 'the reference page');
   const last = TOKEN_WARM_UP_TICKS + TOKEN_TICKS;
   const { ordinary, missed } = await readTicks(cdp, at, TOKEN_WARM_UP_TICKS + 1, last);
   await context.close();
-  const runsMs = ordinary.map((tick) => round(tick.busyMs));
-  const middle = medianParts(ordinary);
-  return {
-    ticks: runsMs.length,
-    missedTicks: missed,
-    medianMs: runsMs.length ? round(median(runsMs)) : null,
-    scriptMedianMs: runsMs.length ? round(middle.scriptMs) : null,
-    layoutMedianMs: runsMs.length ? round(middle.layoutMs) : null,
-    runsMs,
-  };
+  return tickFigures(ordinary, missed);
 }
 
 /**
@@ -456,10 +473,7 @@ async function tokenTicks(browser, baseURL, backendURL, storage) {
     },
     { items: storage, position: POSITION },
   );
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await cdp.send('Performance.enable');
+  const { page, cdp } = await throttledPage(context, { counters: true });
 
   let lead = 0;
   await page.route('**/system/sincronizar/**', async (route) => {
@@ -546,26 +560,11 @@ async function tokenTicks(browser, baseURL, backendURL, storage) {
   const longTasks = await longTasksSince(page, tokenOpenedAt);
   await context.close();
 
-  const runsMs = ordinary.map((tick) => round(tick.busyMs));
-  const medianOf = (part) => (ordinary.length ? round(ordinaryMedian[part]) : null);
   return {
     path: '/token',
     build: 'e2e (production code plus the simulated phone shell)',
     cpuSlowdown: CPU_SLOWDOWN,
-    ordinaryTicks: {
-      ticks: runsMs.length,
-      missedTicks: missed,
-      medianMs: runsMs.length ? round(median(runsMs)) : null,
-      maxMs: runsMs.length ? Math.max(...runsMs) : null,
-      // Within each tick: the page's script (the timer's callback and what it runs at once,
-      // which is all a tick runs), style recalculation and layout; the rest is the frame's
-      // paint, compositing and the like.
-      scriptMedianMs: medianOf('scriptMs'),
-      recalcStyleMedianMs: medianOf('styleMs'),
-      layoutMedianMs: medianOf('layoutMs'),
-      scriptRunsMs: ordinary.map((tick) => round(tick.scriptMs)),
-      runsMs,
-    },
+    ordinaryTicks: tickFigures(ordinary, missed),
     periodEndTick: {
       ms: round(periodEnd.busyMs),
       // No script figure here: Chromium's counts timer and event callbacks and what they run
@@ -608,9 +607,7 @@ function recordCardShown() {
 
 /** One start at `url`: the requests that reached the network, their bytes, and when the card was usable. */
 async function startToCard(context, url) {
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const { page, cdp } = await throttledPage(context);
   const requests = [];
   page.on('requestfinished', (request) => {
     requests.push(
