@@ -1,11 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import type { VueWrapper } from '@vue/test-utils';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { mountAt } from 'src/layouts/testing';
 import TheBottomNavigation from './TheBottomNavigation.vue';
 
 let mounted: VueWrapper | undefined;
 
 afterEach(() => {
+  vi.useRealTimers();
   mounted?.unmount();
   mounted = undefined;
 });
@@ -33,17 +34,34 @@ describe('TheBottomNavigation', () => {
     ]);
   });
 
-  it.each([
+  const MARKS = [
     { path: '/', active: 'bottom-navigation-home' },
     { path: '/conta', active: 'bottom-navigation-account' },
     // Only an exact match is active: the billets are not the financial hub.
     { path: '/boletos', active: undefined },
-  ])('marks the tab of $path as active', async ({ path, active }) => {
+    { path: '/?origem=push', active: undefined },
+  ];
+  const marked = (wrapper: VueWrapper) =>
+    wrapper.findAll('a.q-tab--active').map((tab) => tab.attributes('id'));
+
+  it.each(MARKS)('marks the tab of $path as active', async ({ path, active }) => {
     const { wrapper } = await open(path);
 
-    expect(wrapper.findAll('a.q-tab--active').map((tab) => tab.attributes('id'))).toEqual(
-      active ? [active] : [],
-    );
+    expect(marked(wrapper)).toEqual(active ? [active] : []);
+  });
+
+  // The tabs match the route again a moment after each change; the mark must be the same
+  // before and after that, whichever page the member came from.
+  it.each(MARKS)('keeps the mark of $path once the tabs have matched the route', async ({ path, active }) => {
+    vi.useFakeTimers();
+    const { wrapper, router } = await open('/financeiro');
+    await router.push(path);
+    await flushPromises();
+    expect(marked(wrapper)).toEqual(active ? [active] : []);
+
+    vi.runAllTimers();
+    await flushPromises();
+    expect(marked(wrapper)).toEqual(active ? [active] : []);
   });
 
   it.each([
