@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { startContextClock } from './clock';
 import {
   homeAddress,
   cardsByApi,
@@ -124,6 +125,7 @@ test.describe('personal data', () => {
     // restore would otherwise open the home page.
     const [mail] = await outbox(backendURL, JOSE.email);
     const elsewhere = await browser.newContext({ baseURL });
+    await startContextClock(elsewhere);
     page = await elsewhere.newPage();
     await seedSession(page, { preferences: { tourShownLogin: 'true' } });
     await page.goto(mail?.link ?? '');

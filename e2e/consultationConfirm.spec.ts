@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { saoPauloDay } from './clock';
 import { checkA11y, expect, seedSession, test } from './fixtures';
 
 /*
@@ -41,8 +42,7 @@ const card = (page: Page) => page.locator('[data-cy="consultation-card"]');
 
 /** The day four days from now in São Paulo, as the page prints it. */
 function fourDaysAhead(): string {
-  const day = new Date(Date.now() - 3 * 3_600_000 + 4 * 86_400_000);
-  return day.toISOString().slice(0, 10).split('-').reverse().join('/');
+  return saoPauloDay(4).split('-').reverse().join('/');
 }
 
 test.describe('consultation confirmation from a link', () => {

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { saoPauloMonth } from './clock';
 import { expect, test } from './fixtures';
 import { allowHomeChecks, homeAs, notice, openFromMenu, screenshot, checkPage } from './money';
 
@@ -7,10 +8,11 @@ const NOTHING_POSTED = 'Ainda não existem valores lançados para essa competên
 
 /** "Novembro 2026": the month `back` months before today, as the selector labels it. */
 function label(back: number): string {
-  const day = new Date();
-  day.setMonth(day.getMonth() - back);
-  const name = new Intl.DateTimeFormat('pt-BR', { month: 'long' }).format(day);
-  return `${name.charAt(0).toUpperCase()}${name.slice(1)} ${day.getFullYear()}`;
+  const { year, month } = saoPauloMonth(back);
+  const name = new Intl.DateTimeFormat('pt-BR', { month: 'long', timeZone: 'UTC' }).format(
+    new Date(Date.UTC(year, month - 1, 15)),
+  );
+  return `${name.charAt(0).toUpperCase()}${name.slice(1)} ${year}`;
 }
 
 const monthLabel = (page: Page) => page.locator('[data-cy="month-label"]');

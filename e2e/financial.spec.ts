@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Download, Page } from '@playwright/test';
+import { lastYearAt, saoPauloYear } from './clock';
 import { expect, navigateInApp, test } from './fixtures';
 import { allowHomeChecks, homeAs, notice, openFromMenu, screenshot, checkPage } from './money';
 
@@ -47,6 +48,8 @@ test.describe('financial hub and documents', () => {
     pageIssues,
   }) => {
     pageIssues.allow(/status of 400/);
+    // The statement is offered from March on: a day in the season.
+    await page.clock.setFixedTime(lastYearAt('05-20T09:00'));
     await homeAs(page, backendURL, 'company');
     await openFromMenu(page, 'Financeiro');
     await expect(hubItems(page)).toHaveText([
@@ -68,23 +71,25 @@ test.describe('financial hub and documents', () => {
     backendURL,
   }, testInfo) => {
     // A day in March: the statement season has begun.
-    await page.clock.setFixedTime(new Date('2026-03-10T12:00:00-03:00'));
+    const inMarch = lastYearAt('03-10T12:00');
+    await page.clock.setFixedTime(inMarch);
     await homeAs(page, backendURL, 'holder');
     await openFromMenu(page, 'Financeiro');
     await hubItems(page).getByText('Demonstrativo de imposto de renda').click();
 
-    await expect(page.getByText('Demonstrativo de Imposto de Renda do ano 2025')).toBeVisible();
+    const baseYear = saoPauloYear(inMarch) - 1;
+    await expect(page.getByText(`Demonstrativo de Imposto de Renda do ano ${baseYear}`)).toBeVisible();
     await checkPage(page);
     await screenshot(page, testInfo, 'demo-ir');
     const saved = page.waitForEvent('download');
     await page.locator('[data-cy="demo-ir-download"]').click();
     const file = await saved;
-    expect(file.suggestedFilename()).toBe('DemoIR-2025.pdf');
+    expect(file.suggestedFilename()).toBe(`DemoIR-${baseYear}.pdf`);
     expect(await savedPdf(file)).toBe('%PDF-');
   });
 
   test('in January and February there is no statement yet', async ({ page, backendURL }) => {
-    await page.clock.setFixedTime(new Date('2026-02-27T10:00:00-03:00'));
+    await page.clock.setFixedTime(lastYearAt('02-27T10:00'));
     await homeAs(page, backendURL, 'holder');
     await navigateInApp(page, '/demo-ir');
 

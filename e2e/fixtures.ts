@@ -5,6 +5,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { APP_VERSION_HEADER, type SignedInUser } from '../contract/auth';
 import type { BeneficiaryCard } from '../contract/cards';
 import { repoRoot } from '../scripts/lib/ensure.mjs';
+import { startContextClock } from './clock';
 import { stackAddress, type StackName } from './stacks';
 
 /** The version this build reports, so sign-in by API passes the backend's version check. */
@@ -119,6 +120,7 @@ export const test = base.extend<Fixtures>({
     await use(new PageIssues());
   },
   context: async ({ context, pageIssues }, use) => {
+    await startContextClock(context);
     await watchContext(context, pageIssues);
     await use(context);
   },

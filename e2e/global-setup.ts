@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { repoRoot } from '../scripts/lib/ensure.mjs';
 import { buildApp, freePort, startBackend, startVite, type ServerHandle } from '../scripts/lib/servers.mjs';
+import { OFFSET_ENV, offsetAsked } from './clock';
 import { STACKS, STACKS_ENV, type StackAddress, type StackName } from './stacks';
 
 const LOG_DIR = join(repoRoot, 'test-results', 'e2e-servers');
@@ -34,6 +35,12 @@ function wantedStacks(name: StackName): boolean {
  * build when iterating on journeys alone (dist-e2e/ must be current).
  */
 export default async function globalSetup(): Promise<() => Promise<void>> {
+  // Read first, so the moment TEST_CLOCK names is the run's start, not the end of the build.
+  const offset = offsetAsked();
+  process.env[OFFSET_ENV] = String(offset);
+  if (offset !== 0) {
+    process.stdout.write(`[e2e] the run's clock starts at ${new Date(Date.now() + offset).toISOString()}\n`);
+  }
   if (process.env.E2E_REUSE_BUILD !== '1') {
     const seconds = buildApp('e2e');
     process.stdout.write(`[e2e] built the app in e2e mode in ${seconds.toFixed(1)} s (dist-e2e/)\n`);
@@ -48,7 +55,14 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     const dataDir = await mkdtemp(join(tmpdir(), `orbeca-e2e-${name}-`));
     dataDirs.push(dataDir);
     const backend = await startBackend({
-      env: { PORT: '0', DATA_DIR: dataDir, LOG_LEVEL: 'warn', ...JOURNEY_BACKEND, ...settings },
+      env: {
+        PORT: '0',
+        DATA_DIR: dataDir,
+        LOG_LEVEL: 'warn',
+        CLOCK_OFFSET_MS: String(offset),
+        ...JOURNEY_BACKEND,
+        ...settings,
+      },
       output: { file: join(LOG_DIR, `${name}-backend.log`) },
     });
     servers.push(backend);

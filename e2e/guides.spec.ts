@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { findChromium } from '../scripts/lib/ensure.mjs';
+import { saoPauloDay } from './clock';
 import { checkA11y, expect, test } from './fixtures';
 import { notice, openSignedIn } from './care';
 
@@ -24,8 +25,7 @@ const PDF = Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer 
 
 /** A week from today on the journey's calendar (São Paulo), "yyyy-MM-dd". */
 function nextWeek(): string {
-  const day = new Date(Date.now() + 7 * 24 * 60 * 60_000);
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(day);
+  return saoPauloDay(7);
 }
 
 async function attach(

@@ -1,5 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
 import type { MenuItemRecord } from '../contract/api/menu';
+import { saoPauloDay } from './clock';
 import {
   cardsByApi,
   checkA11y,
@@ -48,7 +49,7 @@ async function showHome(page: Page, load: () => Promise<unknown>): Promise<void>
  */
 async function quietGreetings(page: Page): Promise<void> {
   await page.route('**/orbeca-cliente/api/v1/banner-boas-vindas?*', (route) => route.fulfill({ json: [] }));
-  const today = new Date().toISOString().slice(0, 10);
+  const today = saoPauloDay();
   await page.route('**/orbeca-cliente/api/v1/questionarios/*/ultima-data-resposta/*', (route) =>
     route.fulfill({ json: today }),
   );

@@ -1,4 +1,5 @@
 import type { Page, TestInfo } from '@playwright/test';
+import { saoPauloDay } from './clock';
 import {
   cardsByApi,
   checkA11y,
@@ -31,7 +32,7 @@ async function quietGreetings(page: Page): Promise<void> {
     route.fulfill({ json: { exists: false, menor: false, termo: { uuid: '', conteudo: '' } } }),
   );
   await page.route('**/orbeca-cliente/api/v1/banner-boas-vindas?*', (route) => route.fulfill({ json: [] }));
-  const today = new Date().toISOString().slice(0, 10);
+  const today = saoPauloDay();
   await page.route('**/orbeca-cliente/api/v1/questionarios/*/ultima-data-resposta/*', (route) =>
     route.fulfill({ json: today }),
   );

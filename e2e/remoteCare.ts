@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { saoPauloDay } from './clock';
 import { type PageIssues, cardsByApi, demoMember, expect, seedSession, signInByApi } from './fixtures';
 
 /** The member with exactly one card and no pending terms (server/seed.ts): the restore opens the home page. */
@@ -20,7 +21,7 @@ export async function openHomeSignedIn(
     preferences: { createTourHomeButtom: 'true', ...preferences },
   });
   await page.route('**/orbeca-cliente/api/v1/banner-boas-vindas?*', (route) => route.fulfill({ json: [] }));
-  const today = new Date().toISOString().slice(0, 10);
+  const today = saoPauloDay();
   await page.route('**/orbeca-cliente/api/v1/questionarios/*/ultima-data-resposta/*', (route) =>
     route.fulfill({ json: today }),
   );

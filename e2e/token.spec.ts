@@ -2,6 +2,7 @@ import type { Page, TestInfo } from '@playwright/test';
 import type { SignedInUser } from '../contract/auth';
 import type { BeneficiaryCard } from '../contract/cards';
 import { payloadFields as cutPayload } from '../src/components/token/qrPayloadFields';
+import { now } from './clock';
 import {
   cardsByApi,
   checkA11y,
@@ -271,7 +272,7 @@ test.describe('attendance token at the end of a period', () => {
     const numeracao = stored.cards[0]?.numeracao ?? '';
     const requests = countRequests(page, `/carteiras/gerar-token/${ONE_CARD_CPF}`);
     await moveTokenClock(backendURL, 0);
-    await page.clock.install({ time: new Date() });
+    await page.clock.install({ time: now() });
     await openTokenPage(page, stored);
 
     await expect(tokenValue(page)).toHaveText(/^\d{6}$/);

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { saoPauloYear } from './clock';
 import { expect, navigateInApp, test } from './fixtures';
 import { allowHomeChecks, homeAs, openFromMenu, screenshot, checkPage } from './money';
 
@@ -19,7 +20,7 @@ test.describe('usage history', () => {
   test('the whole history, a category opened, then this year', async ({ page, backendURL }, testInfo) => {
     await homeAs(page, backendURL, 'holder');
     await openPeriods(page);
-    const year = new Date().getFullYear();
+    const year = saoPauloYear();
     await expect(page.locator('[data-cy="usage-period"]')).toHaveText([
       'Histórico completo',
       String(year),
@@ -59,7 +60,7 @@ test.describe('usage history', () => {
   test('a year closed with nothing paid draws empty bars', async ({ page, backendURL }) => {
     await homeAs(page, backendURL, 'holder');
     await openPeriods(page);
-    await page.getByRole('link', { name: String(new Date().getFullYear() - 2) }).click();
+    await page.getByRole('link', { name: String(saoPauloYear() - 2) }).click();
 
     await expect(page.locator('[data-cy="usage-bar"]')).toHaveCount(4);
     for (const fill of await page.locator('[data-cy="usage-bar-fill"]').all()) {

@@ -5,10 +5,31 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ensureChromium, ensureDependencies, repoRoot } from './lib/ensure.mjs';
+import { ensureChromium, ensureDependencies, ensureFaketime, repoRoot } from './lib/ensure.mjs';
 
 ensureDependencies();
 const chromium = ensureChromium();
+
+/**
+ * TEST_CLOCK=2027-12-31T23:50:00-03:00 runs the suite at that moment: the unit tests under
+ * faketime with the system clock moved there, the journeys with the demo backends' and the
+ * browsers' clocks moved there (e2e/clock.ts). Each stage starts at that moment.
+ */
+const testClock = process.env.TEST_CLOCK?.trim() || undefined;
+if (testClock !== undefined && Number.isNaN(Date.parse(testClock))) {
+  process.stderr.write(
+    `TEST_CLOCK must be a date-time such as 2027-02-15T10:00:00-03:00, got "${testClock}"\n`,
+  );
+  process.exit(1);
+}
+const faketime = testClock === undefined ? undefined : ensureFaketime();
+
+/** The command and arguments that run `command` with the clock at TEST_CLOCK (as they are without it). */
+function atTestClock(command, args) {
+  if (testClock === undefined || faketime === undefined) return [command, args];
+  const seconds = Math.round((Date.parse(testClock) - Date.now()) / 1000);
+  return [faketime, ['-f', `${seconds >= 0 ? '+' : ''}${seconds}s`, command, ...args]];
+}
 
 const reports = mkdtempSync(join(tmpdir(), 'orbeca-test-'));
 const bin = (name) => join(repoRoot, 'node_modules', '.bin', name);
@@ -94,12 +115,14 @@ const stages = [
     name: 'unit tests',
     shown: 'vitest run',
     run() {
-      const code = run(bin('vitest'), [
-        'run',
-        '--reporter=default',
-        '--reporter=json',
-        `--outputFile=${unitReport}`,
-      ]);
+      const code = run(
+        ...atTestClock(bin('vitest'), [
+          'run',
+          '--reporter=default',
+          '--reporter=json',
+          `--outputFile=${unitReport}`,
+        ]),
+      );
       return { ok: code === 0, ...unitCounts(code, readJson(unitReport)) };
     },
   },

@@ -22,7 +22,7 @@ import { badAddressValue } from './validation.ts';
 export interface AppOptions {
   /** Over the defaults; `dataDir: null` runs fully in memory. */
   settings?: Partial<Settings>;
-  /** Current time; tests move it to expire tokens. */
+  /** Current time; tests move it to expire tokens. Without it, the machine's, moved by `clockOffsetMs`. */
   clock?: () => Date;
   /** Where log lines go (standard output when absent). */
   logStream?: LogStream;
@@ -38,7 +38,8 @@ const BODY_LIMIT = 64 * 1024;
 /** Builds the demo backend: database open and migrated, demo data loaded, routes registered, not listening. */
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
   const settings: Settings = { ...DEFAULT_SETTINGS, ...options.settings };
-  const clock = options.clock ?? (() => new Date());
+  const offset = settings.clockOffsetMs;
+  const clock = options.clock ?? (() => new Date(Date.now() + offset));
   const dataDir = settings.dataDir === null ? null : await prepareDataDir(settings.dataDir);
   const key = await signingKey(settings, dataDir);
   const db = await openDatabase(dataDir);

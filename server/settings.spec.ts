@@ -47,6 +47,7 @@ describe('loadSettings', () => {
         THROTTLE_DELAY_AFTER: '2',
         THROTTLE_DELAY_MS: '0',
         TELEHEALTH_ONLINE: '0',
+        CLOCK_OFFSET_MS: '-86400000',
       }),
     ).toEqual({
       port: 0,
@@ -68,6 +69,7 @@ describe('loadSettings', () => {
       throttleDelayAfter: 2,
       throttleDelayMs: 0,
       telehealthOnline: false,
+      clockOffsetMs: -86_400_000,
     });
   });
 
@@ -86,6 +88,8 @@ describe('loadSettings', () => {
     { REFRESH_REUSE_GRACE: '600' },
     { THROTTLE_ACCOUNT_MAX: '0' },
     { TELEHEALTH_ONLINE: 'talvez' },
+    { CLOCK_OFFSET_MS: '1.5' },
+    { CLOCK_OFFSET_MS: '9999999999999' },
   ])('refuses %o', (env) => {
     expect(() => loadSettings(env)).toThrow();
   });

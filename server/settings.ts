@@ -50,6 +50,12 @@ export interface Settings {
   appOrigins: string[];
   /** Whether the telehealth scheduling answers as available ("teleatendimento/online"). */
   telehealthOnline: boolean;
+  /**
+   * How far, in milliseconds, this backend's clock runs from the machine's (negative: behind).
+   * Everything dated follows it: the seeded data, tokens, sessions, seasons and periods. The
+   * test harness sets it to run a whole suite at another date; 0 everywhere else.
+   */
+  clockOffsetMs: number;
 }
 
 export const DEFAULT_SETTINGS: Readonly<Settings> = {
@@ -78,6 +84,7 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = {
     'http://localhost',
   ],
   telehealthOnline: true,
+  clockOffsetMs: 0,
 };
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -105,6 +112,16 @@ function integer(env: Env, name: string, fallback: number, min: number, max: num
   if (!/^\d+$/.test(raw)) throw new Error(`${name} must be a whole number, got "${raw}"`);
   const value = Number(raw);
   if (value < min || value > max) throw new Error(`${name} must be between ${min} and ${max}, got ${value}`);
+  return value;
+}
+
+/** A whole number that may be negative, within ±max. */
+function signedInteger(env: Env, name: string, fallback: number, max: number): number {
+  const raw = text(env, name);
+  if (raw === undefined) return fallback;
+  if (!/^[-+]?\d+$/.test(raw)) throw new Error(`${name} must be a whole number, got "${raw}"`);
+  const value = Number(raw);
+  if (Math.abs(value) > max) throw new Error(`${name} must be between -${max} and ${max}, got ${value}`);
   return value;
 }
 
@@ -185,6 +202,13 @@ export function loadSettings(env: Env = process.env): Settings {
     demoInspection: flag(env, 'DEMO_INSPECTION', DEFAULT_SETTINGS.demoInspection),
     appOrigins: origins(env, 'APP_ORIGINS', DEFAULT_SETTINGS.appOrigins),
     telehealthOnline: flag(env, 'TELEHEALTH_ONLINE', DEFAULT_SETTINGS.telehealthOnline),
+    // A century either way is far more than any test needs, and keeps dates valid.
+    clockOffsetMs: signedInteger(
+      env,
+      'CLOCK_OFFSET_MS',
+      DEFAULT_SETTINGS.clockOffsetMs,
+      100 * 365 * 86_400_000,
+    ),
   };
 }
 

@@ -18,9 +18,15 @@ beforeEach(() => {
   );
 });
 
+// A test may move the device's zone (`inDeviceZone`); the next one starts in the run's zone.
+const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
+const runZone = env.TZ;
+
 afterEach(() => {
   vi.unstubAllGlobals();
   localStorage.clear();
+  if (runZone === undefined) delete env.TZ;
+  else env.TZ = runZone;
 });
 
 // Quasar's screen plugin answers a resize 16 ms later. A file whose last test changes the

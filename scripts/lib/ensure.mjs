@@ -51,6 +51,35 @@ export function ensureDependencies() {
   }
 }
 
+function onPath(name) {
+  const dirs = (process.env.PATH ?? '').split(delimiter).filter(Boolean);
+  return dirs.map((dir) => join(dir, name)).find(isExecutable);
+}
+
+/**
+ * `faketime`, which runs a command with the system clock moved (Debian's package, installed
+ * when running as root). Only a run of the suite at another date needs it; answers undefined
+ * when it cannot be had, after saying how to get it.
+ */
+export function ensureFaketime() {
+  const found = onPath('faketime');
+  if (found) return found;
+  if (process.getuid?.() === 0) {
+    say('faketime not found: installing the system package');
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    if (run('apt-get', ['install', '-y', 'faketime'], { env }) !== 0) {
+      run('apt-get', ['update'], { env });
+      run('apt-get', ['install', '-y', 'faketime'], { env });
+    }
+    const installed = onPath('faketime');
+    if (installed) return installed;
+  }
+  process.stderr.write(
+    "[setup] faketime is not installed (sudo apt-get install -y faketime): the unit tests run on the machine's clock.\n",
+  );
+  return undefined;
+}
+
 /** The Chromium to drive: $CHROMIUM_PATH, else the first known name on PATH. */
 export function findChromium() {
   const fromEnv = process.env.CHROMIUM_PATH;

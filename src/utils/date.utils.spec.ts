@@ -13,23 +13,16 @@ import {
   sortDateStringDecres,
   type DateValue,
 } from 'src/utils/date.utils';
+import { inDeviceZone } from 'src/utils/testing';
 
-// Vitest runs in Node, where assigning TZ at run time moves the device's zone for Date
-// and Intl alike; each case names the zone it runs in.
-const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
-const savedZone = env.TZ;
-
-function inZone(zone: string): void {
-  env.TZ = zone;
-}
+// Each case names the device zone it runs in.
+const inZone = inDeviceZone;
 
 // Dates built from local parts must be built after the zone is set.
 type Given = DateValue | (() => Date);
 const given = (value: Given): DateValue => (typeof value === 'function' ? value() : value);
 
 afterEach(() => {
-  if (savedZone === undefined) delete env.TZ;
-  else env.TZ = savedZone;
   vi.useRealTimers();
 });
 

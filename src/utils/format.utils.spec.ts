@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { INVALID_DATE_MESSAGE, MISSING_DATE_MESSAGE } from 'src/utils/date.utils';
 import {
   formatCpf,
@@ -8,17 +8,9 @@ import {
   formatDateCard,
   formatPhone,
 } from 'src/utils/format.utils';
+import { inDeviceZone } from 'src/utils/testing';
 
-// Vitest runs in Node, where assigning TZ at run time moves the device's zone for Date
-// and Intl alike.
-const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
-const savedZone = env.TZ;
 const ZONES = ['America/Sao_Paulo', 'America/Manaus', 'Asia/Tokyo', 'UTC'];
-
-afterEach(() => {
-  if (savedZone === undefined) delete env.TZ;
-  else env.TZ = savedZone;
-});
 
 describe('formatCpf', () => {
   it.each([
@@ -45,7 +37,7 @@ describe('formatDateBr', () => {
     { value: '2023-12-31 00:10:00', long: false, expected: '31/12/2023' },
   ])('$value (long $long) gives $expected in every zone', ({ value, long, expected }) => {
     for (const zone of ZONES) {
-      env.TZ = zone;
+      inDeviceZone(zone);
       expect(formatDateBr(value, long)).toBe(expected);
     }
   });
@@ -105,16 +97,16 @@ describe('formatDate and formatDateCard', () => {
     { value: new Date(Date.UTC(2024, 1, 29, 2)), utc: '29/02/2024', card: '28/02/2024' },
   ])('$value gives $utc in UTC and $card on the card', ({ value, utc, card }) => {
     for (const zone of ZONES) {
-      env.TZ = zone;
+      inDeviceZone(zone);
       expect([formatDate(value), formatDateCard(value)]).toEqual([utc, card]);
     }
   });
 
   it('reads a time without a zone as the device wall clock', () => {
-    env.TZ = 'Asia/Tokyo';
+    inDeviceZone('Asia/Tokyo');
     expect(formatDate('2023-05-01T05:00:00')).toBe('30/04/2023');
     expect(formatDateCard('2023-05-01T05:00:00')).toBe('30/04/2023');
-    env.TZ = 'America/Sao_Paulo';
+    inDeviceZone('America/Sao_Paulo');
     expect(formatDate('2023-05-01T22:00:00')).toBe('02/05/2023');
     expect(formatDateCard('2023-05-01T22:00:00')).toBe('01/05/2023');
   });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   cardArt,
   cardListEntries,
@@ -10,7 +10,7 @@ import {
   secureSiteUrl,
   showsContractor,
 } from './cardEntries';
-import { makeCard } from './testing';
+import { makeCard, onDay } from './testing';
 
 const holder = makeCard({ nome_beneficiario: 'MARIA LIMA', numeracao: '1', contratante: 'Maria Lima' });
 const dependant = makeCard({ cod_dependencia: '01', nome_beneficiario: 'Luiz Lima', numeracao: '2' });
@@ -54,9 +54,21 @@ describe('profileEntries', () => {
 });
 
 describe('cardListEntries', () => {
-  it('lowers names and contractors', () => {
-    expect(cardListEntries([company]).dependants).toEqual([
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('lowers names and contractors, and marks only a card that has ended', () => {
+    onDay();
+    const ended = makeCard({ cod_dependencia: '03', numeracao: '5', validade: '2025-09-30T03:00:00.000Z' });
+    expect(cardListEntries([company, ended]).dependants).toEqual([
       { index: 0, name: 'maria da conceição albuquerque lima', contractor: 'cerâmica ltda' },
+      {
+        index: 1,
+        name: 'maria da conceição albuquerque lima',
+        contractor: 'maria da conceição albuquerque lima',
+        expired: 'Carteirinha vencida em 30/09/2025',
+      },
     ]);
   });
 });

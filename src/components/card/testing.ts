@@ -3,6 +3,7 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import { Quasar } from 'quasar';
 import type { Component } from 'vue';
 import type { Router } from 'vue-router';
+import { vi } from 'vitest';
 import type { BeneficiaryCard } from 'contract/cards';
 import { useUserStore } from 'src/stores/user';
 import { inPageLayout, stubRouter } from 'src/testing';
@@ -12,6 +13,17 @@ import { inPageLayout, stubRouter } from 'src/testing';
  * member store and a memory router over the routes these pages reach. Only the tests
  * import this file.
  */
+
+/** A day on which the card of `makeCard` is valid (until 30/04/2028). */
+export const A_DAY_OF_VALIDITY = new Date('2027-01-04T12:00:00-03:00');
+
+/**
+ * Sets the device's date to `day` (only the date: timers keep running) until
+ * `vi.useRealTimers()`, for the tests whose cards show whether they have ended.
+ */
+export function onDay(day: Date = A_DAY_OF_VALIDITY): void {
+  vi.useFakeTimers({ toFake: ['Date'], now: day });
+}
 
 /** A holder's card of the default art with every field the card prints. */
 export function makeCard(overrides: Partial<BeneficiaryCard> = {}): BeneficiaryCard {

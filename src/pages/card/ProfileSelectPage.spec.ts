@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import type { BeneficiaryCard } from 'contract/cards';
 import { preferences } from 'src/platform';
 import { logger } from 'src/services/logger';
-import { makeCard, mountCard, settle } from 'src/components/card/testing';
+import { makeCard, mountCard, onDay, settle } from 'src/components/card/testing';
 import ProfileSelectPage from './ProfileSelectPage.vue';
 
 const holder = makeCard({ nome_beneficiario: 'MARIA DA CONCEIÇÃO LIMA', numeracao: '09010000215840003' });
@@ -23,6 +23,8 @@ const company = makeCard({
 let wrapper: VueWrapper | undefined;
 
 beforeEach(() => {
+  // The list marks the cards that have ended: a day on which these are valid.
+  onDay();
   vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
   vi.spyOn(logger, 'error').mockImplementation(() => undefined);
 });
@@ -31,6 +33,7 @@ afterEach(() => {
   wrapper?.unmount();
   wrapper = undefined;
   vi.restoreAllMocks();
+  vi.useRealTimers();
 });
 
 async function open(cards: BeneficiaryCard[], typeAccess = 'Home') {

@@ -4,6 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { notification } from 'src/services/notify';
 import { SEND_FAILURE_MESSAGE } from 'src/services/result';
 import { appPlugins, inPageLayout, stubRouter } from 'src/testing';
+import { inDeviceZone } from 'src/utils/testing';
 import ConfirmConsultation from './ConfirmConsultation.vue';
 
 vi.mock('src/services/notify', () => ({ notification: vi.fn() }));
@@ -33,6 +34,8 @@ function network(
 let wrapper: VueWrapper | undefined;
 
 beforeEach(() => {
+  // The day is printed in the device's zone: these tests play a phone in São Paulo.
+  inDeviceZone('America/Sao_Paulo');
   vi.mocked(notification).mockReset();
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { MenuItemRecord } from 'contract/api/menu';
 import { answeredRecently, drawnItems, splitMenuItems, type MenuButtonItem } from './menuItems';
+import { inDeviceZone } from 'src/utils/testing';
 
 function item(description: string, overrides: Partial<MenuItemRecord> = {}): MenuItemRecord {
   return {
@@ -103,15 +104,9 @@ describe('answeredRecently', () => {
   });
 
   it('counts the day as written, not the UTC midnight it names, on a device west of UTC', () => {
-    const zone = process.env.TZ;
-    process.env.TZ = 'America/Sao_Paulo';
-    try {
-      // "2025-01-11" is 10 January, 21:00 in São Paulo; the member answered on the 11th all the same.
-      expect(answeredRecently('2025-01-11', new Date(2025, 6, 12, 10))).toBe(true);
-      expect(answeredRecently('2025-01-10', new Date(2025, 6, 12, 10))).toBe(false);
-    } finally {
-      if (zone === undefined) delete process.env.TZ;
-      else process.env.TZ = zone;
-    }
+    inDeviceZone('America/Sao_Paulo');
+    // "2025-01-11" is 10 January, 21:00 in São Paulo; the member answered on the 11th all the same.
+    expect(answeredRecently('2025-01-11', new Date(2025, 6, 12, 10))).toBe(true);
+    expect(answeredRecently('2025-01-10', new Date(2025, 6, 12, 10))).toBe(false);
   });
 });
