@@ -155,6 +155,23 @@ test.describe('psychological-support chat', () => {
     await expect(page.getByRole('alert').filter({ hasText: QUIZ_FAILED })).toBeVisible();
     await expect(page.getByText('Carregando perguntas...')).toHaveCount(0);
     await expect(chat(page)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Tentar novamente' })).toBeVisible();
     await checkA11y(page);
+  });
+
+  test('another script opened in place starts its own conversation', async ({
+    page,
+    pageIssues,
+    backendURL,
+  }) => {
+    pageIssues.allow(/Executing inline event handler violates/, /script-src-attr blocked inline/);
+    pageIssues.allow(/Failed to load resource.*status of 404/);
+    await openHomeSignedIn(page, backendURL);
+    await openChat(page, SUPPORT.id);
+    await expect(chat(page).getByText('Aqui é o Apoio Psicológico da Orbeca Alvena.')).toBeVisible();
+
+    await openChat(page, HOSTILE.id);
+    await expect(chat(page).getByText('Este roteiro verifica o player.')).toBeVisible();
+    await expect(chat(page).getByText('Aqui é o Apoio Psicológico da Orbeca Alvena.')).toHaveCount(0);
   });
 });

@@ -4,6 +4,8 @@ import { allowRendererAttribute, openHomeSignedIn, storedAnswers } from './remot
 
 const HEALTH_PROFILE = '3b1a48f5-9d51-4e3a-be24-cb31f8084b49';
 const BOTH_PROGRAMMES = '1e8d7d46-f56a-4df0-a3f4-3787fc21d7a3';
+const NURSING_TRIAGE = 'cd8e3248-ba3a-49c2-be6c-097af637a707';
+const QUIZ_FAILED = 'Tivemos um problema ao processar sua solicitação, por favor, tente novamente mais tarde';
 
 /** Scripts the page loaded that carry the survey library (its name stays in its licence banner). */
 function surveyRequests(page: Page): string[] {
@@ -131,5 +133,64 @@ test.describe('health questionnaire', () => {
     await checkA11y(page);
     await page.locator('[data-cy="survey-close"]').click();
     await expect(page).toHaveURL(/\/$/);
+  });
+
+  test('another questionnaire opened in place is a new form, whose answers go to its own id', async ({
+    page,
+    pageIssues,
+    backendURL,
+  }) => {
+    allowRendererAttribute(pageIssues);
+    await openHomeSignedIn(page, backendURL);
+    await navigateInApp(page, `/questionarios/${HEALTH_PROFILE}`);
+    await pick(page, 'Como você avalia a sua saúde de modo geral?', 'Boa');
+
+    // Same route, new id: the page loads the triage and drops the half-filled profile.
+    await navigateInApp(page, `/questionarios/${NURSING_TRIAGE}`);
+    await expect(survey(page).getByText('Triagem de Enfermagem').first()).toBeVisible();
+    await expect(survey(page).getByText('Perfil de Saúde')).toHaveCount(0);
+    await pick(page, 'Qual é o principal motivo do seu contato?', 'Febre');
+    await pick(page, 'Como está a intensidade dos sintomas?', 'Leve');
+    await pick(page, 'Há quanto tempo você está com esses sintomas?', 'Menos de 24 horas');
+    await pick(
+      page,
+      'Você tem agora algum destes sinais: dificuldade para respirar, dor no peito, desmaio ou confusão?',
+      'Não',
+    );
+    await survey(page).getByRole('button', { name: 'Enviar respostas' }).click();
+
+    await expect
+      .poll(async () => (await storedAnswers(backendURL)).filter((a) => a.resposta.motivoContato === 'febre'))
+      .toEqual([
+        expect.objectContaining({
+          questionario: 'Triagem de Enfermagem',
+          resposta: expect.objectContaining({ intensidadeSintomas: 'leve', sinaisAlerta: 'nao' }),
+        }),
+      ]);
+    await checkA11y(page);
+  });
+
+  test('a questionnaire that cannot be loaded says so in place, and "Tentar novamente" loads it', async ({
+    page,
+    pageIssues,
+    backendURL,
+  }) => {
+    pageIssues.allow(/status of 503/);
+    allowRendererAttribute(pageIssues);
+    let refused = 0;
+    await page.route(`**/questionarios/${HEALTH_PROFILE}`, async (route) => {
+      if (refused++ === 0) await route.fulfill({ status: 503, json: { message: 'indisponível' } });
+      else await route.fallback();
+    });
+    await openHomeSignedIn(page, backendURL);
+    await navigateInApp(page, `/questionarios/${HEALTH_PROFILE}`);
+
+    const failure = page.locator('[data-cy="app-error-view"]');
+    await expect(failure.getByRole('alert')).toHaveText(QUIZ_FAILED);
+    await expect(survey(page)).toHaveCount(0);
+    await checkA11y(page);
+    await failure.getByRole('button', { name: 'Tentar novamente' }).click();
+    await expect(survey(page).getByText('Perfil de Saúde').first()).toBeVisible();
+    await expect(failure).toHaveCount(0);
   });
 });

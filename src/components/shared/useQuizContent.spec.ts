@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia } from 'pinia';
-import { Loading } from 'quasar';
-import { defineComponent, h } from 'vue';
+import { defineComponent, h, ref } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type * as endpoints from 'src/services/api';
 import { api } from 'src/services/api';
@@ -32,9 +31,12 @@ afterEach(() => {
   wrapper = undefined;
 });
 
-async function open(id: string) {
+const id = ref('q-1');
+
+async function open(first: string) {
+  id.value = first;
   const Host = defineComponent(() => {
-    opened = useQuizContent({ id: () => id });
+    opened = useQuizContent({ id: () => id.value });
     return () => h('div');
   });
   wrapper = mount(Host, { global: { plugins: appPlugins(createPinia(), stubRouter({})) } });
@@ -52,16 +54,28 @@ describe('useQuizContent', () => {
       answer: response(200, { conteudo: { pages: [] } }),
       content: undefined,
     },
-  ])('with $case fetches it once on opening and ends the loading', async ({ answer, content }) => {
+  ])('with $case fetches it once on opening', async ({ answer, content }) => {
     vi.mocked(api.fetchQuiz).mockResolvedValue(answer as never);
-    const hide = vi.spyOn(Loading, 'hide');
     const quiz = await open('q-1');
 
     expect(api.fetchQuiz).toHaveBeenCalledExactlyOnceWith('q-1');
-    expect(quiz?.content.value).toBe(content);
-    expect(quiz?.loading.value).toBe(false);
-    expect(hide).toHaveBeenCalled();
+    expect(quiz?.status.value).toBe('success');
+    expect(quiz?.data.value).toBe(content);
     expect(notification).not.toHaveBeenCalled();
+  });
+
+  it('loads the content of a new id in place, and never answers the old one for it', async () => {
+    const OTHER = '{"pages":[{"name":"triagem"}]}';
+    vi.mocked(api.fetchQuiz).mockImplementation(((asked: string) =>
+      Promise.resolve(response(200, { conteudo: asked === 'q-1' ? MODEL : OTHER }))) as never);
+    const quiz = await open('q-1');
+    expect(quiz?.data.value).toBe(MODEL);
+
+    id.value = 'q-2';
+    await flushPromises();
+
+    expect(api.fetchQuiz).toHaveBeenLastCalledWith('q-2');
+    expect(quiz?.data.value).toBe(OTHER);
   });
 
   it.each([
@@ -75,12 +89,14 @@ describe('useQuizContent', () => {
       answer: () => Promise.resolve(undefined),
       message: SEND_FAILURE_MESSAGE,
     },
-  ])('shows the failure of $case and leaves no content', async ({ answer, message }) => {
+  ])('fails with the message of $case, never an empty content', async ({ answer, message }) => {
     vi.mocked(api.fetchQuiz).mockImplementation(answer as never);
     const quiz = await open('q-1');
 
-    expect(notification).toHaveBeenCalledWith(message);
-    expect(quiz?.content.value).toBeUndefined();
-    expect(quiz?.loading.value).toBe(false);
+    expect(quiz?.status.value).toBe('error');
+    expect(quiz?.error.value?.message).toBe(message);
+    expect(quiz?.data.value).toBeUndefined();
+    // The page shows the failure in place, with its retry; no notification besides.
+    expect(notification).not.toHaveBeenCalled();
   });
 });

@@ -1,48 +1,28 @@
-import { onMounted, ref, type Ref } from 'vue';
-import { Loading } from 'quasar';
-import { notification } from 'src/services/notify';
+import type { UseQueryReturn } from '@pinia/colada';
+import { useResultQuery, type QueryFailure } from 'src/stores/query';
 import { useUserStore } from 'src/stores/user';
 
 export interface QuizContentOptions {
-  /** The questionnaire to fetch. */
+  /** The questionnaire to fetch; a new id loads its own content. */
   id: () => string;
 }
 
-export interface QuizContent {
-  /** True until the fetch has ended, well or not. */
-  loading: Ref<boolean>;
-  /** The questionnaire's `conteudo` (a survey model or a chat script, as JSON text); undefined when there is none. */
-  content: Ref<string | undefined>;
-}
-
 /**
- * The content of a questionnaire, fetched when the page opens, behind the loading overlay.
- * The questionnaire pages and the psychological-support chat both play such a content; every
- * visit fetches it again, so each starts afresh. A failure shows its message; an empty
- * answer (no content) leaves `content` undefined and the page empty.
+ * The content of a questionnaire (a survey model or a chat script, as JSON text; undefined
+ * when the backend has none). The questionnaire pages and the psychological-support chat
+ * both play such a content. It is a query keyed by the id: a page given another id loads
+ * that questionnaire, and every visit asks again, so each starts afresh.
  */
-export function useQuizContent(options: QuizContentOptions): QuizContent {
+export function useQuizContent(
+  options: QuizContentOptions,
+): UseQueryReturn<string | undefined, QueryFailure> {
   const user = useUserStore();
-  const loading = ref(true);
-  const content = ref<string | undefined>(undefined);
-
-  onMounted(async () => {
-    Loading.show();
-    try {
-      const result = await user.fetchQuiz(options.id());
-      if (result.error) {
-        notification(result.error.message);
-        return;
-      }
-      const record = result.quiz;
-      if (!Array.isArray(record) && typeof record.conteudo === 'string' && record.conteudo !== '') {
-        content.value = record.conteudo;
-      }
-    } finally {
-      loading.value = false;
-      Loading.hide();
-    }
+  return useResultQuery({
+    key: () => ['questionnaires', options.id(), 'content'],
+    run: () => user.fetchQuiz(options.id()),
+    pick: ({ quiz }) =>
+      !Array.isArray(quiz) && typeof quiz.conteudo === 'string' && quiz.conteudo !== ''
+        ? quiz.conteudo
+        : undefined,
   });
-
-  return { loading, content };
 }
