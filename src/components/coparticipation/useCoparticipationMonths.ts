@@ -29,17 +29,27 @@ export interface CoparticipationMonths {
   start: () => void;
 }
 
+/** Whole months from `earlier` to `later`, by their calendar months. */
+function monthsBetween(earlier: Date, later: Date): number {
+  return (later.getFullYear() - earlier.getFullYear()) * 12 + later.getMonth() - earlier.getMonth();
+}
+
 /** The month shown on a coparticipation page and its moves, bounded to the last year. */
 export function useCoparticipationMonths(options: CoparticipationMonthsOptions): CoparticipationMonths {
   const latest = addMonths(options.today ?? new Date(), -options.latestBack);
   const shown = ref(latest);
   const label = ref(monthLabel(latest));
   const entries = ref<MonthEntry[]>([]);
+  // The shown month counted in months before the latest, and its day taken from the latest
+  // each time: a month stepped from the one before would lose the 31st to a 30th and then a
+  // 28th, and a 31 December would reach only twelve months back instead of thirteen.
+  let back = 0;
 
-  function show(month: Date): void {
-    shown.value = month;
-    label.value = monthLabel(month);
-    options.load(month);
+  function show(months: number): void {
+    back = months;
+    shown.value = addMonths(latest, -months);
+    label.value = monthLabel(shown.value);
+    options.load(shown.value);
   }
 
   return {
@@ -47,13 +57,13 @@ export function useCoparticipationMonths(options: CoparticipationMonthsOptions):
     label,
     entries,
     decrease: () => {
-      if (canGoBack(shown.value, latest)) show(addMonths(shown.value, -1));
+      if (canGoBack(shown.value, latest)) show(back + 1);
     },
     increase: () => {
-      if (canGoForward(shown.value, latest)) show(addMonths(shown.value, 1));
+      if (canGoForward(shown.value, latest)) show(back - 1);
     },
     choose: (entry) => {
-      show(entry.value);
+      show(monthsBetween(entry.value, latest));
     },
     start: () => {
       options.load(shown.value);
