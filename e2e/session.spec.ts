@@ -168,7 +168,8 @@ test.describe('an access token that runs out during the visit', () => {
       (await storedKeys(page))['CapacitorStorage.userData'] ?? '{}',
     ) as SignedInUser;
     const expiresAt = tokenClaims(refreshed.access_token).exp * 1000;
-    await page.waitForTimeout(Math.max(0, expiresAt - Date.now()) + 300);
+    // Until the page's own clock has passed the token's end (a clock of the run, not this process's).
+    await page.waitForFunction((end) => Date.now() > end + 300, expiresAt, { timeout: 10_000 });
 
     await navigateInApp(page, '/conta');
 
