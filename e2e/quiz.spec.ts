@@ -139,7 +139,9 @@ test.describe('health questionnaire', () => {
     page,
     pageIssues,
     backendURL,
-  }) => {
+  }, testInfo) => {
+    // Both projects answer on the same backend: this run's answers carry a mark of their own.
+    const mark = `Sem outros sintomas (${testInfo.project.name}, ${testInfo.testId})`;
     allowRendererAttribute(pageIssues);
     await openHomeSignedIn(page, backendURL);
     await navigateInApp(page, `/questionarios/${HEALTH_PROFILE}`);
@@ -157,10 +159,11 @@ test.describe('health questionnaire', () => {
       'Você tem agora algum destes sinais: dificuldade para respirar, dor no peito, desmaio ou confusão?',
       'Não',
     );
+    await survey(page).getByRole('textbox', { name: 'Quer contar mais alguma coisa? (opcional)' }).fill(mark);
     await survey(page).getByRole('button', { name: 'Enviar respostas' }).click();
 
     await expect
-      .poll(async () => (await storedAnswers(backendURL)).filter((a) => a.resposta.motivoContato === 'febre'))
+      .poll(async () => (await storedAnswers(backendURL)).filter((a) => a.resposta.observacoes === mark))
       .toEqual([
         expect.objectContaining({
           questionario: 'Triagem de Enfermagem',
