@@ -13,6 +13,7 @@ import {
   SEED_CARDS,
   SEED_CPFS,
   SEED_PASSWORD,
+  seedCardsAt,
   seedIfEmpty,
 } from './seed.ts';
 import { validateCpf } from './validation.ts';
@@ -52,13 +53,16 @@ describe('demo data', () => {
   });
 
   it('covers what the app shows: the three layouts, an expired card, a social name, a minor, tenant 902', () => {
-    // Exactly one card has ended; the others stay valid through 2027.
     expect(new Set(SEED_CARDS.map((card) => card.layout))).toEqual(
       new Set(['PADRAO', 'LOW_COST', 'COOPERADO']),
     );
-    expect(SEED_CARDS.filter((card) => card.validade < '2028-01-01').map((card) => card.cpf)).toEqual([
-      SEED_CPFS.adultDependant,
-    ]);
+    // Seeded on 10 March 2026, exactly one card has ended; the others stay valid past a year.
+    const seeded = seedCardsAt(new Date('2026-03-10T12:00:00Z'));
+    expect(
+      seeded
+        .filter((card) => card.validade < '2027-03-10')
+        .map((card) => [card.cpf, card.validade < '2026-03-10']),
+    ).toEqual([[SEED_CPFS.adultDependant, true]]);
     expect(SEED_CARDS.some((card) => card.nome_social !== null)).toBe(true);
     expect(SEED_CARDS.some((card) => card.cooperative.cod_orbeca === '902')).toBe(true);
     const minor = SEED_CARDS.find((card) => card.cpf === SEED_CPFS.minorDependant);
@@ -151,6 +155,60 @@ describe('seedIfEmpty', () => {
       await fresh.close();
     }
   });
+
+  // Days as "yyyy-MM-dd", which compare as text in the order of the calendar.
+  const saoPauloDay = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' });
+
+  it.each([
+    {
+      seededAt: '2027-02-15T12:00:00-03:00',
+      holderUntil: '2028-05-31',
+      endedOn: '2025-10-31',
+      joined: '2025-11-01',
+    },
+    // Already January 2028 in UTC: the months are São Paulo's.
+    {
+      seededAt: '2027-12-31T23:50:00-03:00',
+      holderUntil: '2029-03-31',
+      endedOn: '2026-08-31',
+      joined: '2026-09-01',
+    },
+    {
+      seededAt: '2028-02-29T12:00:00-03:00',
+      holderUntil: '2029-05-31',
+      endedOn: '2026-10-31',
+      joined: '2026-11-01',
+    },
+  ])(
+    'dates the cards seeded at $seededAt from then: one ended, the others valid past a year, one recent waiting period left',
+    async ({ seededAt, holderUntil, endedOn, joined }) => {
+      const now = new Date(seededAt);
+      const today = saoPauloDay.format(now);
+      const yearLater = `${Number(today.slice(0, 4)) + 1}${today.slice(4)}`;
+      const fresh = await openDatabase(null);
+      try {
+        await seedIfEmpty(fresh, now);
+        const { rows: cards } = await fresh.query<{ cpf: string; validade: string; vigencia: string }>(
+          'SELECT cpf, validade::text AS validade, vigencia::text AS vigencia FROM cards ORDER BY cpf',
+        );
+        const { rows: periods } = await fresh.query<{ data: string }>(
+          `SELECT w.data::text AS data FROM card_waiting_periods w JOIN cards c ON c.id = w.card_id
+            WHERE c.cpf = $1 ORDER BY w.position`,
+          [SEED_CPFS.singleCard],
+        );
+        const card = (cpf: string) => cards.find((candidate) => candidate.cpf === cpf);
+
+        expect(cards.filter((c) => c.validade < today).map((c) => c.cpf)).toEqual([SEED_CPFS.adultDependant]);
+        expect(cards.filter((c) => c.validade >= today && c.validade <= yearLater)).toEqual([]);
+        expect(card(SEED_CPFS.holder)?.validade).toBe(holderUntil);
+        expect(card(SEED_CPFS.adultDependant)?.validade).toBe(endedOn);
+        expect(card(SEED_CPFS.singleCard)?.vigencia).toBe(joined);
+        expect(periods.map((period) => period.data < today)).toEqual([true, true, true, false]);
+      } finally {
+        await fresh.close();
+      }
+    },
+  );
 
   it('fills an area whose table is empty in a database seeded before the area existed', async () => {
     const count = async (table: string) =>

@@ -34,16 +34,18 @@ export {
   SEED_HEALTH_PROFILE_ANSWERS,
   SEED_PASSWORD,
   cardNumber,
+  seedCardsAt,
 } from './seed/people.ts';
 
 /**
  * Loads the demo data: members and cards when the database holds no account and no card
  * (answers whether it did), then each area's content whose table is still empty, so a
  * data dir made before an area existed gets that area's demo rows too. What must stay
- * recent for the demo to show it (a questionnaire answered weeks ago) is dated from `now`.
+ * recent for the demo to show it (a questionnaire answered weeks ago, a card still valid, a
+ * waiting period still running) is dated from `now`.
  */
 export async function seedIfEmpty(db: Database, now: Date = new Date()): Promise<boolean> {
-  const loaded = await seedPeopleIfEmpty(db);
+  const loaded = await seedPeopleIfEmpty(db, now);
   await seedContentIfEmpty(db, now);
   return loaded;
 }

@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SignedInUser } from '../../contract/auth.ts';
 import type { BeneficiaryCard } from '../../contract/cards.ts';
-import { SEED_CARDS, SEED_CPFS } from '../seed.ts';
-import { fetchCards, makeTestApp, signIn } from '../testing.ts';
+import { SEED_CPFS, seedCardsAt } from '../seed.ts';
+import { fetchCards, makeTestApp, signIn, testClock } from '../testing.ts';
 
 /** Every field the app reads from a card; the backend fills them all. */
 const CARD_FIELDS: (keyof BeneficiaryCard)[] = [
@@ -51,11 +51,13 @@ const CARD_FIELDS: (keyof BeneficiaryCard)[] = [
   'service_id',
 ];
 
+// The cards' days are counted from the moment the app seeds its data.
+const { clock } = testClock('2026-03-10T12:00:00Z');
 let app: FastifyInstance;
 const users: Partial<Record<keyof typeof SEED_CPFS, SignedInUser>> = {};
 
 beforeAll(async () => {
-  app = await makeTestApp();
+  app = await makeTestApp({ clock });
   for (const who of ['holder', 'singleCard', 'noCards', 'otherTenant'] as const)
     users[who] = await signIn(app, SEED_CPFS[who]);
 });
@@ -91,7 +93,7 @@ describe('GET beneficiarios/{cpf}/carteiras', () => {
     });
     expect(cards[1]).toMatchObject({
       nome_social: 'Luna Albuquerque Lima',
-      validade: '2025-09-30T00:00:00-03:00',
+      validade: '2024-11-30T00:00:00-03:00',
       vigencia: '2012-05-01T00:00:00-03:00',
     });
     // Birth dates keep their own form: the app reads the day before "T".
@@ -102,7 +104,7 @@ describe('GET beneficiarios/{cpf}/carteiras', () => {
     const saoPauloDay = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' });
     const cards = (await fetchCards(app, SEED_CPFS.holder, tokenOf('holder'))).json<BeneficiaryCard[]>();
     for (const card of cards) {
-      const seeded = SEED_CARDS.find((candidate) => candidate.cpf === card.cpf);
+      const seeded = seedCardsAt(clock()).find((candidate) => candidate.cpf === card.cpf);
       const sent = [card.validade, card.vigencia, ...(card.carencias ?? []).map((period) => period.data)];
       const expected = [seeded?.validade, seeded?.vigencia, ...(seeded?.carencias ?? []).map((p) => p.data)];
       for (const value of sent) expect(value).toMatch(/^\d{4}-\d{2}-\d{2}T00:00:00-03:00$/);

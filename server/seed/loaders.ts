@@ -18,12 +18,12 @@ import {
   MENU_OF_CARD,
   SEED_ACCEPTANCES,
   SEED_ACCOUNTS,
-  SEED_CARDS,
   SEED_CPFS,
   SEED_FACES,
   SEED_HEALTH_PROFILE_ANSWERS,
   SEED_PASSWORD,
   cardNumber,
+  seedCardsAt,
 } from './people.ts';
 
 /* The loaders of the demo data: each writes one area's rows inside the transaction it is given. */
@@ -31,7 +31,8 @@ import {
 /** Fixed instant the seeded accounts were created, so two seeded databases are alike. */
 const SEEDED_AT = new Date('2026-01-05T12:00:00Z');
 
-export async function seedPeopleIfEmpty(db: Database): Promise<boolean> {
+/** The members, their accounts and cards; the cards' days are counted from `now` (see seedCardsAt). */
+export async function seedPeopleIfEmpty(db: Database, now: Date): Promise<boolean> {
   const counts = await db.query<{ n: number }>(
     'SELECT (SELECT count(*) FROM accounts)::int + (SELECT count(*) FROM cards)::int AS n',
   );
@@ -42,7 +43,7 @@ export async function seedPeopleIfEmpty(db: Database): Promise<boolean> {
     for (const [i, account] of SEED_ACCOUNTS.entries()) {
       await insertAccount(tx, { ...account, passwordHash: hashes[i] ?? '', origem: 'SEED' }, SEEDED_AT);
     }
-    for (const card of SEED_CARDS) {
+    for (const card of seedCardsAt(now)) {
       const dv = cardCheckDigit(card.cod_carteira);
       await tx.query(
         `INSERT INTO cards (id, numeracao, cpf, nome_beneficiario, nome_social, cod_beneficiario, cod_orbeca,

@@ -1,4 +1,5 @@
 import type { CardRow } from '../api/cards.queries.ts';
+import { dayOf, monthBefore, type MonthOf } from '../content/finance.ts';
 import type { MenuSetName } from '../content/menus.ts';
 import { SEEDED_ANSWER_DAYS_AGO } from '../content/questionnaires.ts';
 import { CURRENT_TERMS, PREVIOUS_TERMS, type TermsVersion } from '../content/terms.ts';
@@ -114,14 +115,42 @@ const BRISEL: Cooperative = {
   service_id: 23,
 };
 
+/** A waiting period: it ends `days` days after the start of cover, from which the law counts it. */
+interface SeedWaitingPeriod {
+  descricao: string;
+  days: number;
+}
+
 /**
  * A seeded card: the row as stored, less what the seed derives from the cooperative, from
  * the card code (the card number and its check digit) and from the CNS prefix (the CNS).
+ * Its days are counted from the seeding moment where their meaning is relative to today
+ * (still valid, already ended, a waiting period still to be served), so the demo shows the
+ * same picture whenever it is seeded; `seedCardsAt` turns them into days.
  */
-type SeedCard = Omit<CardRow, keyof Cooperative | 'numeracao' | 'dv_carteira' | 'cns'> & {
+type SeedCard = Omit<
+  CardRow,
+  keyof Cooperative | 'numeracao' | 'dv_carteira' | 'cns' | 'validade' | 'vigencia' | 'carencias'
+> & {
   cooperative: Cooperative;
   cns_prefix: string;
+  /**
+   * Valid through the last day of the São Paulo month this many months after the seeding
+   * month; negative for a card that ended before seeding.
+   */
+  validMonthsAhead: number;
+  /**
+   * Start of cover: a fixed day for members of long standing, whose waiting periods all
+   * ended years ago; for a recent member the first day of the month `monthsAgo` months
+   * before the seeding month, so some of the periods are still running.
+   */
+  vigencia: string | { monthsAgo: number };
+  carencias: readonly SeedWaitingPeriod[];
 };
+
+/** A seeded card with its days as of the seeding moment, as the loader stores it. */
+export type DatedSeedCard = Omit<SeedCard, 'validMonthsAhead' | 'vigencia' | 'carencias'> &
+  Pick<CardRow, 'validade' | 'vigencia' | 'carencias'>;
 
 const MARIA = 'Maria da Conceição Albuquerque Lima';
 
@@ -148,12 +177,12 @@ const FAMILY_PLAN = {
   cod_empresa: 1000,
 } as const;
 
-const FAMILY_WAITING = [
-  { descricao: 'Urgência e emergência', data: '2012-05-02' },
-  { descricao: 'Consultas e exames simples', data: '2012-05-31' },
-  { descricao: 'Exames complexos e terapias', data: '2012-10-28' },
-  { descricao: 'Internações e cirurgias', data: '2012-10-28' },
-  { descricao: 'Parto a termo', data: '2013-02-25' },
+const FAMILY_WAITING: readonly SeedWaitingPeriod[] = [
+  { descricao: 'Urgência e emergência', days: 1 },
+  { descricao: 'Consultas e exames simples', days: 30 },
+  { descricao: 'Exames complexos e terapias', days: 180 },
+  { descricao: 'Internações e cirurgias', days: 180 },
+  { descricao: 'Parto a termo', days: 300 },
 ];
 
 export const SEED_CARDS: readonly SeedCard[] = [
@@ -169,7 +198,7 @@ export const SEED_CARDS: readonly SeedCard[] = [
     cod_dependencia: 'T',
     data_nascimento: '1979-04-12',
     sexo: 'F',
-    validade: '2028-04-30',
+    validMonthsAhead: 15,
     vigencia: '2012-05-01',
     via: 3,
     layout: 'PADRAO',
@@ -188,8 +217,9 @@ export const SEED_CARDS: readonly SeedCard[] = [
     cod_dependencia: '01',
     data_nascimento: '2000-09-03',
     sexo: 'M',
-    // A child stays a dependant until 25: this card ended with that birthday's month.
-    validade: '2025-09-30',
+    // A child stays a dependant until 25 and he is past it: his card ended months before
+    // seeding, the one expired card of the demo.
+    validMonthsAhead: -16,
     vigencia: '2012-05-01',
     via: 1,
     layout: 'LOW_COST',
@@ -210,15 +240,15 @@ export const SEED_CARDS: readonly SeedCard[] = [
     cod_dependencia: '02',
     data_nascimento: '2016-02-18',
     sexo: 'M',
-    validade: '2028-04-30',
+    validMonthsAhead: 15,
     vigencia: '2016-03-01',
     via: 2,
     layout: 'PADRAO',
     seq_service: '85ede26fecc8c3c1c3f2445966c58ecb',
     carencias: [
-      { descricao: 'Urgência e emergência', data: '2016-03-02' },
-      { descricao: 'Consultas e exames simples', data: '2016-03-31' },
-      { descricao: 'Internações e cirurgias', data: '2016-08-28' },
+      { descricao: 'Urgência e emergência', days: 1 },
+      { descricao: 'Consultas e exames simples', days: 30 },
+      { descricao: 'Internações e cirurgias', days: 180 },
     ],
   },
   {
@@ -238,8 +268,10 @@ export const SEED_CARDS: readonly SeedCard[] = [
     cpf_responsavel_financeiro: SEED_CPFS.singleCard,
     responsavel_financeiro: 'José Ribamar Sousa Nogueira',
     sexo: 'M',
-    validade: '2028-09-30',
-    vigencia: '2025-10-01',
+    validMonthsAhead: 20,
+    // Joined in the 15th month before the seeding month, over 180 days and under two years
+    // before it: every waiting period has ended but the one of pre-existing conditions.
+    vigencia: { monthsAgo: 15 },
     via: 1,
     layout: 'LOW_COST',
     tipo_cartao: 'Empresarial',
@@ -257,10 +289,10 @@ export const SEED_CARDS: readonly SeedCard[] = [
     cod_empresa: 4417,
     seq_service: 'b33c0e6b4da68116debc0b30feb03e33',
     carencias: [
-      { descricao: 'Urgência e emergência', data: '2025-10-02' },
-      { descricao: 'Consultas e exames simples', data: '2025-10-31' },
-      { descricao: 'Internações e cirurgias', data: '2026-03-30' },
-      { descricao: 'Doenças e lesões preexistentes', data: '2027-09-21' },
+      { descricao: 'Urgência e emergência', days: 1 },
+      { descricao: 'Consultas e exames simples', days: 30 },
+      { descricao: 'Internações e cirurgias', days: 180 },
+      { descricao: 'Doenças e lesões preexistentes', days: 720 },
     ],
   },
   {
@@ -280,7 +312,7 @@ export const SEED_CARDS: readonly SeedCard[] = [
     cpf_responsavel_financeiro: SEED_CPFS.otherTenant,
     responsavel_financeiro: 'Francisco Antônio Araújo Bezerra',
     sexo: 'M',
-    validade: '2028-12-31',
+    validMonthsAhead: 23,
     vigencia: '2019-01-01',
     via: 4,
     layout: 'COOPERADO',
@@ -299,8 +331,8 @@ export const SEED_CARDS: readonly SeedCard[] = [
     cod_empresa: 5820,
     seq_service: '43aece4cfa4d4cec1bcf8f801fd8d698',
     carencias: [
-      { descricao: 'Consultas e exames simples', data: '2019-01-31' },
-      { descricao: 'Internações e cirurgias', data: '2019-06-30' },
+      { descricao: 'Consultas e exames simples', days: 30 },
+      { descricao: 'Internações e cirurgias', days: 180 },
     ],
   },
   {
@@ -320,7 +352,7 @@ export const SEED_CARDS: readonly SeedCard[] = [
     cpf_responsavel_financeiro: SEED_CPFS.withoutAccount,
     responsavel_financeiro: 'Raimunda Nonata Freitas Cavalcante',
     sexo: 'F',
-    validade: '2028-11-30',
+    validMonthsAhead: 22,
     vigencia: '2009-12-01',
     via: 5,
     layout: 'PADRAO',
@@ -339,11 +371,34 @@ export const SEED_CARDS: readonly SeedCard[] = [
     cod_empresa: 1000,
     seq_service: '8852ec065fc0e602af7be34dd3a6388d',
     carencias: [
-      { descricao: 'Consultas e exames simples', data: '2009-12-31' },
-      { descricao: 'Internações e cirurgias', data: '2010-05-30' },
+      { descricao: 'Consultas e exames simples', days: 30 },
+      { descricao: 'Internações e cirurgias', days: 180 },
     ],
   },
 ];
+
+/** yyyy-MM-dd of the last day of a month. */
+function lastDayOf(month: MonthOf): string {
+  return dayOf(month, new Date(Date.UTC(month.year, month.month, 0)).getUTCDate());
+}
+
+/** The calendar day `days` days after the day `date` (yyyy-MM-dd). */
+function dayAfter(date: string, days: number): string {
+  return new Date(Date.parse(`${date}T00:00:00Z`) + days * 24 * 60 * 60_000).toISOString().slice(0, 10);
+}
+
+/** The seeded cards with their days as of `now`, the seeding moment (months as São Paulo counts them). */
+export function seedCardsAt(now: Date): DatedSeedCard[] {
+  return SEED_CARDS.map(({ validMonthsAhead, vigencia, carencias, ...card }) => {
+    const start = typeof vigencia === 'string' ? vigencia : dayOf(monthBefore(now, vigencia.monthsAgo), 1);
+    return {
+      ...card,
+      validade: lastDayOf(monthBefore(now, -validMonthsAhead)),
+      vigencia: start,
+      carencias: carencias.map(({ descricao, days }) => ({ descricao, data: dayAfter(start, days) })),
+    };
+  });
+}
 
 /** The card number printed on the card: "0", cooperative, "000", card code, check digit (17 digits). */
 export function cardNumber(card: Pick<SeedCard, 'cooperative' | 'cod_carteira'>): string {
