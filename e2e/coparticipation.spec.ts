@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { saoPauloMonth } from './clock';
+import { saoPauloDay, saoPauloMonth } from './clock';
 import { expect, test } from './fixtures';
 import { allowHomeChecks, homeAs, notice, openFromMenu, screenshot, checkPage } from './money';
 
@@ -13,6 +13,14 @@ function label(back: number): string {
     new Date(Date.UTC(year, month - 1, 15)),
   );
   return `${name.charAt(0).toUpperCase()}${name.slice(1)} ${year}`;
+}
+
+/** Whether this day a year ago lies 366 days back: a 29 February lies between. */
+function leapDayWithinTheYear(): boolean {
+  const [year = 0, month = 1, day = 1] = saoPauloDay().split('-').map(Number);
+  const lastDayThen = new Date(Date.UTC(year - 1, month, 0)).getUTCDate();
+  const yearAgo = Date.UTC(year - 1, month - 1, Math.min(day, lastDayThen));
+  return (Date.UTC(year, month - 1, day) - yearAgo) / 86_400_000 >= 366;
 }
 
 const monthLabel = (page: Page) => page.locator('[data-cy="month-label"]');
@@ -74,7 +82,7 @@ test.describe('coparticipation', () => {
 
     // At most 13 months back (12 when a 29 February lies within the year).
     for (let step = 0; step < 14; step += 1) await previous(page).click();
-    await expect(monthLabel(page)).toContainText(label(13));
+    await expect(monthLabel(page)).toContainText(label(leapDayWithinTheYear() ? 12 : 13));
   });
 
   test('a dependant sees their own charges grouped, searches them and reads a charge', async ({

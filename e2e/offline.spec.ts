@@ -158,6 +158,10 @@ test.describe('the app without network, once the access token has run out', () =
 
   test.beforeEach(({ pageIssues }) => {
     allowOutage(pageIssues);
+    // A token that lives 2 s can run out between a request leaving and the backend reading
+    // it, most of all on a busy machine: the page logs that refusal and renews the token.
+    // What this journey checks is that the session goes on, asserted below.
+    pageIssues.allow(/status of 401/);
   });
 
   test('the session goes on: the card opens, the billets wait, and open once the network is back and the token renewed', async ({
