@@ -1,4 +1,16 @@
-import { checkA11y, expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import {
+  cardsByApi,
+  checkA11y,
+  demoMember,
+  expect,
+  navigateInApp,
+  seedSession,
+  signInByApi,
+  test,
+  useSimulatedShell,
+} from './fixtures';
+import { JOSE } from './faceAccount';
 import { cameraTracks, intro, isFaceCheck, openWall, status, tokenViews } from './faceWall';
 
 /*
@@ -119,5 +131,93 @@ test.describe('the wall in a browser', () => {
     await expect(block.getByRole('button', { name: 'Baixar na App Store' })).toBeVisible();
     await expect(intro(page)).toHaveCount(0);
     await checkA11y(page);
+  });
+});
+
+const PICTURE_PAGE = '/biometria-facial/image';
+
+/** Signs in inside the simulated shell, on the demo holder's own card or on José's only one. */
+async function signInOnPhone(page: Page, backendURL: string, who: 'holder' | 'jose'): Promise<void> {
+  const { cpf, password } = who === 'holder' ? demoMember() : JOSE;
+  const user = await signInByApi(cpf, password, backendURL);
+  const cards = await cardsByApi(user, backendURL);
+  await useSimulatedShell(page, { platform: 'android' });
+  await seedSession(page, { user, cards, simulatedShell: true, preferences: { tourShownLogin: 'true' } });
+  await page.goto('/');
+  if (who === 'holder') {
+    await expect(page).toHaveURL(/\/perfil\/selecao\/Home$/);
+    await page.getByRole('region', { name: 'Titular' }).getByRole('button').click();
+  }
+  await expect(page.getByRole('region', { name: /Olá/ })).toBeVisible();
+}
+
+test.describe('the registered face picture', () => {
+  const picture = (page: Page) => page.locator('[data-cy="face-registered-picture"]');
+
+  test('the page loads the picture itself, whatever the home page found out before', async ({
+    page,
+    pageIssues,
+    backendURL,
+  }) => {
+    // The home page's own check cannot tell whether a face is registered: the picture page
+    // must not lean on it (the phone shell always starts at the home page, so this is how
+    // the page is reached with nothing known: a link inside the app, a notification).
+    pageIssues.allow(/status of 503/);
+    await page.route('**/biometria-api/verifica/*', (route) =>
+      route.fulfill({ status: 503, json: { message: 'indisponível' } }),
+    );
+    await signInOnPhone(page, backendURL, 'holder');
+
+    await navigateInApp(page, PICTURE_PAGE);
+    await expect(page.getByRole('heading', { name: 'Foto cadastrada atualmente' })).toBeVisible();
+    await expect(picture(page)).toHaveAttribute('src', /^data:image\/jpeg;base64,\/9j\//);
+    await expect(page.locator('[data-cy="face-registered-date"]')).toHaveText(
+      /^\d{2}\/\d{2}\/\d{4} \d{1,2}:\d{2}$/,
+    );
+    await checkA11y(page);
+  });
+
+  test('a card without a registered face says so, with the way to register one', async ({
+    page,
+    pageIssues,
+    backendURL,
+  }) => {
+    // The backend's answer for a card without a registered picture.
+    pageIssues.allow(/status of 404.*\/biometria-api\/foto\//);
+    await signInOnPhone(page, backendURL, 'jose');
+    await navigateInApp(page, PICTURE_PAGE);
+
+    const none = page.locator('[data-cy="face-registered-none"]');
+    await expect(none.getByRole('heading', { name: 'Nenhuma foto cadastrada' })).toBeVisible();
+    await expect(picture(page)).toHaveCount(0);
+    await expect(page.locator('[data-cy="app-error-view"]')).toHaveCount(0);
+    await checkA11y(page);
+    await none.getByRole('link', { name: 'Cadastrar Biometria Facial' }).click();
+    await expect(page).toHaveURL(/\/biometria-facial$/);
+  });
+
+  test('a picture that cannot be loaded says so in place, and "Tentar novamente" loads it', async ({
+    page,
+    pageIssues,
+    backendURL,
+  }, testInfo) => {
+    pageIssues.allow(/status of 503/);
+    let refused = false;
+    await page.route('**/biometria-api/foto/*', async (route) => {
+      if (refused) return route.fallback();
+      refused = true;
+      return route.fulfill({ status: 503, json: { message: 'Serviço de biometria indisponível.' } });
+    });
+    await signInOnPhone(page, backendURL, 'holder');
+    await navigateInApp(page, PICTURE_PAGE);
+
+    const failure = page.locator('[data-cy="app-error-view"]');
+    await expect(failure.getByRole('alert')).toHaveText('Serviço de biometria indisponível.');
+    await expect(page.locator('[data-cy="face-registered-none"]')).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath('face-picture-failure.png') });
+    await checkA11y(page);
+    await failure.getByRole('button', { name: 'Tentar novamente' }).click();
+    await expect(picture(page)).toBeVisible();
+    await expect(failure).toHaveCount(0);
   });
 });

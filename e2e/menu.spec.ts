@@ -221,15 +221,18 @@ test.describe('home menu', () => {
     await expect(alert).toBeHidden();
   });
 
-  test('menu items that cannot be loaded leave the panels empty without an alarm', async ({
+  test('menu items that cannot be loaded say so in the menu\'s place, and "Tentar novamente" loads them', async ({
     page,
     backendURL,
     pageIssues,
-  }) => {
-    pageIssues.allow(/status of 500/, /home menu: the menu items could not be loaded/);
-    await page.route('**/beneficiarios/*/itens_menu', (route) =>
-      route.fulfill({ status: 500, json: { message: 'Falha interna.' } }),
-    );
+  }, testInfo) => {
+    pageIssues.allow(/status of 500/);
+    let refused = false;
+    await page.route('**/beneficiarios/*/itens_menu', async (route) => {
+      if (refused) return route.fallback();
+      refused = true;
+      return route.fulfill({ status: 500, json: { message: 'Falha interna.' } });
+    });
     const user = await signInByApi(ONE_CARD, demoMember().password, backendURL);
     await seedSession(page, {
       user,
@@ -240,13 +243,21 @@ test.describe('home menu', () => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/$/);
 
-    await expect(panel(page, 'plano').getByRole('heading', { name: 'Opções do seu plano:' })).toBeVisible();
-    await expect(panel(page, 'plano').locator('.q-skeleton')).toHaveCount(0);
+    const failure = menu(page).locator('[data-cy="app-error-view"]');
+    await expect(failure.getByRole('alert')).toHaveText(PROBLEM_MESSAGE);
     await expect(menu(page).locator('button.menu-tile')).toHaveCount(0);
-    await expect(page.getByRole('alert')).toHaveCount(0);
-    // The tabs still work.
+    await expect(menu(page).locator('.q-skeleton')).toHaveCount(0);
+    // The rest of the home page is there as ever.
+    await expect(page.getByRole('region', { name: /Olá/ })).toBeVisible();
+    await screenshot(page, testInfo, 'menu-failure');
+    await checkA11y(page);
+
+    await failure.getByRole('button', { name: 'Tentar novamente' }).click();
+    await expect(tab(page, 'Meu Plano')).toBeVisible();
+    await expect(menu(page).locator('[role="tabpanel"]:visible button.menu-tile').first()).toBeVisible();
+    await expect(failure).toHaveCount(0);
     await tab(page, 'Minha Saúde').click();
-    await expect(panel(page, 'saude')).toBeVisible();
+    await expect(panel(page, 'saude').locator('button.menu-tile').first()).toBeVisible();
   });
 
   test('the first visit tours the two categories once', async ({ page, backendURL }, testInfo) => {

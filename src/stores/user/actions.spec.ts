@@ -864,7 +864,8 @@ describe('failure with the backend body as the error', () => {
       action: 'fecthFacialBiometricImage',
       args: [4321],
       endpoint: 'fetchImageBiometric',
-      answer: record(404, BODY),
+      // A 404 is "no picture registered" (biometrics.spec.ts), not a failure.
+      answer: record(403, BODY),
     },
     {
       action: 'validateFacialBiometric',

@@ -104,3 +104,27 @@ describe('registerFacialBiometricsPicture refusals', () => {
     expect(result.error?.message).toBe(expected);
   });
 });
+
+describe('fecthFacialBiometricImage', () => {
+  const PICTURE = { registeredBiometry: { base64Image: '/9j/4AAQ', timeStamp: '2026-12-20T10:00:00-03:00' } };
+
+  it.each([
+    { case: 'the registered picture', answer: record(200, PICTURE), expected: { data: PICTURE } },
+    // The backend's way of saying that no face is registered: no failure to try again.
+    {
+      case: 'no picture registered (404)',
+      answer: record(404, { message: 'Nenhuma' }),
+      expected: { data: undefined },
+    },
+    {
+      case: 'a refusal',
+      answer: record(403, { message: 'Cartão de outra conta.' }),
+      expected: { error: { message: 'Cartão de outra conta.' } },
+    },
+  ])('answers $case', async ({ answer, expected }) => {
+    vi.mocked(api.fetchImageBiometric).mockResolvedValue(answer);
+
+    expect(await useUserStore().fecthFacialBiometricImage(4321)).toEqual(expected);
+    expect(api.fetchImageBiometric).toHaveBeenCalledWith(4321);
+  });
+});

@@ -7,7 +7,7 @@ import type {
 } from 'contract/api/biometrics';
 import { api } from 'src/services/api';
 import type { Result } from 'src/services/result';
-import { answered, bodyOrBodyError, fixedError, guarded, readBody, succeeded } from './answers';
+import { answered, bodyError, bodyOrBodyError, fixedError, guarded, readBody, succeeded } from './answers';
 import type { CardsArea } from './cards';
 
 export const PICTURE_REGISTRATION_FAILED_MESSAGE = 'Tivemos um problema ao registrar sua imagem ';
@@ -54,10 +54,19 @@ export function biometricsArea(cards: CardsArea) {
     biometryMandatory.value = status.mandatory || DEFAULT_BIOMETRY_MODE;
   }
 
+  /**
+   * The picture registered for the card; undefined when none is: the backend answers that
+   * with a 404, which is no failure to try again. Any other refusal is the backend's body.
+   */
   function fecthFacialBiometricImage(
     beneficiaryCode: BeneficiaryCode,
-  ): Promise<Result<RegisteredPictureAnswer>> {
-    return bodyOrBodyError('fecthFacialBiometricImage', () => api.fetchImageBiometric(beneficiaryCode));
+  ): Promise<Result<RegisteredPictureAnswer | undefined>> {
+    return guarded('fecthFacialBiometricImage', async () => {
+      const answer = await answered(api.fetchImageBiometric(beneficiaryCode));
+      if (answer.status === 404) return { data: undefined };
+      if (!succeeded(answer, 200)) return { error: await bodyError(answer) };
+      return { data: await readBody(answer) };
+    });
   }
 
   /** Registers the selected card's face picture. */

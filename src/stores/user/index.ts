@@ -71,7 +71,7 @@ export type { UsageSummary, UsageCategorySummary } from './documents';
 export type { AuthorizeGuideForm, ProcedureTypeOption } from './guides';
 export type { MedicationAlarm } from './alarms';
 export type { AvailabilityResult } from './chats';
-export type { QuizContent, QuizResult, HealthProfileResult } from './questionnaires';
+export type { QuizContent, QuizResult, HealthProfileResult, TaviMessageResult } from './questionnaires';
 export type { ProfileUpdateRecord, MinorRow } from './profile';
 export type { DeviceRegistrationResult, PushRegistrationResult, TopicsResult } from './push';
 export type { FaqResult } from './faq';

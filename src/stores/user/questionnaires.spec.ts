@@ -55,3 +55,29 @@ describe('submitQuiz', () => {
     });
   });
 });
+
+describe('fetchTaviMessage', () => {
+  const MESSAGE = { uuid: 'm-1', descricao: 'Vida Ativa', dtMensagem: '2026-12-01T10:00:00', conteudo: '{}' };
+
+  it.each([
+    { case: 'the message', answer: record(200, [MESSAGE]), expected: { message: MESSAGE } },
+    {
+      case: 'a uuid the backend does not know (404)',
+      answer: record(404, { message: 'x' }),
+      expected: { message: undefined },
+    },
+    { case: 'an empty list', answer: record(200, []), expected: { message: undefined } },
+    {
+      case: 'a refusal',
+      answer: record(500, { message: 'x' }),
+      expected: {
+        error: { message: 'Houve um problema ao processar sua solicitação, tente novamente mais tarde.' },
+      },
+    },
+  ])('answers $case', async ({ answer, expected }) => {
+    vi.mocked(api.fetchHistoricQuiz).mockResolvedValue(answer);
+
+    expect(await useUserStore().fetchTaviMessage('01234567890', 'm-1')).toEqual(expected);
+    expect(api.fetchHistoricQuiz).toHaveBeenCalledWith('01234567890', 'm-1');
+  });
+});

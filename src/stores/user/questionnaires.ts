@@ -30,6 +30,11 @@ export type QuizContent = QuestionnaireRecord | [];
 /** The questionnaire comes under `quiz`, not `data`. */
 export type QuizResult = { quiz: QuizContent; error?: undefined } | { error: ErrorRecord; quiz?: undefined };
 
+/** One message of the virtual assistant, or undefined when the backend knows none under its uuid (404). */
+export type TaviMessageResult =
+  | { message: AssistantMessageRecord | undefined; error?: undefined }
+  | { error: ErrorRecord; message?: undefined };
+
 /** The date of the member's last answer, or `firstAnswer` when there is none. */
 export type HealthProfileResult =
   | { data: LastResponseAnswer; firstAnswer: false; error?: undefined }
@@ -95,5 +100,28 @@ export function questionnairesArea(cards: CardsArea) {
     );
   }
 
-  return { quiz, fetchQuiz, submitQuiz, checkIfUserHasPlan, checkHealthProfile, fetchHistoricQuiz };
+  /**
+   * The one message `messageId` names. The backend answers 404 for a uuid it does not know
+   * (an old link, a message of another card): that is no failure to try again, the message
+   * is simply not there.
+   */
+  function fetchTaviMessage(cpf: string, messageId: string): Promise<TaviMessageResult> {
+    return guarded('fetchTaviMessage', async () => {
+      const answer = await answered(api.fetchHistoricQuiz(cpf, messageId));
+      if (answer.status === 404) return { message: undefined };
+      if (!succeeded(answer, '2xx')) return { error: fixedError(PROBLEM_MESSAGE) };
+      const records = await readBody(answer);
+      return { message: Array.isArray(records) ? records[0] : undefined };
+    });
+  }
+
+  return {
+    quiz,
+    fetchQuiz,
+    submitQuiz,
+    checkIfUserHasPlan,
+    checkHealthProfile,
+    fetchHistoricQuiz,
+    fetchTaviMessage,
+  };
 }

@@ -5,9 +5,12 @@ import type { TenantCode } from 'src/config/settings';
 import type * as endpoints from 'src/services/api';
 import { api } from 'src/services/api';
 import { preferences } from 'src/platform';
-import { notification } from 'src/services/notify';
 import { logger } from 'src/services/logger';
+import { notification } from 'src/services/notify';
+import { SEND_FAILURE_MESSAGE } from 'src/services/result';
+import { PROBLEM_MESSAGE } from 'src/stores/user/answers';
 import { record } from 'src/stores/user/testing';
+import { framesDrawn } from 'src/testing';
 import { startMenuTour } from './menuTour';
 import { DIALOG_QUIET_MS } from './whenNoDialog';
 import { CARD_NUMBER, healthItem, menuItem, mountMenu, tileLabels, type MountedMenu } from './testing';
@@ -145,18 +148,57 @@ describe('HomeButtonContainer: items and categories', () => {
     );
   });
 
-  it.each([
-    { case: 'an error answer', answer: record(500, { message: 'falhou' }) },
-    { case: 'no list', answer: record(204) },
-  ])('leaves both panels empty on $case, and only logs it', async ({ answer }) => {
-    const failure = vi.spyOn(logger, 'error').mockImplementation(() => undefined);
-    const { wrapper } = await open({ items: answer });
+  it('leaves both panels empty for a card whose menu has no list (204), with no alarm', async () => {
+    const { wrapper } = await open({ items: record(204) });
 
     expect(tileLabels(wrapper, 'plano')).toEqual([]);
     expect(tileLabels(wrapper, 'saude')).toEqual([]);
     expect(wrapper.findAll('[role="tab"]')).toHaveLength(2);
+    expect(wrapper.find('[data-cy="app-error-view"]').exists()).toBe(false);
     expect(notification).not.toHaveBeenCalled();
-    if (answer.status === 500) expect(failure).toHaveBeenCalled();
+  });
+});
+
+describe('HomeButtonContainer: a menu that cannot be loaded', () => {
+  beforeEach(() => {
+    vi.spyOn(logger, 'error').mockImplementation(() => undefined);
+  });
+
+  it.each([
+    { case: 'an error answer', answer: record(500, { message: 'falhou' }), message: PROBLEM_MESSAGE },
+    { case: 'a request that never went out', answer: undefined, message: SEND_FAILURE_MESSAGE },
+  ])('says so in its place on $case, and "Tentar novamente" loads it', async ({ answer, message }) => {
+    // The first answer is the failure; the menu's own answer (ITEMS) comes after it.
+    vi.mocked(api.fetchUserMenuItems).mockResolvedValueOnce(answer);
+    const { wrapper, user } = await open();
+
+    expect(wrapper.get('[data-cy="app-error-view"] [role="alert"]').text()).toBe(message);
+    expect(wrapper.find('[role="tablist"]').exists()).toBe(false);
+    expect(wrapper.findAll('button.menu-tile')).toHaveLength(0);
+    expect(notification).not.toHaveBeenCalled();
+
+    await wrapper.get('[data-cy="app-error-retry"]').trigger('click');
+    await flushPromises();
+    await framesDrawn(2);
+
+    expect(api.fetchUserMenuItems).toHaveBeenLastCalledWith(CARD_NUMBER);
+    expect(wrapper.find('[data-cy="app-error-view"]').exists()).toBe(false);
+    expect(tileLabels(wrapper, 'plano')).toEqual(['Meu Cartão', 'Guia Médico', 'Chat']);
+    expect(tileLabels(wrapper, 'saude')).toEqual(['Consultas', 'Exames']);
+    expect(user.menuItems).toEqual(ITEMS);
+  });
+
+  it('holds the first-visit tour back until a retry brings the panels', async () => {
+    const { wrapper } = await open({ items: record(503, { message: 'falhou' }), tour: true });
+    await new Promise((resolve) => setTimeout(resolve, DIALOG_QUIET_MS + 100));
+    expect(startMenuTour).not.toHaveBeenCalled();
+
+    vi.mocked(api.fetchUserMenuItems).mockResolvedValue(record(200, ITEMS));
+    await wrapper.get('[data-cy="app-error-retry"]').trigger('click');
+
+    await vi.waitFor(() => {
+      expect(startMenuTour).toHaveBeenCalledTimes(1);
+    });
   });
 });
 
