@@ -9,6 +9,9 @@ const PNG = Buffer.from(
   'base64',
 );
 
+/** What the member reads when a list of visits cannot be loaded. */
+const LOAD_FAILED = 'Tivemos um problema ao processar a solicitação, por favor, tente novamente mais tarde';
+
 /*
  * The phone and desktop journeys run side by side as the same member: each attaches its
  * files to an appointment of its own, so neither finds the other's files.
@@ -159,23 +162,55 @@ test.describe('appointments and exams', () => {
     await checkPage(page);
   });
 
-  test('a list that cannot be loaded says so and leaves the empty state', async ({
+  const FAILING_LISTS = [
+    { page: 'Consultas', path: '/consultas', request: 'consultas', card: 'appointment-card', count: 4 },
+    { page: 'Exames', path: '/exames', request: 'exames', card: 'exam-card', count: 3 },
+  ] as const;
+
+  for (const list of FAILING_LISTS) {
+    test(`a list of ${list.page} that cannot be loaded says so in place, and "Tentar novamente" loads it`, async ({
+      page,
+      pageIssues,
+      backendURL,
+    }, testInfo) => {
+      allowHomeChecks(pageIssues);
+      pageIssues.allow(/status of 503/);
+      let refused = 0;
+      await page.route(`**/orbeca-cliente/api/v1/atendimentos/${list.request}?*`, async (route) => {
+        if (refused++ === 0) await route.fulfill({ status: 503, json: { message: 'Serviço indisponível' } });
+        else await route.fallback();
+      });
+      await openFromHealthMenu(page, backendURL, list.page);
+      await expect(page).toHaveURL(new RegExp(`${list.path}$`));
+
+      const failure = page.locator('[data-cy="app-error-view"]');
+      await expect(failure.getByRole('alert')).toHaveText(LOAD_FAILED);
+      // A failure is no "all is well", nor a notification over it.
+      await expect(page.locator('[data-cy="empty-list"]')).toHaveCount(0);
+      await expect(notice(page, LOAD_FAILED)).toHaveCount(0);
+      await checkPage(page);
+      await screenshot(page, testInfo, `${list.request}-failed`);
+
+      await failure.getByRole('button', { name: 'Tentar novamente' }).click();
+      await expect(page.locator(`[data-cy="${list.card}"]`)).toHaveCount(list.count);
+      await expect(failure).toHaveCount(0);
+      expect(refused).toBe(2);
+    });
+  }
+
+  test('the appointments opened by their address, or reloaded, load themselves', async ({
     page,
     pageIssues,
     backendURL,
-  }, testInfo) => {
+  }) => {
     allowHomeChecks(pageIssues);
-    pageIssues.allow(/status of 503/);
-    await page.route('**/orbeca-cliente/api/v1/atendimentos/consultas?*', (route) =>
-      route.fulfill({ status: 503, json: { message: 'Serviço indisponível' } }),
-    );
-    await openFromHealthMenu(page, backendURL, 'Consultas');
-    await expect(
-      notice(page, 'Tivemos um problema ao processar a solicitação, por favor, tente novamente mais tarde'),
-    ).toBeVisible();
-    await expect(page.locator('[data-cy="empty-list"]')).toContainText('TUDO OK POR AQUI');
-    await expect(page.locator('[data-cy="empty-list"]')).toContainText('consulta para exibir aqui');
+    await homeAs(page, backendURL, 'company');
+    await page.goto('/consultas');
+    const cards = page.locator('[data-cy="appointment-card"]');
+    await expect(cards).toHaveCount(4);
+    await page.reload();
+    await expect(cards).toHaveCount(4);
+    await expect(page.locator('[data-cy="empty-list"]')).toHaveCount(0);
     await checkPage(page);
-    await screenshot(page, testInfo, 'appointments-empty');
   });
 });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { findChromium } from '../scripts/lib/ensure.mjs';
 import { saoPauloDay } from './clock';
-import { checkA11y, expect, test } from './fixtures';
+import { checkA11y, expect, navigateInApp, test } from './fixtures';
 import { notice, openSignedIn } from './care';
 
 // The browser's camera is Chromium's own test pattern, granted without asking.
@@ -141,4 +141,79 @@ test.describe('authorisation guides', () => {
     await question.getByRole('button', { name: 'Não' }).click();
     await expect(page.getByLabel('Prestador:')).toBeVisible();
   });
+
+  test('a list that cannot be loaded says so in place, and "Tentar novamente" loads it', async ({
+    page,
+    pageIssues,
+    backendURL,
+  }) => {
+    pageIssues.allow(/status of 503/);
+    let refused = 0;
+    await page.route('**/orbeca-cliente/api/v1/guias?*', async (route) => {
+      if (refused++ === 0) await route.fulfill({ status: 503, json: { message: 'Serviço indisponível' } });
+      else await route.fallback();
+    });
+    await openSignedIn(page, backendURL, '/guias');
+
+    const failure = page.locator('[data-cy="app-error-view"]');
+    await expect(failure.getByRole('alert')).toHaveText('Serviço indisponível');
+    // A failure is no "no guide".
+    await expect(page.getByText('Nenhuma guia a ser exibida')).toHaveCount(0);
+    await checkA11y(page);
+    await page.screenshot({ path: test.info().outputPath('guides-failed.png') });
+
+    await failure.getByRole('button', { name: 'Tentar novamente' }).click();
+    await expect(
+      page.locator('[data-cy="guide-line"]').filter({ hasText: 'Protocolo 2026000118' }),
+    ).toHaveCount(1);
+    await expect(failure).toHaveCount(0);
+  });
+
+  test('a guide opens at an address of its own: reloaded, or given another protocol, it shows its own data', async ({
+    page,
+    backendURL,
+  }) => {
+    await openSignedIn(page, backendURL, '/guias');
+    await page.locator('[data-cy="guide-line"]').filter({ hasText: 'Protocolo 2026000118' }).click();
+    await expect(page).toHaveURL(/\/guias\/detais\?protocolo=2026000118$/);
+    const details = page.locator('[data-cy="guide-details-page"]');
+    await expect(page.locator('[data-cy="guide-details-protocol"]')).toHaveText('2026000118');
+    await expect(details).toContainText('Aberta');
+    await expect(details).toContainText('Laboratório Vida Diagnósticos');
+
+    await page.reload();
+    await expect(page.locator('[data-cy="guide-details-protocol"]')).toHaveText('2026000118');
+    await expect(details).toContainText('Aberta');
+    await expect(details).toContainText('(88) 98800-4455');
+    await checkA11y(page);
+
+    // An authorised guide of the same card, opened in place.
+    await navigateInApp(page, '/guias/detais?protocolo=2025001873');
+    await expect(page.locator('[data-cy="guide-details-protocol"]')).toHaveText('2025001873');
+    await expect(details).toContainText('Fechada');
+    await expect(details).toContainText('Clínica Sorrir e Viver');
+    await expect(details).not.toContainText('Laboratório Vida Diagnósticos');
+  });
+
+  for (const address of ['/guias/detais?protocolo=1999000001', '/guias/detais']) {
+    test(`the details at ${address} say that there is no such guide, with the way back to the list`, async ({
+      page,
+      backendURL,
+    }) => {
+      await openSignedIn(page, backendURL, '/guias');
+      await page.goto(address);
+      const missing = page.locator('[data-cy="guide-not-found"]');
+      await expect(missing.getByRole('alert')).toHaveText('Guia não encontrada.');
+      await expect(page.locator('[data-cy="guide-details-protocol"]')).toHaveCount(0);
+      await expect(page.getByText('Fechada')).toHaveCount(0);
+      await checkA11y(page);
+      await page.screenshot({ path: test.info().outputPath('guide-not-found.png') });
+
+      await missing.getByRole('button', { name: 'Ver minhas guias' }).click();
+      await expect(page).toHaveURL(/\/guias$/);
+      await expect(
+        page.locator('[data-cy="guide-line"]').filter({ hasText: 'Protocolo 2026000118' }),
+      ).toHaveCount(1);
+    });
+  }
 });

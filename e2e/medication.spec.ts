@@ -133,4 +133,32 @@ test.describe('medication alarms', () => {
     await form(page).getByRole('button', { name: 'Fechar' }).click();
     await expect(alarmNamed(page, name)).toHaveCount(0);
   });
+
+  test('a list of alarms that cannot be loaded says so in place, and "Tentar novamente" loads it', async ({
+    page,
+    pageIssues,
+    backendURL,
+  }, testInfo) => {
+    pageIssues.allow(/status of 503/);
+    let refused = 0;
+    await page.route('**/orbeca-cliente/api/v1/alarme-medicamentos', async (route) => {
+      if (route.request().method() === 'GET' && refused++ === 0) {
+        await route.fulfill({ status: 503, json: { message: 'Serviço indisponível' } });
+      } else await route.fallback();
+    });
+    await landSignedIn(page, backendURL, MEMBERS.holder);
+    await openInApp(page, '/medicamentos');
+
+    const failure = page.locator('[data-cy="app-error-view"]');
+    await expect(failure.getByRole('alert')).toHaveText(DEFAULT_ERROR);
+    // A failure is no "no alarm".
+    await expect(page.getByText('Você não possui nenhum alarme')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Adicionar alarme' })).toBeVisible();
+    await checkA11y(page);
+    await screenshot(page, testInfo, 'medication-failed');
+
+    await failure.getByRole('button', { name: 'Tentar novamente' }).click();
+    await expect(alarmNamed(page, 'Losartana 50 mg')).toContainText(' A cada 12 horas');
+    await expect(failure).toHaveCount(0);
+  });
 });

@@ -1,9 +1,10 @@
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { closePage, openPage } from 'src/pages/home/testing';
+import { closePage, deferred, openPage, shown } from 'src/pages/home/testing';
 import type * as endpoints from 'src/services/api';
 import { api } from 'src/services/api';
-import { DEFAULT_ERROR_MESSAGE } from 'src/services/result';
+import type { ResponseRecord } from 'src/services/http';
+import { DEFAULT_ERROR_MESSAGE, SEND_FAILURE_MESSAGE } from 'src/services/result';
 import { notification } from 'src/services/notify';
 import { record } from 'src/stores/user/testing';
 import MedicationPage from './MedicationPage.vue';
@@ -37,6 +38,11 @@ async function type(cy: string, value: string): Promise<void> {
   field.dispatchEvent(new Event('input'));
   await flushPromises();
 }
+
+const names = (): string[] =>
+  Array.from(document.querySelectorAll('[data-cy="alarm-name"]')).map((name) => name.textContent.trim());
+const failure = (): string | undefined =>
+  document.querySelector('[data-cy="app-error-view"] [role="alert"]')?.textContent ?? undefined;
 
 async function tap(cy: string): Promise<void> {
   el(cy)?.click();
@@ -106,5 +112,71 @@ describe('MedicationPage', () => {
     expect(api.deleteMedicationAlarms).toHaveBeenCalledWith('a-1');
     expect(notification).toHaveBeenCalledWith('Alarme deletado', 'positive');
     expect(api.fetchMedicationAlarms).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    {
+      case: 'alarms',
+      answer: () => Promise.resolve(record(200, [STORED])),
+      shown: { names: ['Losartana'], empty: false, failure: undefined },
+    },
+    {
+      case: 'no alarm',
+      answer: () => Promise.resolve(record(200, [])),
+      shown: { names: [], empty: true, failure: undefined },
+    },
+    {
+      case: 'a refusal',
+      answer: () => Promise.resolve(record(503, { message: 'indisponível' })),
+      shown: { names: [], empty: false, failure: DEFAULT_ERROR_MESSAGE },
+    },
+    {
+      case: 'a request that never went out',
+      answer: () => Promise.resolve(undefined),
+      shown: { names: [], empty: false, failure: SEND_FAILURE_MESSAGE },
+    },
+  ])('shows the loading state, then $case as such', async ({ answer, shown: expected }) => {
+    const held = deferred<ResponseRecord | undefined>();
+    vi.mocked(api.fetchMedicationAlarms).mockReturnValue(held.promise);
+    await openPage(MedicationPage);
+    expect(shown('query-loading')).toBe(true);
+    expect(shown('alarm-empty')).toBe(false);
+    // Adding an alarm does not wait for the list.
+    expect(shown('alarm-add')).toBe(true);
+
+    held.resolve(await answer());
+    await flushPromises();
+    expect({ names: names(), empty: shown('alarm-empty'), failure: failure() }).toEqual(expected);
+    // The failure is said in place, with its retry; no notification besides.
+    expect(notification).not.toHaveBeenCalled();
+  });
+
+  it('loads the alarms again in place with "Tentar novamente"', async () => {
+    vi.mocked(api.fetchMedicationAlarms)
+      .mockResolvedValueOnce(record(503, { message: 'indisponível' }))
+      .mockResolvedValueOnce(record(200, [STORED]));
+    await openPage(MedicationPage);
+    expect(failure()).toBe(DEFAULT_ERROR_MESSAGE);
+
+    await tap('app-error-retry');
+    expect(names()).toEqual(['Losartana']);
+    expect(shown('app-error-view')).toBe(false);
+  });
+
+  it('adds an alarm and lists what the backend keeps once it is saved', async () => {
+    vi.mocked(api.fetchMedicationAlarms)
+      .mockResolvedValueOnce(record(200, [STORED]))
+      .mockResolvedValueOnce(
+        record(200, [STORED, { ...STORED, idAlarmeMedicamento: 'a-3', name: 'Dipirona' }]),
+      );
+    vi.mocked(api.submitMedicationAlarms).mockResolvedValue(record(201, {}));
+    await openPage(MedicationPage);
+    await tap('alarm-add');
+    await type('alarm-name', 'Dipirona');
+    await tap('alarm-save');
+
+    expect(notification).toHaveBeenCalledExactlyOnceWith('Alarme adicionado', 'positive');
+    expect(api.fetchMedicationAlarms).toHaveBeenCalledTimes(2);
+    expect(names()).toEqual(['Losartana', 'Dipirona']);
   });
 });
