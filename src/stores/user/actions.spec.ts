@@ -180,6 +180,8 @@ describe('success', () => {
       answer: record(204),
       expected: { data: undefined },
     },
+    // No statement for the base year is an empty answer, not a failure.
+    { action: 'fetchDemoIR', endpoint: 'fetchIR', answer: record(404, BODY), expected: { data: undefined } },
     { action: 'fetchGuides', endpoint: 'fetchGuides', answer: record(200, LIST), expected: { data: LIST } },
     {
       action: 'openGuide',
