@@ -9,6 +9,7 @@ import { PICTURE_REGISTRATION_FAILED_MESSAGE } from './biometrics';
 import { CARDS_LOAD_FAILED_MESSAGE } from './cards';
 import {
   COPARTICIPATION_LETTER_FAILED_MESSAGE,
+  COPARTICIPATION_LETTER_NONE_MESSAGE,
   IR_COLLECTIVE_PLAN_MESSAGE,
   IR_FAILED_MESSAGE,
   PERMANENCE_LETTER_FAILED_MESSAGE,
@@ -657,6 +658,13 @@ describe('failure with the fixed message', () => {
       endpoint: 'fetchCoparticipationLetter',
       answer: record(500),
       expected: { error: { message: COPARTICIPATION_LETTER_FAILED_MESSAGE } },
+    },
+    {
+      action: 'downloadCoparticipationLetter',
+      args: [2024, 5, CARD_NUMBER],
+      endpoint: 'fetchCoparticipationLetter',
+      answer: record(404, BODY),
+      expected: { error: { message: COPARTICIPATION_LETTER_NONE_MESSAGE } },
     },
     {
       action: 'fetchUserNotasFiscais',

@@ -29,6 +29,9 @@ export const PORTABILITY_FAILED_MESSAGE =
   'Ocorreu um problema ao baixar a Declaração de Portabilidade, por favor, tente novamente mais tarde';
 export const COPARTICIPATION_LETTER_FAILED_MESSAGE =
   'Ocorreu um problema ao baixar a Carta de Coparticipação, por favor, tente novamente mais tarde';
+/** The backend has no letter (404) for a month without charges. */
+export const COPARTICIPATION_LETTER_NONE_MESSAGE =
+  'Ainda não existem valores lançados para essa competência.';
 
 /** The year asked for the whole usage history. */
 export const WHOLE_HISTORY = 'historico';
@@ -149,7 +152,8 @@ export function documentsArea(cards: CardsArea) {
       'downloadCoparticipationLetter',
       () => api.fetchCoparticipationLetter(year, month, cardNumber),
       '2xx',
-      COPARTICIPATION_LETTER_FAILED_MESSAGE,
+      (status) =>
+        status === 404 ? COPARTICIPATION_LETTER_NONE_MESSAGE : COPARTICIPATION_LETTER_FAILED_MESSAGE,
     );
   }
 
