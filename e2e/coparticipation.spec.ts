@@ -2,9 +2,20 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { saoPauloDay, saoPauloMonth } from './clock';
 import { expect, test } from './fixtures';
-import { allowHomeChecks, homeAs, notice, openFromMenu, screenshot, checkPage } from './money';
+import {
+  allowHomeChecks,
+  checkPage,
+  failOnce,
+  failureView,
+  homeAs,
+  notice,
+  openAs,
+  openFromMenu,
+  screenshot,
+} from './money';
 
 const NOTHING_POSTED = 'Ainda não existem valores lançados para essa competência';
+const PROBLEM = 'Houve um problema ao processar sua solicitação, tente novamente mais tarde.';
 
 /** "Novembro 2026": the month `back` months before today, as the selector labels it. */
 function label(back: number): string {
@@ -28,6 +39,21 @@ const previous = (page: Page) => page.getByRole('button', { name: 'Mês anterior
 const next = (page: Page) => page.getByRole('button', { name: 'Próximo mês' });
 const familyCards = (page: Page) => page.locator('[data-cy="copart-family-card"]');
 const ownCards = (page: Page) => page.locator('[data-cy="copart-card"]');
+const nothingPosted = (page: Page) => page.locator('[data-cy="copart-empty"]');
+const familyTotal = (page: Page) => page.locator('[data-cy="copart-family-total"]');
+
+/** The next request for the family's charges of the month `back` months before today. */
+function familyMonthAsked(page: Page, back: number) {
+  const { year, month } = saoPauloMonth(back);
+  return page.waitForRequest((request) => {
+    const url = new URL(request.url());
+    return (
+      url.pathname.endsWith('/coparticipacao/familiar') &&
+      url.searchParams.get('ano') === String(year) &&
+      url.searchParams.get('mes') === String(month)
+    );
+  });
+}
 
 test.describe('coparticipation', () => {
   test.beforeEach(({ pageIssues }) => {
@@ -138,5 +164,56 @@ test.describe('coparticipation', () => {
     await next(page).click();
     await expect(monthLabel(page)).toContainText(label(1));
     await expect(ownCards(page)).toHaveCount(5);
+  });
+
+  test('the family’s month that cannot be loaded says so in place, not "nothing posted", and "Tentar novamente" loads it', async ({
+    page,
+    backendURL,
+    pageIssues,
+  }, testInfo) => {
+    pageIssues.allow(/status of 503/);
+    await failOnce(page, '/coparticipacao/familiar');
+    await openAs(page, backendURL, 'holder', '/coparticipacao/dependentes');
+
+    await expect(monthLabel(page)).toContainText(label(0));
+    await expect(failureView(page).getByRole('alert')).toHaveText(PROBLEM);
+    await expect(nothingPosted(page)).toHaveCount(0);
+    // Nor a total of R$ 0,00 for a month that did not load.
+    await expect(familyTotal(page)).toHaveCount(0);
+    await checkPage(page);
+    await screenshot(page, testInfo, 'copart-family-failed');
+
+    await failureView(page).getByRole('button', { name: 'Tentar novamente' }).click();
+    await expect(familyCards(page)).toHaveCount(3);
+    await expect(familyTotal(page)).toHaveText('Valor Total: R$ 117,60');
+  });
+
+  test('a month moved to that cannot be loaded fails for that month, and "Tentar novamente" asks that month again', async ({
+    page,
+    backendURL,
+    pageIssues,
+  }) => {
+    pageIssues.allow(/status of 503/);
+    await openAs(page, backendURL, 'holder', '/coparticipacao/dependentes');
+    await expect(familyCards(page)).toHaveCount(3);
+
+    await failOnce(page, '/coparticipacao/familiar');
+    await previous(page).click();
+    await expect(monthLabel(page)).toContainText(label(1));
+    await expect(failureView(page).getByRole('alert')).toHaveText(PROBLEM);
+    await expect(familyCards(page)).toHaveCount(0);
+    await expect(nothingPosted(page)).toHaveCount(0);
+    await checkPage(page);
+
+    const asked = familyMonthAsked(page, 1);
+    await failureView(page).getByRole('button', { name: 'Tentar novamente' }).click();
+    await asked;
+    await expect(failureView(page)).toHaveCount(0);
+    await expect(familyTotal(page)).toBeVisible();
+
+    // Back to the month first shown: its own charges, not the month before's.
+    await next(page).click();
+    await expect(monthLabel(page)).toContainText(label(0));
+    await expect(familyCards(page)).toHaveCount(3);
   });
 });

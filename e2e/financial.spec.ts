@@ -2,8 +2,19 @@ import { readFileSync } from 'node:fs';
 import type { Download, Page } from '@playwright/test';
 import { lastYearAt, saoPauloYear } from './clock';
 import { expect, navigateInApp, test } from './fixtures';
-import { allowHomeChecks, homeAs, notice, openFromMenu, screenshot, checkPage } from './money';
+import {
+  allowHomeChecks,
+  checkPage,
+  failOnce,
+  failureView,
+  homeAs,
+  openAs,
+  openFromMenu,
+  screenshot,
+} from './money';
 
+const PROBLEM = 'Houve um problema ao processar sua solicitação, tente novamente mais tarde.';
+const IR_FAILED = 'Ocorreu um problema ao baixar o Demostrativo, por favor tente novamente mais tarde';
 const COLLECTIVE_PLAN =
   'Os clientes de planos coletivos por adesão (sindicatos, associações e entidades de classe) devem procurar a gestão de seus contratos para solicitar o demonstrativo.';
 
@@ -42,6 +53,40 @@ test.describe('financial hub and documents', () => {
     await expect(page).toHaveURL(/\/boletos$/);
   });
 
+  test('the hub opened by its address loads the card’s own services', async ({ page, backendURL }) => {
+    await openAs(page, backendURL, 'holder', '/financeiro');
+
+    await expect(hubItems(page)).toHaveText([
+      'Coparticipação',
+      'Histórico de Utilização',
+      'Demonstrativo de imposto de renda',
+      'Boletos',
+      'Notas Fiscais',
+    ]);
+    await checkPage(page);
+    await hubItems(page).getByText('Coparticipação').click();
+    await expect(page).toHaveURL(/\/coparticipacao\/dependentes$/);
+  });
+
+  test('a hub whose menu cannot be loaded says so in place, and "Tentar novamente" loads it', async ({
+    page,
+    backendURL,
+    pageIssues,
+  }, testInfo) => {
+    pageIssues.allow(/status of 503/);
+    await failOnce(page, '/itens_menu');
+    await openAs(page, backendURL, 'holder', '/financeiro');
+
+    await expect(failureView(page).getByRole('alert')).toHaveText(PROBLEM);
+    await expect(hubItems(page)).toHaveCount(0);
+    await checkPage(page);
+    await screenshot(page, testInfo, 'financial-hub-failed');
+
+    await failureView(page).getByRole('button', { name: 'Tentar novamente' }).click();
+    await expect(hubItems(page)).toHaveCount(5);
+    await expect(failureView(page)).toHaveCount(0);
+  });
+
   test('a company plan’s hub has no billets, and its statement is the employer’s', async ({
     page,
     backendURL,
@@ -60,9 +105,11 @@ test.describe('financial hub and documents', () => {
     ]);
 
     await hubItems(page).getByText('Demonstrativo de imposto de renda').click();
-    await page.locator('[data-cy="demo-ir-download"]').click();
-    await expect(notice(page, COLLECTIVE_PLAN)).toBeVisible();
-    await expect(page.locator('[data-cy="demo-ir-download"]')).toBeEnabled();
+    // The page asks for the statement on opening: the refusal is said in place, with no
+    // download to offer.
+    await expect(failureView(page).getByRole('alert')).toHaveText(COLLECTIVE_PLAN);
+    await expect(page.locator('[data-cy="demo-ir-download"]')).toHaveCount(0);
+    await expect(page.locator('[data-cy="demo-ir-none"]')).toHaveCount(0);
     await checkPage(page);
   });
 
@@ -98,6 +145,45 @@ test.describe('financial hub and documents', () => {
     await expect(none).toContainText('Você não possui nenhum informe de rendimentos nesse momento.');
     await expect(page.locator('[data-cy="demo-ir-download"]')).toHaveCount(0);
     await checkPage(page);
+  });
+
+  test('a statement that cannot be checked says so in place, never "Tudo ok aqui", and "Tentar novamente" offers it', async ({
+    page,
+    backendURL,
+    pageIssues,
+  }, testInfo) => {
+    pageIssues.allow(/status of 503/);
+    const inMarch = lastYearAt('03-10T12:00');
+    await page.clock.setFixedTime(inMarch);
+    await failOnce(page, '/download');
+    await openAs(page, backendURL, 'holder', '/demo-ir');
+
+    await expect(failureView(page).getByRole('alert')).toHaveText(IR_FAILED);
+    await expect(page.locator('[data-cy="demo-ir-none"]')).toHaveCount(0);
+    await checkPage(page);
+    await screenshot(page, testInfo, 'demo-ir-failed');
+
+    await failureView(page).getByRole('button', { name: 'Tentar novamente' }).click();
+    const baseYear = saoPauloYear(inMarch) - 1;
+    await expect(page.getByText(`Demonstrativo de Imposto de Renda do ano ${baseYear}`)).toBeVisible();
+    await expect(page.locator('[data-cy="demo-ir-download"]')).toBeEnabled();
+  });
+
+  test('invoices that cannot be loaded say so in place, not "none", and "Tentar novamente" lists them', async ({
+    page,
+    backendURL,
+    pageIssues,
+  }) => {
+    pageIssues.allow(/status of 503/);
+    await failOnce(page, '/notas-fiscais/');
+    await openAs(page, backendURL, 'holder', '/notas-fiscais');
+
+    await expect(failureView(page).getByRole('alert')).toHaveText(PROBLEM);
+    await expect(page.locator('[data-cy="invoices-empty"]')).toHaveCount(0);
+    await checkPage(page);
+
+    await failureView(page).getByRole('button', { name: 'Tentar novamente' }).click();
+    await expect(page.locator('[data-cy="invoice"]')).toHaveCount(3);
   });
 
   test('invoices link to their PDFs, and the letters are saved', async ({

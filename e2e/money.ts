@@ -69,6 +69,42 @@ export async function homeAs(
   await expect(page.locator('[data-cy="home-menu"]')).toBeVisible();
 }
 
+/**
+ * Signs in by API and opens `path` by its address, as a reload there would: the session
+ * restored with the member's own card in use, and no earlier page having loaded anything.
+ */
+export async function openAs(
+  page: Page,
+  backendURL: string,
+  who: keyof typeof MEMBERS,
+  path: string,
+): Promise<void> {
+  const user = await signInByApi(MEMBERS[who], demoMember().password, backendURL);
+  const cards = await cardsByApi(user, backendURL);
+  const own = cards.find((card) => card.cpf === MEMBERS[who]) ?? cards[0];
+  await seedSession(page, { user, cards, preferences: { selectedCard: own?.numeracao ?? '' } });
+  await page.goto(path);
+  await expect(page).toHaveURL(new RegExp(`${path}$`));
+}
+
+/**
+ * Answers the first request whose path ends in `pathEnd` with a 503, and lets the next ones
+ * reach the backend: a load that fails once, then succeeds on "Tentar novamente".
+ */
+export async function failOnce(page: Page, pathEnd: string): Promise<void> {
+  let refused = 0;
+  await page.route(
+    (url) => url.pathname.endsWith(pathEnd),
+    async (route) => {
+      if (refused++ === 0) await route.fulfill({ status: 503, json: { message: 'indisponível' } });
+      else await route.fallback();
+    },
+  );
+}
+
+/** The in-place failure view of a page's load. */
+export const failureView = (page: Page) => page.locator('[data-cy="app-error-view"]');
+
 /** Taps a tile of the home menu's plan panel. */
 export async function openFromMenu(page: Page, name: string): Promise<void> {
   await page.locator('[data-cy="menu-panel-plano"]').getByRole('button', { name, exact: true }).click();

@@ -13,8 +13,11 @@ export interface CoparticipationMonthsOptions {
   latestBack: number;
   /** Where the menu's 13 entries start, in months before the current one. */
   entriesFrom: number;
-  /** Loads the shown month; called on opening and after every move. */
-  load: (month: Date) => void;
+  /**
+   * Called with the shown month on opening and after every move; a page whose query is
+   * keyed by `shown` needs none.
+   */
+  load?: (month: Date) => void;
   /** Today, for tests. */
   today?: Date;
 }
@@ -49,7 +52,7 @@ export function useCoparticipationMonths(options: CoparticipationMonthsOptions):
     back = months;
     shown.value = addMonths(latest, -months);
     label.value = monthLabel(shown.value);
-    options.load(shown.value);
+    options.load?.(shown.value);
   }
 
   return {
@@ -66,7 +69,7 @@ export function useCoparticipationMonths(options: CoparticipationMonthsOptions):
       show(monthsBetween(entry.value, latest));
     },
     start: () => {
-      options.load(shown.value);
+      options.load?.(shown.value);
       entries.value = monthEntries(options.today ?? new Date(), options.entriesFrom, 13);
     },
   };

@@ -9,6 +9,7 @@ import { PICTURE_REGISTRATION_FAILED_MESSAGE } from './biometrics';
 import { CARDS_LOAD_FAILED_MESSAGE } from './cards';
 import {
   COPARTICIPATION_LETTER_FAILED_MESSAGE,
+  COPARTICIPATION_LETTER_NONE_MESSAGE,
   IR_COLLECTIVE_PLAN_MESSAGE,
   IR_FAILED_MESSAGE,
   PERMANENCE_LETTER_FAILED_MESSAGE,
@@ -180,6 +181,8 @@ describe('success', () => {
       answer: record(204),
       expected: { data: undefined },
     },
+    // No statement for the base year is an empty answer, not a failure.
+    { action: 'fetchDemoIR', endpoint: 'fetchIR', answer: record(404, BODY), expected: { data: undefined } },
     { action: 'fetchGuides', endpoint: 'fetchGuides', answer: record(200, LIST), expected: { data: LIST } },
     {
       action: 'openGuide',
@@ -655,6 +658,13 @@ describe('failure with the fixed message', () => {
       endpoint: 'fetchCoparticipationLetter',
       answer: record(500),
       expected: { error: { message: COPARTICIPATION_LETTER_FAILED_MESSAGE } },
+    },
+    {
+      action: 'downloadCoparticipationLetter',
+      args: [2024, 5, CARD_NUMBER],
+      endpoint: 'fetchCoparticipationLetter',
+      answer: record(404, BODY),
+      expected: { error: { message: COPARTICIPATION_LETTER_NONE_MESSAGE } },
     },
     {
       action: 'fetchUserNotasFiscais',

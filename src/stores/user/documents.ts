@@ -3,6 +3,7 @@ import type { CoparticipationCharge } from 'contract/api/coparticipation';
 import type { InvoiceRecord } from 'contract/api/documents';
 import type { UsageAnswer, UsageCategory, UsageItem, UsageRequest } from 'contract/api/usage';
 import { addresses, api } from 'src/services/api';
+import type { ResponseRecord } from 'src/services/http';
 import type { Result } from 'src/services/result';
 import { sortDateStringDecres } from 'src/utils/date.utils';
 import { formatCpf } from 'src/utils/format.utils';
@@ -12,6 +13,7 @@ import {
   answered,
   bodyError,
   bodyOrMessage,
+  fixedError,
   guarded,
   readBody,
 } from './answers';
@@ -27,6 +29,9 @@ export const PORTABILITY_FAILED_MESSAGE =
   'Ocorreu um problema ao baixar a Declaração de Portabilidade, por favor, tente novamente mais tarde';
 export const COPARTICIPATION_LETTER_FAILED_MESSAGE =
   'Ocorreu um problema ao baixar a Carta de Coparticipação, por favor, tente novamente mais tarde';
+/** The backend has no letter (404) for a month without charges. */
+export const COPARTICIPATION_LETTER_NONE_MESSAGE =
+  'Ainda não existem valores lançados para essa competência.';
 
 /** The year asked for the whole usage history. */
 export const WHOLE_HISTORY = 'historico';
@@ -92,19 +97,27 @@ export function documentsArea(cards: CardsArea) {
   const anoBaseData = ref(new Date().getFullYear() - 1);
   const anoBase = computed(() => anoBaseData.value);
 
-  function fetchDemoIR() {
+  /**
+   * The base year's statement; no document (`data` undefined) when the backend has none for
+   * that year (404: before the first statement, or a year not closed yet), which the page
+   * shows as "nothing to declare", unlike a failure.
+   */
+  function fetchDemoIR(): Promise<Result<ResponseRecord | undefined>> {
     const card = cards.selectedProfile.value;
-    return answerOrMessage(
-      'fetchDemoIR',
-      () =>
+    return guarded('fetchDemoIR', async () => {
+      const answer = await answered(
         api.fetchIR({
           codOrbeca: card.cod_orbeca ?? '',
           anoBase: anoBaseData.value,
           cpfRespFinanceiro: formatCpf(card.cpf_titular) ?? '',
         }),
-      200,
-      (status) => (status === 400 ? IR_COLLECTIVE_PLAN_MESSAGE : IR_FAILED_MESSAGE),
-    );
+      );
+      if (answer.status === 200) return { data: answer };
+      if (answer.status === 404) return { data: undefined };
+      return {
+        error: fixedError(answer.status === 400 ? IR_COLLECTIVE_PLAN_MESSAGE : IR_FAILED_MESSAGE),
+      };
+    });
   }
 
   function downloadPermanenceLetter(cardNumber: string) {
@@ -139,7 +152,8 @@ export function documentsArea(cards: CardsArea) {
       'downloadCoparticipationLetter',
       () => api.fetchCoparticipationLetter(year, month, cardNumber),
       '2xx',
-      COPARTICIPATION_LETTER_FAILED_MESSAGE,
+      (status) =>
+        status === 404 ? COPARTICIPATION_LETTER_NONE_MESSAGE : COPARTICIPATION_LETTER_FAILED_MESSAGE,
     );
   }
 
