@@ -8,6 +8,9 @@ import type { Settings } from './settings.ts';
 
 /** Helpers for the backend's own tests: an in-memory app, a movable clock, sign-in. */
 
+/** How long a spec may take to boot a backend (database, demo data, password hashes) on a busy machine. */
+export const BACKEND_BOOT_MS = 30_000;
+
 export const TEST_SECRET = 'segredo-de-teste-do-backend-com-32-bytes-ou-mais';
 
 /**

@@ -7,6 +7,7 @@ import { useAuthStore } from 'src/stores/auth';
 import { buildApp } from '../../server/app';
 import { MALICIOUS_POST_ID } from '../../server/content/news';
 import { SEED_CPFS, SEED_PASSWORD } from '../../server/seed';
+import { BACKEND_BOOT_MS } from '../../server/testing';
 import { NEWS_FAILED_MESSAGE, VIVER_BEM, useNewsStore } from './news';
 
 vi.mock('src/services/logger', () => ({
@@ -188,6 +189,8 @@ describe.each([
 describe('against the demo backend', () => {
   let backend: FastifyInstance;
 
+  // Booting the demo backend (database, demo data, password hashes) takes seconds on a busy
+  // machine: the bound of the backend's own specs.
   beforeAll(async () => {
     backend = await buildApp({
       settings: {
@@ -196,7 +199,7 @@ describe('against the demo backend', () => {
         logLevel: 'silent',
       },
     });
-  });
+  }, BACKEND_BOOT_MS);
 
   afterAll(async () => {
     await backend.close();

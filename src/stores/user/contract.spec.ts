@@ -5,6 +5,7 @@ import type { BeneficiaryCard } from 'contract/cards';
 import { useAuthStore } from 'src/stores/auth';
 import { buildApp } from '../../../server/app';
 import { SEED_CPFS, SEED_PASSWORD } from '../../../server/seed';
+import { BACKEND_BOOT_MS } from '../../../server/testing';
 import { useUserStore } from './index';
 
 /*
@@ -16,6 +17,8 @@ import { useUserStore } from './index';
 
 let backend: FastifyInstance;
 
+// Booting the demo backend (database, demo data, password hashes) takes seconds on a busy
+// machine: the bound of the backend's own specs.
 beforeAll(async () => {
   backend = await buildApp({
     // The inspection routes tell what the backend received.
@@ -26,7 +29,7 @@ beforeAll(async () => {
       demoInspection: true,
     },
   });
-});
+}, BACKEND_BOOT_MS);
 
 afterAll(async () => {
   await backend.close();
