@@ -1,6 +1,11 @@
-import type { TenantCode } from './settings';
+/** The tenant cooperatives a build can serve, by the code the backend knows them by. */
+export type TenantCode = '901' | '902' | '903';
 
-/** What differs between the tenant cooperatives; each feature adds its own switches here. */
+/**
+ * Everything that differs between the tenant cooperatives, one file per tenant beside this
+ * one. Code asks for a feature (`tenant.features.chat`) and never compares tenant codes, so
+ * a tenant is added or changed in its own file alone.
+ */
 export interface TenantConfig {
   code: TenantCode;
   /** Title of the page's document. */
@@ -9,7 +14,7 @@ export interface TenantConfig {
   shortName: string;
   /** Application name in the stores, shown by the outdated-version dialog. */
   appTitle: string;
-  /** The cooperative's service channels, shown to members without a card and beside the pages. */
+  /** The cooperative's service channels, shown to members without a card, beside the pages and on the contact page. */
   contacts: TenantContacts;
   /** Logo of the sign-in pages, an address under public/. */
   logo: string;
@@ -17,19 +22,50 @@ export interface TenantConfig {
   cardLogo: string;
   /** What the token pages' QR code holds before the first token arrives. */
   tokenQrPlaceholder: string;
-  /** The home pages show the news list (only the main cooperative publishes news in the app). */
-  homeNews: boolean;
-  /** The restricted home shows the (empty) message list above its menu. */
-  restrictedHomeMessages: boolean;
+  /** Login page of the online office ("Consultório Online"); `VITE_ONLINE_OFFICE_URL` overrides it. */
+  onlineOfficeUrl: string;
   /** Where the provider directory's map opens before the device position is known. */
   mapCentre: { latitude: number; longitude: number };
   /** The provider-guide PDF offered to the companies that have one ("Outros Prestadores"). */
   providerGuideUrl: string;
   /** The picture at the top of the public consultation-confirmation pages, under public/; an empty `alt` marks a mere decoration. */
   consultationPicture: { src: string; alt: string };
+  features: TenantFeatures;
 }
 
-/** How members reach the cooperative. */
+/**
+ * What a tenant offers beyond what every tenant has. A menu or hub entry names the switch it
+ * needs; the backend still decides which entries a card gets, a switch can only hide one.
+ */
+export interface TenantFeatures {
+  /** The home menu's "Minha Saúde" tab (the other tenants show "Meu Plano" alone, without tabs). */
+  healthMenu: boolean;
+  /** The home menu's "Chat" entry (the assistance chat). */
+  chat: boolean;
+  /** The home menu's "Solicitar Documentos" entry. */
+  documentsRequest: boolean;
+  /** The home menu's "Assistente Virtual" entry, which opens the messaging channel. */
+  virtualAssistant: boolean;
+  /** The home menu's "Teleconsulta" entry. */
+  teleconsultation: boolean;
+  /** The financial hub's "Notas Fiscais" entry. */
+  invoices: boolean;
+  /** Analytics events are sent (the tag set-up runs); otherwise every event is dropped. */
+  analytics: boolean;
+  /** Opening the provider directory's map without position access explains how to allow it. */
+  providerMapLocationPrompt: boolean;
+  /** The home pages show the news list (only the main cooperative publishes news in the app). */
+  homeNews: boolean;
+  /** The restricted home shows the (empty) message list above its menu. */
+  restrictedHomeMessages: boolean;
+}
+
+export type TenantFeature = keyof TenantFeatures;
+
+/**
+ * How members reach the cooperative. Phones are written as members read them; the pages
+ * dial their digits. Every address but `site` is a full http(s) one.
+ */
 export interface TenantContacts {
   /** Display name of the cooperative (not shown on the no-cards page). */
   name: string;
@@ -38,72 +74,25 @@ export interface TenantContacts {
   /** Phone numbers as display text. */
   telephones: string[];
   /** Headquarters address, one line. */
+  enderecoCompleto: string;
+  centralDeAtendimento: string;
+  /** Toll-free second number of the contact page; only the main cooperative has one. */
+  centralDeAtendimento0800?: string;
+  horaAtendimento: string;
+  SAC: string;
+  plantaoDeVendas: string;
+  horaVendas: string;
+  /** Street and number of the service desk; the postal code is apart, in `cep`. */
   endereco: string;
-}
-
-export const TENANT_CONFIGS: Record<TenantCode, TenantConfig> = {
-  '901': {
-    code: '901',
-    documentTitle: 'Cliente Orbeca Alvena',
-    shortName: 'Orbeca Alvena',
-    appTitle: 'Cliente Orbeca Alvena',
-    contacts: {
-      name: 'Orbeca Alvena',
-      site: 'www.orbecaalvena.coop.br/atendimento',
-      telephones: ['0800 000 0901', '(47) 3000-0901'],
-      endereco: 'Avenida das Cooperativas, 901, Centro, Alvena - SC, 89000-901',
-    },
-    logo: '/images/logo-orbeca.svg',
-    cardLogo: '/images/logo-orbeca-without-border.svg',
-    tokenQrPlaceholder: 'Orbeca Alvena Cliente',
-    homeNews: true,
-    restrictedHomeMessages: true,
-    mapCentre: { latitude: -7.2131, longitude: -39.3153 },
-    providerGuideUrl: 'https://www.orbecaalvena.coop.br/documentos/guia-de-prestadores.pdf',
-    consultationPicture: { src: '/images/confirmacao-consulta-orbeca.svg', alt: '' },
-  },
-  '902': {
-    code: '902',
-    documentTitle: 'Cliente Orbeca Brisel',
-    shortName: 'Orbeca Brisel',
-    appTitle: 'Cliente Orbeca Brisel',
-    contacts: {
-      name: 'Orbeca Brisel',
-      site: 'www.orbecabrisel.coop.br/atendimento',
-      telephones: ['0800 000 0902', '(41) 3000-0902'],
-      endereco: 'Rua dos Ipês, 902, Jardim Brisel, Brisel - PR, 80000-902',
-    },
-    logo: '/images/logo-orbeca-brisel-2023.png',
-    cardLogo: '/images/logo-orbeca-brisel-2023.png',
-    tokenQrPlaceholder: 'Orbeca Brisel Cliente',
-    homeNews: false,
-    restrictedHomeMessages: false,
-    mapCentre: { latitude: -7.2342, longitude: -39.4097 },
-    providerGuideUrl: 'https://www.orbecabrisel.coop.br/documentos/guia-de-prestadores.pdf',
-    consultationPicture: { src: '/images/logo-orbeca-brisel-2023.png', alt: 'Logo da Orbeca Brisel' },
-  },
-  '903': {
-    code: '903',
-    documentTitle: 'Cliente Orbeca Tamoro',
-    shortName: 'Orbeca Tamoro',
-    appTitle: 'Cliente Orbeca Tamoro',
-    contacts: {
-      name: 'Orbeca Tamoro',
-      site: 'www.orbecatamoro.coop.br/atendimento',
-      telephones: ['0800 000 0903', '(51) 3000-0903'],
-      endereco: 'Praça da Saúde, 903, Centro, Tamoro - RS, 90000-903',
-    },
-    logo: '/images/logo-orbeca-tamoro.png',
-    cardLogo: '/images/logo-orbeca-tamoro.png',
-    tokenQrPlaceholder: 'Orbeca Tamoro Cliente',
-    homeNews: false,
-    restrictedHomeMessages: false,
-    mapCentre: { latitude: -7.311, longitude: -39.302 },
-    providerGuideUrl: 'https://www.orbecatamoro.coop.br/documentos/guia-de-prestadores.pdf',
-    consultationPicture: { src: '/images/logo-orbeca-tamoro.png', alt: 'Logo da Orbeca Tamoro' },
-  },
-};
-
-export function tenantConfig(code: TenantCode): TenantConfig {
-  return TENANT_CONFIGS[code];
+  /** Postal code, then city and state. */
+  cep: string;
+  horaPresencial: string;
+  maps: string;
+  website: string;
+  facebook: string;
+  instagram: string;
+  linkendin: string;
+  youtube: string;
+  /** Messaging link; only the main cooperative has one. */
+  whatsapp?: string;
 }
