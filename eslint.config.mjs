@@ -29,6 +29,38 @@ const SHARED_CONTRACT = {
   message: 'contract/ is shared by the app and the demo backend, so it imports neither.',
 };
 
+// Quasar's dialog and notification plugins are not installed at start-up (each loads with its first use).
+const QUASAR_PLUGINS = [
+  {
+    selector: "ImportDeclaration[source.value='quasar'] ImportSpecifier[imported.name='Dialog']",
+    message: 'Open dialogs with openDialog from src/components/shared/dialog.',
+  },
+  {
+    selector: "MemberExpression[object.name='$q'][property.name='dialog']",
+    message: 'Open dialogs with openDialog from src/components/shared/dialog.',
+  },
+  {
+    selector: "ImportDeclaration[source.value='quasar'] ImportSpecifier[imported.name='Notify']",
+    message: 'Show notifications with notification or showNotification from src/services/notify.',
+  },
+  {
+    selector: "MemberExpression[object.name='$q'][property.name='notify']",
+    message: 'Show notifications with notification or showNotification from src/services/notify.',
+  },
+];
+
+// What differs between tenants lives in src/config/tenants, so a tenant is changed or added in its own file alone.
+const TENANT_CODE = '/^90[123]$/';
+const TENANT_CODES = [
+  `BinaryExpression[operator=/^[!=]==?$/][left.value=${TENANT_CODE}]`,
+  `BinaryExpression[operator=/^[!=]==?$/][right.value=${TENANT_CODE}]`,
+  `SwitchCase[test.value=${TENANT_CODE}]`,
+].map((selector) => ({
+  selector,
+  message:
+    'Ask the build tenant for a feature (tenant.features.x in src/config/tenants), never compare tenant codes.',
+}));
+
 export default tseslint.config(
   {
     ignores: [
@@ -124,32 +156,24 @@ export default tseslint.config(
     files: ['src/platform/**'],
     rules: { 'no-restricted-globals': 'off' },
   },
+  // Syntax rules: a file gets one list too, so each block below names every list it follows.
   {
-    // Quasar's dialog and notification plugins are not installed at start-up (each loads
-    // with its first use).
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: [...TESTS, 'src/components/shared/dialogPlugin.ts', 'src/services/notifyPlugin.ts'],
+    ignores: TESTS,
     rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "ImportDeclaration[source.value='quasar'] ImportSpecifier[imported.name='Dialog']",
-          message: 'Open dialogs with openDialog from src/components/shared/dialog.',
-        },
-        {
-          selector: "MemberExpression[object.name='$q'][property.name='dialog']",
-          message: 'Open dialogs with openDialog from src/components/shared/dialog.',
-        },
-        {
-          selector: "ImportDeclaration[source.value='quasar'] ImportSpecifier[imported.name='Notify']",
-          message: 'Show notifications with notification or showNotification from src/services/notify.',
-        },
-        {
-          selector: "MemberExpression[object.name='$q'][property.name='notify']",
-          message: 'Show notifications with notification or showNotification from src/services/notify.',
-        },
-      ],
+      'no-restricted-syntax': ['error', ...QUASAR_PLUGINS, ...TENANT_CODES],
+      'vue/no-restricted-syntax': ['error', ...TENANT_CODES],
     },
+  },
+  {
+    files: ['src/components/shared/dialogPlugin.ts', 'src/services/notifyPlugin.ts', 'vite.config.ts'],
+    ignores: TESTS,
+    rules: { 'no-restricted-syntax': ['error', ...TENANT_CODES] },
+  },
+  {
+    files: ['src/config/tenants/**'],
+    ignores: TESTS,
+    rules: { 'no-restricted-syntax': ['error', ...QUASAR_PLUGINS] },
   },
   {
     files: ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.mjs', '*.config.ts', '*.config.mjs'],

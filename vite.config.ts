@@ -7,8 +7,7 @@ import vue from '@vitejs/plugin-vue';
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin';
 import { VitePWA } from 'vite-plugin-pwa';
 import { UTILITIES_MARKER, appTexts, classUses, pruneUtilities } from './scripts/lib/unusedCss.mjs';
-import { TENANT_CONFIGS } from './src/config/tenants';
-import type { TenantCode } from './src/config/settings';
+import { tenantConfig, tenantFrom } from './src/config/tenants/registry';
 
 /** The origin of an absolute http(s) address; nothing for a relative one (it stays on 'self'). */
 function absoluteOrigin(value: string | undefined): string | undefined {
@@ -455,9 +454,7 @@ export function hashedAssetServing(): Plugin {
  * plain browser (the phone shell's files are local already). The dev server has none.
  */
 function offlineShell(env: Record<string, string | undefined>, mode: string): Plugin[] {
-  const tenant = TENANT_CONFIGS[(env.VITE_TENANT ?? '901') as TenantCode] as
-    (typeof TENANT_CONFIGS)[TenantCode] | undefined;
-  const names = tenant ?? TENANT_CONFIGS['901'];
+  const names = tenantConfig(tenantFrom(env.VITE_TENANT));
   const plugins = VitePWA({
     strategies: 'injectManifest',
     srcDir: 'src/sw',

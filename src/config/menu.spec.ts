@@ -16,7 +16,7 @@ const route = (name: string, params?: Record<string, string>): MenuAction =>
 
 describe('menuActionFor', () => {
   it.each<{ description: string; tenant: TenantCode; action: MenuAction | undefined }>([
-    // Entries without a tenant list serve every tenant.
+    // Entries without a feature switch serve every tenant.
     { description: 'Guia Médico', tenant: '903', action: route('MedicalGuide') },
     { description: 'Consultas', tenant: '902', action: route('Appointments') },
     { description: 'Agendar Consultas', tenant: '901', action: route('VirtualAttendance') },
@@ -30,7 +30,7 @@ describe('menuActionFor', () => {
     { description: 'Perfil de Saúde', tenant: '902', action: { kind: 'flow', flow: 'healthProfile' } },
     { description: 'Meu Prontuário', tenant: '901', action: { kind: 'flow', flow: 'medicalRecord' } },
     { description: 'Psicologia Viva', tenant: '903', action: { kind: 'flow', flow: 'telepsychology' } },
-    // Entries with a tenant list.
+    // Entries every tenant offers, and entries behind a feature switch.
     { description: 'Meu Cartão', tenant: '903', action: route('Card') },
     { description: 'Segunda via do Boleto', tenant: '902', action: route('Billets') },
     { description: 'Financeiro', tenant: '901', action: route('Financial') },

@@ -1,10 +1,11 @@
 import { PREF } from './preferenceKeys';
 import { settings, type TenantCode } from './settings';
+import { tenantConfig, type TenantFeature } from './tenants';
 
 /*
  * The home menu: its two categories, and what a tap on each backend menu item does. The
  * backend decides which items a card has; this table decides which of them the app knows
- * and which tenants offer them. An item whose description is not here is not drawn.
+ * and which tenant feature each needs. An item whose description is not here is not drawn.
  */
 
 /** Which panel a category fills: the backend's "minha-saude" items go to "saude", all others to "plano". */
@@ -20,7 +21,8 @@ export interface MenuCategory {
   menuType: MenuType;
   /** Heading of the category's panel. */
   heading: string;
-  tenants: readonly TenantCode[];
+  /** Without one, every tenant shows the category. */
+  feature?: TenantFeature;
 }
 
 export const MENU_CATEGORIES: readonly MenuCategory[] = [
@@ -32,7 +34,6 @@ export const MENU_CATEGORIES: readonly MenuCategory[] = [
     description: 'Meu Plano',
     menuType: 'plano',
     heading: 'Opções do seu plano:',
-    tenants: ['901', '902', '903'],
   },
   {
     id: 2,
@@ -42,7 +43,7 @@ export const MENU_CATEGORIES: readonly MenuCategory[] = [
     description: 'Minha Saúde',
     menuType: 'saude',
     heading: 'Opções para sua saúde:',
-    tenants: ['901'],
+    feature: 'healthMenu',
   },
 ];
 
@@ -56,7 +57,8 @@ export const HEALTH_CATEGORY = 'Minha Saúde';
 
 /** The categories a tenant's build shows as tabs. */
 export function categoriesFor(tenant: TenantCode): MenuCategory[] {
-  return MENU_CATEGORIES.filter((category) => category.tenants.includes(tenant));
+  const { features } = tenantConfig(tenant);
+  return MENU_CATEGORIES.filter((category) => category.feature === undefined || features[category.feature]);
 }
 
 /** Questionnaire of the health profile ("Perfil de Saúde"). */
@@ -92,12 +94,10 @@ export interface FlowAction {
 export type MenuAction = RouteAction | OutsideAction | FlowAction;
 
 export interface MenuActionEntry {
-  /** Without a list, every tenant offers the item. */
-  tenants?: readonly TenantCode[];
+  /** Without one, every tenant offers the item. */
+  feature?: TenantFeature;
   action: MenuAction;
 }
-
-const ALL_TENANTS: readonly TenantCode[] = ['901', '902', '903'];
 
 const route = (name: string, params?: Record<string, string>): MenuAction =>
   params ? { kind: 'route', name, params } : { kind: 'route', name };
@@ -121,35 +121,29 @@ export const MENU_ACTIONS: Readonly<Record<string, MenuActionEntry>> = {
   'Mensagens da Tavi': { action: route('HistoricTavi') },
   'Pré Senha': { action: route('PrePassword') },
   'Notas Fiscais': { action: route('MyNotas') },
-  'Meu Cartão': { tenants: ALL_TENANTS, action: route('Card') },
-  'Token Atendimento': { tenants: ALL_TENANTS, action: flow('attendanceToken') },
+  'Meu Cartão': { action: route('Card') },
+  'Token Atendimento': { action: flow('attendanceToken') },
   'Guia Médico': { action: route('MedicalGuide') },
-  'Segunda via do Boleto': { tenants: ALL_TENANTS, action: route('Billets') },
-  'Autorizar Guias': { tenants: ALL_TENANTS, action: route('AuthorizeGuides') },
-  Financeiro: { tenants: ALL_TENANTS, action: route('Financial') },
-  Chat: { tenants: ['901'], action: route('EssencialsChat') },
-  'Solicitar Documentos': { tenants: ['901'], action: route('RequestDocument') },
-  'Assistente Virtual': { tenants: ['902', '901'], action: outside('messagingChannel') },
-  'Biometria facial': { tenants: ALL_TENANTS, action: flow('facialBiometrics') },
-  Teleconsulta: { tenants: ['902'], action: flow('teleconsultation') },
-  'Consultório Online': { tenants: ALL_TENANTS, action: outside('onlineOffice') },
+  'Segunda via do Boleto': { action: route('Billets') },
+  'Autorizar Guias': { action: route('AuthorizeGuides') },
+  Financeiro: { action: route('Financial') },
+  Chat: { feature: 'chat', action: route('EssencialsChat') },
+  'Solicitar Documentos': { feature: 'documentsRequest', action: route('RequestDocument') },
+  'Assistente Virtual': { feature: 'virtualAssistant', action: outside('messagingChannel') },
+  'Biometria facial': { action: flow('facialBiometrics') },
+  Teleconsulta: { feature: 'teleconsultation', action: flow('teleconsultation') },
+  'Consultório Online': { action: outside('onlineOffice') },
 };
 
 /** What a tap on the item does in a tenant's build; nothing when the tenant does not offer it. */
 export function menuActionFor(description: string, tenant: TenantCode): MenuAction | undefined {
   const entry = Object.hasOwn(MENU_ACTIONS, description) ? MENU_ACTIONS[description] : undefined;
   if (entry === undefined) return undefined;
-  if (entry.tenants !== undefined && !entry.tenants.includes(tenant)) return undefined;
+  if (entry.feature !== undefined && !tenantConfig(tenant).features[entry.feature]) return undefined;
   return entry.action;
 }
 
 const env = import.meta.env;
-
-const ONLINE_OFFICE_PAGES: Record<TenantCode, string> = {
-  '901': 'https://consultorio.orbecaalvena.coop.br/beneficiario/login',
-  '902': 'https://consultorio.orbecabrisel.coop.br/beneficiario/login',
-  '903': 'https://consultorio.orbecatamoro.coop.br/beneficiario/login',
-};
 
 /** The outside services the menu opens: build settings, like the backend's address. */
 export const menuSettings = {
@@ -162,7 +156,7 @@ export const menuSettings = {
   /** The cooperative's service number on the messaging service (country and area code, digits only). */
   messagingChannelPhone: env.VITE_MESSAGING_CHANNEL_PHONE ?? '554730000901',
   /** Login page of the online office, for this build's tenant. */
-  onlineOfficeUrl: env.VITE_ONLINE_OFFICE_URL ?? ONLINE_OFFICE_PAGES[settings.tenant],
+  onlineOfficeUrl: env.VITE_ONLINE_OFFICE_URL ?? tenantConfig(settings.tenant).onlineOfficeUrl,
 } as const;
 
 /** The prefilled text of the messaging channel. */

@@ -4,13 +4,9 @@
  * against the demo backend. No secret lives here: the maps key and the analytics
  * id are public identifiers, and they are empty unless a build sets them.
  */
-export type TenantCode = '901' | '902' | '903';
+import { tenantFrom } from './tenants/registry';
 
-const TENANTS: readonly TenantCode[] = ['901', '902', '903'];
-
-function tenantFrom(value: string | undefined): TenantCode {
-  return TENANTS.find((t) => t === value) ?? '901';
-}
+export type { TenantCode } from './tenants/types';
 
 /**
  * Relative addresses are resolved against the page's own origin, so the dev and

@@ -1,35 +1,33 @@
 import type { MenuItemRecord } from 'contract/api/menu';
 import type { TenantCode } from 'src/config/settings';
+import { tenantConfig, type TenantFeature } from 'src/config/tenants';
 
 /** One service of the financial hub. */
 export interface HubItem {
   /** Also the key matched against the backend's "Financeiro" sub-menu. */
   title: string;
-  usableApps: readonly TenantCode[];
+  /** Without one, every tenant offers the service. */
+  feature?: TenantFeature;
   route: string;
   icon: string;
 }
-
-const ALL: readonly TenantCode[] = ['901', '902', '903'];
 
 /** In display order; the coparticipation route depends on whose card is selected. */
 function hubTable(holder: boolean): readonly HubItem[] {
   return [
     {
       title: 'Coparticipação',
-      usableApps: ALL,
       route: holder ? 'ListCoparticipationDependents' : 'LetterOfCoparticipation',
       icon: 'mdi-handshake-outline',
     },
     {
       title: 'Histórico de Utilização',
-      usableApps: ALL,
       route: 'PinssPeriodSelectionPage',
       icon: 'mdi-chart-line',
     },
-    { title: 'Demonstrativo de imposto de renda', usableApps: ALL, route: 'DemoIR', icon: 'mdi-file-chart' },
-    { title: 'Boletos', usableApps: ALL, route: 'Billets', icon: 'mdi-receipt' },
-    { title: 'Notas Fiscais', usableApps: ['901'], route: 'MyNotas', icon: 'mdi-note-multiple' },
+    { title: 'Demonstrativo de imposto de renda', route: 'DemoIR', icon: 'mdi-file-chart' },
+    { title: 'Boletos', route: 'Billets', icon: 'mdi-receipt' },
+    { title: 'Notas Fiscais', feature: 'invoices', route: 'MyNotas', icon: 'mdi-note-multiple' },
   ];
 }
 
@@ -48,7 +46,8 @@ export function hubItems(
       (entry) => entry.description,
     ),
   );
+  const { features } = tenantConfig(tenant);
   return hubTable(codDependencia === 'T').filter(
-    (item) => item.usableApps.includes(tenant) && offered.has(item.title),
+    (item) => (item.feature === undefined || features[item.feature]) && offered.has(item.title),
   );
 }

@@ -51,12 +51,12 @@ export function useMedicalGuide(deps: MedicalGuideDeps): MedicalGuide {
   const positionAccess = deps.hasPositionAccess ?? hasPositionAccess;
   const readPosition = deps.currentPosition ?? (() => geolocation.currentPosition());
   const inShell = deps.inShell ?? isShell;
-  const tenant = deps.tenant ?? settings.tenant;
+  const tenant = tenantConfig(deps.tenant ?? settings.tenant);
 
   const tab = ref<GuideTab>('Lista');
   const providers = ref<ProviderRecord[]>([]);
   const searching = ref(false);
-  const coordinates = ref<Coordinates>({ ...tenantConfig(tenant).mapCentre });
+  const coordinates = ref<Coordinates>({ ...tenant.mapCentre });
   const mapReady = ref(false);
   const locationDialog = ref(false);
 
@@ -77,7 +77,7 @@ export function useMedicalGuide(deps: MedicalGuideDeps): MedicalGuide {
   }
 
   async function start(): Promise<void> {
-    coordinates.value = { ...tenantConfig(tenant).mapCentre };
+    coordinates.value = { ...tenant.mapCentre };
     const homeText = deps.homePageSearchText();
     const searched = homeText === '' ? Promise.resolve() : search(homeText);
     if (await positionAccess()) {
@@ -98,7 +98,7 @@ export function useMedicalGuide(deps: MedicalGuideDeps): MedicalGuide {
   }
 
   async function tabChanged(next: GuideTab): Promise<void> {
-    if (next !== 'Mapa' || tenant !== '901') return;
+    if (next !== 'Mapa' || !tenant.features.providerMapLocationPrompt) return;
     if (!(await positionAccess())) locationDialog.value = true;
   }
 

@@ -6,7 +6,7 @@ export function tenantContacts(): TenantContacts {
   return tenantConfig(settings.tenant).contacts;
 }
 
-/** The tenant tables write sites without a scheme; they are always opened over https. */
+/** The tenant files write sites without a scheme; they are always opened over https. */
 export function siteHref(site: string): string {
   return `https://${site.replace(/^[a-z]+:\/\//i, '')}`;
 }

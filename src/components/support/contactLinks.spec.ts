@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CONTACT_CHANNELS, contactChannelsFor } from 'src/config/contactChannels';
+import { TENANT_CONFIGS } from 'src/config/tenants';
 import { dialHref, webHref } from './contactLinks';
 
 describe('dialHref', () => {
@@ -24,18 +24,9 @@ describe('webHref', () => {
   });
 });
 
-describe('contactChannelsFor', () => {
-  it.each([
-    { code: '901', key: 'orbecaAlvena' },
-    { code: '902', key: 'orbecaBrisel' },
-    { code: '903', key: 'orbecaTamoro' },
-    { code: '999', key: 'orbecaAlvena' },
-  ] as const)('tenant $code takes $key', ({ code, key }) => {
-    expect(contactChannelsFor(code)).toBe(CONTACT_CHANNELS[key]);
-  });
-
+describe('the tenants’ contacts', () => {
   it('gives every web address of every cooperative as an http(s) one', () => {
-    for (const channels of Object.values(CONTACT_CHANNELS)) {
+    for (const { contacts: channels } of Object.values(TENANT_CONFIGS)) {
       for (const field of ['maps', 'website', 'facebook', 'instagram', 'linkendin', 'youtube'] as const)
         expect(webHref(channels[field]), `${channels.website} ${field}`).toBeDefined();
     }
