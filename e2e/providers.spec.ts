@@ -142,7 +142,9 @@ test.describe('provider directory', () => {
     });
     await openSignedIn(page, backendURL, '/guia-medico');
     await expect(page.getByText(EMPTY)).toBeVisible();
-    expect(scriptsServed).toBe(1);
+    // The maps script is asked for once the location check has answered, which may come
+    // after the empty list has shown: wait for it, then make sure it was asked only once.
+    await expect.poll(() => scriptsServed).toBe(1);
 
     await chooseSuggestion(page, 'Cardio', 'Cardiologia');
     const listed = await cards(page).count();
