@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TOKEN_PERIOD_MS, computeTokenForTime, hotp, periodAt, tokenAccepted, tokenKey } from './hotp.utils';
+import { TOKEN_PERIOD_MS, computeTokenForTime, hotp, periodAt, tokenAccepted, tokenKey } from './hotp';
 
 const MINUTE = 60 * 1000;
 const RFC_KEY = new TextEncoder().encode('12345678901234567890');

@@ -1,6 +1,6 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha1 } from '@noble/hashes/legacy.js';
-import { TOKEN_PERIOD_MS } from './tokenPeriod.utils';
+import { TOKEN_PERIOD_MS } from './tokenPeriod';
 
 /*
  * The attendance token of a card, computed the same way on the phone (the quick access

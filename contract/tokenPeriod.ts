@@ -1,6 +1,6 @@
 /*
  * The attendance token's period, apart from the code that computes the token
- * (hotp.utils.ts): what only counts periods needs no hash library.
+ * (hotp.ts): what only counts periods needs no hash library.
  */
 
 /** A token lives for 120 seconds of server time. */
