@@ -1,5 +1,6 @@
 import type { DeviceInformation } from '../../contract/api/device.ts';
-import { computeTokenForTime, periodAt, tokenAccepted } from '../../contract/hotp.ts';
+import { computeTokenForTime, tokenAccepted } from '../../contract/hotp.ts';
+import { periodAt } from '../../contract/tokenPeriod.ts';
 import type { Database } from '../db.ts';
 
 type Queryable = Pick<Database, 'query'>;
