@@ -28,6 +28,11 @@ const SHARED_CONTRACT = {
   regex: '^(src|server)(/|$)|^(\\.\\./)+(src|server)(/|$)',
   message: 'contract/ is shared by the app and the demo backend, so it imports neither.',
 };
+const BACKEND_OWN = {
+  regex: '^src(/|$)|^(\\.\\./)+src(/|$)',
+  message:
+    'The demo backend imports contract/ and its own files only: what it shares with the app lives in contract/.',
+};
 
 export default tseslint.config(
   {
@@ -106,6 +111,11 @@ export default tseslint.config(
     files: ['contract/**/*.ts'],
     ignores: TESTS,
     rules: { 'no-restricted-imports': ['error', { patterns: [NATIVE, SHARED_CONTRACT] }] },
+  },
+  {
+    // Its specs too: a backend test that borrowed the app's code would check the app against itself.
+    files: ['server/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [BACKEND_OWN] }] },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
