@@ -28,6 +28,11 @@ const SHARED_CONTRACT = {
   regex: '^(src|server)(/|$)|^(\\.\\./)+(src|server)(/|$)',
   message: 'contract/ is shared by the app and the demo backend, so it imports neither.',
 };
+const BACKEND_OWN = {
+  regex: '^src(/|$)|^(\\.\\./)+src(/|$)',
+  message:
+    'The demo backend imports contract/ and its own files only: what it shares with the app lives in contract/.',
+};
 
 // Quasar's dialog and notification plugins are not installed at start-up (each loads with its first use).
 const QUASAR_PLUGINS = [
@@ -138,6 +143,11 @@ export default tseslint.config(
     files: ['contract/**/*.ts'],
     ignores: TESTS,
     rules: { 'no-restricted-imports': ['error', { patterns: [NATIVE, SHARED_CONTRACT] }] },
+  },
+  {
+    // Its specs too: a backend test that borrowed the app's code would check the app against itself.
+    files: ['server/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [BACKEND_OWN] }] },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],

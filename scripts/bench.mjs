@@ -52,7 +52,7 @@ const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch:
 /** Ordinary token ticks measured, after the first few that follow the opening. */
 const TOKEN_TICKS = 20;
 const TOKEN_WARM_UP_TICKS = 2;
-/** Seconds in a token period (TOKEN_PERIOD_MS of src/utils/hotp.utils.ts). */
+/** Seconds in a token period (TOKEN_PERIOD_MS of contract/tokenPeriod.ts). */
 const TOKEN_PERIOD_S = 120;
 /** Seconds of the period left when the token page opens: the ticks above and a few to spare. */
 const TOKEN_PERIOD_LEFT_S = TOKEN_WARM_UP_TICKS + TOKEN_TICKS + 8;

@@ -1,14 +1,17 @@
-// Reads every import of the app (src/ and contract/, .ts and the script blocks of .vue
-// files) and fails when files import each other in a loop, or when a lower folder reaches
-// up: services, utils, platform and contract must never depend on stores, boot, pages,
-// components, layouts or router. Type-only imports count too: a loop of types is still a
-// loop a reader has to untangle.
+// Reads every import of the app and the demo backend (src/, contract/ and server/, .ts and
+// the script blocks of .vue files) and fails when files import each other in a loop, or
+// when a folder reaches where it must not: services, utils, platform and contract never
+// depend on stores, boot, pages, components, layouts or router, and the demo backend never
+// depends on the app (what both sides share lives in contract/). Type-only imports count
+// too: a loop of types is still a loop a reader has to untangle.
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import ts from 'typescript';
 import { repoRoot } from './lib/ensure.mjs';
 
-const roots = ['src', 'contract'];
+const roots = ['src', 'contract', 'server'];
+/** Folders the app's code names from the repository root ('src/…', 'contract/…'); the backend imports by relative path. */
+const aliases = ['src', 'contract'];
 
 /**
  * Loops already being taken apart on their own branches: reported, not failed, until they
@@ -18,6 +21,13 @@ const roots = ['src', 'contract'];
 const KNOWN_LOOPS = [];
 const lower = ['src/services', 'src/utils', 'src/platform', 'contract'];
 const upper = ['src/stores', 'src/boot', 'src/pages', 'src/components', 'src/layouts', 'src/router'];
+/** Each folder and the folders it must never import. */
+const FORBIDDEN = [
+  ...lower.map((folder) => ({ from: folder, to: upper })),
+  // The backend stands in for a system of its own: what it shares with the app is written
+  // once in contract/, never borrowed from the app's code.
+  { from: 'server', to: ['src'] },
+];
 
 function walk(dir, out = []) {
   for (const name of readdirSync(dir)) {
@@ -38,7 +48,7 @@ function scriptOf(file) {
 function resolveSpecifier(from, spec) {
   let base;
   if (spec.startsWith('.')) base = resolve(dirname(from), spec);
-  else if (roots.some((root) => spec === root || spec.startsWith(`${root}/`))) base = join(repoRoot, spec);
+  else if (aliases.some((root) => spec === root || spec.startsWith(`${root}/`))) base = join(repoRoot, spec);
   else return undefined;
   for (const candidate of [base, `${base}.ts`, `${base}.vue`, join(base, 'index.ts')]) {
     if (existsSync(candidate) && statSync(candidate).isFile()) return candidate;
@@ -91,11 +101,11 @@ function connect(node) {
 }
 for (const file of files) if (!state.has(file)) connect(file);
 
-const upward = [];
+const forbidden = [];
 for (const [file, targets] of edges) {
-  if (!lower.some((folder) => under(file, folder))) continue;
+  const banned = FORBIDDEN.filter((rule) => under(file, rule.from)).flatMap((rule) => rule.to);
   for (const target of targets) {
-    if (upper.some((folder) => under(target, folder))) upward.push(`${rel(file)} -> ${rel(target)}`);
+    if (banned.some((folder) => under(target, folder))) forbidden.push(`${rel(file)} -> ${rel(target)}`);
   }
 }
 
@@ -119,10 +129,10 @@ for (const entry of KNOWN_LOOPS) {
     process.stdout.write(`a known loop is gone (${entry.why}): remove it from KNOWN_LOOPS\n`);
   }
 }
-for (const arrow of upward) process.stdout.write(`upward import: ${arrow}\n`);
-if (failing === 0 && upward.length === 0) {
-  process.stdout.write('no new import loops, no upward imports\n');
+for (const arrow of forbidden) process.stdout.write(`forbidden import: ${arrow}\n`);
+if (failing === 0 && forbidden.length === 0) {
+  process.stdout.write('no new import loops, no forbidden imports\n');
   process.exit(0);
 }
-process.stdout.write(`${failing} import loop(s), ${upward.length} upward import(s)\n`);
+process.stdout.write(`${failing} import loop(s), ${forbidden.length} forbidden import(s)\n`);
 process.exit(1);

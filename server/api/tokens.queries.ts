@@ -1,12 +1,13 @@
 import type { DeviceInformation } from '../../contract/api/device.ts';
-import { computeTokenForTime, periodAt, tokenAccepted } from '../../src/utils/hotp.utils.ts';
+import { computeTokenForTime, tokenAccepted } from '../../contract/hotp.ts';
+import { periodAt } from '../../contract/tokenPeriod.ts';
 import type { Database } from '../db.ts';
 
 type Queryable = Pick<Database, 'query'>;
 
 /*
  * The attendance token of a card is the same HOTP code the app computes offline
- * (src/utils/hotp.utils.ts), keyed by the card's seq_service and service_id: the token the
+ * (contract/hotp.ts), keyed by the card's seq_service and service_id: the token the
  * backend hands out and the one the quick access computes agree, and both pass the check.
  */
 

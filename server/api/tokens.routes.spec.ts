@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BeneficiaryCard } from '../../contract/cards.ts';
 import type { TokenViewRecord } from '../../contract/api/tokens.ts';
-import { computeTokenForTime, periodAt } from '../../src/utils/hotp.utils.ts';
+import { computeTokenForTime } from '../../contract/hotp.ts';
+import { periodAt } from '../../contract/tokenPeriod.ts';
 import { SEED_CARDS, SEED_CPFS } from '../seed.ts';
 import {
   ALWAYS_MATCHES,

@@ -1,4 +1,4 @@
-import { TOKEN_PERIOD_MS } from 'src/utils/hotp.utils';
+import { TOKEN_PERIOD_MS } from 'contract/tokenPeriod';
 
 /** The token pages tick once a second. */
 export const TICK_MS = 1000;

@@ -1,5 +1,5 @@
 import { onScopeDispose, readonly, ref, type Ref } from 'vue';
-import { ACCEPTED_PERIODS, TOKEN_PERIOD_MS, periodAt } from 'src/utils/hotp.utils';
+import { ACCEPTED_PERIODS, TOKEN_PERIOD_MS, periodAt } from 'contract/tokenPeriod';
 import { RENEW_AT, TICK_MS, countdownText } from './countdown';
 
 /**

@@ -5,7 +5,8 @@ import { api } from 'src/services/api';
 import { mountToken, resetShell, settle } from 'src/components/token/testing';
 import { preferences } from 'src/platform';
 import { makeCard, record } from 'src/stores/user/testing';
-import { computeTokenForTime, periodAt } from 'src/utils/hotp.utils';
+import { computeTokenForTime } from 'contract/hotp';
+import { periodAt } from 'contract/tokenPeriod';
 import CardTokenOfflinePage from './CardTokenOfflinePage.vue';
 
 vi.mock('src/services/api', async (importOriginal) =>

@@ -2,7 +2,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as endpoints from 'src/services/api';
 import { api } from 'src/services/api';
-import { computeTokenForTime } from 'src/utils/hotp.utils';
+import { computeTokenForTime } from 'contract/hotp';
 import { loadTokenAlgorithm, periodNumber } from './tokens';
 import { record } from './testing';
 import { useUserStore } from './index';

@@ -8,7 +8,7 @@ import type {
 import { api } from 'src/services/api';
 import { logger } from 'src/services/logger';
 import type { Result } from 'src/services/result';
-import { TOKEN_PERIOD_MS } from 'src/utils/tokenPeriod.utils';
+import { TOKEN_PERIOD_MS } from 'contract/tokenPeriod';
 import { answered, bodyOrBodyError, type Pending } from './answers';
 
 /** The attendance token changes every 120 seconds of server time. */
@@ -37,7 +37,7 @@ export type TokenAlgorithm = (
 ) => string;
 
 /**
- * The card's HOTP code for the period (src/utils/hotp.utils.ts, which the backend shares,
+ * The card's HOTP code for the period (contract/hotp.ts, which the backend shares,
  * so a token computed offline is the one the backend accepts). A card without
  * `seq_service` or `service_id` has no token: the answer is "". It loads with the
  * quick-access token (`loadTokenAlgorithm`), not at start-up: its hash library is of no
@@ -47,7 +47,7 @@ let computeTokenForTime: TokenAlgorithm | undefined;
 
 /** Loads the token's code; the quick-access token waits for it before its first token. */
 export async function loadTokenAlgorithm(): Promise<void> {
-  computeTokenForTime ??= (await import('src/utils/hotp.utils')).computeTokenForTime;
+  computeTokenForTime ??= (await import('contract/hotp')).computeTokenForTime;
 }
 
 /** Sends a token view record; the pages do not wait for the outcome, so it is only logged. */

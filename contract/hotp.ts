@@ -1,6 +1,6 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha1 } from '@noble/hashes/legacy.js';
-import { TOKEN_PERIOD_MS } from './tokenPeriod.utils';
+import { ACCEPTED_PERIODS, periodAt } from './tokenPeriod';
 
 /*
  * The attendance token of a card, computed the same way on the phone (the quick access
@@ -10,31 +10,15 @@ import { TOKEN_PERIOD_MS } from './tokenPeriod.utils';
  * by the UTF-8 bytes of "<seq_service>:<service_id>" of the card record.
  *
  * This file is shared by the app and the demo backend, so it imports nothing of either:
- * only the hash library, which runs synchronously in both.
+ * only the hash library, which runs synchronously in both, and the period arithmetic
+ * (tokenPeriod.ts), which the countdown uses without loading the hash.
  */
-
-/** A token lives for 120 seconds of server time. */
-export { TOKEN_PERIOD_MS };
 
 /** Digits of a token. */
 export const TOKEN_DIGITS = 6;
 
-/**
- * How many periods a token is accepted for: its own and the next one. A page renews its
- * token at the tick after its countdown showed "00:01", which may fall just before the
- * period ends; the token it gets then is the one of the ending period and stays on
- * screen through the next. The device clock is also only as good as its last
- * synchronisation.
- */
-export const ACCEPTED_PERIODS = 2;
-
 /** What the card record holds for the key: texts or numbers, possibly missing. */
 export type KeyPart = string | number | null | undefined;
-
-/** The count of whole token periods of a server time (milliseconds of Unix time). */
-export function periodAt(serverTime: number): number {
-  return Math.floor(serverTime / TOKEN_PERIOD_MS);
-}
 
 /** The counter as the 8 bytes, most significant first, that RFC 4226 hashes. */
 function counterBytes(counter: number): Uint8Array {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { TOKEN_PERIOD_MS, computeTokenForTime, hotp, periodAt, tokenAccepted, tokenKey } from './hotp.utils';
+import { computeTokenForTime, hotp, tokenAccepted, tokenKey } from './hotp';
+import { TOKEN_PERIOD_MS } from './tokenPeriod';
 
-const MINUTE = 60 * 1000;
 const RFC_KEY = new TextEncoder().encode('12345678901234567890');
 
 describe('hotp', () => {
@@ -28,17 +28,6 @@ describe('hotp', () => {
 
   it.each([-1, 1.5, Number.NaN, 2 ** 53])('refuses the counter %s', (counter) => {
     expect(() => hotp(RFC_KEY, counter)).toThrow(RangeError);
-  });
-});
-
-describe('periodAt', () => {
-  it.each([
-    { at: 0, period: 0 },
-    { at: 20 * MINUTE, period: 10 },
-    { at: 22 * MINUTE - 1, period: 10 },
-    { at: 22 * MINUTE, period: 11 },
-  ])('is $period at $at ms', ({ at, period }) => {
-    expect(periodAt(at)).toBe(period);
   });
 });
 
