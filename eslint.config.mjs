@@ -16,12 +16,12 @@ const NATIVE = {
     'Native plugins are reached through src/platform only, so the browser and the simulated shell can stand in for them.',
 };
 const UPWARD = {
-  regex: folders('stores', 'boot', 'pages', 'components', 'layouts', 'router'),
+  regex: folders('stores', 'boot', 'features', 'pages', 'components', 'layouts', 'router'),
   message:
     'Services, utils and platform sit below the app and never import upward; the session reaches them through src/services/session.ts.',
 };
 const ENDPOINTS = {
-  regex: '^src/services/(api(/|$)|[^/]+\\.api$)',
+  regex: '^src/(services|stores)/(api(/|$)|[^/]+\\.api$)|\\.api$',
   message: 'Pages and components call store actions; only the stores call the endpoint functions.',
 };
 const SHARED_CONTRACT = {
@@ -135,8 +135,10 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [UPWARD] }] },
   },
   {
-    files: ['src/pages/**', 'src/components/**'],
-    ignores: TESTS,
+    // A feature's store modules (*.store.ts) call its endpoint functions (*.api.ts); its pages,
+    // components and composables call the store.
+    files: ['src/features/**', 'src/pages/**', 'src/components/**'],
+    ignores: [...TESTS, 'src/features/**/*.store.ts', 'src/features/**/*.api.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [NATIVE, ENDPOINTS] }] },
   },
   {

@@ -1,7 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 import type { SignedInUser } from '../contract/auth';
 import type { BeneficiaryCard } from '../contract/cards';
-import { payloadFields as cutPayload } from '../src/components/token/qrPayloadFields';
+import { payloadFields as cutPayload } from '../src/features/tokens/qrPayloadFields';
 import { now } from './clock';
 import {
   cardsByApi,

@@ -20,7 +20,15 @@ const aliases = ['src', 'contract'];
 /** Loops that are known and accepted, each with its reason; none today. */
 const KNOWN_LOOPS = [];
 const lower = ['src/services', 'src/utils', 'src/platform', 'contract'];
-const upper = ['src/stores', 'src/boot', 'src/pages', 'src/components', 'src/layouts', 'src/router'];
+const upper = [
+  'src/stores',
+  'src/boot',
+  'src/features',
+  'src/pages',
+  'src/components',
+  'src/layouts',
+  'src/router',
+];
 /** Each folder and the folders it must never import. */
 const FORBIDDEN = [
   ...lower.map((folder) => ({ from: folder, to: upper })),

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import type { PushHandlers, PushPermission, PushService } from 'src/platform/push';
 import { createAppRouter } from 'src/router';
-import type * as endpoints from 'src/services/api';
-import { api } from 'src/services/api';
+import type * as endpoints from 'src/stores/api';
+import { api } from 'src/stores/api';
 import { logger } from 'src/services/logger';
 import { useAuthStore } from 'src/stores/auth';
 import { useUserStore } from 'src/stores/user';
@@ -11,7 +11,7 @@ import { TOPICS_QUEUED_MESSAGE } from 'src/stores/user/push';
 import { ACCOUNT_UUID, accessToken, makeCard, makeUser, record } from 'src/stores/user/testing';
 import { firebaseMobile, resetFirebaseMobile } from './firebase.mobile';
 
-vi.mock('src/services/api', async (importOriginal) =>
+vi.mock('src/stores/api', async (importOriginal) =>
   (await import('src/stores/user/testing')).mockEndpoints(await importOriginal<typeof endpoints>()),
 );
 vi.mock('src/services/notify', () => ({ notifySessionExpired: vi.fn(), notification: vi.fn() }));

@@ -1,5 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
@@ -88,23 +87,13 @@ describe('icon registry', () => {
 });
 
 describe('the start-up icons', () => {
-  /** The "mdi-..." names written in the files of a folder (and its subfolders). */
-  function namesIn(folder: string): string[] {
-    const names: string[] = [];
-    for (const entry of readdirSync(folder, { withFileTypes: true })) {
-      const path = join(folder, entry.name);
-      if (entry.isDirectory()) names.push(...namesIn(path));
-      else if (/\.(vue|ts)$/.test(entry.name) && !entry.name.endsWith('.spec.ts'))
-        names.push(...(readFileSync(path, 'utf8').match(/mdi-[a-z0-9-]+[a-z0-9]/g) ?? []));
-    }
-    return names;
-  }
-
   it('cover every icon the login page, its dialogs and the notifications draw', async () => {
     const icons = await freshIcons();
     const drawn = new Set([
-      ...namesIn('src/components/login'),
-      ...(readFileSync('src/pages/login/LoginPage.vue', 'utf8').match(/mdi-[a-z0-9-]+[a-z0-9]/g) ?? []),
+      ...['AuthLoginForm.vue', 'DialogOutdatedVersion.vue', 'loginTour.ts', 'rules.ts', 'signIn.ts'].flatMap(
+        (name) => readFileSync(`src/features/login/${name}`, 'utf8').match(/mdi-[a-z0-9-]+[a-z0-9]/g) ?? [],
+      ),
+      ...(readFileSync('src/features/login/LoginPage.vue', 'utf8').match(/mdi-[a-z0-9-]+[a-z0-9]/g) ?? []),
       ...(readFileSync('src/services/notify.ts', 'utf8').match(/mdi-[a-z0-9-]+[a-z0-9]/g) ?? []),
       // The login form's fields: their error and clear icons.
       nameSet.field.error,

@@ -22,78 +22,80 @@ export type PageLoader = () => Promise<{ default: Component }>;
 /* One loader per page: each page is its own chunk, fetched when its route first opens. */
 
 // Fetched right after the first screen has rendered (see STARTUP_PAGES), so they open without a wait.
-const IndexPage: PageLoader = () => import('src/pages/home/IndexPage.vue');
-const CardSelectPage: PageLoader = () => import('src/pages/card/CardSelectPage.vue');
-const CardPage: PageLoader = () => import('src/pages/card/CardPage.vue');
-const NoCardsPage: PageLoader = () => import('src/pages/nocards/NoCardsPage.vue');
-const FaceRecognitionWall: PageLoader = () => import('src/pages/biometrics/FaceRecognitionWall.vue');
-const AttendanceTokenPage: PageLoader = () => import('src/pages/token/AttendanceTokenPage.vue');
-const CardTokenOfflinePage: PageLoader = () => import('src/pages/token/CardTokenOfflinePage.vue');
-const AccountPage: PageLoader = () => import('src/pages/account/AccountPage.vue');
-const ProfilePage: PageLoader = () => import('src/pages/account/ProfilePage.vue');
-const SocialNetworkingPage: PageLoader = () => import('src/pages/support/SocialNetworkingPage.vue');
-const FinancialPage: PageLoader = () => import('src/pages/financial/FinancialPage.vue');
-const PinssPeriodSelectionPage: PageLoader = () => import('src/pages/usage/PinssPeriodSelectionPage.vue');
-const PinssPage: PageLoader = () => import('src/pages/usage/PinssPage.vue');
-const ProfileSelectPage: PageLoader = () => import('src/pages/card/ProfileSelectPage.vue');
+const IndexPage: PageLoader = () => import('src/features/home/IndexPage.vue');
+const CardSelectPage: PageLoader = () => import('src/features/cards/CardSelectPage.vue');
+const CardPage: PageLoader = () => import('src/features/cards/CardPage.vue');
+const NoCardsPage: PageLoader = () => import('src/features/cards/NoCardsPage.vue');
+const FaceRecognitionWall: PageLoader = () => import('src/features/biometrics/FaceRecognitionWall.vue');
+const AttendanceTokenPage: PageLoader = () => import('src/features/tokens/AttendanceTokenPage.vue');
+const CardTokenOfflinePage: PageLoader = () => import('src/features/tokens/CardTokenOfflinePage.vue');
+const AccountPage: PageLoader = () => import('src/features/account/AccountPage.vue');
+const ProfilePage: PageLoader = () => import('src/features/account/ProfilePage.vue');
+const SocialNetworkingPage: PageLoader = () => import('src/features/support/SocialNetworkingPage.vue');
+const FinancialPage: PageLoader = () => import('src/features/documents/FinancialPage.vue');
+const PinssPeriodSelectionPage: PageLoader = () => import('src/features/usage/PinssPeriodSelectionPage.vue');
+const PinssPage: PageLoader = () => import('src/features/usage/PinssPage.vue');
+const ProfileSelectPage: PageLoader = () => import('src/features/cards/ProfileSelectPage.vue');
 
 // Fetched the first time their route is visited.
-const LegalResponsiblePage: PageLoader = () => import('src/pages/account/LegalResponsiblePage.vue');
-const BilletsPage: PageLoader = () => import('src/pages/billets/BilletsPage.vue');
-const BilletsDetailsPage: PageLoader = () => import('src/pages/billets/BilletsDetailsPage.vue');
-const AuthorizeGuidesPage: PageLoader = () => import('src/pages/guides/AuthorizeGuidesPage.vue');
-const WarningNewGuidePage: PageLoader = () => import('src/pages/guides/WarningNewGuidePage.vue');
-const NewGuideRequestPage: PageLoader = () => import('src/pages/guides/NewGuideRequestPage.vue');
-const GuideDetailsPage: PageLoader = () => import('src/pages/guides/GuideDetailsPage.vue');
-const DemoIRPage: PageLoader = () => import('src/pages/financial/DemoIRPage.vue');
-const MedicalGuidePage: PageLoader = () => import('src/pages/providers/MedicalGuidePage.vue');
-const AppointmentsPage: PageLoader = () => import('src/pages/appointments/AppointmentsPage.vue');
-const EssencialsSchedulingPage: PageLoader = () => import('src/pages/remote/EssencialsSchedulingPage.vue');
-const MyHealthChatWarning: PageLoader = () => import('src/pages/remote/MyHealthChatWarning.vue');
-const MyHealthSADWellcomePage: PageLoader = () => import('src/pages/remote/MyHealthSADWellcomePage.vue');
-const MyHealthSADChatPage: PageLoader = () => import('src/pages/remote/MyHealthSADChatPage.vue');
-const MyHealthChatPage: PageLoader = () => import('src/pages/remote/MyHealthChatPage.vue');
-const EssencialsChatPage: PageLoader = () => import('src/pages/remote/EssencialsChatPage.vue');
+const LegalResponsiblePage: PageLoader = () => import('src/features/account/LegalResponsiblePage.vue');
+const BilletsPage: PageLoader = () => import('src/features/billets/BilletsPage.vue');
+const BilletsDetailsPage: PageLoader = () => import('src/features/billets/BilletsDetailsPage.vue');
+const AuthorizeGuidesPage: PageLoader = () => import('src/features/guides/AuthorizeGuidesPage.vue');
+const WarningNewGuidePage: PageLoader = () => import('src/features/guides/WarningNewGuidePage.vue');
+const NewGuideRequestPage: PageLoader = () => import('src/features/guides/NewGuideRequestPage.vue');
+const GuideDetailsPage: PageLoader = () => import('src/features/guides/GuideDetailsPage.vue');
+const DemoIRPage: PageLoader = () => import('src/features/documents/DemoIRPage.vue');
+const MedicalGuidePage: PageLoader = () => import('src/features/providers/MedicalGuidePage.vue');
+const AppointmentsPage: PageLoader = () => import('src/features/appointments/AppointmentsPage.vue');
+const EssencialsSchedulingPage: PageLoader = () =>
+  import('src/features/remoteCare/EssencialsSchedulingPage.vue');
+const MyHealthChatWarning: PageLoader = () => import('src/features/remoteCare/MyHealthChatWarning.vue');
+const MyHealthSADWellcomePage: PageLoader = () =>
+  import('src/features/remoteCare/MyHealthSADWellcomePage.vue');
+const MyHealthSADChatPage: PageLoader = () => import('src/features/remoteCare/MyHealthSADChatPage.vue');
+const MyHealthChatPage: PageLoader = () => import('src/features/remoteCare/MyHealthChatPage.vue');
+const EssencialsChatPage: PageLoader = () => import('src/features/remoteCare/EssencialsChatPage.vue');
 const VirtualAttendancePagePreview: PageLoader = () =>
-  import('src/pages/remote/VirtualAttendancePagePreview.vue');
-const VirtualAttendancePage: PageLoader = () => import('src/pages/remote/VirtualAttendancePage.vue');
-const FacialBiometricsPage: PageLoader = () => import('src/pages/biometrics/FacialBiometricsPage.vue');
+  import('src/features/remoteCare/VirtualAttendancePagePreview.vue');
+const VirtualAttendancePage: PageLoader = () => import('src/features/remoteCare/VirtualAttendancePage.vue');
+const FacialBiometricsPage: PageLoader = () => import('src/features/biometrics/FacialBiometricsPage.vue');
 const FacialBiometricsImagePage: PageLoader = () =>
-  import('src/pages/biometrics/FacialBiometricsImagePage.vue');
+  import('src/features/biometrics/FacialBiometricsImagePage.vue');
 const FacialBiometricsRegisterPage: PageLoader = () =>
-  import('src/pages/biometrics/FacialBiometricsRegisterPage.vue');
-const QuizPage: PageLoader = () => import('src/pages/quiz/QuizPage.vue');
-const NewsPage: PageLoader = () => import('src/pages/news/NewsPage.vue');
-const NewsDetailsPage: PageLoader = () => import('src/pages/news/NewsDetailsPage.vue');
+  import('src/features/biometrics/FacialBiometricsRegisterPage.vue');
+const QuizPage: PageLoader = () => import('src/features/questionnaires/QuizPage.vue');
+const NewsPage: PageLoader = () => import('src/features/news/NewsPage.vue');
+const NewsDetailsPage: PageLoader = () => import('src/features/news/NewsDetailsPage.vue');
 const ChatPsychologicalSupport: PageLoader = () =>
-  import('src/pages/psychology/ChatPsychologicalSupport.vue');
-const RequestDocumentPage: PageLoader = () => import('src/pages/financial/RequestDocumentPage.vue');
-const PermanenceLetterPage: PageLoader = () => import('src/pages/financial/PermanenceLetterPage.vue');
-const PortabilityPage: PageLoader = () => import('src/pages/financial/PortabilityPage.vue');
-const ExamsPage: PageLoader = () => import('src/pages/appointments/ExamsPage.vue');
+  import('src/features/psychology/ChatPsychologicalSupport.vue');
+const RequestDocumentPage: PageLoader = () => import('src/features/documents/RequestDocumentPage.vue');
+const PermanenceLetterPage: PageLoader = () => import('src/features/documents/PermanenceLetterPage.vue');
+const PortabilityPage: PageLoader = () => import('src/features/documents/PortabilityPage.vue');
+const ExamsPage: PageLoader = () => import('src/features/appointments/ExamsPage.vue');
 const ListCoparticipationDependentsPage: PageLoader = () =>
-  import('src/pages/coparticipation/ListCoparticipationDependentsPage.vue');
+  import('src/features/coparticipation/ListCoparticipationDependentsPage.vue');
 const LetterOfCoparticipationPage: PageLoader = () =>
-  import('src/pages/coparticipation/LetterOfCoparticipationPage.vue');
-const WelcomePageDesktop: PageLoader = () => import('src/pages/home/WelcomePageDesktop.vue');
-const HistoricTaviPage: PageLoader = () => import('src/pages/tavi/HistoricTaviPage.vue');
-const DetailsTaviPage: PageLoader = () => import('src/pages/tavi/DetailsTaviPage.vue');
-const PrePasswordPage: PageLoader = () => import('src/pages/prepassword/PrePasswordPage.vue');
-const NotasFiscaisPage: PageLoader = () => import('src/pages/financial/NotasFiscaisPage.vue');
-const MedicationPage: PageLoader = () => import('src/pages/medication/MedicationPage.vue');
-const RestrictedIndex: PageLoader = () => import('src/pages/home/RestrictedIndex.vue');
-const FaqPage: PageLoader = () => import('src/pages/support/FaqPage.vue');
+  import('src/features/coparticipation/LetterOfCoparticipationPage.vue');
+const WelcomePageDesktop: PageLoader = () => import('src/features/home/WelcomePageDesktop.vue');
+const HistoricTaviPage: PageLoader = () => import('src/features/tavi/HistoricTaviPage.vue');
+const DetailsTaviPage: PageLoader = () => import('src/features/tavi/DetailsTaviPage.vue');
+const PrePasswordPage: PageLoader = () => import('src/features/prepassword/PrePasswordPage.vue');
+const NotasFiscaisPage: PageLoader = () => import('src/features/documents/NotasFiscaisPage.vue');
+const MedicationPage: PageLoader = () => import('src/features/medication/MedicationPage.vue');
+const RestrictedIndex: PageLoader = () => import('src/features/home/RestrictedIndex.vue');
+const FaqPage: PageLoader = () => import('src/features/support/FaqPage.vue');
 
 // The signed-in frame: its own chunk, so the login page never loads it.
 const MainLayout: PageLoader = () => import('src/layouts/MainLayout.vue');
 const AuthLayout: PageLoader = () => import('src/layouts/AuthLayout.vue');
-const LoginPage: PageLoader = () => import('src/pages/login/LoginPage.vue');
-const RecoverPage: PageLoader = () => import('src/pages/login/RecoverPage.vue');
-const SignUpPage: PageLoader = () => import('src/pages/signup/SignUpPage.vue');
-const ResetPasswordPage: PageLoader = () => import('src/pages/login/ResetPasswordPage.vue');
-const ConfirmConsultation: PageLoader = () => import('src/pages/remote/ConfirmConsultation.vue');
-const ConsultationError: PageLoader = () => import('src/pages/remote/ConsultationError.vue');
-const ConsultationConfirmed: PageLoader = () => import('src/pages/remote/ConsultationConfirmed.vue');
+const LoginPage: PageLoader = () => import('src/features/login/LoginPage.vue');
+const RecoverPage: PageLoader = () => import('src/features/login/RecoverPage.vue');
+const SignUpPage: PageLoader = () => import('src/features/login/SignUpPage.vue');
+const ResetPasswordPage: PageLoader = () => import('src/features/login/ResetPasswordPage.vue');
+const ConfirmConsultation: PageLoader = () => import('src/features/remoteCare/ConfirmConsultation.vue');
+const ConsultationError: PageLoader = () => import('src/features/remoteCare/ConsultationError.vue');
+const ConsultationConfirmed: PageLoader = () => import('src/features/remoteCare/ConsultationConfirmed.vue');
 
 const ErrorNotFound: PageLoader = () => import('src/pages/ErrorNotFound.vue');
 

@@ -1,6 +1,6 @@
 import { createPinia, setActivePinia } from 'pinia';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import * as endpoints from 'src/services/api';
+import * as endpoints from 'src/stores/api';
 import { DEFAULT_ERROR_MESSAGE, SEND_FAILURE_MESSAGE } from 'src/services/result';
 import { useAuthStore } from 'src/stores/auth';
 import { PROBLEM_MESSAGE } from './answers';
@@ -26,7 +26,7 @@ import { QUIZ_FAILED_MESSAGE } from './questionnaires';
 import { SIGNED_CPF, endpoint, makeCard, makeUser, record, response } from './testing';
 import { useUserStore } from './index';
 
-vi.mock('src/services/api', async (importOriginal) =>
+vi.mock('src/stores/api', async (importOriginal) =>
   (await import('./testing')).mockEndpoints(await importOriginal<typeof endpoints>()),
 );
 

@@ -1,5 +1,5 @@
 import type { MedicationAlarmBody, MedicationAlarmRecord } from 'contract/api/alarms';
-import { api } from 'src/services/api';
+import { api } from 'src/stores/api';
 import { DEFAULT_ERROR_MESSAGE, type Result } from 'src/services/result';
 import { answered, bodyOrDefault, fixedError, guarded, readBody } from './answers';
 

@@ -1,4 +1,4 @@
-import type { Answer, DirectAnswer } from 'src/services/api';
+import type { Answer, DirectAnswer } from 'src/stores/api';
 import type { HttpAnswer } from 'src/services/http';
 import { logger } from 'src/services/logger';
 import { DEFAULT_ERROR_MESSAGE, errorFrom, type ErrorRecord, type Result } from 'src/services/result';

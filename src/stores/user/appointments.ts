@@ -6,7 +6,7 @@ import type {
   ExamDetails,
   ExamRecord,
 } from 'contract/api/appointments';
-import { addresses, api } from 'src/services/api';
+import { addresses, api } from 'src/stores/api';
 import type { Result } from 'src/services/result';
 import { saveFrom } from 'src/utils/download.utils';
 import { bodyOrBodyError, bodyOrDefault } from './answers';

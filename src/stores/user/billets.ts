@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import type { BilletRecord } from 'contract/api/billets';
-import { addresses, api, type Answer } from 'src/services/api';
+import { addresses, api, type Answer } from 'src/stores/api';
 import { newEventGTAG } from 'src/services/analytics';
 import { logger } from 'src/services/logger';
 import { errorFrom, type ErrorRecord, type Result } from 'src/services/result';

@@ -5,7 +5,7 @@ import type {
   BiometricValidationAnswer,
   RegisteredPictureAnswer,
 } from 'contract/api/biometrics';
-import { api } from 'src/services/api';
+import { api } from 'src/stores/api';
 import type { Result } from 'src/services/result';
 import { answered, bodyError, bodyOrBodyError, fixedError, guarded, readBody, succeeded } from './answers';
 import type { CardsArea } from './cards';

@@ -2,7 +2,7 @@ import { computed, ref, watch } from 'vue';
 import type { BeneficiaryCard } from 'contract/cards';
 import { PREF } from 'src/config/preferenceKeys';
 import { preferences } from 'src/platform/preferences';
-import { api } from 'src/services/api';
+import { api } from 'src/stores/api';
 import { logger } from 'src/services/logger';
 import { errorFrom, type ErrorRecord } from 'src/services/result';
 import { useAuthStore } from 'src/stores/auth';

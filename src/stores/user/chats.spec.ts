@@ -1,14 +1,14 @@
 import { createPinia, setActivePinia } from 'pinia';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { preferences } from 'src/platform';
-import type * as endpoints from 'src/services/api';
-import { chat } from 'src/services/api';
+import type * as endpoints from 'src/stores/api';
+import { chat } from 'src/stores/api';
 import { useAuthStore } from 'src/stores/auth';
 import { CHAT_ARGUMENTS_MESSAGE } from './chats';
 import { makeCard, makeUser, response } from './testing';
 import { useUserStore } from './index';
 
-vi.mock('src/services/api', async (importOriginal) =>
+vi.mock('src/stores/api', async (importOriginal) =>
   (await import('./testing')).mockEndpoints(await importOriginal<typeof endpoints>()),
 );
 

@@ -1,6 +1,6 @@
 import type { ChatDepartment, ChatRecord, ChatStateAnswer, LoyaltyAnswer } from 'contract/api/chat';
 import { preferences } from 'src/platform/preferences';
-import { api, chat, telehealth } from 'src/services/api';
+import { api, chat, telehealth } from 'src/stores/api';
 import { logger } from 'src/services/logger';
 import { errorFrom, type ErrorRecord, type Result } from 'src/services/result';
 import { useAuthStore } from 'src/stores/auth';

@@ -2,7 +2,7 @@ import { computed, ref } from 'vue';
 import type { CoparticipationCharge } from 'contract/api/coparticipation';
 import type { InvoiceRecord } from 'contract/api/documents';
 import type { UsageAnswer, UsageCategory, UsageItem, UsageRequest } from 'contract/api/usage';
-import { addresses, api } from 'src/services/api';
+import { addresses, api } from 'src/stores/api';
 import type { ResponseRecord } from 'src/services/http';
 import type { Result } from 'src/services/result';
 import { sortDateStringDecres } from 'src/utils/date.utils';

@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import type { FaqItem } from 'contract/api/faq';
-import { api } from 'src/services/api';
+import { api } from 'src/stores/api';
 import { logger } from 'src/services/logger';
 import { PROBLEM_MESSAGE, answered, readBody } from './answers';
 

@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import type { GuideRecord, GuideType, OpenGuideAnswer } from 'contract/api/guides';
-import { api } from 'src/services/api';
+import { api } from 'src/stores/api';
 import type { Result } from 'src/services/result';
 import { useAuthStore } from 'src/stores/auth';
 import { bodyOrBodyError } from './answers';

@@ -1,5 +1,5 @@
 import type { ProcedureRecord } from 'contract/api/journey';
-import { api } from 'src/services/api';
+import { api } from 'src/stores/api';
 import { resultFrom200, type Result } from 'src/services/result';
 import { answered, guarded } from './answers';
 import type { CardsArea } from './cards';

@@ -1,7 +1,7 @@
 import { ref } from 'vue';
 import type { BannerRecord, MenuItemRecord } from 'contract/api/menu';
 import type { TeleconsultationAnswer, TelepsychologyAnswer } from 'contract/api/telehealth';
-import { api } from 'src/services/api';
+import { api } from 'src/stores/api';
 import type { Result } from 'src/services/result';
 import { PROBLEM_MESSAGE, bodyOrBodyError, bodyOrMessage } from './answers';
 import type { CardsArea } from './cards';

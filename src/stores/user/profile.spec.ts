@@ -1,11 +1,11 @@
 import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type * as endpoints from 'src/services/api';
-import { api } from 'src/services/api';
+import type * as endpoints from 'src/stores/api';
+import { api } from 'src/stores/api';
 import { makeCard, record, response } from './testing';
 import { useUserStore } from './index';
 
-vi.mock('src/services/api', async (importOriginal) =>
+vi.mock('src/stores/api', async (importOriginal) =>
   (await import('./testing')).mockEndpoints(await importOriginal<typeof endpoints>()),
 );
 

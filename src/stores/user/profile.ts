@@ -1,5 +1,5 @@
 import type { ConfirmEmailAnswer, LegalResponsibleRecord, ProfileUpdateBody } from 'contract/api/profile';
-import { api } from 'src/services/api';
+import { api } from 'src/stores/api';
 import { DEFAULT_ERROR_MESSAGE, errorFrom, type Result } from 'src/services/result';
 import type { UserData } from 'src/stores/auth';
 import { checkUserIsMinor } from 'src/utils/date.utils';

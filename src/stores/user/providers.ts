@@ -1,5 +1,5 @@
 import type { ProviderRecord } from 'contract/api/providers';
-import { providers } from 'src/services/api';
+import { providers } from 'src/stores/api';
 import type { Result } from 'src/services/result';
 import { bodyOrBodyError } from './answers';
 import type { CardsArea } from './cards';

@@ -2,15 +2,15 @@ import { nextTick } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { preferences } from 'src/platform';
-import type * as endpoints from 'src/services/api';
-import { api } from 'src/services/api';
+import type * as endpoints from 'src/stores/api';
+import { api } from 'src/stores/api';
 import { logger } from 'src/services/logger';
 import { useAuthStore } from 'src/stores/auth';
 import { DEVICE_REGISTRATION_FAILED, deviceUuid, resetDeviceUuid } from './push';
 import { ACCOUNT_UUID, accessToken, makeCard, makeUser, record } from './testing';
 import { useUserStore } from './index';
 
-vi.mock('src/services/api', async (importOriginal) =>
+vi.mock('src/stores/api', async (importOriginal) =>
   (await import('./testing')).mockEndpoints(await importOriginal<typeof endpoints>()),
 );
 

@@ -1,7 +1,7 @@
 import { watch, type ComputedRef } from 'vue';
 import { preferences } from 'src/platform/preferences';
 import type { PushRegistrationResult } from 'src/platform/push';
-import { api } from 'src/services/api';
+import { api } from 'src/stores/api';
 import { logger } from 'src/services/logger';
 import { errorFrom, type ErrorRecord } from 'src/services/result';
 import { useAuthStore } from 'src/stores/auth';

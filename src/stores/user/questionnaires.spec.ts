@@ -1,12 +1,12 @@
 import { createPinia, setActivePinia } from 'pinia';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type * as endpoints from 'src/services/api';
-import { api } from 'src/services/api';
+import type * as endpoints from 'src/stores/api';
+import { api } from 'src/stores/api';
 import { useAuthStore } from 'src/stores/auth';
 import { SIGNED_CPF, makeCard, makeUser, record } from './testing';
 import { useUserStore } from './index';
 
-vi.mock('src/services/api', async (importOriginal) =>
+vi.mock('src/stores/api', async (importOriginal) =>
   (await import('./testing')).mockEndpoints(await importOriginal<typeof endpoints>()),
 );
 

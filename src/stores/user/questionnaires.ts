@@ -6,7 +6,7 @@ import type {
   QuestionnaireRecord,
   QuizSubmissionAnswer,
 } from 'contract/api/quiz';
-import { api } from 'src/services/api';
+import { api } from 'src/stores/api';
 import type { ErrorRecord, Result } from 'src/services/result';
 import { formatCpf } from 'src/utils/format.utils';
 import {

@@ -2,7 +2,7 @@ import { computed, ref } from 'vue';
 import type { DeviceAccessRecord } from 'contract/api/device';
 import { settings } from 'src/config/settings';
 import { appVersion } from 'src/platform/appInfo';
-import { api } from 'src/services/api';
+import { api } from 'src/stores/api';
 import { logger } from 'src/services/logger';
 import type { Result } from 'src/services/result';
 import { PROBLEM_MESSAGE, answered, fixedError, guarded, succeeded } from './answers';

@@ -4,7 +4,7 @@ import type {
   TermsRegistrationAnswer,
   TermsVerificationAnswer,
 } from 'contract/api/terms';
-import { api } from 'src/services/api';
+import { api } from 'src/stores/api';
 import type { Result } from 'src/services/result';
 import { bodyOrBodyError } from './answers';
 

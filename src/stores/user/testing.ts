@@ -1,7 +1,7 @@
 import { vi, type Mock } from 'vitest';
 import type { SignedInUser } from 'contract/auth';
 import type { BeneficiaryCard } from 'contract/cards';
-import type * as apiModule from 'src/services/api';
+import type * as apiModule from 'src/stores/api';
 import type { ResponseRecord } from 'src/services/http';
 
 /*

@@ -5,7 +5,7 @@ import type {
   SyncronizeAnswer,
   TokenViewRecord,
 } from 'contract/api/tokens';
-import { api } from 'src/services/api';
+import { api } from 'src/stores/api';
 import { logger } from 'src/services/logger';
 import type { Result } from 'src/services/result';
 import { TOKEN_PERIOD_MS } from 'contract/tokenPeriod';

@@ -1,0 +1,9 @@
+import type { BilletRecord, BilletsRequest } from 'contract/api/billets';
+import { cached, path, type Cached } from 'src/services/api/request';
+
+/** The holder's open billets (204 when there are none). */
+export const fetchBillets = ({ cpf, birthDate }: BilletsRequest): Cached<BilletRecord[]> =>
+  cached({ path: path`boletos/${cpf}/${birthDate}` });
+
+/** Fetches a billet's PDF from its full address (see `billetFileAddress`), unchanged and without headers. */
+export const downloadBoleto = (address: string): Cached<Blob> => cached({ url: address, headers: 'none' });

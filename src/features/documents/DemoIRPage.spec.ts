@@ -1,0 +1,102 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createPinia, setActivePinia } from 'pinia';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { makeCard, onDay } from 'src/features/cards/testing';
+import type * as endpoints from 'src/stores/api';
+import { api } from 'src/stores/api';
+import { useUserStore } from 'src/stores/user';
+import { IR_COLLECTIVE_PLAN_MESSAGE, IR_FAILED_MESSAGE } from 'src/stores/user/documents';
+import { record } from 'src/stores/user/testing';
+import { appPlugins, inPageLayout, stubRouter } from 'src/testing';
+import DemoIRPage from './DemoIRPage.vue';
+
+vi.mock('src/stores/api', async (importOriginal) =>
+  (await import('src/stores/user/testing')).mockEndpoints(await importOriginal<typeof endpoints>()),
+);
+vi.mock('src/services/analytics', () => ({ newEventGTAG: vi.fn() }));
+vi.mock('src/services/notify', () => ({ notification: vi.fn() }));
+
+const IN_MARCH = new Date('2027-03-10T12:00:00-03:00');
+const IN_FEBRUARY = new Date('2027-02-27T10:00:00-03:00');
+
+let wrapper: VueWrapper | undefined;
+
+beforeEach(() => {
+  vi.resetAllMocks();
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  wrapper?.unmount();
+  wrapper = undefined;
+  vi.useRealTimers();
+});
+
+async function open(day: Date) {
+  onDay(day);
+  const pinia = createPinia();
+  setActivePinia(pinia);
+  useUserStore().cards = [makeCard({ cod_orbeca: '901', cpf_titular: '39053344705' })];
+  const router = stubRouter({ DemoIR: '/demo-ir' });
+  await router.push('/demo-ir');
+  wrapper = mount(inPageLayout(DemoIRPage), { global: { plugins: appPlugins(pinia, router) } });
+  const page = wrapper;
+  return () => ({
+    loading: page.find('[data-cy="query-loading"]').exists(),
+    failure: page.find('[data-cy="app-error-view"]').exists() ? page.get('[role="alert"]').text() : undefined,
+    none: page.find('[data-cy="demo-ir-none"]').exists(),
+    download: page.find('[data-cy="demo-ir-download"]').exists(),
+  });
+}
+
+const NOTHING = { loading: false, failure: undefined, none: false, download: false };
+
+describe('DemoIRPage', () => {
+  it.each([
+    { case: 'the statement', answer: record(200, 'pdf'), shown: { ...NOTHING, download: true } },
+    {
+      case: 'no statement for the year',
+      answer: record(404, { message: 'x' }),
+      shown: { ...NOTHING, none: true },
+    },
+    {
+      case: 'a collective plan’s refusal',
+      answer: record(400, { message: 'x' }),
+      shown: { ...NOTHING, failure: IR_COLLECTIVE_PLAN_MESSAGE },
+    },
+    {
+      case: 'a failure',
+      answer: record(500, { message: 'x' }),
+      shown: { ...NOTHING, failure: IR_FAILED_MESSAGE },
+    },
+  ])('in the season loads first, then shows $case as such', async ({ answer, shown }) => {
+    vi.mocked(api.fetchIR).mockResolvedValue(answer);
+    const state = await open(IN_MARCH);
+    expect(state()).toEqual({ ...NOTHING, loading: true });
+
+    await flushPromises();
+    expect(api.fetchIR).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ anoBase: 2026 }));
+    expect(state()).toEqual(shown);
+  });
+
+  it('before March has no statement to offer and asks for none', async () => {
+    const state = await open(IN_FEBRUARY);
+    await flushPromises();
+
+    expect(state()).toEqual({ ...NOTHING, none: true });
+    expect(api.fetchIR).not.toHaveBeenCalled();
+  });
+
+  it('tries a failed check again in place', async () => {
+    vi.mocked(api.fetchIR)
+      .mockResolvedValueOnce(record(503, { message: 'x' }))
+      .mockResolvedValueOnce(record(200, 'pdf'));
+    const state = await open(IN_MARCH);
+    await flushPromises();
+    expect(state().failure).toBe(IR_FAILED_MESSAGE);
+
+    await wrapper?.get('[data-cy="app-error-retry"]').trigger('click');
+    await flushPromises();
+    expect(state()).toEqual({ ...NOTHING, download: true });
+  });
+});

@@ -1,0 +1,94 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createPinia, setActivePinia } from 'pinia';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import type { InvoiceRecord } from 'contract/api/documents';
+import { makeCard } from 'src/features/cards/testing';
+import type * as endpoints from 'src/stores/api';
+import { api } from 'src/stores/api';
+import { notification } from 'src/services/notify';
+import { useUserStore } from 'src/stores/user';
+import { PROBLEM_MESSAGE } from 'src/stores/user/answers';
+import { record } from 'src/stores/user/testing';
+import { appPlugins, inPageLayout, stubRouter } from 'src/testing';
+import NotasFiscaisPage from './NotasFiscaisPage.vue';
+
+vi.mock('src/stores/api', async (importOriginal) =>
+  (await import('src/stores/user/testing')).mockEndpoints(await importOriginal<typeof endpoints>()),
+);
+vi.mock('src/services/analytics', () => ({ newEventGTAG: vi.fn() }));
+vi.mock('src/services/notify', () => ({ notification: vi.fn() }));
+
+const CARD = makeCard();
+
+function makeInvoice(numNfse: number): InvoiceRecord {
+  return { numNfse, dataEmissaoNfse: '05/03/2026', competencia: '03/2026', urlNf: `nf/${numNfse}` };
+}
+
+let wrapper: VueWrapper | undefined;
+
+beforeEach(() => {
+  vi.resetAllMocks();
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  wrapper?.unmount();
+  wrapper = undefined;
+});
+
+async function open() {
+  const pinia = createPinia();
+  setActivePinia(pinia);
+  useUserStore().cards = [CARD];
+  const router = stubRouter({ MyNotas: '/notas-fiscais' });
+  await router.push('/notas-fiscais');
+  wrapper = mount(inPageLayout(NotasFiscaisPage), { global: { plugins: appPlugins(pinia, router) } });
+  const page = wrapper;
+  return () => ({
+    loading: page.find('[data-cy="query-loading"]').exists(),
+    failure: page.find('[data-cy="app-error-view"]').exists() ? page.get('[role="alert"]').text() : undefined,
+    empty: page.find('[data-cy="invoices-empty"]').exists(),
+    invoices: page.findAll('[data-cy="invoice"]').length,
+  });
+}
+
+const NOTHING = { loading: false, failure: undefined, empty: false, invoices: 0 };
+
+describe('NotasFiscaisPage', () => {
+  it.each([
+    {
+      case: 'the invoices',
+      answer: record(200, [makeInvoice(1), makeInvoice(2)]),
+      shown: { ...NOTHING, invoices: 2 },
+    },
+    { case: 'no invoices', answer: record(200, []), shown: { ...NOTHING, empty: true } },
+    {
+      case: 'a failure',
+      answer: record(500, { message: 'x' }),
+      shown: { ...NOTHING, failure: PROBLEM_MESSAGE },
+    },
+  ])('loads the card’s invoices, then shows $case as such', async ({ answer, shown }) => {
+    vi.mocked(api.fetchUserNotasFiscais).mockResolvedValue(answer);
+    const state = await open();
+    expect(state()).toEqual({ ...NOTHING, loading: true });
+
+    await flushPromises();
+    expect(api.fetchUserNotasFiscais).toHaveBeenCalledExactlyOnceWith(CARD.numeracao);
+    expect(state()).toEqual(shown);
+    // A failure is said in place, with its retry; no notification besides.
+    expect(notification).not.toHaveBeenCalled();
+  });
+
+  it('tries a failed load again in place', async () => {
+    vi.mocked(api.fetchUserNotasFiscais)
+      .mockResolvedValueOnce(record(503, { message: 'x' }))
+      .mockResolvedValueOnce(record(200, [makeInvoice(7)]));
+    const state = await open();
+    await flushPromises();
+    expect(state().failure).toBe(PROBLEM_MESSAGE);
+
+    await wrapper?.get('[data-cy="app-error-retry"]').trigger('click');
+    await flushPromises();
+    expect(state()).toEqual({ ...NOTHING, invoices: 1 });
+  });
+});

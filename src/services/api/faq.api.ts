@@ -1,5 +1,0 @@
-import type { FaqItem } from 'contract/api/faq';
-import { cached, type Cached } from './request';
-
-/** The frequently asked questions. */
-export const fetchFaqItems = (): Cached<FaqItem[]> => cached({ path: 'perguntas-frequentes' });

@@ -1,6 +1,0 @@
-import type { SystemHealthAnswer } from 'contract/api/system';
-import { cached, type Cached } from './request';
-
-/** Whether the backend is reachable; it needs no token, so the headers are not refreshed. */
-export const fetchCheckSystemHealth = (): Cached<SystemHealthAnswer> =>
-  cached({ path: 'system/health', headers: 'standing' });
