@@ -7,7 +7,7 @@ import { loadAnalyticsPseudonym, newEventGTAG, type GtagFunction } from 'src/ser
 import { analyticsPseudonym } from 'src/services/analyticsPseudonym';
 import { logger } from 'src/services/logger';
 import { useAuthStore } from 'src/stores/auth';
-import { useUserStore } from 'src/stores/user';
+import { useCardsStore } from 'src/stores/cards';
 
 const USER: SignedInUser = {
   access_token: 'a.b.c',
@@ -47,7 +47,7 @@ describe('newEventGTAG', () => {
   it("adds the selected card's CPF pseudonym to the caller's own record while signed in", () => {
     window.gtag = vi.fn();
     useAuthStore().user = USER;
-    const user = useUserStore();
+    const user = useCardsStore();
     user.cards = [{ cpf: '11111111111' }, { cpf: '22222222222' }];
     user.selectedProfileIndex = 1;
     const params: Record<string, unknown> = { page_title: 'Home' };
@@ -63,6 +63,7 @@ describe('newEventGTAG', () => {
   it('sets the CPF to nothing while signed in without cards', () => {
     window.gtag = vi.fn();
     useAuthStore().user = USER;
+    useCardsStore().cards = [];
     const params: Record<string, unknown> = {};
 
     newEventGTAG('event', 'login_error', params);

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type * as Quasar from 'quasar';
 import { Notify } from 'quasar';
 import { LOGIN_FAILED_MESSAGE } from 'src/stores/auth';
-import { PROBLEM_MESSAGE } from 'src/stores/user/answers';
+import { PROBLEM_MESSAGE } from 'src/stores/answers';
 import { notification } from './notify';
 import { DEFAULT_ERROR_MESSAGE, OFFLINE_MESSAGE, SEND_FAILURE_MESSAGE } from './result';
 

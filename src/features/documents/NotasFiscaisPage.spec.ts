@@ -7,7 +7,7 @@ import type * as endpoints from 'src/stores/api';
 import { api } from 'src/stores/api';
 import { notification } from 'src/services/notify';
 import { useUserStore } from 'src/stores/user';
-import { PROBLEM_MESSAGE } from 'src/stores/user/answers';
+import { PROBLEM_MESSAGE } from 'src/stores/answers';
 import { record } from 'src/stores/user/testing';
 import { appPlugins, inPageLayout, stubRouter } from 'src/testing';
 import NotasFiscaisPage from './NotasFiscaisPage.vue';

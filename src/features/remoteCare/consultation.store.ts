@@ -2,7 +2,7 @@ import { defineStore } from 'pinia';
 import type { ConsultationToConfirm } from 'contract/api/scheduling';
 import { scheduling } from 'src/stores/api';
 import type { Result } from 'src/services/result';
-import { bodyError, guarded, readBody } from 'src/stores/user/answers';
+import { bodyError, guarded, readBody } from 'src/stores/answers';
 
 /**
  * The public consultation confirmation: a patient opens it from the link of a scheduled

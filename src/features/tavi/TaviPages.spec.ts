@@ -9,7 +9,7 @@ import type { ResponseRecord } from 'src/services/http';
 import { SEND_FAILURE_MESSAGE } from 'src/services/result';
 import { useAuthStore } from 'src/stores/auth';
 import { useUserStore } from 'src/stores/user';
-import { PROBLEM_MESSAGE } from 'src/stores/user/answers';
+import { PROBLEM_MESSAGE } from 'src/stores/answers';
 import { makeCard, makeUser, record } from 'src/stores/user/testing';
 import { StubPage, appPlugins, inPageLayout } from 'src/testing';
 import { createMemoryHistory, createRouter } from 'vue-router';

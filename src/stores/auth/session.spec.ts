@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import type { SignedInUser } from 'contract/auth';
 import { preferences } from 'src/platform';
 import { headersFor } from 'src/services/http';
-import { useUserStore } from 'src/stores/user';
+import { useCardsStore } from 'src/stores/cards';
 import { useAuthStore } from './index';
 import { storeSession } from './session';
 import { keptOnSignOut } from './storedUser';
@@ -74,7 +74,7 @@ describe('the session the services read from the stores', () => {
 
     useAuthStore().user = makeUser();
     expect(storeSession.analyticsIdentity()).toEqual({ cpf: undefined });
-    const user = useUserStore();
+    const user = useCardsStore();
     user.cards = [{ cpf: '11111111111' }, { cpf: '22222222222' }];
     user.selectedProfileIndex = 1;
     expect(storeSession.analyticsIdentity()).toEqual({ cpf: '22222222222' });

@@ -1,4 +1,3 @@
-import type { BeneficiaryCard } from 'contract/cards';
 import { PREF } from 'src/config/preferenceKeys';
 import { preferences } from 'src/platform/preferences';
 import { logger } from 'src/services/logger';
@@ -16,19 +15,12 @@ async function storedAccessToken(): Promise<string | undefined> {
   }
 }
 
-/** What the session reads of the member store: the card in use. */
-interface MemberCards {
-  selectedProfile: Pick<BeneficiaryCard, 'cpf'>;
-}
+/** The CPF of the card in use, as the cards store last reported it (none before it loads). */
+let cardInUseCpf: string | undefined;
 
-/**
- * The member store, handed over by its module when it loads (with the sign-in, the session
- * restore or a page): the login page does without it. Before it loads there are no cards.
- */
-let memberStore: (() => MemberCards) | undefined;
-
-export function readMemberCardsFrom(store: () => MemberCards): void {
-  memberStore = store;
+/** Called by the cards store whenever the card in use changes. */
+export function noteCardInUse(cpf: string | undefined): void {
+  cardInUseCpf = cpf;
 }
 
 /** The session as the request layer and analytics read it: the stores of the running app. */
@@ -37,8 +29,7 @@ export const storeSession: SessionSource = {
   storedAccessToken,
   analyticsIdentity: () => {
     if (useAuthStore().user === null) return undefined;
-    const cpf = memberStore?.().selectedProfile.cpf;
-    return { cpf: cpf === undefined ? undefined : String(cpf) };
+    return { cpf: cardInUseCpf };
   },
 };
 

@@ -3,10 +3,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import * as endpoints from 'src/stores/api';
 import { DEFAULT_ERROR_MESSAGE, SEND_FAILURE_MESSAGE } from 'src/services/result';
 import { useAuthStore } from 'src/stores/auth';
-import { PROBLEM_MESSAGE } from './answers';
+import { PROBLEM_MESSAGE } from 'src/stores/answers';
 import { BILLETS_FAILED_MESSAGE, BILLET_DOWNLOAD_FAILED_MESSAGE } from './billets';
 import { PICTURE_REGISTRATION_FAILED_MESSAGE } from './biometrics';
-import { CARDS_LOAD_FAILED_MESSAGE } from './cards';
+import { CARDS_LOAD_FAILED_MESSAGE } from 'src/stores/cards';
 import {
   COPARTICIPATION_LETTER_FAILED_MESSAGE,
   COPARTICIPATION_LETTER_NONE_MESSAGE,

@@ -1,7 +1,7 @@
 import type { MedicationAlarmBody, MedicationAlarmRecord } from 'contract/api/alarms';
 import { api } from 'src/stores/api';
 import { DEFAULT_ERROR_MESSAGE, type Result } from 'src/services/result';
-import { answered, bodyOrDefault, fixedError, guarded, readBody } from './answers';
+import { answered, bodyOrDefault, fixedError, guarded, readBody } from 'src/stores/answers';
 
 /** An alarm as the medication page holds it. */
 export interface MedicationAlarm {

@@ -9,8 +9,8 @@ import type {
 import { addresses, api } from 'src/stores/api';
 import type { Result } from 'src/services/result';
 import { saveFrom } from 'src/utils/download.utils';
-import { bodyOrBodyError, bodyOrDefault } from './answers';
-import type { CardsArea } from './cards';
+import { bodyOrBodyError, bodyOrDefault } from 'src/stores/answers';
+import type { CardsArea } from 'src/stores/cards';
 
 /** The file name an attachment is saved under in a browser. */
 export const ATTACHMENT_FILE_NAME = 'image.jpg';

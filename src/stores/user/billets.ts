@@ -5,8 +5,8 @@ import { newEventGTAG } from 'src/services/analytics';
 import { logger } from 'src/services/logger';
 import { errorFrom, type ErrorRecord, type Result } from 'src/services/result';
 import { formatCpf } from 'src/utils/format.utils';
-import { answered, fixedError, readBody, succeeded } from './answers';
-import type { CardsArea } from './cards';
+import { answered, fixedError, readBody, succeeded } from 'src/stores/answers';
+import type { CardsArea } from 'src/stores/cards';
 
 export const BILLETS_FAILED_MESSAGE =
   'Tivemos um problema ao processar sua solicitação, por favor, tente novamente mais tarde';

@@ -7,8 +7,16 @@ import type {
 } from 'contract/api/biometrics';
 import { api } from 'src/stores/api';
 import type { Result } from 'src/services/result';
-import { answered, bodyError, bodyOrBodyError, fixedError, guarded, readBody, succeeded } from './answers';
-import type { CardsArea } from './cards';
+import {
+  answered,
+  bodyError,
+  bodyOrBodyError,
+  fixedError,
+  guarded,
+  readBody,
+  succeeded,
+} from 'src/stores/answers';
+import type { CardsArea } from 'src/stores/cards';
 
 export const PICTURE_REGISTRATION_FAILED_MESSAGE = 'Tivemos um problema ao registrar sua imagem ';
 

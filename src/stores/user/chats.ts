@@ -4,8 +4,8 @@ import { api, chat, telehealth } from 'src/stores/api';
 import { logger } from 'src/services/logger';
 import { errorFrom, type ErrorRecord, type Result } from 'src/services/result';
 import { useAuthStore } from 'src/stores/auth';
-import { bodyError, bodyOrBodyError, readBody } from './answers';
-import type { CardsArea } from './cards';
+import { bodyError, bodyOrBodyError, readBody } from 'src/stores/answers';
+import type { CardsArea } from 'src/stores/cards';
 
 /** The nursing chat, used when a page names no department. */
 export const DEFAULT_CHAT = { department: 'MinhaSaude', storageKey: 'minha-saude' } as const;

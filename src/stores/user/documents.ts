@@ -16,8 +16,8 @@ import {
   fixedError,
   guarded,
   readBody,
-} from './answers';
-import type { CardsArea } from './cards';
+} from 'src/stores/answers';
+import type { CardsArea } from 'src/stores/cards';
 
 export const IR_COLLECTIVE_PLAN_MESSAGE =
   'Os clientes de planos coletivos por adesão (sindicatos, associações e entidades de classe) devem procurar a gestão de seus contratos para solicitar o demonstrativo.';

@@ -2,7 +2,7 @@ import { ref } from 'vue';
 import type { FaqItem } from 'contract/api/faq';
 import { api } from 'src/stores/api';
 import { logger } from 'src/services/logger';
-import { PROBLEM_MESSAGE, answered, readBody } from './answers';
+import { PROBLEM_MESSAGE, answered, readBody } from 'src/stores/answers';
 
 /**
  * The FAQ list, or the failure text itself: unlike the other actions, `error` here is the

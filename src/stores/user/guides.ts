@@ -3,8 +3,8 @@ import type { GuideRecord, GuideType, OpenGuideAnswer } from 'contract/api/guide
 import { api } from 'src/stores/api';
 import type { Result } from 'src/services/result';
 import { useAuthStore } from 'src/stores/auth';
-import { bodyOrBodyError } from './answers';
-import type { CardsArea } from './cards';
+import { bodyOrBodyError } from 'src/stores/answers';
+import type { CardsArea } from 'src/stores/cards';
 
 /** A procedure type offered for the "SADT" subject. */
 export interface ProcedureTypeOption {

@@ -1,10 +1,9 @@
 import { defineStore } from 'pinia';
-import { readMemberCardsFrom } from 'src/stores/auth/session';
 import { alarmsArea } from './alarms';
 import { appointmentsArea } from './appointments';
 import { billetsArea } from './billets';
 import { biometricsArea } from './biometrics';
-import { cardsArea } from './cards';
+import { cardRefs } from 'src/stores/cards';
 import { chatsArea } from './chats';
 import { documentsArea } from './documents';
 import { faqArea } from './faq';
@@ -37,7 +36,7 @@ import { tokensArea } from './tokens';
  * - `profile` (own data, legal responsibles), `push`, `faq`.
  */
 export const useUserStore = defineStore('user', () => {
-  const cards = cardsArea();
+  const cards = cardRefs();
   const system = systemArea();
   return {
     ...cards,
@@ -61,11 +60,7 @@ export const useUserStore = defineStore('user', () => {
   };
 });
 
-// The session reads the card in use (analytics' CPF stand-in) from here once this module has
-// loaded; the start-up code does not import it, so the login page goes without it.
-readMemberCardsFrom(() => useUserStore());
-
-export type { HeaderData, CardsArea, FetchCardsResult } from './cards';
+export type { HeaderData, CardsArea, FetchCardsResult } from 'src/stores/cards';
 export type { BilletsResult } from './billets';
 export type { UsageSummary, UsageCategorySummary } from './documents';
 export type { AuthorizeGuideForm, ProcedureTypeOption } from './guides';

@@ -1,8 +1,8 @@
 import type { ProcedureRecord } from 'contract/api/journey';
 import { api } from 'src/stores/api';
 import { resultFrom200, type Result } from 'src/services/result';
-import { answered, guarded } from './answers';
-import type { CardsArea } from './cards';
+import { answered, guarded } from 'src/stores/answers';
+import type { CardsArea } from 'src/stores/cards';
 
 /** The pre-password list: the member's requested procedures. */
 export function journeyArea(cards: CardsArea) {

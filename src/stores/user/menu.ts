@@ -3,8 +3,8 @@ import type { BannerRecord, MenuItemRecord } from 'contract/api/menu';
 import type { TeleconsultationAnswer, TelepsychologyAnswer } from 'contract/api/telehealth';
 import { api } from 'src/stores/api';
 import type { Result } from 'src/services/result';
-import { PROBLEM_MESSAGE, bodyOrBodyError, bodyOrMessage } from './answers';
-import type { CardsArea } from './cards';
+import { PROBLEM_MESSAGE, bodyOrBodyError, bodyOrMessage } from 'src/stores/answers';
+import type { CardsArea } from 'src/stores/cards';
 
 /** The home page: its menu, the partner services it opens, and its banner and reminder pauses. */
 export function menuArea(cards: CardsArea) {

@@ -13,8 +13,8 @@ import {
   guarded,
   readBody,
   succeeded,
-} from './answers';
-import type { CardsArea } from './cards';
+} from 'src/stores/answers';
+import type { CardsArea } from 'src/stores/cards';
 
 export const PROFILE_UPDATED_MESSAGE = 'Informações alteradas com sucesso';
 export const EMAIL_IN_USE_MESSAGE = 'Email já vinculado a outro perfil.';

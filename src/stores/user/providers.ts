@@ -1,8 +1,8 @@
 import type { ProviderRecord } from 'contract/api/providers';
 import { providers } from 'src/stores/api';
 import type { Result } from 'src/services/result';
-import { bodyOrBodyError } from './answers';
-import type { CardsArea } from './cards';
+import { bodyOrBodyError } from 'src/stores/answers';
+import type { CardsArea } from 'src/stores/cards';
 
 /** The provider directory's search, for the selected card. */
 export function providersArea(cards: CardsArea) {

@@ -7,8 +7,8 @@ import { errorFrom, type ErrorRecord } from 'src/services/result';
 import { useAuthStore } from 'src/stores/auth';
 import { fetchUserData, sessionIsActive } from 'src/utils/token.utils';
 import { defaultTopics } from 'src/utils/topic.utils';
-import { answered, fixedError } from './answers';
-import type { CardsArea } from './cards';
+import { answered, fixedError } from 'src/stores/answers';
+import type { CardsArea } from 'src/stores/cards';
 
 export type { PushRegistrationResult } from 'src/platform/push';
 

@@ -18,8 +18,8 @@ import {
   guarded,
   readBody,
   succeeded,
-} from './answers';
-import type { CardsArea } from './cards';
+} from 'src/stores/answers';
+import type { CardsArea } from 'src/stores/cards';
 
 export const QUIZ_FAILED_MESSAGE =
   'Tivemos um problema ao processar sua solicitação, por favor, tente novamente mais tarde';

@@ -5,7 +5,7 @@ import { appVersion } from 'src/platform/appInfo';
 import { api } from 'src/stores/api';
 import { logger } from 'src/services/logger';
 import type { Result } from 'src/services/result';
-import { PROBLEM_MESSAGE, answered, fixedError, guarded, succeeded } from './answers';
+import { PROBLEM_MESSAGE, answered, fixedError, guarded, succeeded } from 'src/stores/answers';
 
 /** The app itself: its version, whether the backend is up, and the record of each device access. */
 export function systemArea() {

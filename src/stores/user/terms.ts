@@ -6,7 +6,7 @@ import type {
 } from 'contract/api/terms';
 import { api } from 'src/stores/api';
 import type { Result } from 'src/services/result';
-import { bodyOrBodyError } from './answers';
+import { bodyOrBodyError } from 'src/stores/answers';
 
 /** The terms-of-use gate of the home and welcome pages. */
 export function termsArea() {

@@ -9,7 +9,7 @@ import { api } from 'src/stores/api';
 import { logger } from 'src/services/logger';
 import type { Result } from 'src/services/result';
 import { TOKEN_PERIOD_MS } from 'contract/tokenPeriod';
-import { answered, bodyOrBodyError, type Pending } from './answers';
+import { answered, bodyOrBodyError, type Pending } from 'src/stores/answers';
 
 /** The attendance token changes every 120 seconds of server time. */
 export { TOKEN_PERIOD_MS };

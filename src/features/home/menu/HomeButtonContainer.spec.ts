@@ -8,7 +8,7 @@ import { preferences } from 'src/platform';
 import { logger } from 'src/services/logger';
 import { notification } from 'src/services/notify';
 import { SEND_FAILURE_MESSAGE } from 'src/services/result';
-import { PROBLEM_MESSAGE } from 'src/stores/user/answers';
+import { PROBLEM_MESSAGE } from 'src/stores/answers';
 import { record } from 'src/stores/user/testing';
 import { framesDrawn } from 'src/testing';
 import { startMenuTour } from './menuTour';

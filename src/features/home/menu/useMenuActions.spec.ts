@@ -17,7 +17,7 @@ import { api } from 'src/stores/api';
 import { logger } from 'src/services/logger';
 import { notification } from 'src/services/notify';
 import { DEFAULT_ERROR_MESSAGE } from 'src/services/result';
-import { PROBLEM_MESSAGE } from 'src/stores/user/answers';
+import { PROBLEM_MESSAGE } from 'src/stores/answers';
 import { record } from 'src/stores/user/testing';
 import { CARD_NUMBER, healthItem, menuItem, mountMenu, tile, type MountedMenu } from './testing';
 import {

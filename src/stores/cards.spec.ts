@@ -3,12 +3,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { preferences } from 'src/platform';
 import type * as endpoints from 'src/stores/api';
 import { api } from 'src/stores/api';
-import { CARDS_LOAD_FAILED_MESSAGE } from './cards';
-import { makeCard, record } from './testing';
-import { useUserStore } from './index';
+import { CARDS_LOAD_FAILED_MESSAGE, useCardsStore } from './cards';
+import { makeCard, record } from 'src/stores/user/testing';
 
 vi.mock('src/stores/api', async (importOriginal) =>
-  (await import('./testing')).mockEndpoints(await importOriginal<typeof endpoints>()),
+  (await import('src/stores/user/testing')).mockEndpoints(await importOriginal<typeof endpoints>()),
 );
 
 const EARLIER = JSON.stringify([makeCard({ numeracao: 'OUTRA-CONTA' })]);
@@ -27,7 +26,7 @@ describe('fetchCards', () => {
   it('keeps a 200 list for the next launch without putting it into cards', async () => {
     const list = [makeCard(), makeCard({ numeracao: '2' })];
     vi.mocked(api.fetchCards).mockResolvedValue(record(200, list));
-    const store = useUserStore();
+    const store = useCardsStore();
 
     expect(await store.fetchCards('01234567890')).toEqual({ data: list });
     await settle();
@@ -39,7 +38,7 @@ describe('fetchCards', () => {
   it('clears the kept list on a 204, so the next launch cannot restore another account', async () => {
     vi.mocked(api.fetchCards).mockResolvedValue(record(204));
 
-    expect(await useUserStore().fetchCards('01234567890')).toEqual({ data: [] });
+    expect(await useCardsStore().fetchCards('01234567890')).toEqual({ data: [] });
     await settle();
     expect(await preferences.get('userCards')).toBeNull();
   });
@@ -61,7 +60,7 @@ describe('fetchCards', () => {
     async ({ answer, error }) => {
       vi.mocked(api.fetchCards).mockResolvedValue(answer);
 
-      expect(await useUserStore().fetchCards('01234567890')).toEqual({
+      expect(await useCardsStore().fetchCards('01234567890')).toEqual({
         error,
         message: CARDS_LOAD_FAILED_MESSAGE,
       });

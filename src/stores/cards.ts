@@ -1,4 +1,5 @@
 import { computed, ref, watch } from 'vue';
+import { defineStore, storeToRefs } from 'pinia';
 import type { BeneficiaryCard } from 'contract/cards';
 import { PREF } from 'src/config/preferenceKeys';
 import { preferences } from 'src/platform/preferences';
@@ -6,6 +7,7 @@ import { api } from 'src/stores/api';
 import { logger } from 'src/services/logger';
 import { errorFrom, type ErrorRecord } from 'src/services/result';
 import { useAuthStore } from 'src/stores/auth';
+import { noteCardInUse } from 'src/stores/auth/session';
 import { calledName } from 'src/utils/text.utils';
 import { answered, bodyError, readBody } from './answers';
 
@@ -71,7 +73,7 @@ export async function fetchCards(cpf: string): Promise<FetchCardsResult> {
 }
 
 /**
- * The card part of the member store: the account's beneficiary cards and the one chosen.
+ * The account's beneficiary cards and the one chosen, which every area reads.
  * The store never moves `selectedProfileIndex` itself; the profile selection page does.
  */
 export function cardsArea() {
@@ -98,6 +100,15 @@ export function cardsArea() {
     },
   );
 
+  // Analytics names the member by the card in use; the session hands that on.
+  watch(
+    () => selectedProfile.value.cpf,
+    (cpf) => {
+      noteCardInUse(cpf === undefined ? undefined : String(cpf));
+    },
+    { immediate: true, flush: 'sync' },
+  );
+
   const headerData = computed<HeaderData>(() => ({
     name: headerName(calledName(selectedProfile.value)),
     orbeca: selectedProfile.value.nome_orbeca,
@@ -111,3 +122,12 @@ export function cardsArea() {
 }
 
 export type CardsArea = ReturnType<typeof cardsArea>;
+
+/** The cards and the card in use: one small store that every area builds on. */
+export const useCardsStore = defineStore('cards', () => cardsArea());
+
+/** The cards store as refs, for an area that reads the selected card inside its actions. */
+export function cardRefs(): CardsArea {
+  const store = useCardsStore();
+  return { ...storeToRefs(store), fetchCards: store.fetchCards };
+}
