@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
 import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 import { fileURLToPath, URL } from 'node:url';
@@ -178,27 +178,37 @@ function faceDetectionAssets(): Plugin {
   };
 }
 
-/** The route table, read by the build for the start-up pages and their loaders. */
+/** The route table: the layouts' loaders, and one routes.ts per feature. */
 const ROUTES_FILE = 'src/router/routes.ts';
+const FEATURES_DIR = 'src/features';
+
+/** The loaders a routes file declares, by name, as written (`src/…` or `./…`). */
+function loadersIn(source: string): Map<string, string> {
+  const loaders = new Map<string, string>();
+  for (const [, name, path] of source.matchAll(/const (\w+): PageLoader = \(\) =>\s*import\('([^']+)'\)/g)) {
+    if (name !== undefined && path !== undefined) loaders.set(name, path);
+  }
+  return loaders;
+}
 
 /**
- * The modules of the start-up pages, from the route table: the loaders named in
- * STARTUP_PAGES, and the main layout they open in.
+ * The modules of the start-up pages: the loaders each feature lists under `startup` in its
+ * routes.ts, and the main layout they open in (paths from the project root).
  */
-export function startupModules(routesSource: string): string[] {
-  const list = /export const STARTUP_PAGES[^=]*=\s*\[([^\]]*)\]/.exec(routesSource)?.[1] ?? '';
-  const names = new Set([
-    'MainLayout',
-    ...list
-      .split(',')
-      .map((name) => name.trim())
-      .filter(Boolean),
-  ]);
+export function startupModules(root: string): string[] {
   const modules = new Set<string>();
-  for (const [, name, path] of routesSource.matchAll(
-    /const (\w+): PageLoader = \(\) => import\('([^']+)'\)/g,
-  )) {
-    if (name !== undefined && path !== undefined && names.has(name)) modules.add(path);
+  const layout = loadersIn(readFileSync(`${root}/${ROUTES_FILE}`, 'utf8')).get('MainLayout');
+  if (layout !== undefined) modules.add(layout);
+  for (const feature of readdirSync(`${root}/${FEATURES_DIR}`)) {
+    const file = `${root}/${FEATURES_DIR}/${feature}/routes.ts`;
+    if (!existsSync(file)) continue;
+    const source = readFileSync(file, 'utf8');
+    const loaders = loadersIn(source);
+    const list = /startup:\s*\[([^\]]*)\]/.exec(source)?.[1] ?? '';
+    for (const name of list.split(',').map((entry) => entry.trim())) {
+      const path = loaders.get(name);
+      if (path !== undefined) modules.add(path.replace(/^\.\//, `${FEATURES_DIR}/${feature}/`));
+    }
   }
   return [...modules];
 }
@@ -237,11 +247,7 @@ function startupChunks(): Plugin {
             addEntry(chunk.fileName);
           });
 
-        const wanted = new Set(
-          startupModules(readFileSync(`${root}/${ROUTES_FILE}`, 'utf8')).map((path) =>
-            path.replace(/^src\//, `${root}/src/`),
-          ),
-        );
+        const wanted = new Set(startupModules(root).map((path) => path.replace(/^src\//, `${root}/src/`)));
         const files = new Set<string>();
         const add = (file: string): void => {
           const chunk = byFile.get(file);
