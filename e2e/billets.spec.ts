@@ -1,7 +1,18 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { expect, navigateInApp, test, useSimulatedShell } from './fixtures';
-import { allowHomeChecks, homeAs, notice, openFromMenu, screenshot, shellRecord, checkPage } from './money';
+import {
+  allowHomeChecks,
+  checkPage,
+  failOnceAt,
+  failureView,
+  homeAs,
+  notice,
+  openAs,
+  openFromMenu,
+  screenshot,
+  shellRecord,
+} from './money';
 
 const BILLETS_FAILED =
   'Tivemos um problema ao processar sua solicitação, por favor, tente novamente mais tarde';
@@ -130,7 +141,7 @@ test.describe('billets', () => {
     );
     await openFromMenu(page, 'Segunda via do Boleto');
 
-    const failed = page.locator('[data-cy="billets-error"]');
+    const failed = failureView(page);
     await expect(failed.getByRole('alert')).toHaveText(BILLETS_FAILED);
     await expect(page.locator('[data-cy="billets-empty"]')).toHaveCount(0);
     // Said once: in the page, not in a notification as well.
@@ -143,12 +154,76 @@ test.describe('billets', () => {
     await expect(failed).toHaveCount(0);
   });
 
-  test('a details address opened without the list goes back to the list', async ({ page, backendURL }) => {
-    await homeAs(page, backendURL, 'holder');
-    // As after a reload of the address: no list in memory.
-    await navigateInApp(page, '/boletos/0');
+  test('the list opened by its address, and reloaded, loads on its own', async ({ page, backendURL }) => {
+    await openAs(page, backendURL, 'holder', '/boletos');
+    await expect(billetItems(page)).toHaveCount(3);
 
+    await page.reload();
+    await expect(billetItems(page)).toHaveCount(3);
+    await expect(page.locator('[data-cy="billets-empty"]')).toHaveCount(0);
+    await checkPage(page);
+  });
+
+  test('a details address opened without the list loads the list itself and shows its billet, also after a reload', async ({
+    page,
+    backendURL,
+  }) => {
+    // As a link or a reload of the address: no list in memory.
+    await openAs(page, backendURL, 'holder', '/boletos/1');
+
+    const due = page.locator('[data-cy="billet-due"]');
+    await expect(due).toHaveText(/^28\/\d{2}\/\d{4}$/);
+    await expect(page.locator('[data-cy="billet-download"]')).toBeEnabled();
+    const shown = await due.textContent();
+    await checkPage(page);
+
+    await page.reload();
+    await expect(due).toHaveText(shown ?? '');
+    await expect(page).toHaveURL(/\/boletos\/1$/);
+
+    // Another position of the same list, by back and forward through the list page.
+    await navigateInApp(page, '/boletos');
+    await billetItems(page).first().click();
+    await expect(due).toHaveText(/^\d{4}-\d{2}-28$/);
+    await page.goBack();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/boletos\/1$/);
+    await expect(due).toHaveText(shown ?? '');
+  });
+
+  test('a details address whose billet is not among the open ones says so, with the way to the list', async ({
+    page,
+    backendURL,
+  }, testInfo) => {
+    await openAs(page, backendURL, 'holder', '/boletos/7');
+
+    const unknown = page.locator('[data-cy="billet-not-found"]');
+    await expect(unknown.getByRole('heading', { name: 'Boleto não encontrado.' })).toBeVisible();
+    await expect(page.locator('[data-cy="billet-download"]')).toHaveCount(0);
+    await checkPage(page);
+    await screenshot(page, testInfo, 'billet-not-found');
+
+    await unknown.getByRole('link', { name: 'Ver boletos em aberto' }).click();
     await expect(page).toHaveURL(/\/boletos$/);
     await expect(billetItems(page)).toHaveCount(3);
+  });
+
+  test('a details address whose list cannot be loaded says so in place, not "not found", and "Tentar novamente" shows the billet', async ({
+    page,
+    backendURL,
+    pageIssues,
+  }, testInfo) => {
+    pageIssues.allow(/status of 500/);
+    await failOnceAt(page, '**/orbeca-cliente/api/v1/boletos/*/*');
+    await openAs(page, backendURL, 'holder', '/boletos/0');
+
+    await expect(failureView(page).getByRole('alert')).toHaveText(BILLETS_FAILED);
+    await expect(page.locator('[data-cy="billet-not-found"]')).toHaveCount(0);
+    await checkPage(page);
+    await screenshot(page, testInfo, 'billet-details-failed');
+
+    await failureView(page).getByRole('button', { name: 'Tentar novamente' }).click();
+    await expect(page.locator('[data-cy="billet-line"]')).toContainText('23790.12301');
+    await expect(failureView(page)).toHaveCount(0);
   });
 });

@@ -6,6 +6,7 @@ import {
   allowHomeChecks,
   checkPage,
   failOnce,
+  failOnceAt,
   failureView,
   homeAs,
   notice,
@@ -41,6 +42,7 @@ const familyCards = (page: Page) => page.locator('[data-cy="copart-family-card"]
 const ownCards = (page: Page) => page.locator('[data-cy="copart-card"]');
 const nothingPosted = (page: Page) => page.locator('[data-cy="copart-empty"]');
 const familyTotal = (page: Page) => page.locator('[data-cy="copart-family-total"]');
+const ownTotal = (page: Page) => page.locator('[data-cy="copart-total"]');
 
 /** The next request for the family's charges of the month `back` months before today. */
 function familyMonthAsked(page: Page, back: number) {
@@ -215,5 +217,43 @@ test.describe('coparticipation', () => {
     await next(page).click();
     await expect(monthLabel(page)).toContainText(label(0));
     await expect(familyCards(page)).toHaveCount(3);
+  });
+
+  test('the member’s own page opened by its address, and reloaded, loads its month; a failed load says so in place and "Tentar novamente" loads it', async ({
+    page,
+    backendURL,
+    pageIssues,
+  }, testInfo) => {
+    pageIssues.allow(/status of 500/);
+    // The API's address, not the page's own, which ends the same.
+    await failOnceAt(page, (url) => url.pathname.endsWith('/api/v1/coparticipacao'));
+    await openAs(page, backendURL, 'holder', '/coparticipacao');
+
+    await expect(monthLabel(page)).toContainText(label(1));
+    await expect(failureView(page).getByRole('alert')).toHaveText(PROBLEM);
+    await expect(nothingPosted(page)).toHaveCount(0);
+    await expect(ownTotal(page)).toHaveCount(0);
+    await checkPage(page);
+    await screenshot(page, testInfo, 'copart-own-failed');
+
+    await failureView(page).getByRole('button', { name: 'Tentar novamente' }).click();
+    // Maria's own consultation of last month.
+    await expect(ownCards(page)).toHaveCount(1);
+    await expect(ownTotal(page)).toHaveText('Valor Total: R$ 25,00');
+
+    await page.reload();
+    await expect(monthLabel(page)).toContainText(label(1));
+    await expect(ownCards(page)).toHaveCount(1);
+    await checkPage(page);
+  });
+
+  test('the family’s page reloaded loads its month again', async ({ page, backendURL }) => {
+    await openAs(page, backendURL, 'holder', '/coparticipacao/dependentes');
+    await expect(familyCards(page)).toHaveCount(3);
+
+    await page.reload();
+    await expect(monthLabel(page)).toContainText(label(0));
+    await expect(familyCards(page)).toHaveCount(3);
+    await expect(familyTotal(page)).toHaveText('Valor Total: R$ 117,60');
   });
 });

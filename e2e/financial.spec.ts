@@ -6,8 +6,10 @@ import {
   allowHomeChecks,
   checkPage,
   failOnce,
+  failOnceAt,
   failureView,
   homeAs,
+  notice,
   openAs,
   openFromMenu,
   screenshot,
@@ -15,6 +17,8 @@ import {
 
 const PROBLEM = 'Houve um problema ao processar sua solicitação, tente novamente mais tarde.';
 const IR_FAILED = 'Ocorreu um problema ao baixar o Demostrativo, por favor tente novamente mais tarde';
+const PORTABILITY_FAILED =
+  'Ocorreu um problema ao baixar a Declaração de Portabilidade, por favor, tente novamente mais tarde';
 const COLLECTIVE_PLAN =
   'Os clientes de planos coletivos por adesão (sindicatos, associações e entidades de classe) devem procurar a gestão de seus contratos para solicitar o demonstrativo.';
 
@@ -167,6 +171,9 @@ test.describe('financial hub and documents', () => {
     const baseYear = saoPauloYear(inMarch) - 1;
     await expect(page.getByText(`Demonstrativo de Imposto de Renda do ano ${baseYear}`)).toBeVisible();
     await expect(page.locator('[data-cy="demo-ir-download"]')).toBeEnabled();
+
+    await page.reload();
+    await expect(page.locator('[data-cy="demo-ir-download"]')).toBeEnabled();
   });
 
   test('invoices that cannot be loaded say so in place, not "none", and "Tentar novamente" lists them', async ({
@@ -184,6 +191,41 @@ test.describe('financial hub and documents', () => {
 
     await failureView(page).getByRole('button', { name: 'Tentar novamente' }).click();
     await expect(page.locator('[data-cy="invoice"]')).toHaveCount(3);
+
+    await page.reload();
+    await expect(page.locator('[data-cy="invoice"]')).toHaveCount(3);
+  });
+
+  test('the letters opened by their addresses, and reloaded, offer their download; a refused one says so and saves on the next tap', async ({
+    page,
+    backendURL,
+    pageIssues,
+  }, testInfo) => {
+    pageIssues.allow(/status of 500/);
+    await openAs(page, backendURL, 'holder', '/solicitar-documentos');
+    await expect(page.getByRole('link', { name: /Declaração de Portabilidade/ })).toBeVisible();
+
+    await openAs(page, backendURL, 'holder', '/portabilidade');
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Declaração de Portabilidade' })).toBeVisible();
+    const download = page.locator('[data-cy="letter-download"]');
+    await expect(download).toBeEnabled();
+
+    await failOnceAt(page, '**/orbeca-cliente/api/v1/portabilidade/download/*');
+    await download.click();
+    await expect(notice(page, PORTABILITY_FAILED)).toBeVisible();
+    await expect(download).toBeEnabled();
+    await checkPage(page);
+    await screenshot(page, testInfo, 'portability-failed');
+
+    const saved = page.waitForEvent('download');
+    await download.click();
+    expect(await savedPdf(await saved)).toBe('%PDF-');
+
+    await navigateInApp(page, '/permanencia');
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Carta de Permanência' })).toBeVisible();
+    await checkPage(page);
   });
 
   test('invoices link to their PDFs, and the letters are saved', async ({

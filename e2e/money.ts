@@ -102,6 +102,22 @@ export async function failOnce(page: Page, pathEnd: string): Promise<void> {
   );
 }
 
+/**
+ * Answers the first request to an address `match` takes (a glob or a test of the URL) with
+ * `status` and lets the next ones reach the backend.
+ */
+export async function failOnceAt(
+  page: Page,
+  match: string | ((url: URL) => boolean),
+  status = 500,
+): Promise<void> {
+  let refused = 0;
+  await page.route(match, async (route) => {
+    if (refused++ === 0) await route.fulfill({ status, json: { message: 'Erro interno.' } });
+    else await route.fallback();
+  });
+}
+
 /** The in-place failure view of a page's load. */
 export const failureView = (page: Page) => page.locator('[data-cy="app-error-view"]');
 

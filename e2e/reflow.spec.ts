@@ -110,7 +110,7 @@ test.describe('reflow on a phone', () => {
     );
     await navigateInApp(page, '/boletos');
 
-    const failure = page.locator('[data-cy="billets-error"]').getByRole('alert');
+    const failure = page.locator('[data-cy="app-error-view"]').getByRole('alert');
     await expect(failure).toHaveText(BILLETS_FAILED);
     const box = await failure.boundingBox();
     expect(box && box.x >= 0 && box.x + box.width <= 320, 'the message within the width').toBe(true);

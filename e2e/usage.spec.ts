@@ -1,10 +1,21 @@
 import type { Page } from '@playwright/test';
 import { saoPauloYear } from './clock';
 import { expect, navigateInApp, test } from './fixtures';
-import { allowHomeChecks, homeAs, openFromMenu, screenshot, checkPage } from './money';
+import {
+  allowHomeChecks,
+  checkPage,
+  failOnceAt,
+  failureView,
+  homeAs,
+  openAs,
+  openFromMenu,
+  screenshot,
+} from './money';
 
 const category = (page: Page, title: string) => page.locator(`[data-cy="usage-category-${title}"]`);
 const detail = (page: Page) => page.locator('[data-cy="usage-detail"]');
+const total = (page: Page) => page.locator('[data-cy="usage-total"]');
+const noData = (page: Page) => page.getByText('Nenhum dado disponível para o período selecionado');
 
 async function openPeriods(page: Page): Promise<void> {
   await openFromMenu(page, 'Financeiro');
@@ -72,7 +83,7 @@ test.describe('usage history', () => {
     await checkPage(page);
   });
 
-  test('a period without usage shows the no-data view; a refusal shows its message', async ({
+  test('a period without usage shows the no-data view; a refusal shows its message, never the no-data view, and "Tentar novamente" loads it', async ({
     page,
     backendURL,
     pageIssues,
@@ -80,16 +91,71 @@ test.describe('usage history', () => {
     pageIssues.allow(/status of 503/);
     await homeAs(page, backendURL, 'holder');
     await navigateInApp(page, '/minhas-utilizacoes/2015');
-    await expect(page.getByText('Nenhum dado disponível para o período selecionado')).toBeVisible();
+    await expect(noData(page)).toBeVisible();
     await checkPage(page);
 
+    let refused = 0;
     await page.route('**/orbeca-cliente/api/v1/beneficiarios/*/utilizacoes', (route) =>
-      route.fulfill({ status: 503, json: { message: 'Histórico de utilização indisponível no momento.' } }),
+      refused++ === 0
+        ? route.fulfill({
+            status: 503,
+            json: { message: 'Histórico de utilização indisponível no momento.' },
+          })
+        : route.fallback(),
     );
     await navigateInApp(page, '/minhas-utilizacoes/historico');
-    await expect(page.locator('[data-cy="usage-error"]')).toContainText(
+    await expect(failureView(page).getByRole('alert')).toHaveText(
       'Histórico de utilização indisponível no momento.',
     );
+    await expect(noData(page)).toHaveCount(0);
     await checkPage(page);
+
+    await failureView(page).getByRole('button', { name: 'Tentar novamente' }).click();
+    await expect(total(page)).toContainText('R$ 5.696,15');
+    await expect(failureView(page)).toHaveCount(0);
+  });
+
+  test('a year opened by its address, reloaded, changed in place and reached again by back loads its own period', async ({
+    page,
+    backendURL,
+  }) => {
+    const year = saoPauloYear();
+    await openAs(page, backendURL, 'holder', `/minhas-utilizacoes/${year}`);
+    await expect(total(page)).toContainText('R$ 613,40');
+
+    await page.reload();
+    await expect(total(page)).toContainText('R$ 613,40');
+    await checkPage(page);
+
+    // The same page, another year of its address.
+    await navigateInApp(page, '/minhas-utilizacoes/historico');
+    await expect(total(page)).toContainText('R$ 5.696,15');
+    await navigateInApp(page, `/minhas-utilizacoes/${year - 2}`);
+    await expect(
+      page.locator('[data-cy="usage-bar"]').filter({ hasText: 'Nenhum valor disponível' }),
+    ).toHaveCount(4);
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/minhas-utilizacoes\/historico$/);
+    await expect(total(page)).toContainText('R$ 5.696,15');
+  });
+
+  test('a year whose usage cannot be loaded says so in place, and "Tentar novamente" loads it', async ({
+    page,
+    backendURL,
+    pageIssues,
+  }, testInfo) => {
+    pageIssues.allow(/status of 500/);
+    await failOnceAt(page, '**/orbeca-cliente/api/v1/beneficiarios/*/utilizacoes');
+    const year = saoPauloYear();
+    await openAs(page, backendURL, 'holder', `/minhas-utilizacoes/${year}`);
+
+    await expect(failureView(page).getByRole('alert')).toHaveText('Erro interno.');
+    await expect(noData(page)).toHaveCount(0);
+    await checkPage(page);
+    await screenshot(page, testInfo, 'usage-failed');
+
+    await failureView(page).getByRole('button', { name: 'Tentar novamente' }).click();
+    await expect(total(page)).toContainText('R$ 613,40');
   });
 });

@@ -7,6 +7,11 @@ import { settings } from 'src/config/settings';
 import { preferences } from 'src/platform';
 import * as authApi from 'src/services/auth.api';
 import { headersFor } from 'src/services/http';
+import { billetFileAddress, invoiceFileAddress } from 'src/services/api/addresses';
+import * as billetsApi from 'src/features/billets/billets.api';
+import * as coparticipationApi from 'src/features/coparticipation/coparticipation.api';
+import * as documentsApi from 'src/features/documents/documents.api';
+import * as usageApi from 'src/features/usage/usage.api';
 
 const JSON_HEADERS = { 'Content-Type': 'application/json', Accept: 'application/json' } as const;
 import { useAuthStore } from 'src/stores/auth';
@@ -297,71 +302,71 @@ const rows: Row[] = [
     sending: 'C',
   },
   {
-    name: 'api.fetchBillets',
-    call: () => api.fetchBillets({ cpf: CPF, birthDate: '1980-02-29' }),
+    name: 'billetsApi.fetchBillets',
+    call: () => billetsApi.fetchBillets({ cpf: CPF, birthDate: '1980-02-29' }),
     url: at(`boletos/${CPF}/1980-02-29`),
     headers: 'D',
     sending: 'C',
   },
   {
-    name: 'api.downloadBoleto sends the full address unchanged and no headers',
-    call: () => api.downloadBoleto(`https://boletos.example/b/9.pdf?access_token=${TOKEN}`),
+    name: 'billetsApi.downloadBoleto sends the full address unchanged and no headers',
+    call: () => billetsApi.downloadBoleto(`https://boletos.example/b/9.pdf?access_token=${TOKEN}`),
     url: `https://boletos.example/b/9.pdf?access_token=${TOKEN}`,
     headers: 'N',
     sending: 'C',
   },
   {
-    name: 'api.fetchIR',
-    call: () => api.fetchIR({ codOrbeca: '901', anoBase: 2024, cpfRespFinanceiro: CPF }),
+    name: 'documentsApi.fetchIR',
+    call: () => documentsApi.fetchIR({ codOrbeca: '901', anoBase: 2024, cpfRespFinanceiro: CPF }),
     url: at(`imposto-renda/${CPF}/download?codOrbeca=901&anoBase=2024&token=${TOKEN}`),
     headers: 'N',
     sending: 'C',
   },
   {
-    name: 'api.fetchPermanenceLetter',
-    call: () => api.fetchPermanenceLetter(CARD),
+    name: 'documentsApi.fetchPermanenceLetter',
+    call: () => documentsApi.fetchPermanenceLetter(CARD),
     url: at(`declaracao-tempo/download/${CARD}?token=${TOKEN}`),
     headers: 'N',
     sending: 'C',
   },
   {
-    name: 'api.fetchPortability',
-    call: () => api.fetchPortability(CARD),
+    name: 'documentsApi.fetchPortability',
+    call: () => documentsApi.fetchPortability(CARD),
     url: at(`portabilidade/download/${CARD}?token=${TOKEN}`),
     headers: 'D',
     sending: 'C',
   },
   {
-    name: 'api.fetchUserNotasFiscais',
-    call: () => api.fetchUserNotasFiscais(CARD),
+    name: 'documentsApi.fetchUserNotasFiscais',
+    call: () => documentsApi.fetchUserNotasFiscais(CARD),
     url: at(`notas-fiscais/?codCarteira=${CARD}`),
     headers: 'D',
     sending: 'C',
   },
   {
-    name: 'api.fetchCoparticipationLetter',
-    call: () => api.fetchCoparticipationLetter('2025', '3', CARD),
+    name: 'coparticipationApi.fetchCoparticipationLetter',
+    call: () => coparticipationApi.fetchCoparticipationLetter('2025', '3', CARD),
     url: at(`coparticipacao/download?carteirinha=${CARD}&ano=2025&mes=3&token=${TOKEN}`),
     headers: 'N',
     sending: 'C',
   },
   {
-    name: 'api.fetchCoparticipationInformations',
-    call: () => api.fetchCoparticipationInformations('2025', '3', CARD),
+    name: 'coparticipationApi.fetchCoparticipationInformations',
+    call: () => coparticipationApi.fetchCoparticipationInformations('2025', '3', CARD),
     url: at(`coparticipacao?carteirinha=${CARD}&ano=2025&mes=3`),
     headers: 'D',
     sending: 'C',
   },
   {
-    name: 'api.fetchCoparticipationFamiliarInformations',
-    call: () => api.fetchCoparticipationFamiliarInformations('2025', '3', CARD),
+    name: 'coparticipationApi.fetchCoparticipationFamiliarInformations',
+    call: () => coparticipationApi.fetchCoparticipationFamiliarInformations('2025', '3', CARD),
     url: at(`coparticipacao/familiar?carteirinha=${CARD}&ano=2025&mes=3`),
     headers: 'D',
     sending: 'C',
   },
   {
-    name: 'api.fetchUsageInfo',
-    call: () => api.fetchUsageInfo(CPF, usageBody),
+    name: 'usageApi.fetchUsageInfo',
+    call: () => usageApi.fetchUsageInfo(CPF, usageBody),
     method: 'POST',
     url: at(`beneficiarios/${CPF}/utilizacoes`),
     headers: 'D',
@@ -801,7 +806,18 @@ describe('endpoint catalogue', () => {
   });
 
   it('has a row above for every function of every group, under its exact name', () => {
-    const groups = { api, telehealth, chat, providers, news, scheduling };
+    const groups = {
+      api,
+      telehealth,
+      chat,
+      providers,
+      news,
+      scheduling,
+      billetsApi,
+      documentsApi,
+      coparticipationApi,
+      usageApi,
+    };
     const names = Object.entries(groups).flatMap(([group, fns]) =>
       Object.keys(fns).map((fn) => `${group}.${fn}`),
     );
@@ -948,7 +964,7 @@ describe('addresses opened outside the requests', () => {
   it.each([
     {
       name: 'billet file',
-      make: () => addresses.billetFileAddress('https://boletos.example/b/9.pdf'),
+      make: () => billetFileAddress('https://boletos.example/b/9.pdf'),
       expected: `https://boletos.example/b/9.pdf?access_token=${TOKEN}`,
     },
     {
@@ -958,12 +974,12 @@ describe('addresses opened outside the requests', () => {
     },
     {
       name: 'invoice of the backend',
-      make: () => addresses.invoiceFileAddress(at('notas-fiscais/0901/25/arquivo')),
+      make: () => invoiceFileAddress(at('notas-fiscais/0901/25/arquivo')),
       expected: at(`notas-fiscais/0901/25/arquivo?token=${TOKEN}`),
     },
     {
       name: 'invoice kept on another host, which never gets the token',
-      make: () => addresses.invoiceFileAddress('https://nfse.example/nota?id=25'),
+      make: () => invoiceFileAddress('https://nfse.example/nota?id=25'),
       expected: 'https://nfse.example/nota?id=25',
     },
     {
@@ -984,7 +1000,7 @@ describe('addresses opened outside the requests', () => {
 
   it('the billet address is what downloadBoleto fetches', async () => {
     const fetchMock = stubFetch();
-    await api.downloadBoleto(addresses.billetFileAddress('https://boletos.example/b/9.pdf'));
+    await billetsApi.downloadBoleto(billetFileAddress('https://boletos.example/b/9.pdf'));
     expect(onlyRequest(fetchMock)).toMatchObject({
       url: `https://boletos.example/b/9.pdf?access_token=${TOKEN}`,
       headers: undefined,

@@ -1,10 +1,5 @@
 import * as accountRequests from 'src/services/auth.api';
-import {
-  attachmentImageAddress,
-  billetFileAddress,
-  invoiceFileAddress,
-  questionnaireSubscriptionAddress,
-} from 'src/services/api/addresses';
+import { attachmentImageAddress, questionnaireSubscriptionAddress } from 'src/services/api/addresses';
 import {
   attachImageToAppointment,
   attachImageToExam,
@@ -20,7 +15,6 @@ import {
   fetchMedicationAlarms,
   submitMedicationAlarms,
 } from 'src/features/medication/alarms.api';
-import { downloadBoleto, fetchBillets } from 'src/features/billets/billets.api';
 import {
   fetchImageBiometric,
   fetchValidateBiometric,
@@ -29,18 +23,7 @@ import {
 } from 'src/features/biometrics/biometrics.api';
 import { fetchCards } from 'src/features/cards/cards.api';
 import { fetchChatUrl, fetchStatusChat, fetcherLoyaltyClient } from 'src/features/remoteCare/chat.api';
-import {
-  fetchCoparticipationFamiliarInformations,
-  fetchCoparticipationInformations,
-  fetchCoparticipationLetter,
-} from 'src/features/coparticipation/coparticipation.api';
 import { fetchPhoneInfo } from 'src/features/system/device.api';
-import {
-  fetchIR,
-  fetchPermanenceLetter,
-  fetchPortability,
-  fetchUserNotasFiscais,
-} from 'src/features/documents/documents.api';
 import { fetchFaqItems } from 'src/features/support/faq.api';
 import { fetchGuides, openGuide } from 'src/features/guides/guides.api';
 import { fetchMyJourney } from 'src/features/prepassword/journey.api';
@@ -83,7 +66,6 @@ import {
   tokenWithLocation,
   tokenWithLocationQuickAccess,
 } from 'src/features/tokens/tokens.api';
-import { fetchUsageInfo } from 'src/features/usage/usage.api';
 
 /*
  * The endpoint catalogue: the only code that knows backend addresses. Every function
@@ -109,16 +91,6 @@ export const api = {
   fetchLegalResponsible,
   createLegalResponsible,
   updateLegalResponsible,
-  fetchBillets,
-  downloadBoleto,
-  fetchIR,
-  fetchPermanenceLetter,
-  fetchPortability,
-  fetchUserNotasFiscais,
-  fetchCoparticipationLetter,
-  fetchCoparticipationInformations,
-  fetchCoparticipationFamiliarInformations,
-  fetchUsageInfo,
   fetchGuides,
   openGuide,
   fetchAppointments,
@@ -188,10 +160,8 @@ export const scheduling = {
 
 /** Addresses opened or downloaded outside the endpoint functions, with the token in the query. */
 export const addresses = {
-  billetFileAddress,
   attachmentImageAddress,
   questionnaireSubscriptionAddress,
-  invoiceFileAddress,
 } as const;
 
 export type { Answer, BodyOf, Cached, Direct, DirectAnswer } from 'src/services/api/request';

@@ -5,20 +5,16 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type { CoparticipationCharge } from 'contract/api/coparticipation';
 import { makeCard, onDay } from 'src/features/cards/testing';
 import { NO_CHARGES_MESSAGE } from 'src/features/coparticipation/coparticipation';
-import type * as endpoints from 'src/stores/api';
-import { api } from 'src/stores/api';
 import { notification } from 'src/services/notify';
-import { useUserStore } from 'src/stores/user';
 import { PROBLEM_MESSAGE } from 'src/stores/answers';
+import { useCardsStore } from 'src/stores/cards';
 import { record } from 'src/stores/user/testing';
 import { appPlugins, inPageLayout, stubRouter } from 'src/testing';
 import LetterOfCoparticipationPage from './LetterOfCoparticipationPage.vue';
 import ListCoparticipationDependentsPage from './ListCoparticipationDependentsPage.vue';
+import * as endpoints from './coparticipation.api';
 
-vi.mock('src/stores/api', async (importOriginal) =>
-  (await import('src/stores/user/testing')).mockEndpoints(await importOriginal<typeof endpoints>()),
-);
-vi.mock('src/services/analytics', () => ({ newEventGTAG: vi.fn() }));
+vi.mock('./coparticipation.api');
 vi.mock('src/services/notify', () => ({ notification: vi.fn() }));
 
 const CARD = makeCard();
@@ -78,7 +74,7 @@ async function open(component: Component, cardSelector: string) {
   onDay(TODAY);
   const pinia = createPinia();
   setActivePinia(pinia);
-  useUserStore().cards = [CARD];
+  useCardsStore().cards = [CARD];
   const router = stubRouter({ Coparticipation: '/coparticipacao' });
   await router.push('/coparticipacao');
   wrapper = mount(inPageLayout(component), { global: { plugins: appPlugins(pinia, router) } });
@@ -97,13 +93,13 @@ const NOTHING = { loading: false, failure: undefined, empty: undefined, cards: 0
 
 describe.each(PAGES)('$page', ({ component, endpoint, card, opens, before }) => {
   it('says a month that cannot be loaded failed, never that nothing was posted, and loads it again', async () => {
-    vi.mocked(api[endpoint])
+    vi.mocked(endpoints[endpoint])
       .mockResolvedValueOnce(record(503, { message: 'x' }))
       .mockResolvedValueOnce(record(200, [makeCharge('CLINICA')]));
     const shown = await open(component, card);
     await flushPromises();
 
-    expect(api[endpoint]).toHaveBeenCalledExactlyOnceWith(...opens, CARD.numeracao);
+    expect(endpoints[endpoint]).toHaveBeenCalledExactlyOnceWith(...opens, CARD.numeracao);
     expect(shown()).toEqual({ ...NOTHING, failure: PROBLEM_MESSAGE });
     // Nor a total of R$ 0,00 for a month that did not load.
     expect(wrapper?.find('[data-cy="copart-family-total"]').exists()).toBe(false);
@@ -111,12 +107,12 @@ describe.each(PAGES)('$page', ({ component, endpoint, card, opens, before }) => 
 
     await wrapper?.get('[data-cy="app-error-retry"]').trigger('click');
     await flushPromises();
-    expect(api[endpoint]).toHaveBeenLastCalledWith(...opens, CARD.numeracao);
+    expect(endpoints[endpoint]).toHaveBeenLastCalledWith(...opens, CARD.numeracao);
     expect(shown()).toEqual({ ...NOTHING, cards: 1 });
   });
 
   it('says nothing was posted for a month really without charges', async () => {
-    vi.mocked(api[endpoint]).mockResolvedValue(record(200, []));
+    vi.mocked(endpoints[endpoint]).mockResolvedValue(record(200, []));
     const shown = await open(component, card);
     expect(shown()).toEqual({ ...NOTHING, loading: true });
 
@@ -125,7 +121,7 @@ describe.each(PAGES)('$page', ({ component, endpoint, card, opens, before }) => 
   });
 
   it('loads the month moved to, showing it loads rather than the month before', async () => {
-    vi.mocked(api[endpoint]).mockImplementation(((year: string, month: string) =>
+    vi.mocked(endpoints[endpoint]).mockImplementation(((year: string, month: string) =>
       Promise.resolve(
         record(
           200,
@@ -143,7 +139,7 @@ describe.each(PAGES)('$page', ({ component, endpoint, card, opens, before }) => 
     expect(shown()).toEqual({ ...NOTHING, loading: true });
 
     await flushPromises();
-    expect(api[endpoint]).toHaveBeenLastCalledWith(...before, CARD.numeracao);
+    expect(endpoints[endpoint]).toHaveBeenLastCalledWith(...before, CARD.numeracao);
     expect(shown()).toEqual({ ...NOTHING, cards: 2 });
   });
 });

@@ -1,8 +1,9 @@
 import type { UseQueryReturn } from '@pinia/colada';
 import type { CoparticipationCharge } from 'contract/api/coparticipation';
 import { useResultQuery, type QueryFailure } from 'src/stores/query';
-import { useUserStore } from 'src/stores/user';
+import { useCardsStore } from 'src/stores/cards';
 import { yearAndMonth } from './coparticipation';
+import { useCoparticipationStore } from './coparticipation.store';
 
 /** Whose charges a page lists: the card's own, or the whole family's (the holder's page). */
 export type CoparticipationScope = 'own' | 'family';
@@ -21,8 +22,9 @@ export interface CoparticipationChargesOptions {
 export function useCoparticipationCharges(
   options: CoparticipationChargesOptions,
 ): UseQueryReturn<CoparticipationCharge[], QueryFailure> {
-  const user = useUserStore();
-  const cardNumber = (): string => user.selectedProfile.numeracao ?? '';
+  const cards = useCardsStore();
+  const coparticipation = useCoparticipationStore();
+  const cardNumber = (): string => cards.selectedProfile.numeracao ?? '';
   return useResultQuery({
     key: () => {
       const { year, month } = yearAndMonth(options.month());
@@ -31,8 +33,8 @@ export function useCoparticipationCharges(
     run: () => {
       const { year, month } = yearAndMonth(options.month());
       return options.scope === 'own'
-        ? user.handleCoparticipaionInformations(year, month, cardNumber())
-        : user.handleCoparticipationFamiliarInformation(year, month, cardNumber());
+        ? coparticipation.handleCoparticipaionInformations(year, month, cardNumber())
+        : coparticipation.handleCoparticipationFamiliarInformation(year, month, cardNumber());
     },
     pick: ({ data }) => (Array.isArray(data) ? data : []),
   });

@@ -2,18 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { makeCard, onDay } from 'src/features/cards/testing';
-import type * as endpoints from 'src/stores/api';
-import { api } from 'src/stores/api';
-import { useUserStore } from 'src/stores/user';
-import { IR_COLLECTIVE_PLAN_MESSAGE, IR_FAILED_MESSAGE } from 'src/stores/user/documents';
+import { useCardsStore } from 'src/stores/cards';
 import { record } from 'src/stores/user/testing';
 import { appPlugins, inPageLayout, stubRouter } from 'src/testing';
 import DemoIRPage from './DemoIRPage.vue';
+import * as endpoints from './documents.api';
+import { IR_COLLECTIVE_PLAN_MESSAGE, IR_FAILED_MESSAGE } from './documents.store';
 
-vi.mock('src/stores/api', async (importOriginal) =>
-  (await import('src/stores/user/testing')).mockEndpoints(await importOriginal<typeof endpoints>()),
-);
-vi.mock('src/services/analytics', () => ({ newEventGTAG: vi.fn() }));
+vi.mock('./documents.api');
 vi.mock('src/services/notify', () => ({ notification: vi.fn() }));
 
 const IN_MARCH = new Date('2027-03-10T12:00:00-03:00');
@@ -36,7 +32,7 @@ async function open(day: Date) {
   onDay(day);
   const pinia = createPinia();
   setActivePinia(pinia);
-  useUserStore().cards = [makeCard({ cod_orbeca: '901', cpf_titular: '39053344705' })];
+  useCardsStore().cards = [makeCard({ cod_orbeca: '901', cpf_titular: '39053344705' })];
   const router = stubRouter({ DemoIR: '/demo-ir' });
   await router.push('/demo-ir');
   wrapper = mount(inPageLayout(DemoIRPage), { global: { plugins: appPlugins(pinia, router) } });
@@ -70,12 +66,12 @@ describe('DemoIRPage', () => {
       shown: { ...NOTHING, failure: IR_FAILED_MESSAGE },
     },
   ])('in the season loads first, then shows $case as such', async ({ answer, shown }) => {
-    vi.mocked(api.fetchIR).mockResolvedValue(answer);
+    vi.mocked(endpoints.fetchIR).mockResolvedValue(answer);
     const state = await open(IN_MARCH);
     expect(state()).toEqual({ ...NOTHING, loading: true });
 
     await flushPromises();
-    expect(api.fetchIR).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ anoBase: 2026 }));
+    expect(endpoints.fetchIR).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ anoBase: 2026 }));
     expect(state()).toEqual(shown);
   });
 
@@ -84,11 +80,11 @@ describe('DemoIRPage', () => {
     await flushPromises();
 
     expect(state()).toEqual({ ...NOTHING, none: true });
-    expect(api.fetchIR).not.toHaveBeenCalled();
+    expect(endpoints.fetchIR).not.toHaveBeenCalled();
   });
 
   it('tries a failed check again in place', async () => {
-    vi.mocked(api.fetchIR)
+    vi.mocked(endpoints.fetchIR)
       .mockResolvedValueOnce(record(503, { message: 'x' }))
       .mockResolvedValueOnce(record(200, 'pdf'));
     const state = await open(IN_MARCH);

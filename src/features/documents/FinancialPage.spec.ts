@@ -6,8 +6,8 @@ import { makeCard } from 'src/features/cards/testing';
 import type * as endpoints from 'src/stores/api';
 import { api } from 'src/stores/api';
 import { SEND_FAILURE_MESSAGE } from 'src/services/result';
-import { useUserStore } from 'src/stores/user';
 import { PROBLEM_MESSAGE } from 'src/stores/answers';
+import { useCardsStore } from 'src/stores/cards';
 import { record } from 'src/stores/user/testing';
 import { appPlugins, inPageLayout, stubRouter } from 'src/testing';
 import FinancialPage from './FinancialPage.vue';
@@ -51,8 +51,8 @@ afterEach(() => {
 async function open() {
   const pinia = createPinia();
   setActivePinia(pinia);
-  const user = useUserStore();
-  user.cards = [HOLDER, DEPENDANT];
+  const cards = useCardsStore();
+  cards.cards = [HOLDER, DEPENDANT];
   const router = stubRouter({
     Financial: '/financeiro',
     ListCoparticipationDependents: '/coparticipacao/dependentes',
@@ -72,7 +72,7 @@ async function open() {
     items: page.findAll('[data-cy="financial-item"]').map((item) => item.text()),
     links: page.findAll('[data-cy="financial-item"]').map((item) => item.attributes('href')),
   });
-  return { user, page, shown };
+  return { cards, page, shown };
 }
 
 describe('FinancialPage', () => {
@@ -135,7 +135,7 @@ describe('FinancialPage', () => {
     await flushPromises();
     expect(hub.shown().items).toEqual(['Boletos']);
 
-    hub.user.selectedProfileIndex = 1;
+    hub.cards.selectedProfileIndex = 1;
     await flushPromises();
     expect(api.fetchUserMenuItems).toHaveBeenLastCalledWith(DEPENDANT.numeracao);
     // A dependant's coparticipation is their own letter, not the family's list.

@@ -3,19 +3,15 @@ import { createPinia, setActivePinia } from 'pinia';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type { InvoiceRecord } from 'contract/api/documents';
 import { makeCard } from 'src/features/cards/testing';
-import type * as endpoints from 'src/stores/api';
-import { api } from 'src/stores/api';
 import { notification } from 'src/services/notify';
-import { useUserStore } from 'src/stores/user';
 import { PROBLEM_MESSAGE } from 'src/stores/answers';
+import { useCardsStore } from 'src/stores/cards';
 import { record } from 'src/stores/user/testing';
 import { appPlugins, inPageLayout, stubRouter } from 'src/testing';
 import NotasFiscaisPage from './NotasFiscaisPage.vue';
+import * as endpoints from './documents.api';
 
-vi.mock('src/stores/api', async (importOriginal) =>
-  (await import('src/stores/user/testing')).mockEndpoints(await importOriginal<typeof endpoints>()),
-);
-vi.mock('src/services/analytics', () => ({ newEventGTAG: vi.fn() }));
+vi.mock('./documents.api');
 vi.mock('src/services/notify', () => ({ notification: vi.fn() }));
 
 const CARD = makeCard();
@@ -39,7 +35,7 @@ afterEach(() => {
 async function open() {
   const pinia = createPinia();
   setActivePinia(pinia);
-  useUserStore().cards = [CARD];
+  useCardsStore().cards = [CARD];
   const router = stubRouter({ MyNotas: '/notas-fiscais' });
   await router.push('/notas-fiscais');
   wrapper = mount(inPageLayout(NotasFiscaisPage), { global: { plugins: appPlugins(pinia, router) } });
@@ -68,19 +64,19 @@ describe('NotasFiscaisPage', () => {
       shown: { ...NOTHING, failure: PROBLEM_MESSAGE },
     },
   ])('loads the card’s invoices, then shows $case as such', async ({ answer, shown }) => {
-    vi.mocked(api.fetchUserNotasFiscais).mockResolvedValue(answer);
+    vi.mocked(endpoints.fetchUserNotasFiscais).mockResolvedValue(answer);
     const state = await open();
     expect(state()).toEqual({ ...NOTHING, loading: true });
 
     await flushPromises();
-    expect(api.fetchUserNotasFiscais).toHaveBeenCalledExactlyOnceWith(CARD.numeracao);
+    expect(endpoints.fetchUserNotasFiscais).toHaveBeenCalledExactlyOnceWith(CARD.numeracao);
     expect(state()).toEqual(shown);
     // A failure is said in place, with its retry; no notification besides.
     expect(notification).not.toHaveBeenCalled();
   });
 
   it('tries a failed load again in place', async () => {
-    vi.mocked(api.fetchUserNotasFiscais)
+    vi.mocked(endpoints.fetchUserNotasFiscais)
       .mockResolvedValueOnce(record(503, { message: 'x' }))
       .mockResolvedValueOnce(record(200, [makeInvoice(7)]));
     const state = await open();

@@ -1,4 +1,5 @@
-import { ref, type Ref } from 'vue';
+import type { Ref } from 'vue';
+import { useWriteAction } from 'src/components/shared/useWriteAction';
 import { review } from 'src/platform/review';
 import type { ResponseRecord } from 'src/services/http';
 import { logger } from 'src/services/logger';
@@ -7,7 +8,7 @@ import type { Result } from 'src/services/result';
 import { openInApp, opensInApp, saveAs } from './documentFile';
 
 export interface DocumentDownloadOptions {
-  /** Fetches the document (a member-store action). */
+  /** Fetches the document (a store action). */
   fetch: () => Promise<Result<ResponseRecord>>;
   /** The saved file's name in a browser. */
   fileName: () => string;
@@ -17,8 +18,6 @@ export interface DocumentDownloadOptions {
   review?: 'after' | 'beforeSave' | 'never';
   /** Shown instead of the action's message on any failure. */
   failureMessage?: string;
-  /** How long the failure stays on screen, in milliseconds (the notification's default when absent). */
-  failureTimeout?: number;
   /** Shown in the shell after the in-app browser opened the document. */
   openedMessage?: string;
 }
@@ -35,27 +34,25 @@ function askReview(): void {
 }
 
 /**
- * The download button of a document page: busy while it runs; a failure shown as a
- * negative notification and the button usable again; inside the shell the document
- * opens in the in-app browser, in a browser it is saved as a file.
+ * The download button of a document page, a write action like every send: busy while it
+ * runs; a failure shown in the error notification and the button usable again; inside the
+ * shell the document opens in the in-app browser, in a browser it is saved as a file. The
+ * page around it stays usable meanwhile, so no overlay covers it.
  */
 export function useDocumentDownload(options: DocumentDownloadOptions): DocumentDownload {
-  const busy = ref(false);
-
-  async function run(): Promise<void> {
-    if (busy.value) return;
-    busy.value = true;
+  async function fetchAndHandOver(): Promise<Result<undefined>> {
+    const result = await options.fetch();
+    if (result.error) {
+      return options.failureMessage === undefined
+        ? result
+        : { error: { ...result.error, message: options.failureMessage } };
+    }
     try {
-      const result = await options.fetch();
-      if (result.error) {
-        notification(options.failureMessage ?? result.error.message, 'negative', options.failureTimeout);
-        return;
-      }
       if (opensInApp()) {
         await openInApp(result.data);
         if (options.openedMessage) notification(options.openedMessage, 'positive');
         if (options.review === 'after') askReview();
-        return;
+        return { data: undefined };
       }
       if (options.review === 'beforeSave') askReview();
       const saving = saveAs(result.data, options.fileName()).catch((failure: unknown) => {
@@ -69,10 +66,16 @@ export function useDocumentDownload(options: DocumentDownloadOptions): DocumentD
       if (options.review === 'after') askReview();
     } catch (failure) {
       logger.error('document not opened', failure);
-    } finally {
-      busy.value = false;
     }
+    return { data: undefined };
   }
 
-  return { busy, run };
+  const download = useWriteAction(fetchAndHandOver, { overlay: false });
+
+  return {
+    busy: download.busy,
+    run: async () => {
+      await download.run();
+    },
+  };
 }

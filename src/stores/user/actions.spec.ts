@@ -4,17 +4,8 @@ import * as endpoints from 'src/stores/api';
 import { DEFAULT_ERROR_MESSAGE, SEND_FAILURE_MESSAGE } from 'src/services/result';
 import { useAuthStore } from 'src/stores/auth';
 import { PROBLEM_MESSAGE } from 'src/stores/answers';
-import { BILLETS_FAILED_MESSAGE, BILLET_DOWNLOAD_FAILED_MESSAGE } from './billets';
 import { PICTURE_REGISTRATION_FAILED_MESSAGE } from './biometrics';
 import { CARDS_LOAD_FAILED_MESSAGE } from 'src/stores/cards';
-import {
-  COPARTICIPATION_LETTER_FAILED_MESSAGE,
-  COPARTICIPATION_LETTER_NONE_MESSAGE,
-  IR_COLLECTIVE_PLAN_MESSAGE,
-  IR_FAILED_MESSAGE,
-  PERMANENCE_LETTER_FAILED_MESSAGE,
-  PORTABILITY_FAILED_MESSAGE,
-} from './documents';
 import {
   EMAIL_IN_USE_MESSAGE,
   PROFILE_UPDATED_MESSAGE,
@@ -61,16 +52,6 @@ const PROFILE_RECORD = {
   birthDate: 'x',
 };
 const NEW_RESPONSIBLE = { id: '', cpf: '01234567890', cpfRespLegal: '98765432100', vinculo: 'MAE' };
-const USAGE_CATEGORY = { prestadores: [], somaDespesasLista: 0 };
-const USAGE = {
-  data: {
-    consultas: USAGE_CATEGORY,
-    examesETerapias: USAGE_CATEGORY,
-    internacoes: USAGE_CATEGORY,
-    outrasDespesas: USAGE_CATEGORY,
-    resumoDespesas: { totalDeDespesas: 0 },
-  },
-};
 
 function run(action: string, args: unknown[] = []): Promise<unknown> {
   const store = useUserStore() as unknown as Record<string, Action>;
@@ -129,60 +110,6 @@ describe('success', () => {
       answer: record(200, { token: '123456' }),
       expected: { data: { token: '123456' } },
     },
-    {
-      action: 'fetchBillets',
-      endpoint: 'fetchBillets',
-      answer: record(200, LIST),
-      expected: { billets: LIST },
-    },
-    { action: 'fetchBillets', endpoint: 'fetchBillets', answer: record(204), expected: { billets: [] } },
-    {
-      action: 'fetchUserNotasFiscais',
-      args: [CARD_NUMBER],
-      endpoint: 'fetchUserNotasFiscais',
-      answer: record(200, LIST),
-      expected: { data: LIST },
-    },
-    {
-      action: 'handleCoparticipaionInformations',
-      args: [2024, 5, CARD_NUMBER],
-      endpoint: 'fetchCoparticipationInformations',
-      answer: record(200, LIST),
-      expected: { data: LIST },
-    },
-    {
-      action: 'handleCoparticipationFamiliarInformation',
-      args: [2024, 5, CARD_NUMBER],
-      endpoint: 'fetchCoparticipationFamiliarInformations',
-      answer: record(206, LIST),
-      expected: { data: LIST },
-    },
-    {
-      action: 'usageInfo',
-      args: ['2024'],
-      endpoint: 'fetchUsageInfo',
-      answer: record(200, USAGE),
-      expected: {
-        data: {
-          pinss_data: [
-            { title: 'Consultas', color: 'accent', data: [], value: 0, total: 0 },
-            { title: 'Exames', color: 'secondary', data: [], value: 0, total: 0 },
-            { title: 'Internações', color: 'app-orange', data: [], value: 0, total: 0 },
-            { title: 'Outros', color: 'app-secondary-alt', data: [], value: 0, total: 0 },
-          ],
-          total: 0,
-        },
-      },
-    },
-    {
-      action: 'usageInfo',
-      args: ['2024'],
-      endpoint: 'fetchUsageInfo',
-      answer: record(204),
-      expected: { data: undefined },
-    },
-    // No statement for the base year is an empty answer, not a failure.
-    { action: 'fetchDemoIR', endpoint: 'fetchIR', answer: record(404, BODY), expected: { data: undefined } },
     { action: 'fetchGuides', endpoint: 'fetchGuides', answer: record(200, LIST), expected: { data: LIST } },
     {
       action: 'openGuide',
@@ -516,39 +443,10 @@ describe('what each action hands its endpoint function', () => {
     },
     { action: 'verifyHasBiometry', args: [true], endpoint: 'fetchVerifyBiometric', sent: [8765] },
     {
-      action: 'fetchBillets',
-      endpoint: 'fetchBillets',
-      sent: [{ cpf: OTHER_HOLDER, birthDate: '1965-01-02' }],
-    },
-    {
-      action: 'fetchDemoIR',
-      endpoint: 'fetchIR',
-      sent: [{ codOrbeca: '902', anoBase: new Date().getFullYear() - 1, cpfRespFinanceiro: OTHER_HOLDER }],
-    },
-    {
       action: 'submitQuiz',
       args: ['q1', { p1: 'sim' }],
       endpoint: 'submitQuiz',
       sent: ['q1', { cpf: OTHER_HOLDER, resposta: '{"p1":"sim"}', questionarioId: 'q1' }],
-    },
-    {
-      action: 'usageInfo',
-      args: ['2024'],
-      endpoint: 'fetchUsageInfo',
-      sent: [
-        '02223334445',
-        {
-          informacoesBeneficiarioConsulta: {
-            competenciaInicial: '2024-01-01',
-            competenciaFinal: '2024-12-31',
-            codOrbecaProducao: '902',
-            orbecaCarteira: '902',
-            codigoCarteira: 654321,
-            digito: 3,
-            cpf: '02223334445',
-          },
-        },
-      ],
     },
     {
       action: 'openGuide',
@@ -575,118 +473,8 @@ describe('what each action hands its endpoint function', () => {
   });
 });
 
-describe('success with the answer itself (file downloads)', () => {
-  it.each<Omit<Row, 'expected'>>([
-    {
-      action: 'downloadBoleto',
-      args: ['https://banco/b.pdf'],
-      endpoint: 'downloadBoleto',
-      answer: record(200, 'pdf'),
-    },
-    { action: 'fetchDemoIR', endpoint: 'fetchIR', answer: record(200, 'pdf') },
-    {
-      action: 'downloadPermanenceLetter',
-      args: [CARD_NUMBER],
-      endpoint: 'fetchPermanenceLetter',
-      answer: record(200, 'pdf'),
-    },
-    {
-      action: 'downloadPortability',
-      args: [CARD_NUMBER],
-      endpoint: 'fetchPortability',
-      answer: record(203, 'pdf'),
-    },
-    {
-      action: 'downloadCoparticipationLetter',
-      args: [2024, 5, CARD_NUMBER],
-      endpoint: 'fetchCoparticipationLetter',
-      answer: record(200, 'pdf'),
-    },
-  ])('$action answers the response of $endpoint', async (row) => {
-    answering(row);
-
-    const result = (await run(row.action, row.args)) as { data: unknown };
-    expect(result).toEqual({ data: row.answer });
-    expect(result.data).toBe(row.answer);
-  });
-});
-
 describe('failure with the fixed message', () => {
   it.each<Row>([
-    {
-      action: 'fetchBillets',
-      endpoint: 'fetchBillets',
-      answer: record(500, BODY),
-      expected: { error: { message: BILLETS_FAILED_MESSAGE } },
-    },
-    {
-      action: 'downloadBoleto',
-      args: ['https://banco/b.pdf'],
-      endpoint: 'downloadBoleto',
-      answer: record(404, BODY),
-      expected: { error: { message: BILLET_DOWNLOAD_FAILED_MESSAGE } },
-    },
-    {
-      action: 'fetchDemoIR',
-      endpoint: 'fetchIR',
-      answer: record(400, BODY),
-      expected: { error: { message: IR_COLLECTIVE_PLAN_MESSAGE } },
-    },
-    {
-      action: 'fetchDemoIR',
-      endpoint: 'fetchIR',
-      answer: record(201, 'pdf'),
-      expected: { error: { message: IR_FAILED_MESSAGE } },
-    },
-    {
-      action: 'downloadPermanenceLetter',
-      args: [CARD_NUMBER],
-      endpoint: 'fetchPermanenceLetter',
-      answer: record(404),
-      expected: { error: { message: PERMANENCE_LETTER_FAILED_MESSAGE } },
-    },
-    {
-      action: 'downloadPortability',
-      args: [CARD_NUMBER],
-      endpoint: 'fetchPortability',
-      answer: record(500),
-      expected: { error: { message: PORTABILITY_FAILED_MESSAGE } },
-    },
-    {
-      action: 'downloadCoparticipationLetter',
-      args: [2024, 5, CARD_NUMBER],
-      endpoint: 'fetchCoparticipationLetter',
-      answer: record(500),
-      expected: { error: { message: COPARTICIPATION_LETTER_FAILED_MESSAGE } },
-    },
-    {
-      action: 'downloadCoparticipationLetter',
-      args: [2024, 5, CARD_NUMBER],
-      endpoint: 'fetchCoparticipationLetter',
-      answer: record(404, BODY),
-      expected: { error: { message: COPARTICIPATION_LETTER_NONE_MESSAGE } },
-    },
-    {
-      action: 'fetchUserNotasFiscais',
-      args: [CARD_NUMBER],
-      endpoint: 'fetchUserNotasFiscais',
-      answer: record(500, BODY),
-      expected: { error: { message: PROBLEM_MESSAGE } },
-    },
-    {
-      action: 'handleCoparticipaionInformations',
-      args: [2024, 5, CARD_NUMBER],
-      endpoint: 'fetchCoparticipationInformations',
-      answer: record(404, BODY),
-      expected: { error: { message: PROBLEM_MESSAGE } },
-    },
-    {
-      action: 'handleCoparticipationFamiliarInformation',
-      args: [2024, 5, CARD_NUMBER],
-      endpoint: 'fetchCoparticipationFamiliarInformations',
-      answer: record(500, BODY),
-      expected: { error: { message: PROBLEM_MESSAGE } },
-    },
     {
       action: 'fetchQuiz',
       args: ['q1'],
@@ -798,7 +586,6 @@ describe('failure with the backend body as the error', () => {
       endpoint: 'fetchGenerateTokenByCpf',
       answer: record(201, BODY),
     },
-    { action: 'usageInfo', args: ['2024'], endpoint: 'fetchUsageInfo', answer: record(400, BODY) },
     { action: 'fetchGuides', endpoint: 'fetchGuides', answer: record(204, BODY) },
     { action: 'openGuide', endpoint: 'openGuide', answer: record(201, BODY) },
     {
@@ -979,72 +766,6 @@ describe('send failure', () => {
       args: ['0'],
       endpoint: 'fetchGenerateTokenByCpf',
       answer: NO_ANSWER,
-      expected: SEND_FAILURE,
-    },
-    { action: 'fetchBillets', endpoint: 'fetchBillets', answer: NO_ANSWER, expected: SEND_FAILURE },
-    {
-      action: 'downloadBoleto',
-      args: ['https://b'],
-      endpoint: 'downloadBoleto',
-      answer: NO_ANSWER,
-      expected: SEND_FAILURE,
-    },
-    { action: 'fetchDemoIR', endpoint: 'fetchIR', answer: NO_ANSWER, expected: SEND_FAILURE },
-    {
-      action: 'downloadPermanenceLetter',
-      args: ['1'],
-      endpoint: 'fetchPermanenceLetter',
-      answer: NO_ANSWER,
-      expected: SEND_FAILURE,
-    },
-    {
-      action: 'downloadPortability',
-      args: ['1'],
-      endpoint: 'fetchPortability',
-      answer: NO_ANSWER,
-      expected: SEND_FAILURE,
-    },
-    {
-      action: 'fetchUserNotasFiscais',
-      args: ['1'],
-      endpoint: 'fetchUserNotasFiscais',
-      answer: NO_ANSWER,
-      expected: SEND_FAILURE,
-    },
-    {
-      action: 'downloadCoparticipationLetter',
-      args: [2024, 5, '1'],
-      endpoint: 'fetchCoparticipationLetter',
-      answer: NO_ANSWER,
-      expected: SEND_FAILURE,
-    },
-    {
-      action: 'handleCoparticipaionInformations',
-      args: [2024, 5, '1'],
-      endpoint: 'fetchCoparticipationInformations',
-      answer: NO_ANSWER,
-      expected: SEND_FAILURE,
-    },
-    {
-      action: 'handleCoparticipationFamiliarInformation',
-      args: [2024, 5, '1'],
-      endpoint: 'fetchCoparticipationFamiliarInformations',
-      answer: NO_ANSWER,
-      expected: SEND_FAILURE,
-    },
-    {
-      action: 'usageInfo',
-      args: ['2024'],
-      endpoint: 'fetchUsageInfo',
-      answer: NO_ANSWER,
-      expected: SEND_FAILURE,
-    },
-    // A category missing from the answer cannot be summarised.
-    {
-      action: 'usageInfo',
-      args: ['2024'],
-      endpoint: 'fetchUsageInfo',
-      answer: record(200, { data: {} }),
       expected: SEND_FAILURE,
     },
     { action: 'fetchGuides', endpoint: 'fetchGuides', answer: NO_ANSWER, expected: SEND_FAILURE },
@@ -1298,7 +1019,7 @@ describe('send failure', () => {
     expect(await run(row.action, row.args)).toEqual(row.expected);
   });
 
-  it.each(['syncronize', 'fetchBillets', 'fetchFaqItems'])(
+  it.each(['syncronize', 'fetchFaqItems'])(
     '%s reports an answer whose body cannot be read',
     async (action) => {
       const unreadable = {

@@ -76,7 +76,6 @@ describe('initial state', () => {
     const store = useUserStore();
 
     expect({
-      billets: store.billets,
       quiz: store.quiz,
       authorizeGuideForm: store.authorizeGuideForm,
       guideInformation: store.guideInformation,
@@ -91,7 +90,6 @@ describe('initial state', () => {
       necessary: store.necessary,
       biometryMandatory: store.biometryMandatory,
     }).toEqual({
-      billets: [],
       quiz: [],
       authorizeGuideForm: { files: [] },
       guideInformation: {},

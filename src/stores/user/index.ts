@@ -1,11 +1,9 @@
 import { defineStore } from 'pinia';
 import { alarmsArea } from './alarms';
 import { appointmentsArea } from './appointments';
-import { billetsArea } from './billets';
 import { biometricsArea } from './biometrics';
 import { cardRefs } from 'src/stores/cards';
 import { chatsArea } from './chats';
-import { documentsArea } from './documents';
 import { faqArea } from './faq';
 import { guidesArea } from './guides';
 import { journeyArea } from './journey';
@@ -29,7 +27,6 @@ import { tokensArea } from './tokens';
  * - `system`: the app version, the backend health check and the device access record;
  * - `tokens`: clock synchronisation, attendance tokens and their view records;
  * - `biometrics`: face registration, face checks and the biometry flags;
- * - `billets`, `documents` (income tax, letters, invoices, coparticipation, usage);
  * - `providers`, `guides`, `appointments` (appointments, exams, attachments), `alarms`, `journey`;
  * - `chats` (embedded chats, telehealth availability, loyalty), `questionnaires`;
  * - `menu` (home menu, partner services, banner and reminder pauses), `terms`;
@@ -43,8 +40,6 @@ export const useUserStore = defineStore('user', () => {
     ...system,
     ...tokensArea(),
     ...biometricsArea(cards),
-    ...billetsArea(cards),
-    ...documentsArea(cards),
     ...providersArea(cards),
     ...guidesArea(cards),
     ...appointmentsArea(cards),
@@ -61,8 +56,6 @@ export const useUserStore = defineStore('user', () => {
 });
 
 export type { HeaderData, CardsArea, FetchCardsResult } from 'src/stores/cards';
-export type { BilletsResult } from './billets';
-export type { UsageSummary, UsageCategorySummary } from './documents';
 export type { AuthorizeGuideForm, ProcedureTypeOption } from './guides';
 export type { MedicationAlarm } from './alarms';
 export type { AvailabilityResult } from './chats';

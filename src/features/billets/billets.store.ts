@@ -1,12 +1,15 @@
 import { ref } from 'vue';
+import { defineStore } from 'pinia';
 import type { BilletRecord } from 'contract/api/billets';
-import { addresses, api, type Answer } from 'src/stores/api';
+import { billetFileAddress } from 'src/services/api/addresses';
+import type { Answer } from 'src/services/api/request';
 import { newEventGTAG } from 'src/services/analytics';
 import { logger } from 'src/services/logger';
 import { errorFrom, type ErrorRecord, type Result } from 'src/services/result';
 import { formatCpf } from 'src/utils/format.utils';
 import { answered, fixedError, readBody, succeeded } from 'src/stores/answers';
-import type { CardsArea } from 'src/stores/cards';
+import { cardRefs, type CardsArea } from 'src/stores/cards';
+import * as endpoints from './billets.api';
 
 export const BILLETS_FAILED_MESSAGE =
   'Tivemos um problema ao processar sua solicitação, por favor, tente novamente mais tarde';
@@ -24,14 +27,14 @@ function downloadEvent(outcome: 'Download realizado' | 'Download falhou'): void 
 
 /** The holder's open billets and their PDF files. */
 export function billetsArea(cards: CardsArea) {
-  /** The last list the backend gave; the details page reads its billet from here. */
+  /** The last list the backend gave (the pages read theirs from the billets query). */
   const billets = ref<BilletRecord[]>([]);
 
   async function fetchBillets(): Promise<BilletsResult> {
     const card = cards.selectedProfile.value;
     try {
       const answer = await answered(
-        api.fetchBillets({
+        endpoints.fetchBillets({
           cpf: formatCpf(card.cpf_titular) ?? '',
           birthDate: (card.data_nascimento_titular ?? '').split('T')[0] ?? '',
         }),
@@ -51,7 +54,7 @@ export function billetsArea(cards: CardsArea) {
   /** Fetches a billet's PDF; the token goes in the address, the only place this route reads it. */
   async function downloadBoleto(url: string): Promise<Result<Answer<Blob>>> {
     try {
-      const answer = await answered(api.downloadBoleto(addresses.billetFileAddress(url)));
+      const answer = await answered(endpoints.downloadBoleto(billetFileAddress(url)));
       if (succeeded(answer, '2xx')) {
         downloadEvent('Download realizado');
         return { data: answer };
@@ -67,3 +70,6 @@ export function billetsArea(cards: CardsArea) {
 
   return { billets, fetchBillets, downloadBoleto };
 }
+
+/** The holder's billets, read by the billets pages. */
+export const useBilletsStore = defineStore('billets', () => billetsArea(cardRefs()));
