@@ -22,7 +22,7 @@ export interface ProviderSuggestionsAnswer {
 }
 
 /** Providers of the card whose name or specialty matches, nearest first when a position is given. */
-export const PROVIDERS = endpoint<ProviderRecord[]>()({
+export const PROVIDER_SEARCH = endpoint<ProviderRecord[]>()({
   method: 'GET',
   path: 'prestadores',
   query: ['carteira', 'nome', 'latitude', 'longitude'],

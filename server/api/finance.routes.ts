@@ -4,10 +4,21 @@ import type {
   FastifyRequest,
   preHandlerAsyncHookHandler,
 } from 'fastify';
-import type { BilletRecord } from '../../contract/api/billets.ts';
-import type { CoparticipationCharge } from '../../contract/api/coparticipation.ts';
-import type { InvoiceRecord } from '../../contract/api/documents.ts';
-import type { UsageAnswer, UsageCategory, UsageRequest } from '../../contract/api/usage.ts';
+import { BILLETS, type BilletRecord } from '../../contract/api/billets.ts';
+import {
+  COPARTICIPATION,
+  COPARTICIPATION_LETTER,
+  FAMILY_COPARTICIPATION,
+  type CoparticipationCharge,
+} from '../../contract/api/coparticipation.ts';
+import {
+  INCOME_TAX_STATEMENT,
+  INVOICES,
+  PERMANENCE_LETTER,
+  PORTABILITY_LETTER,
+  type InvoiceRecord,
+} from '../../contract/api/documents.ts';
+import { USAGE, type UsageAnswer, type UsageCategory, type UsageRequest } from '../../contract/api/usage.ts';
 import { authOf, requireAccessToken } from '../auth/guard.ts';
 import type { TokenService } from '../auth/tokens.ts';
 import {
@@ -30,6 +41,7 @@ import {
   familyOf,
   type FinanceCard,
 } from './finance.queries.ts';
+import { route } from './route.ts';
 import { CARD_NUMBER_PARAM, CARD_NUMBER_PATTERN, CPF_PATTERN } from './schemas.ts';
 
 /** The texts of the money routes. */
@@ -176,8 +188,9 @@ export function financeRoutes(ctx: AppContext): FastifyPluginCallback {
 
     // Billets ------------------------------------------------------------------------
 
-    app.get<{ Params: { cpf: string; birthDate: string } }>(
-      '/boletos/:cpf/:birthDate',
+    route<{ Params: { cpf: string; birthDate: string } }>(
+      app,
+      BILLETS,
       {
         schema: {
           params: {
@@ -259,8 +272,9 @@ export function financeRoutes(ctx: AppContext): FastifyPluginCallback {
 
     // Income-tax statement, invoices and letters --------------------------------------
 
-    app.get<{ Params: { cpf: string }; Querystring: { codOrbeca: string; anoBase: string } }>(
-      '/imposto-renda/:cpf/download',
+    route<{ Params: { cpf: string }; Querystring: { codOrbeca: string; anoBase: string } }>(
+      app,
+      INCOME_TAX_STATEMENT,
       {
         schema: {
           params: {
@@ -318,8 +332,9 @@ export function financeRoutes(ctx: AppContext): FastifyPluginCallback {
       },
     );
 
-    app.get<{ Querystring: { codCarteira: string } }>(
-      '/notas-fiscais/',
+    route<{ Querystring: { codCarteira: string } }>(
+      app,
+      INVOICES,
       {
         schema: {
           querystring: {
@@ -387,7 +402,7 @@ export function financeRoutes(ctx: AppContext): FastifyPluginCallback {
 
     const letters = [
       {
-        path: '/declaracao-tempo/download/:numeracao',
+        endpoint: PERMANENCE_LETTER,
         fileName: 'carta-de-permanencia.pdf',
         title: 'Carta de Permanência',
         body: (card: FinanceCard) => [
@@ -396,7 +411,7 @@ export function financeRoutes(ctx: AppContext): FastifyPluginCallback {
         ],
       },
       {
-        path: '/portabilidade/download/:numeracao',
+        endpoint: PORTABILITY_LETTER,
         fileName: 'declaracao-de-portabilidade.pdf',
         title: 'Declaração de Portabilidade',
         body: (card: FinanceCard) => [
@@ -407,8 +422,9 @@ export function financeRoutes(ctx: AppContext): FastifyPluginCallback {
     ] as const;
 
     for (const letter of letters) {
-      app.get<{ Params: { numeracao: string } }>(
-        letter.path,
+      route<{ Params: { numeracao: string } }>(
+        app,
+        letter.endpoint,
         {
           schema: {
             params: CARD_NUMBER_PARAM,
@@ -457,8 +473,9 @@ export function financeRoutes(ctx: AppContext): FastifyPluginCallback {
       return { card, charges };
     }
 
-    app.get<{ Querystring: MonthQuery }>(
-      '/coparticipacao',
+    route<{ Querystring: MonthQuery }>(
+      app,
+      COPARTICIPATION,
       { schema: { querystring: MONTH_QUERY }, preHandler: guard },
       async (request, reply) => {
         const found = await monthCharges(request, reply, false);
@@ -467,8 +484,9 @@ export function financeRoutes(ctx: AppContext): FastifyPluginCallback {
       },
     );
 
-    app.get<{ Querystring: MonthQuery }>(
-      '/coparticipacao/familiar',
+    route<{ Querystring: MonthQuery }>(
+      app,
+      FAMILY_COPARTICIPATION,
       { schema: { querystring: MONTH_QUERY }, preHandler: guard },
       async (request, reply) => {
         const found = await monthCharges(request, reply, true);
@@ -477,8 +495,9 @@ export function financeRoutes(ctx: AppContext): FastifyPluginCallback {
       },
     );
 
-    app.get<{ Querystring: MonthQuery }>(
-      '/coparticipacao/download',
+    route<{ Querystring: MonthQuery }>(
+      app,
+      COPARTICIPATION_LETTER,
       { schema: { querystring: MONTH_QUERY }, preHandler: documentGuard },
       async (request, reply) => {
         const card = await callerCard(ctx.db, request.query.carteirinha, authOf(request).cpf);
@@ -514,8 +533,9 @@ export function financeRoutes(ctx: AppContext): FastifyPluginCallback {
 
     // Usage history --------------------------------------------------------------------
 
-    app.post<{ Params: { cpf: string }; Body: UsageRequest }>(
-      '/beneficiarios/:cpf/utilizacoes',
+    route<{ Params: { cpf: string }; Body: UsageRequest }>(
+      app,
+      USAGE,
       {
         schema: {
           params: {

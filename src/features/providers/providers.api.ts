@@ -1,6 +1,6 @@
 import {
   PROVIDER_SUGGESTIONS,
-  PROVIDERS,
+  PROVIDER_SEARCH,
   type ProviderRecord,
   type ProviderSuggestionsAnswer,
 } from 'contract/api/providers';
@@ -21,7 +21,7 @@ export const searchProviders = (
   namePart: string,
   extraQuery = '',
 ): Direct<ProviderRecord[]> =>
-  send(PROVIDERS, {
+  send(PROVIDER_SEARCH, {
     query: {
       carteira: cardNumber,
       nome: namePart.startsWith('=') ? namePart.slice(1) : namePart,
