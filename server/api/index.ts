@@ -11,7 +11,7 @@ import { deviceRoutes } from './device.routes.ts';
 import { faceRegistrationRoutes } from './faceRegistration.routes.ts';
 import { faceValidationRoutes } from './faceValidation.routes.ts';
 import { faqRoutes } from './faq.routes.ts';
-import { financeRoutes } from './finance.routes.ts';
+import { financeRoutes } from './documents.routes.ts';
 import { guidesRoutes } from './guides.routes.ts';
 import { menuRoutes } from './menu.routes.ts';
 import { newsRoutes } from './news.routes.ts';

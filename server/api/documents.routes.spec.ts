@@ -7,7 +7,7 @@ import type { UsageAnswer, UsageRequest } from '../../contract/api/usage.ts';
 import type { SignedInUser } from '../../contract/auth.ts';
 import { SEED_CPFS } from '../seed.ts';
 import { API, TEST_SETTINGS, apiRequest, cardNumberOf, makeTestApp, signIn, testClock } from '../testing.ts';
-import { FINANCE_MESSAGES } from './finance.routes.ts';
+import { FINANCE_MESSAGES } from './documents.routes.ts';
 
 // 10 March 2026, Brasília: the statement months run back to February 2025.
 const clock = testClock('2026-03-10T12:00:00Z');
