@@ -5,13 +5,15 @@ import { API_PREFIX } from './addresses.ts';
 import { alarmsRoutes } from './alarms.routes.ts';
 import { journeyRoutes } from './journey.routes.ts';
 import { appointmentsRoutes } from './appointments.routes.ts';
+import { billetsRoutes } from './billets.routes.ts';
 import { biometricsRoutes } from './biometrics.routes.ts';
 import { cardsRoutes } from './cards.routes.ts';
+import { coparticipationRoutes } from './coparticipation.routes.ts';
 import { deviceRoutes } from './device.routes.ts';
+import { documentsRoutes } from './documents.routes.ts';
 import { faceRegistrationRoutes } from './faceRegistration.routes.ts';
 import { faceValidationRoutes } from './faceValidation.routes.ts';
 import { faqRoutes } from './faq.routes.ts';
-import { financeRoutes } from './documents.routes.ts';
 import { guidesRoutes } from './guides.routes.ts';
 import { menuRoutes } from './menu.routes.ts';
 import { newsRoutes } from './news.routes.ts';
@@ -25,6 +27,7 @@ import { remoteCareRoutes } from './remoteCare.routes.ts';
 import { systemRoutes } from './system.routes.ts';
 import { termsRoutes } from './terms.routes.ts';
 import { tokensRoutes } from './tokens.routes.ts';
+import { usageRoutes } from './usage.routes.ts';
 
 export { API_PREFIX };
 
@@ -53,7 +56,10 @@ export function apiRoutes(ctx: AppContext): FastifyPluginAsync {
     await app.register(profileRoutes(ctx));
     await app.register(faceRegistrationRoutes(ctx));
     await app.register(remoteCareRoutes(ctx));
-    await app.register(financeRoutes(ctx));
+    await app.register(billetsRoutes(ctx));
+    await app.register(documentsRoutes(ctx));
+    await app.register(coparticipationRoutes(ctx));
+    await app.register(usageRoutes(ctx));
     await app.register(guidesRoutes(ctx));
     await app.register(appointmentsRoutes(ctx));
   };
