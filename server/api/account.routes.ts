@@ -115,7 +115,7 @@ function recordProblem(body: LegalResponsibleRecord): string | null {
 }
 
 /** The member's own data (e-mail, phone, birth date), their verification, and the minors' legal responsibles. */
-export function profileRoutes(ctx: AppContext): FastifyPluginCallback {
+export function accountRoutes(ctx: AppContext): FastifyPluginCallback {
   return (app, _options, done) => {
     const guard = requireAccessToken(ctx.tokens);
 

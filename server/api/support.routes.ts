@@ -4,7 +4,7 @@ import { requireAccessToken } from '../auth/guard.ts';
 import type { AppContext } from '../context.ts';
 import { route } from './route.ts';
 
-export function faqRoutes(ctx: AppContext): FastifyPluginCallback {
+export function supportRoutes(ctx: AppContext): FastifyPluginCallback {
   return (app, _options, done) => {
     route(app, FAQ, { preHandler: requireAccessToken(ctx.tokens) }, async () => {
       const result = await ctx.db.query<FaqItem>(

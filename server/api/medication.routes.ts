@@ -14,7 +14,7 @@ import {
   listAlarms,
   updateAlarm,
   type AlarmWrite,
-} from './alarms.queries.ts';
+} from './medication.queries.ts';
 import { route } from './route.ts';
 import { UUID_PATTERN } from './schemas.ts';
 
@@ -81,7 +81,7 @@ function problemOf(body: MedicationAlarmBody): string | undefined {
 }
 
 /** The member's medication alarms, known by the access token: no CPF travels with them. */
-export function alarmsRoutes(ctx: AppContext): FastifyPluginCallback {
+export function medicationRoutes(ctx: AppContext): FastifyPluginCallback {
   return (app, _options, done) => {
     const guard = requireAccessToken(ctx.tokens);
 

@@ -16,7 +16,7 @@ interface ProcedureRow {
 }
 
 /** The procedures requested for a beneficiary, executed and pending, with their pre-passwords. */
-export function journeyRoutes(ctx: AppContext): FastifyPluginCallback {
+export function prepasswordRoutes(ctx: AppContext): FastifyPluginCallback {
   return (app, _options, done) => {
     route<{ Params: { cpf: string } }>(
       app,
