@@ -83,7 +83,7 @@ export type QueryOf<E> = E extends { readonly query: readonly (infer Query)[] } 
 /** The answer body an endpoint is labelled with. */
 export type AnswerOf<E> = E extends { readonly [answerType]?: infer Answer } ? Answer : never;
 
-export interface EndpointSpec<Path extends string, Query extends string, Rule extends CacheRule> {
+export interface EndpointDescription<Path extends string, Query extends string, Rule extends CacheRule> {
   /** The app backend's when absent. */
   service?: Service;
   method: Method;
@@ -112,16 +112,16 @@ export function endpoint<Answer = unknown>() {
     const Query extends string = never,
     const Rule extends CacheRule = CacheRule,
   >(
-    spec: EndpointSpec<Path, Query, Rule>,
+    description: EndpointDescription<Path, Query, Rule>,
   ): Endpoint<ParamNames<Path>, Query, Answer, Rule> =>
     Object.freeze({
-      service: spec.service ?? 'api',
-      method: spec.method,
-      path: spec.path,
-      params: Object.freeze(paramNamesOf(spec.path)) as readonly ParamNames<Path>[],
-      query: Object.freeze([...(spec.query ?? [])]),
-      cache: spec.cache,
-      formQuery: spec.formQuery ?? false,
+      service: description.service ?? 'api',
+      method: description.method,
+      path: description.path,
+      params: Object.freeze(paramNamesOf(description.path)) as readonly ParamNames<Path>[],
+      query: Object.freeze([...(description.query ?? [])]),
+      cache: description.cache,
+      formQuery: description.formQuery ?? false,
     });
 }
 

@@ -83,7 +83,7 @@ export type FormParts = readonly (readonly [
 ])[];
 
 /** The values that make a route's address: its path params and its query. */
-export type AddressParts<E extends AnyEndpoint> = ([ParamsOf<E>] extends [never]
+export type AddressValues<E extends AnyEndpoint> = ([ParamsOf<E>] extends [never]
   ? { params?: undefined }
   : { params: { readonly [Name in ParamsOf<E>]: AddressValue } }) &
   ([QueryOf<E>] extends [never]
@@ -91,7 +91,7 @@ export type AddressParts<E extends AnyEndpoint> = ([ParamsOf<E>] extends [never]
     : { query?: { readonly [Key in QueryOf<E>]?: QueryValue } });
 
 /** One request of a route: the address's values, which headers it carries, and its body. */
-export type Sending<E extends AnyEndpoint> = AddressParts<E> & {
+export type Sending<E extends AnyEndpoint> = AddressValues<E> & {
   /** `refreshed` when absent. */
   headers?: HeaderKind;
   /** Sent as JSON text. */
@@ -108,7 +108,7 @@ type SendArgs<E extends AnyEndpoint> = [ParamsOf<E>] extends [never]
   : [request: Sending<E>];
 
 /** What `Sending` holds, for the code that reads it whatever the route. */
-interface Parts {
+interface RequestValues {
   params?: Readonly<Record<string, AddressValue>>;
   query?: Readonly<Record<string, QueryValue>>;
   headers?: HeaderKind;
@@ -144,8 +144,8 @@ function queryText(endpoint: AnyEndpoint, query: Readonly<Record<string, QueryVa
 }
 
 /** The full address of a request of a route: its service's base, "/", the filled path and the query after "?" (none when empty). */
-export function addressOf<E extends AnyEndpoint>(endpoint: E, ...[parts]: SendArgs<E>): string {
-  const { params = {}, query = {} } = (parts ?? {}) as Parts;
+export function addressOf<E extends AnyEndpoint>(endpoint: E, ...[values]: SendArgs<E>): string {
+  const { params = {}, query = {} } = (values ?? {}) as RequestValues;
   const text = queryText(endpoint, query);
   return `${baseOf(endpoint.service)}/${fillPath(endpoint.path, params)}${text === '' ? '' : `?${text}`}`;
 }
@@ -160,13 +160,13 @@ function formBody(parts: FormParts): FormData {
   return form;
 }
 
-async function initFor(method: string, parts: Parts): Promise<RequestInit> {
+async function initFor(method: string, request: RequestValues): Promise<RequestInit> {
   const init: RequestInit = { method };
-  const headers = await headersFor(parts.headers ?? 'refreshed');
+  const headers = await headersFor(request.headers ?? 'refreshed');
   if (headers !== undefined) init.headers = headers;
-  if (parts.form !== undefined) init.body = formBody(parts.form);
-  else if (parts.json !== undefined) init.body = JSON.stringify(parts.json);
-  else if (parts.text !== undefined) init.body = parts.text;
+  if (request.form !== undefined) init.body = formBody(request.form);
+  else if (request.json !== undefined) init.body = JSON.stringify(request.json);
+  else if (request.text !== undefined) init.body = request.text;
   return init;
 }
 
@@ -191,7 +191,7 @@ export function send<E extends AnyEndpoint & { readonly cache: CachedRule }>(
 ): Cached<AnswerOf<E>>;
 export async function send(
   endpoint: AnyEndpoint,
-  request: Parts = {},
+  request: RequestValues = {},
 ): Promise<ResponseRecord | Response | undefined> {
   const address = addressOf(endpoint, request as Sending<AnyEndpoint>);
   const init = await initFor(endpoint.method, request);
