@@ -1,3 +1,5 @@
+import { DIRECT, endpoint } from './endpoint';
+
 /**
  * Sign-in and account service. The app sends its package version in this header on
  * sign-in; the service answers 412 when it is below the minimum it accepts.
@@ -117,3 +119,64 @@ export interface ChangePasswordRequest {
 export interface PasswordChangeAnswer {
   message: string;
 }
+
+/*
+ * The service's routes. None may be answered from the response cache: a replayed sign-in
+ * or refresh would hand back spent tokens, a replayed change would report it done unsent.
+ */
+
+/** Sign-in with CPF and password (412 below the minimum app version). */
+export const SIGN_IN = endpoint<SignedInUser>()({
+  service: 'auth',
+  method: 'POST',
+  path: 'login',
+  cache: DIRECT,
+});
+
+/** Trades a refresh token for a new signed-in user record. */
+export const REFRESH = endpoint<SignedInUser>()({
+  service: 'auth',
+  method: 'POST',
+  path: 'refresh',
+  cache: DIRECT,
+});
+
+/** Sends the password-recovery e-mail. */
+export const RECOVER_PASSWORD = endpoint<RecoverAnswer>()({
+  service: 'auth',
+  method: 'POST',
+  path: 'recuperar-senha',
+  cache: DIRECT,
+});
+
+/** Whether the member may reset the password by a face check (200, or 403 with the reason). */
+export const BIOMETRIC_ELIGIBILITY = endpoint<EligibilityPerson>()({
+  service: 'auth',
+  method: 'POST',
+  path: 'elegibilidade-biometrica',
+  cache: DIRECT,
+});
+
+/** Resets the password by a face picture (multipart; 204). */
+export const RECOVER_PASSWORD_BY_FACE = endpoint()({
+  service: 'auth',
+  method: 'POST',
+  path: 'recuperar-senha/biometria/:codePerson',
+  cache: DIRECT,
+});
+
+/** Creates an account (201). */
+export const SIGN_UP = endpoint<SignUpAnswer>()({
+  service: 'auth',
+  method: 'POST',
+  path: 'cadastro',
+  cache: DIRECT,
+});
+
+/** Sets the new password of a recovery e-mail's link; every session of the account ends. */
+export const RESET_PASSWORD = endpoint<PasswordChangeAnswer>()({
+  service: 'auth',
+  method: 'POST',
+  path: 'redefinir-senha',
+  cache: DIRECT,
+});

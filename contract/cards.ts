@@ -1,3 +1,5 @@
+import { endpoint, viaCache } from './endpoint';
+
 /** One waiting period printed on the back of the card. */
 export interface WaitingPeriod {
   descricao: string;
@@ -58,3 +60,10 @@ export interface BeneficiaryCard {
   seq_service?: string | number;
   service_id?: string | number;
 }
+
+/** The beneficiary cards the account may use (204 when it has none). */
+export const CARDS = endpoint<BeneficiaryCard[]>()({
+  method: 'GET',
+  path: 'beneficiarios/:cpf/carteiras',
+  cache: viaCache(),
+});

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyPluginCallback } from 'fastify';
-import { answerNextAlarmSaveWith200 } from './api/alarms.routes.ts';
+import { answerNextAlarmSaveWith200 } from './api/medication.routes.ts';
 import { listDeviceAccesses } from './api/device.queries.ts';
 import { listPushRecords } from './api/push.queries.ts';
 import { listAnswers } from './api/questionnaires.queries.ts';

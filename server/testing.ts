@@ -112,6 +112,21 @@ export function apiRequest(
   });
 }
 
+/**
+ * Opens a document address as the in-app browser does: no headers, the token (when given)
+ * in the query under `key`.
+ */
+export function openDocumentAddress(
+  app: FastifyInstance,
+  address: string,
+  token: string | undefined,
+  key = 'access_token',
+): Promise<LightMyRequestResponse> {
+  const url = new URL(address, 'http://localhost');
+  if (token !== undefined) url.searchParams.set(key, token);
+  return app.inject({ method: 'GET', url: `${url.pathname}${url.search}` });
+}
+
 /** The claims of a JSON Web Token, read without checking it. */
 export function claimsOf(token: string): Record<string, unknown> {
   const segment = token.split('.')[1] ?? '';

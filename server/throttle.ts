@@ -1,5 +1,12 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import {
+  BIOMETRIC_ELIGIBILITY,
+  RECOVER_PASSWORD,
+  RECOVER_PASSWORD_BY_FACE,
+  SIGN_IN,
+  SIGN_UP,
+} from '../contract/auth.ts';
 import type { Settings } from './settings.ts';
 
 /*
@@ -54,15 +61,15 @@ function loginKey(value: string | null): string | null {
 export function policies(prefix: string): Record<string, Policy> {
   const byLogin = (request: FastifyRequest) => loginKey(field(request, 'value'));
   return {
-    [`${prefix}/login`]: { group: 'login', account: (r) => field(r, 'cpf'), failuresOnly: true },
-    [`${prefix}/recuperar-senha`]: { group: 'recovery', account: byLogin, failuresOnly: false },
-    [`${prefix}/elegibilidade-biometrica`]: { group: 'recovery', account: byLogin, failuresOnly: false },
-    [`${prefix}/recuperar-senha/biometria/:codePerson`]: {
+    [`${prefix}/${SIGN_IN.path}`]: { group: 'login', account: (r) => field(r, 'cpf'), failuresOnly: true },
+    [`${prefix}/${RECOVER_PASSWORD.path}`]: { group: 'recovery', account: byLogin, failuresOnly: false },
+    [`${prefix}/${BIOMETRIC_ELIGIBILITY.path}`]: { group: 'recovery', account: byLogin, failuresOnly: false },
+    [`${prefix}/${RECOVER_PASSWORD_BY_FACE.path}`]: {
       group: 'face-recovery',
       account: (r) => (r.params as Record<string, string | undefined>).codePerson ?? null,
       failuresOnly: false,
     },
-    [`${prefix}/cadastro`]: { group: 'signup', account: (r) => field(r, 'cpf'), failuresOnly: false },
+    [`${prefix}/${SIGN_UP.path}`]: { group: 'signup', account: (r) => field(r, 'cpf'), failuresOnly: false },
   };
 }
 

@@ -1,3 +1,5 @@
+import { endpoint, viaCache } from '../endpoint';
+
 /** Path values of "boletos/{cpf}/{birthDate}": the holder's CPF and birth date (yyyy-MM-dd). */
 export interface BilletsRequest {
   cpf: string;
@@ -14,3 +16,10 @@ export interface BilletRecord {
   /** Absolute address of the PDF; the token goes in its "access_token" query. */
   url: string;
 }
+
+/** The holder's open billets (204 when there are none). */
+export const BILLETS = endpoint<BilletRecord[]>()({
+  method: 'GET',
+  path: 'boletos/:cpf/:birthDate',
+  cache: viaCache(),
+});

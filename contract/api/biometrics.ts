@@ -1,3 +1,5 @@
+import { endpoint, viaCache } from '../endpoint';
+
 /** Answer of "biometria-api/verifica/{beneficiary code}". */
 export interface BiometricStatusAnswer {
   /** 200 when a face is registered for the beneficiary. */
@@ -28,3 +30,31 @@ export interface BiometricValidationAnswer {
   /** 200 when the face matched the registered one. */
   status?: number;
 }
+
+/** Registers the beneficiary's face picture (multipart "foto"; 201). */
+export const REGISTER_FACE = endpoint<BiometricRegistrationAnswer>()({
+  method: 'POST',
+  path: 'biometria-api/cadastra/:codBeneficiario',
+  cache: viaCache(),
+});
+
+/** Whether a face is registered for the beneficiary, and whether the token needs a face check. */
+export const FACE_STATUS = endpoint<BiometricStatusAnswer>()({
+  method: 'GET',
+  path: 'biometria-api/verifica/:codBeneficiario',
+  cache: viaCache(),
+});
+
+/** The face picture registered for the beneficiary. */
+export const REGISTERED_FACE = endpoint<RegisteredPictureAnswer>()({
+  method: 'GET',
+  path: 'biometria-api/foto/:codBeneficiario',
+  cache: viaCache(),
+});
+
+/** Compares a face picture (multipart "foto") with the registered one. */
+export const VALIDATE_FACE = endpoint<BiometricValidationAnswer>()({
+  method: 'POST',
+  path: 'biometria-api/valida/:codBeneficiario',
+  cache: viaCache(),
+});

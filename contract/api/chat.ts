@@ -1,3 +1,5 @@
+import { DIRECT, endpoint, viaCache } from '../endpoint';
+
 /** Chat departments of POST "chat". */
 export type ChatDepartment = 'MinhaSaude' | 'SAD';
 
@@ -33,3 +35,25 @@ export interface LoyaltyAnswer {
   fidelizado: boolean;
   image_url: string;
 }
+
+/** Whether the account takes part in the loyalty programme. */
+export const LOYALTY = endpoint<LoyaltyAnswer>()({
+  method: 'GET',
+  path: 'fidelizacao-clientes/:uuid',
+  cache: viaCache(),
+});
+
+/** Registers a conversation, or resumes the one the body names. */
+export const OPEN_CHAT = endpoint<ChatRecord>()({
+  method: 'POST',
+  path: 'chat',
+  cache: DIRECT,
+});
+
+/** The state of a conversation. */
+export const CHAT_STATE = endpoint<ChatStateAnswer>()({
+  method: 'GET',
+  path: 'chat',
+  query: ['chatID', 'chatHash'],
+  cache: DIRECT,
+});

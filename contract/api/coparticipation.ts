@@ -1,3 +1,5 @@
+import { endpoint, viaCache } from '../endpoint';
+
 /** One breakdown line of a charge. */
 export interface CoparticipationServiceLine {
   descricao: string;
@@ -18,3 +20,27 @@ export interface CoparticipationCharge {
   /** Family answer only. */
   codBeneficiario?: string | number;
 }
+
+/** The card's own coparticipation charges of a month. */
+export const COPARTICIPATION = endpoint<CoparticipationCharge[]>()({
+  method: 'GET',
+  path: 'coparticipacao',
+  query: ['carteirinha', 'ano', 'mes'],
+  cache: viaCache(),
+});
+
+/** The whole family's coparticipation charges of a month (the holder's card only). */
+export const FAMILY_COPARTICIPATION = endpoint<CoparticipationCharge[]>()({
+  method: 'GET',
+  path: 'coparticipacao/familiar',
+  query: ['carteirinha', 'ano', 'mes'],
+  cache: viaCache(),
+});
+
+/** The month's coparticipation letter (PDF); opened by address, so the token comes in the query. */
+export const COPARTICIPATION_LETTER = endpoint<Blob>()({
+  method: 'GET',
+  path: 'coparticipacao/download',
+  query: ['carteirinha', 'ano', 'mes', 'token'],
+  cache: viaCache(),
+});

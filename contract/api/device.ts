@@ -1,3 +1,5 @@
+import { endpoint, viaCache } from '../endpoint';
+
 /**
  * What the native shell tells about the device, sent with the device access record and
  * with every token view record. In a browser the shell answers the browser's own data.
@@ -28,3 +30,10 @@ export interface DeviceAccessRecord extends DeviceInformation {
   date_access: string;
   aplication_version: string;
 }
+
+/** Records an access of the home page from a device. */
+export const DEVICE_ACCESS = endpoint()({
+  method: 'POST',
+  path: 'beneficiarios/:cpf/access-device-info',
+  cache: viaCache(),
+});

@@ -1,3 +1,5 @@
+import { endpoint, viaCache } from '../endpoint';
+
 /** One item of "perguntas-frequentes". */
 export interface FaqItem {
   id: string | number;
@@ -5,3 +7,6 @@ export interface FaqItem {
   /** Plain text. */
   resposta: string;
 }
+
+/** The frequently asked questions. */
+export const FAQ = endpoint<FaqItem[]>()({ method: 'GET', path: 'perguntas-frequentes', cache: viaCache() });

@@ -1,3 +1,5 @@
+import { endpoint, viaCache } from '../endpoint';
+
 /** One guide request of "guias?carteira={card number}". */
 export interface GuideRecord {
   id: number;
@@ -38,3 +40,14 @@ export interface OpenGuideFields {
 export interface OpenGuideAnswer {
   message: string;
 }
+
+/** The card's guide requests. */
+export const GUIDES = endpoint<GuideRecord[]>()({
+  method: 'GET',
+  path: 'guias',
+  query: ['carteira'],
+  cache: viaCache(),
+});
+
+/** Sends a guide request with its pictures (multipart). */
+export const OPEN_GUIDE = endpoint<OpenGuideAnswer>()({ method: 'POST', path: 'guias', cache: viaCache() });

@@ -1,3 +1,5 @@
+import { endpoint, viaCache } from '../endpoint';
+
 /** One requested procedure of "minha-jornada/listar-procedimentos-por-cpf/{cpf}". */
 export interface ProcedureRecord {
   id: string | number;
@@ -7,3 +9,10 @@ export interface ProcedureRecord {
   executadoEm: string | null;
   preSenha: string;
 }
+
+/** The member's requested procedures with their pre-passwords. */
+export const PROCEDURES = endpoint<ProcedureRecord[]>()({
+  method: 'GET',
+  path: 'minha-jornada/listar-procedimentos-por-cpf/:cpf',
+  cache: viaCache(),
+});

@@ -1,3 +1,5 @@
+import { endpoint, viaCache } from '../endpoint';
+
 /** One entry of a menu item's sub-menu. */
 export interface SubMenuEntry {
   description: string;
@@ -22,3 +24,21 @@ export interface BannerRecord {
   /** HTML. */
   conteudo: string;
 }
+
+/** The home menu items of a card. */
+export const MENU_ITEMS = endpoint<MenuItemRecord[]>()({
+  method: 'GET',
+  path: 'beneficiarios/:numeracao/itens_menu',
+  cache: viaCache(),
+});
+
+/**
+ * The welcome banners. The home page shows them at most once an hour, so the app keeps an
+ * answer for ten minutes even when the backend does not mark it cacheable.
+ */
+export const WELCOME_BANNERS = endpoint<BannerRecord[]>()({
+  method: 'GET',
+  path: 'banner-boas-vindas',
+  query: ['carteira', 'cpf'],
+  cache: viaCache(600),
+});

@@ -1,3 +1,5 @@
+import { DIRECT, endpoint, viaCache } from '../endpoint';
+
 /** Body of PUT "beneficiarios/{cpf}": the member's own data, each attribute a list of one text. */
 export interface ProfileUpdateBody {
   email: string;
@@ -32,3 +34,43 @@ export interface LegalResponsibleRecord {
   /** One of `LegalResponsibleTie`; anything else is shown as unknown. */
   vinculo: string;
 }
+
+/** Changes the member's e-mail, phone and birth date (204; 409 for an e-mail of another profile). */
+export const UPDATE_PROFILE = endpoint()({ method: 'PUT', path: 'beneficiarios/:cpf', cache: viaCache() });
+
+/** Sends the e-mail verification message. */
+export const CONFIRM_EMAIL = endpoint<ConfirmEmailAnswer>()({
+  method: 'GET',
+  path: 'auth/validar-email',
+  query: ['cpf'],
+  cache: viaCache(),
+});
+
+/** Sends the phone verification SMS; the backend knows the member by the token. */
+export const CONFIRM_PHONE = endpoint()({
+  method: 'GET',
+  path: 'beneficiarios/validar-telefone/sms',
+  cache: viaCache(),
+});
+
+/** The legal responsibles of the minors whose CPFs the list names. */
+export const LEGAL_RESPONSIBLES = endpoint<LegalResponsibleRecord[]>()({
+  method: 'GET',
+  path: 'responsavel-legal',
+  query: ['cpfs'],
+  cache: DIRECT,
+});
+
+/** Creates a legal-responsible record (201). */
+export const CREATE_LEGAL_RESPONSIBLE = endpoint<LegalResponsibleRecord>()({
+  method: 'POST',
+  path: 'responsavel-legal',
+  cache: viaCache(),
+});
+
+/** Corrects a legal-responsible record (200). */
+export const UPDATE_LEGAL_RESPONSIBLE = endpoint<LegalResponsibleRecord>()({
+  method: 'PUT',
+  path: 'responsavel-legal/:id',
+  cache: viaCache(),
+});

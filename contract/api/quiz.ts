@@ -1,3 +1,5 @@
+import { DIRECT, endpoint, viaCache } from '../endpoint';
+
 /** Answer of "questionarios/{id}". */
 export interface QuestionnaireRecord {
   /** The survey model or chat script, as JSON text. */
@@ -36,3 +38,47 @@ export interface AssistantMessageRecord {
   /** JSON text of `{ thumbnail, title, content }`. */
   conteudo: string;
 }
+
+/** A questionnaire (survey model or chat script); 204 when there is none. */
+export const QUESTIONNAIRE = endpoint<QuestionnaireRecord>()({
+  method: 'GET',
+  path: 'questionarios/:questionarioId',
+  cache: viaCache(),
+});
+
+/** Sends the answers of a questionnaire. */
+export const SUBMIT_QUESTIONNAIRE = endpoint<QuizSubmissionAnswer>()({
+  method: 'POST',
+  path: 'questionarios/:questionarioId/respostas',
+  cache: viaCache(),
+});
+
+/** When the beneficiary last answered a questionnaire (404 when never). */
+export const LAST_ANSWER = endpoint<LastResponseAnswer>()({
+  method: 'GET',
+  path: 'questionarios/:questionarioId/ultima-data-resposta/:cpf',
+  cache: viaCache(),
+});
+
+/** The member's care-programme enrolments. */
+export const PROGRAMME_ENROLMENTS = endpoint<ProgrammeEnrolment[]>()({
+  method: 'GET',
+  path: 'triagem-inteligente/inscricoes',
+  cache: viaCache(),
+});
+
+/** The virtual assistant's messages to a beneficiary, or only the one `uuid` names. */
+export const ASSISTANT_MESSAGES = endpoint<AssistantMessageRecord[]>()({
+  method: 'GET',
+  path: 'triagem-inteligente/mensagens-enviadas/:cpf',
+  query: ['uuid'],
+  cache: viaCache(),
+});
+
+/** The care-programme subscription page, opened in a browser window with the token in its query. */
+export const PROGRAMME_SUBSCRIPTION = endpoint<string>()({
+  method: 'GET',
+  path: 'triagem-inteligente/subscribe/:diseaseId',
+  query: ['token'],
+  cache: DIRECT,
+});

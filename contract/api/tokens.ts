@@ -1,3 +1,4 @@
+import { endpoint, viaCache } from '../endpoint';
 import type { DeviceInformation } from './device';
 
 /** Answer of "system/sincronizar/{now}". */
@@ -34,3 +35,24 @@ export interface TokenViewRecord extends DeviceInformation {
 
 /** The same record from the quick-access page, which knows nothing of a face check. */
 export type QuickAccessTokenViewRecord = Omit<TokenViewRecord, 'hasBiometry'>;
+
+/** The device clock's distance from the backend's, measured from `now` (milliseconds of Unix time). */
+export const CLOCK_SYNC = endpoint<SyncronizeAnswer>()({
+  method: 'GET',
+  path: 'system/sincronizar/:now',
+  cache: viaCache(),
+});
+
+/** Records one token shown on a token page. */
+export const TOKEN_VIEW = endpoint()({
+  method: 'POST',
+  path: 'beneficiarios/:cpf/register-token-access-view',
+  cache: viaCache(),
+});
+
+/** A fresh attendance token for the card of a CPF. */
+export const GENERATE_TOKEN = endpoint<GeneratedTokenAnswer>()({
+  method: 'GET',
+  path: 'carteiras/gerar-token/:cpf',
+  cache: viaCache(),
+});

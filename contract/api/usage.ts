@@ -1,3 +1,5 @@
+import { endpoint, viaCache } from '../endpoint';
+
 /** Body of POST "beneficiarios/{cpf}/utilizacoes". */
 export interface UsageRequest {
   informacoesBeneficiarioConsulta: {
@@ -36,3 +38,10 @@ export interface UsageAnswer {
     resumoDespesas: { totalDeDespesas: number };
   };
 }
+
+/** What the plan paid for the beneficiary's services in a period (204 when nothing). */
+export const USAGE = endpoint<UsageAnswer>()({
+  method: 'POST',
+  path: 'beneficiarios/:cpf/utilizacoes',
+  cache: viaCache(),
+});

@@ -1,11 +1,17 @@
 import type { FastifyPluginCallback, FastifyReply, FastifyRequest } from 'fastify';
-import type {
-  AppointmentDetails,
-  AppointmentRecord,
-  AttachedFile,
-  AttachmentAnswer,
-  ExamDetails,
-  ExamRecord,
+import {
+  APPOINTMENTS,
+  ATTACH_TO_APPOINTMENT,
+  ATTACH_TO_EXAM,
+  DELETE_APPOINTMENT_FILE,
+  DELETE_EXAM_FILE,
+  EXAMS,
+  type AppointmentDetails,
+  type AppointmentRecord,
+  type AttachedFile,
+  type AttachmentAnswer,
+  type ExamDetails,
+  type ExamRecord,
 } from '../../contract/api/appointments.ts';
 import { authOf, requireAccessToken } from '../auth/guard.ts';
 import type { AppContext } from '../context.ts';
@@ -13,6 +19,7 @@ import { brasiliaDateTime } from '../dates.ts';
 import { MESSAGES } from '../messages.ts';
 import { API_PREFIX } from './addresses.ts';
 import { cardBelongsTo } from './cards.queries.ts';
+import { route } from './route.ts';
 import { CPF_PATTERN, UUID_PATTERN } from './schemas.ts';
 import { fileAddress, fileStore, isRefusal, readUploadForm, storeFiles, type Attachment } from './uploads.ts';
 
@@ -151,8 +158,9 @@ export function appointmentsRoutes(ctx: AppContext): FastifyPluginCallback {
       return reply.send(body);
     }
 
-    app.get<{ Querystring: { cpf?: string; numNota?: string } }>(
-      '/atendimentos/consultas',
+    route<{ Querystring: { cpf?: string; numNota?: string } }>(
+      app,
+      APPOINTMENTS,
       { schema: { querystring: APPOINTMENTS_QUERY }, preHandler: guard },
       async (request, reply) => {
         const caller = authOf(request).cpf;
@@ -188,8 +196,9 @@ export function appointmentsRoutes(ctx: AppContext): FastifyPluginCallback {
       },
     );
 
-    app.post<{ Params: { numNota: string } }>(
-      '/atendimentos/upload-consulta/:numNota',
+    route<{ Params: { numNota: string } }>(
+      app,
+      ATTACH_TO_APPOINTMENT,
       { schema: { params: NOTE_PARAM }, preHandler: guard },
       async (request, reply) => {
         const found = await ctx.db.query<{ cpf: string }>(
@@ -203,13 +212,14 @@ export function appointmentsRoutes(ctx: AppContext): FastifyPluginCallback {
       },
     );
 
-    app.delete<{ Querystring: { id: string } }>(
-      '/atendimentos/arquivo-consulta',
+    route<{ Querystring: { id: string } }>(
+      app,
+      DELETE_APPOINTMENT_FILE,
       { schema: { querystring: FILE_ID_QUERY }, preHandler: guard },
       remove,
     );
 
-    app.get<{
+    route<{
       Querystring: {
         cpf: string;
         dataInicio?: string;
@@ -217,51 +227,45 @@ export function appointmentsRoutes(ctx: AppContext): FastifyPluginCallback {
         numNota?: string;
         servMedHosp?: string;
       };
-    }>(
-      '/atendimentos/exames',
-      { schema: { querystring: EXAMS_QUERY }, preHandler: guard },
-      async (request, reply) => {
-        const { cpf, dataInicio, dataFim, numNota, servMedHosp } = request.query;
-        if (cpf !== authOf(request).cpf) return refuse(reply, 403, MESSAGES.beneficiaryForbidden);
-        if (numNota !== undefined && servMedHosp !== undefined) {
-          const found = await ctx.db.query<ExamRow>(
-            'SELECT * FROM care_exams WHERE num_nota = $1 AND serv_med_hosp = $2 AND cpf = $3',
-            [numNota, servMedHosp, cpf],
-          );
-          const row = found.rows[0];
-          if (row === undefined) return refuse(reply, 404, MESSAGES.examNotFound);
-          const body: ExamDetails = {
-            dataAtendimento: brasiliaDateTime(row.data_atendimento),
-            descricao: row.descricao,
-            nomePrestador: row.nome_prestador,
-            arquivos: await filesOf(ctx, request, 'exam_nota = $1 AND exam_serv = $2', [
-              numNota,
-              servMedHosp,
-            ]),
-          };
-          return reply.header('cache-control', 'no-store').send(body);
-        }
-        // Whole Brasília days, both ends included.
-        const rows = await ctx.db.query<ExamRow>(
-          `SELECT * FROM care_exams
+    }>(app, EXAMS, { schema: { querystring: EXAMS_QUERY }, preHandler: guard }, async (request, reply) => {
+      const { cpf, dataInicio, dataFim, numNota, servMedHosp } = request.query;
+      if (cpf !== authOf(request).cpf) return refuse(reply, 403, MESSAGES.beneficiaryForbidden);
+      if (numNota !== undefined && servMedHosp !== undefined) {
+        const found = await ctx.db.query<ExamRow>(
+          'SELECT * FROM care_exams WHERE num_nota = $1 AND serv_med_hosp = $2 AND cpf = $3',
+          [numNota, servMedHosp, cpf],
+        );
+        const row = found.rows[0];
+        if (row === undefined) return refuse(reply, 404, MESSAGES.examNotFound);
+        const body: ExamDetails = {
+          dataAtendimento: brasiliaDateTime(row.data_atendimento),
+          descricao: row.descricao,
+          nomePrestador: row.nome_prestador,
+          arquivos: await filesOf(ctx, request, 'exam_nota = $1 AND exam_serv = $2', [numNota, servMedHosp]),
+        };
+        return reply.header('cache-control', 'no-store').send(body);
+      }
+      // Whole Brasília days, both ends included.
+      const rows = await ctx.db.query<ExamRow>(
+        `SELECT * FROM care_exams
           WHERE cpf = $1 AND data_atendimento >= ($2 || 'T00:00:00-03:00')::timestamptz
             AND data_atendimento < ($3 || 'T00:00:00-03:00')::timestamptz + interval '1 day'
           ORDER BY data_atendimento DESC, serv_med_hosp`,
-          [cpf, dataInicio, dataFim],
-        );
-        const body: ExamRecord[] = rows.rows.map((row) => ({
-          numNota: row.num_nota,
-          servMedHosp: row.serv_med_hosp,
-          descricao: row.descricao,
-          nomePrestador: row.nome_prestador,
-          dataAtendimento: brasiliaDateTime(row.data_atendimento),
-        }));
-        return reply.header('cache-control', 'no-store').send(body);
-      },
-    );
+        [cpf, dataInicio, dataFim],
+      );
+      const body: ExamRecord[] = rows.rows.map((row) => ({
+        numNota: row.num_nota,
+        servMedHosp: row.serv_med_hosp,
+        descricao: row.descricao,
+        nomePrestador: row.nome_prestador,
+        dataAtendimento: brasiliaDateTime(row.data_atendimento),
+      }));
+      return reply.header('cache-control', 'no-store').send(body);
+    });
 
-    app.post<{ Querystring: { cpf: string; numNota: string; servMedHosp: string } }>(
-      '/atendimentos/upload-anexo',
+    route<{ Querystring: { cpf: string; numNota: string; servMedHosp: string } }>(
+      app,
+      ATTACH_TO_EXAM,
       { schema: { querystring: EXAM_UPLOAD_QUERY }, preHandler: guard },
       async (request, reply) => {
         const { cpf, numNota, servMedHosp } = request.query;
@@ -275,8 +279,9 @@ export function appointmentsRoutes(ctx: AppContext): FastifyPluginCallback {
       },
     );
 
-    app.delete<{ Querystring: { id: string } }>(
-      '/atendimentos/delete-arquivo',
+    route<{ Querystring: { id: string } }>(
+      app,
+      DELETE_EXAM_FILE,
       { schema: { querystring: FILE_ID_QUERY }, preHandler: guard },
       remove,
     );

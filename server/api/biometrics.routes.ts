@@ -1,9 +1,10 @@
 import type { FastifyPluginCallback } from 'fastify';
-import type { BiometricStatusAnswer } from '../../contract/api/biometrics.ts';
+import { FACE_STATUS, type BiometricStatusAnswer } from '../../contract/api/biometrics.ts';
 import { authOf, requireAccessToken } from '../auth/guard.ts';
 import type { AppContext } from '../context.ts';
 import { MESSAGES } from '../messages.ts';
 import { faceStatusOf } from './biometrics.queries.ts';
+import { route } from './route.ts';
 
 const BENEFICIARY_CODE_PARAM = {
   type: 'object',
@@ -18,8 +19,9 @@ const NO_FACE = 404;
 /** Facial biometrics of a card: whether a face is registered, and whether the token needs a face check. */
 export function biometricsRoutes(ctx: AppContext): FastifyPluginCallback {
   return (app, _options, done) => {
-    app.get<{ Params: { codBeneficiario: string } }>(
-      '/biometria-api/verifica/:codBeneficiario',
+    route<{ Params: { codBeneficiario: string } }>(
+      app,
+      FACE_STATUS,
       { schema: { params: BENEFICIARY_CODE_PARAM }, preHandler: requireAccessToken(ctx.tokens) },
       async (request, reply) => {
         const face = await faceStatusOf(ctx.db, request.params.codBeneficiario, authOf(request).cpf);

@@ -3,12 +3,15 @@ import type { AppContext } from '../context.ts';
 import { authOf, requireAccessToken } from '../auth/guard.ts';
 import { MESSAGES } from '../messages.ts';
 import { cardsVisibleTo } from './cards.queries.ts';
+import { route } from './route.ts';
 import { CPF_PARAM } from './schemas.ts';
+import { CARDS } from '../../contract/cards.ts';
 
 export function cardsRoutes(ctx: AppContext): FastifyPluginCallback {
   return (app, _options, done) => {
-    app.get<{ Params: { cpf: string } }>(
-      '/beneficiarios/:cpf/carteiras',
+    route<{ Params: { cpf: string } }>(
+      app,
+      CARDS,
       { schema: { params: CPF_PARAM }, preHandler: requireAccessToken(ctx.tokens) },
       async (request, reply) => {
         const auth = authOf(request);

@@ -1,10 +1,11 @@
 import type { FastifyPluginCallback } from 'fastify';
-import type { DeviceAccessRecord } from '../../contract/api/device.ts';
+import { DEVICE_ACCESS, type DeviceAccessRecord } from '../../contract/api/device.ts';
 import { authOf, requireAccessToken } from '../auth/guard.ts';
 import type { AppContext } from '../context.ts';
 import { MESSAGES } from '../messages.ts';
 import { cpfVisibleTo } from './cards.queries.ts';
 import { recordDeviceAccess } from './device.queries.ts';
+import { route } from './route.ts';
 import {
   CPF_PARAM,
   DEVICE_INFORMATION_FIELDS,
@@ -43,8 +44,9 @@ interface DeviceAccessAnswer {
 /** The record of each visit of the home page, from the device that made it. */
 export function deviceRoutes(ctx: AppContext): FastifyPluginCallback {
   return (app, _options, done) => {
-    app.post<{ Params: { cpf: string }; Body: DeviceAccessRecord }>(
-      '/beneficiarios/:cpf/access-device-info',
+    route<{ Params: { cpf: string }; Body: DeviceAccessRecord }>(
+      app,
+      DEVICE_ACCESS,
       { schema: { params: CPF_PARAM, body: ACCESS_BODY }, preHandler: requireAccessToken(ctx.tokens) },
       async (request, reply) => {
         const { cpf } = request.params;

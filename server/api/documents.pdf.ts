@@ -1,4 +1,6 @@
+import type { FastifyReply } from 'fastify';
 import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
+import { INERT_FILE_HEADERS } from './addresses.ts';
 
 /** What one generated document says: a heading, who it is for, and its lines of text. */
 export interface DocumentContent {
@@ -42,4 +44,26 @@ export async function documentPdf(content: DocumentContent, issuedAt: Date): Pro
     y -= 18;
   }
   return Buffer.from(await pdf.save());
+}
+
+/** A day as the documents print it: yyyy-MM-dd (or a date-time starting so) → dd/MM/yyyy. */
+export function brDay(isoDay: string): string {
+  const [year, month, day] = isoDay.slice(0, 10).split('-');
+  return `${day ?? ''}/${month ?? ''}/${year ?? ''}`;
+}
+
+const DOCUMENT_HEADERS = {
+  ...INERT_FILE_HEADERS,
+  'content-type': 'application/pdf',
+  // Each document carries the member's data: never kept by the browser or a proxy.
+  'cache-control': 'private, no-store',
+} as const;
+
+/** Answers a document made now, shown in the browser under `fileName`. */
+export async function sendPdf(reply: FastifyReply, fileName: string, content: DocumentContent, now: Date) {
+  const bytes = await documentPdf(content, now);
+  return reply
+    .headers(DOCUMENT_HEADERS)
+    .header('content-disposition', `inline; filename="${fileName}"`)
+    .send(bytes);
 }

@@ -1,7 +1,12 @@
 import { readFile } from 'node:fs/promises';
 import type { FastifyPluginCallback, FastifyReply } from 'fastify';
 import { encode as encodeJpeg } from 'jpeg-js';
-import type { BiometricRegistrationAnswer, RegisteredPictureAnswer } from '../../contract/api/biometrics.ts';
+import {
+  REGISTER_FACE,
+  REGISTERED_FACE,
+  type BiometricRegistrationAnswer,
+  type RegisteredPictureAnswer,
+} from '../../contract/api/biometrics.ts';
 import { ACCOUNT_MESSAGES } from '../auth/account.messages.ts';
 import { authOf, requireAccessToken } from '../auth/guard.ts';
 import type { AppContext } from '../context.ts';
@@ -11,6 +16,7 @@ import { checkPictureBytes, decodeChecked, isRefusal, readUpload, refuseUnlessFa
 import { brasiliaDateTime } from '../dates.ts';
 import { MESSAGES } from '../messages.ts';
 import { accountCardByCode, registeredFaceOf, storeFacePicture } from './account.queries.ts';
+import { route } from './route.ts';
 
 const BENEFICIARY_CODE_PARAM = {
   type: 'object',
@@ -53,8 +59,9 @@ function seededJpeg(): Promise<Buffer> {
  */
 export function faceRegistrationRoutes(ctx: AppContext): FastifyPluginCallback {
   return (app, _options, done) => {
-    app.post<{ Params: { codBeneficiario: string } }>(
-      '/biometria-api/cadastra/:codBeneficiario',
+    route<{ Params: { codBeneficiario: string } }>(
+      app,
+      REGISTER_FACE,
       { schema: { params: BENEFICIARY_CODE_PARAM }, preHandler: requireAccessToken(ctx.tokens) },
       async (request, reply) => {
         const card = await accountCardByCode(ctx.db, request.params.codBeneficiario, authOf(request).cpf);
@@ -77,8 +84,9 @@ export function faceRegistrationRoutes(ctx: AppContext): FastifyPluginCallback {
     );
 
     // Opened with the token in the address too: the page may show it as a picture.
-    app.get<{ Params: { codBeneficiario: string } }>(
-      '/biometria-api/foto/:codBeneficiario',
+    route<{ Params: { codBeneficiario: string } }>(
+      app,
+      REGISTERED_FACE,
       {
         schema: { params: BENEFICIARY_CODE_PARAM },
         preHandler: requireAccessToken(ctx.tokens, { queryToken: true }),

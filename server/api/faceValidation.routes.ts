@@ -1,5 +1,5 @@
 import type { FastifyPluginCallback, FastifyReply, FastifyRequest } from 'fastify';
-import type { BiometricValidationAnswer } from '../../contract/api/biometrics.ts';
+import { VALIDATE_FACE, type BiometricValidationAnswer } from '../../contract/api/biometrics.ts';
 import { authOf, requireAccessToken } from '../auth/guard.ts';
 import type { AppContext } from '../context.ts';
 import { matchRegisteredPicture, PictureUndecodable, type FaceVerdict } from '../face/matcher.ts';
@@ -8,6 +8,7 @@ import { MAX_PICTURE_SIDE, pictureType, type PictureType } from '../face/picture
 import { MESSAGES } from '../messages.ts';
 import { faceStatusOf, type FaceStatusRow } from './biometrics.queries.ts';
 import { recordFaceCheck } from './faceChecks.queries.ts';
+import { route } from './route.ts';
 
 const BENEFICIARY_CODE_PARAM = {
   type: 'object',
@@ -125,8 +126,9 @@ export function faceValidationRoutes(ctx: AppContext): FastifyPluginCallback {
   return (app, _options, done) => {
     const running = new Map<string, number>();
 
-    app.post<{ Params: { codBeneficiario: string } }>(
-      '/biometria-api/valida/:codBeneficiario',
+    route<{ Params: { codBeneficiario: string } }>(
+      app,
+      VALIDATE_FACE,
       { schema: { params: BENEFICIARY_CODE_PARAM }, preHandler: requireAccessToken(ctx.tokens) },
       async (request, reply) => {
         const auth = authOf(request);

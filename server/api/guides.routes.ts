@@ -1,5 +1,5 @@
 import type { FastifyPluginCallback, FastifyReply } from 'fastify';
-import type { GuideRecord, OpenGuideAnswer } from '../../contract/api/guides.ts';
+import { GUIDES, OPEN_GUIDE, type GuideRecord, type OpenGuideAnswer } from '../../contract/api/guides.ts';
 import { authOf, requireAccessToken } from '../auth/guard.ts';
 import type { AppContext } from '../context.ts';
 import { brasiliaDateTime, brasiliaDay } from '../dates.ts';
@@ -7,6 +7,7 @@ import { MESSAGES } from '../messages.ts';
 import { validatePhone } from '../validation.ts';
 import { API_PREFIX } from './addresses.ts';
 import { cardBelongsTo } from './cards.queries.ts';
+import { route } from './route.ts';
 import { CARD_NUMBER_PATTERN } from './schemas.ts';
 import { fileAddress, isRefusal, readUploadForm, storeFiles, type Refusal } from './uploads.ts';
 
@@ -104,8 +105,9 @@ export function guidesRoutes(ctx: AppContext): FastifyPluginCallback {
   return (app, _options, done) => {
     const guard = requireAccessToken(ctx.tokens);
 
-    app.get<{ Querystring: { carteira: string } }>(
-      '/guias',
+    route<{ Querystring: { carteira: string } }>(
+      app,
+      GUIDES,
       { schema: { querystring: LIST_QUERY }, preHandler: guard },
       async (request, reply) => {
         const { carteira } = request.query;
@@ -138,7 +140,7 @@ export function guidesRoutes(ctx: AppContext): FastifyPluginCallback {
       },
     );
 
-    app.post('/guias', { preHandler: guard }, async (request, reply) => {
+    route(app, OPEN_GUIDE, { preHandler: guard }, async (request, reply) => {
       const form = await readUploadForm(request, 'documentos', TEXT_FIELDS);
       if (isRefusal(form)) return refuse(reply, form);
       const caller = authOf(request).cpf;

@@ -1,10 +1,16 @@
 import type { FastifyPluginCallback } from 'fastify';
-import type { BannerRecord, MenuItemRecord } from '../../contract/api/menu.ts';
+import {
+  MENU_ITEMS,
+  WELCOME_BANNERS,
+  type BannerRecord,
+  type MenuItemRecord,
+} from '../../contract/api/menu.ts';
 import { authOf, requireAccessToken } from '../auth/guard.ts';
 import type { AppContext } from '../context.ts';
 import { MESSAGES } from '../messages.ts';
 import { cardBelongsTo, cpfVisibleTo } from './cards.queries.ts';
 import { bannersOfCard, menuOfCard } from './menu.queries.ts';
+import { route } from './route.ts';
 import { CARD_NUMBER_PARAM, CARD_NUMBER_PATTERN, CPF_PATTERN } from './schemas.ts';
 
 const BANNER_QUERY = {
@@ -24,8 +30,9 @@ export function menuRoutes(ctx: AppContext): FastifyPluginCallback {
   return (app, _options, done) => {
     const guard = requireAccessToken(ctx.tokens);
 
-    app.get<{ Params: { numeracao: string } }>(
-      '/beneficiarios/:numeracao/itens_menu',
+    route<{ Params: { numeracao: string } }>(
+      app,
+      MENU_ITEMS,
       { schema: { params: CARD_NUMBER_PARAM }, preHandler: guard },
       async (request, reply) => {
         const { numeracao } = request.params;
@@ -37,8 +44,9 @@ export function menuRoutes(ctx: AppContext): FastifyPluginCallback {
       },
     );
 
-    app.get<{ Querystring: { carteira: string; cpf: string } }>(
-      '/banner-boas-vindas',
+    route<{ Querystring: { carteira: string; cpf: string } }>(
+      app,
+      WELCOME_BANNERS,
       { schema: { querystring: BANNER_QUERY }, preHandler: guard },
       async (request, reply) => {
         const { carteira, cpf } = request.query;

@@ -1,11 +1,12 @@
 import type { FastifyPluginCallback } from 'fastify';
-import type { NewsPost } from '../../contract/api/news.ts';
+import { NEWS, type NewsPost } from '../../contract/api/news.ts';
 import { requireAccessToken } from '../auth/guard.ts';
 import { newsPicture } from '../content/pictures.ts';
 import type { AppContext } from '../context.ts';
 import { MESSAGES } from '../messages.ts';
 import { INERT_FILE_HEADERS, ownAddress } from './addresses.ts';
 import { findPosts, type PostFilter } from './news.queries.ts';
+import { route } from './route.ts';
 
 const NEWS_QUERY = {
   type: 'object',
@@ -36,8 +37,9 @@ const MAX_POSTS = 100;
 
 export function newsRoutes(ctx: AppContext): FastifyPluginCallback {
   return (app, _options, done) => {
-    app.get<{ Querystring: NewsQuery }>(
-      '/noticias',
+    route<{ Querystring: NewsQuery }>(
+      app,
+      NEWS,
       { schema: { querystring: NEWS_QUERY }, preHandler: requireAccessToken(ctx.tokens) },
       async (request, reply) => {
         const query = request.query;

@@ -1,5 +1,10 @@
 import type { FastifyPluginCallback, FastifyRequest } from 'fastify';
-import type { TeleconsultationAnswer, TelepsychologyAnswer } from '../../contract/api/telehealth.ts';
+import {
+  TELECONSULTATION,
+  TELEPSYCHOLOGY,
+  type TeleconsultationAnswer,
+  type TelepsychologyAnswer,
+} from '../../contract/api/telehealth.ts';
 import { authOf, requireAccessToken } from '../auth/guard.ts';
 import type { AppContext } from '../context.ts';
 import { MESSAGES } from '../messages.ts';
@@ -7,6 +12,7 @@ import { ownAddress } from './addresses.ts';
 import { cardBelongsTo } from './cards.queries.ts';
 import { PAGE_HEADERS, escapeHtml, htmlPage } from './pages.ts';
 import { createPartnerLink, patientOfLink, type Partner, type PartnerPatient } from './partners.queries.ts';
+import { route } from './route.ts';
 import { CARD_NUMBER_PARAM } from './schemas.ts';
 
 const CODE_PARAM = {
@@ -66,8 +72,9 @@ export function partnersRoutes(ctx: AppContext): FastifyPluginCallback {
       return ownAddress(request, `${PAGE_PATH[partner]}/${code}`);
     }
 
-    app.get<{ Params: { numeracao: string } }>(
-      '/psicologia/:numeracao',
+    route<{ Params: { numeracao: string } }>(
+      app,
+      TELEPSYCHOLOGY,
       { schema: { params: CARD_NUMBER_PARAM }, preHandler: guard },
       async (request, reply) => {
         const url = await linkFor('psicologia', request, request.params.numeracao);
@@ -77,8 +84,9 @@ export function partnersRoutes(ctx: AppContext): FastifyPluginCallback {
       },
     );
 
-    app.get<{ Params: { numeracao: string } }>(
-      '/conexa/paciente/:numeracao',
+    route<{ Params: { numeracao: string } }>(
+      app,
+      TELECONSULTATION,
       { schema: { params: CARD_NUMBER_PARAM }, preHandler: guard },
       async (request, reply) => {
         const linkMagico = await linkFor('teleconsulta', request, request.params.numeracao);

@@ -1,5 +1,11 @@
 import type { FastifyPluginCallback, FastifyRequest } from 'fastify';
-import type { AssistantMessageRecord, ProgrammeEnrolment } from '../../contract/api/quiz.ts';
+import {
+  ASSISTANT_MESSAGES,
+  PROGRAMME_ENROLMENTS,
+  PROGRAMME_SUBSCRIPTION,
+  type AssistantMessageRecord,
+  type ProgrammeEnrolment,
+} from '../../contract/api/quiz.ts';
 import { authOf, requireAccessToken } from '../auth/guard.ts';
 import type { AppContext } from '../context.ts';
 import { brasiliaDateTime } from '../dates.ts';
@@ -8,6 +14,7 @@ import { ownAddress } from './addresses.ts';
 import { cpfVisibleTo } from './cards.queries.ts';
 import { PAGE_HEADERS, escapeHtml, htmlPage } from './pages.ts';
 import { enrol, enrolmentsOf, findProgramme, messagesOf, type MessageRow } from './programmes.queries.ts';
+import { route } from './route.ts';
 import { CPF_PARAM, UUID_PATTERN } from './schemas.ts';
 
 const MESSAGES_QUERY = {
@@ -39,7 +46,7 @@ export function programmesRoutes(ctx: AppContext): FastifyPluginCallback {
   return (app, _options, done) => {
     const guard = requireAccessToken(ctx.tokens);
 
-    app.get('/triagem-inteligente/inscricoes', { preHandler: guard }, async (request, reply) => {
+    route(app, PROGRAMME_ENROLMENTS, { preHandler: guard }, async (request, reply) => {
       const rows = await enrolmentsOf(ctx.db, authOf(request).cpf);
       const body: ProgrammeEnrolment[] = rows.map((row) => ({
         id: row.programme_id,
@@ -49,8 +56,9 @@ export function programmesRoutes(ctx: AppContext): FastifyPluginCallback {
       return reply.header('cache-control', 'no-store').send(body);
     });
 
-    app.get<{ Params: { cpf: string }; Querystring: { uuid?: string } }>(
-      '/triagem-inteligente/mensagens-enviadas/:cpf',
+    route<{ Params: { cpf: string }; Querystring: { uuid?: string } }>(
+      app,
+      ASSISTANT_MESSAGES,
       { schema: { params: CPF_PARAM, querystring: MESSAGES_QUERY }, preHandler: guard },
       async (request, reply) => {
         const { cpf } = request.params;
@@ -68,8 +76,9 @@ export function programmesRoutes(ctx: AppContext): FastifyPluginCallback {
 
     // Opened in a browser window from the questionnaire's invitation, with the token in the
     // address: joining happens on opening, and opening it again changes nothing.
-    app.get<{ Params: { diseaseId: string } }>(
-      '/triagem-inteligente/subscribe/:diseaseId',
+    route<{ Params: { diseaseId: string } }>(
+      app,
+      PROGRAMME_SUBSCRIPTION,
       {
         schema: { params: PROGRAMME_PARAM },
         preHandler: requireAccessToken(ctx.tokens, { queryToken: true }),

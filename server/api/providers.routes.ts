@@ -1,11 +1,17 @@
 import type { FastifyPluginCallback } from 'fastify';
-import type { ProviderRecord, ProviderSuggestionsAnswer } from '../../contract/api/providers.ts';
+import {
+  PROVIDER_SEARCH,
+  PROVIDER_SUGGESTIONS,
+  type ProviderRecord,
+  type ProviderSuggestionsAnswer,
+} from '../../contract/api/providers.ts';
 import { authOf, requireAccessToken } from '../auth/guard.ts';
 import { PROVIDERS } from '../content/providers.ts';
 import type { AppContext } from '../context.ts';
 import { MESSAGES } from '../messages.ts';
 import { containsPattern, searchKey } from '../text.ts';
 import { cardBelongsTo } from './cards.queries.ts';
+import { route } from './route.ts';
 import { CARD_NUMBER_PATTERN } from './schemas.ts';
 
 const AUTOCOMPLETE_QUERY = {
@@ -89,8 +95,9 @@ async function matching(
  */
 export function providersRoutes(ctx: AppContext): FastifyPluginCallback {
   return (app, _options, done) => {
-    app.get<{ Querystring: SearchQuery }>(
-      '/prestadores',
+    route<{ Querystring: SearchQuery }>(
+      app,
+      PROVIDER_SEARCH,
       { schema: { querystring: SEARCH_QUERY }, preHandler: requireAccessToken(ctx.tokens) },
       async (request, reply) => {
         if (!(await cardBelongsTo(ctx.db, request.query.carteira, authOf(request).cpf))) {
@@ -100,8 +107,9 @@ export function providersRoutes(ctx: AppContext): FastifyPluginCallback {
       },
     );
 
-    app.get<{ Querystring: { filter: string } }>(
-      '/prestadores/autocomplete',
+    route<{ Querystring: { filter: string } }>(
+      app,
+      PROVIDER_SUGGESTIONS,
       { schema: { querystring: AUTOCOMPLETE_QUERY }, preHandler: requireAccessToken(ctx.tokens) },
       async (request) => {
         const key = searchKey(request.query.filter);

@@ -1,9 +1,15 @@
 import type { FastifyPluginCallback, FastifyReply, FastifyRequest } from 'fastify';
-import type { PushRegistrationBody, PushTopicsBody } from '../../contract/api/push.ts';
+import {
+  PUSH_REGISTRATION,
+  PUSH_TOPICS,
+  type PushRegistrationBody,
+  type PushTopicsBody,
+} from '../../contract/api/push.ts';
 import { authOf, requireAccessToken } from '../auth/guard.ts';
 import type { AppContext } from '../context.ts';
 import { MESSAGES } from '../messages.ts';
 import { saveDevice, saveTopics } from './push.queries.ts';
+import { route } from './route.ts';
 import { ACCOUNT_ID_PARAM, UUID_PATTERN } from './schemas.ts';
 
 /** Push tokens of the messaging service run to a few hundred characters. */
@@ -54,8 +60,9 @@ export function pushRoutes(ctx: AppContext): FastifyPluginCallback {
   return (app, _options, done) => {
     const guard = requireAccessToken(ctx.tokens);
 
-    app.post<{ Params: { accountId: string }; Body: PushRegistrationBody }>(
-      '/beneficiarios/:accountId/mensageria',
+    route<{ Params: { accountId: string }; Body: PushRegistrationBody }>(
+      app,
+      PUSH_REGISTRATION,
       { schema: { params: ACCOUNT_ID_PARAM, body: REGISTRATION_BODY }, preHandler: guard },
       async (request, reply) => {
         if (!ownAccount(request, reply)) return reply;
@@ -72,8 +79,9 @@ export function pushRoutes(ctx: AppContext): FastifyPluginCallback {
       },
     );
 
-    app.post<{ Params: { accountId: string }; Body: PushTopicsBody }>(
-      '/beneficiarios/:accountId/mensageria/topicos',
+    route<{ Params: { accountId: string }; Body: PushTopicsBody }>(
+      app,
+      PUSH_TOPICS,
       { schema: { params: ACCOUNT_ID_PARAM, body: TOPICS_BODY }, preHandler: guard },
       async (request, reply) => {
         if (!ownAccount(request, reply)) return reply;

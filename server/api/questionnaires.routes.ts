@@ -1,9 +1,12 @@
 import type { FastifyPluginCallback } from 'fastify';
-import type {
-  LastResponseAnswer,
-  QuestionnaireRecord,
-  QuizSubmission,
-  QuizSubmissionAnswer,
+import {
+  LAST_ANSWER,
+  QUESTIONNAIRE,
+  SUBMIT_QUESTIONNAIRE,
+  type LastResponseAnswer,
+  type QuestionnaireRecord,
+  type QuizSubmission,
+  type QuizSubmissionAnswer,
 } from '../../contract/api/quiz.ts';
 import type { SurveyModel } from '../content/questionnaires.ts';
 import { authOf, requireAccessToken } from '../auth/guard.ts';
@@ -21,6 +24,7 @@ import {
   recordAnswer,
   riskOf,
 } from './questionnaires.queries.ts';
+import { route } from './route.ts';
 import { CPF_PATTERN, UUID_PATTERN } from './schemas.ts';
 
 const QUESTIONNAIRE_PARAM = {
@@ -67,8 +71,9 @@ export function questionnairesRoutes(ctx: AppContext): FastifyPluginCallback {
   return (app, _options, done) => {
     const guard = requireAccessToken(ctx.tokens);
 
-    app.get<{ Params: { questionarioId: string } }>(
-      '/questionarios/:questionarioId',
+    route<{ Params: { questionarioId: string } }>(
+      app,
+      QUESTIONNAIRE,
       { schema: { params: QUESTIONNAIRE_PARAM }, preHandler: guard },
       async (request, reply) => {
         const questionnaire = await findQuestionnaire(ctx.db, request.params.questionarioId.toLowerCase());
@@ -83,8 +88,9 @@ export function questionnairesRoutes(ctx: AppContext): FastifyPluginCallback {
     );
 
     // A 404 here is how the app learns the person never answered: it then reminds them.
-    app.get<{ Params: { questionarioId: string; cpf: string } }>(
-      '/questionarios/:questionarioId/ultima-data-resposta/:cpf',
+    route<{ Params: { questionarioId: string; cpf: string } }>(
+      app,
+      LAST_ANSWER,
       { schema: { params: LAST_ANSWER_PARAMS }, preHandler: guard },
       async (request, reply) => {
         const { cpf } = request.params;
@@ -104,8 +110,9 @@ export function questionnairesRoutes(ctx: AppContext): FastifyPluginCallback {
       },
     );
 
-    app.post<{ Params: { questionarioId: string }; Body: QuizSubmission }>(
-      '/questionarios/:questionarioId/respostas',
+    route<{ Params: { questionarioId: string }; Body: QuizSubmission }>(
+      app,
+      SUBMIT_QUESTIONNAIRE,
       { schema: { params: QUESTIONNAIRE_PARAM, body: SUBMISSION_BODY }, preHandler: guard },
       async (request, reply) => {
         const questionnaireId = request.params.questionarioId.toLowerCase();

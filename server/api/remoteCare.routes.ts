@@ -1,10 +1,13 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyPluginCallback, FastifyRequest } from 'fastify';
-import type {
-  ChatRecord,
-  ChatRegistrationBody,
-  ChatStateAnswer,
-  LoyaltyAnswer,
+import {
+  CHAT_STATE,
+  LOYALTY,
+  OPEN_CHAT,
+  type ChatRecord,
+  type ChatRegistrationBody,
+  type ChatStateAnswer,
+  type LoyaltyAnswer,
 } from '../../contract/api/chat.ts';
 import { authOf, requireAccessToken } from '../auth/guard.ts';
 import type { AppContext } from '../context.ts';
@@ -12,7 +15,9 @@ import type { Database } from '../db.ts';
 import { ownAddress } from './addresses.ts';
 import { cardBelongsTo } from './cards.queries.ts';
 import { PAGE_HEADERS, escapeHtml, htmlPage } from './pages.ts';
+import { route } from './route.ts';
 import { CARD_NUMBER_PATTERN, CPF_PATTERN, UUID_PATTERN } from './schemas.ts';
+import { TELEHEALTH_AVAILABILITY } from '../../contract/api/telehealth.ts';
 
 type Queryable = Pick<Database, 'query'>;
 
@@ -131,8 +136,9 @@ export function remoteCareRoutes(ctx: AppContext): FastifyPluginCallback {
   return (app, _options, done) => {
     const guard = requireAccessToken(ctx.tokens);
 
-    app.post<{ Body: ChatRegistrationBody }>(
-      '/chat',
+    route<{ Body: ChatRegistrationBody }>(
+      app,
+      OPEN_CHAT,
       { schema: { body: REGISTRATION_BODY }, preHandler: guard },
       async (request, reply) => {
         const body = request.body;
@@ -169,8 +175,9 @@ export function remoteCareRoutes(ctx: AppContext): FastifyPluginCallback {
       },
     );
 
-    app.get<{ Querystring: { chatID: string; chatHash: string } }>(
-      '/chat',
+    route<{ Querystring: { chatID: string; chatHash: string } }>(
+      app,
+      CHAT_STATE,
       { schema: { querystring: STATE_QUERY }, preHandler: guard },
       async (request, reply) => {
         const held = await chatOf(
@@ -185,8 +192,9 @@ export function remoteCareRoutes(ctx: AppContext): FastifyPluginCallback {
       },
     );
 
-    app.get<{ Params: { uuid: string } }>(
-      '/fidelizacao-clientes/:uuid',
+    route<{ Params: { uuid: string } }>(
+      app,
+      LOYALTY,
       {
         schema: {
           params: {
@@ -210,7 +218,7 @@ export function remoteCareRoutes(ctx: AppContext): FastifyPluginCallback {
       },
     );
 
-    app.get('/teleatendimento/online', { preHandler: guard }, async (_request, reply) => {
+    route(app, TELEHEALTH_AVAILABILITY, { preHandler: guard }, async (_request, reply) => {
       reply.header('cache-control', 'no-store');
       if (!ctx.settings.telehealthOnline) {
         return reply.code(503).send({ message: REMOTE_MESSAGES.telehealthOffline });

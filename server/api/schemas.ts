@@ -4,11 +4,20 @@ import type { DeviceInformation } from '../../contract/api/device.ts';
 
 export const CPF_PATTERN = '^[0-9]{11}$';
 
+/** A calendar day, yyyy-MM-dd. */
+export const DATE_PATTERN = '^[0-9]{4}-[0-9]{2}-[0-9]{2}$';
+
 /** A card number as printed: 17 digits. */
 export const CARD_NUMBER_PATTERN = '^[0-9]{17}$';
 
 /** An identifier of the account service (the `sub` of the tokens): a UUID in any case. */
 export const UUID_PATTERN = '^[0-9A-Fa-f]{8}-[0-9A-Fa-f]{4}-[0-9A-Fa-f]{4}-[0-9A-Fa-f]{4}-[0-9A-Fa-f]{12}$';
+
+/** Where a document address carries the access token (see `requireQueryToken`). */
+export const TOKEN_QUERY_PROPERTIES = {
+  token: { type: 'string', maxLength: 4096 },
+  access_token: { type: 'string', maxLength: 4096 },
+} as const;
 
 export const CPF_PARAM = {
   type: 'object',

@@ -1,8 +1,9 @@
 import type { FastifyPluginCallback } from 'fastify';
-import type { SystemHealthAnswer } from '../../contract/api/system.ts';
-import type { SyncronizeAnswer } from '../../contract/api/tokens.ts';
+import { SYSTEM_HEALTH, type SystemHealthAnswer } from '../../contract/api/system.ts';
+import { CLOCK_SYNC, type SyncronizeAnswer } from '../../contract/api/tokens.ts';
 import type { AppContext } from '../context.ts';
 import { MESSAGES } from '../messages.ts';
+import { route } from './route.ts';
 
 /** Milliseconds of Unix time as a path segment: digits only, 15 at most (well inside a safe integer). */
 const SYNC_SCHEMA = {
@@ -16,7 +17,7 @@ const SYNC_SCHEMA = {
 export function systemRoutes(ctx: AppContext): FastifyPluginCallback {
   return (app, _options, done) => {
     // Open to all: the app asks before signing in whether the backend answers at all.
-    app.get('/system/health', async (request, reply) => {
+    route(app, SYSTEM_HEALTH, {}, async (request, reply) => {
       try {
         await ctx.db.query('SELECT 1');
       } catch (error) {
@@ -32,15 +33,11 @@ export function systemRoutes(ctx: AppContext): FastifyPluginCallback {
     // lead over this clock (negative when the device runs late). Open to all, like the
     // health check: the quick access synchronises signed out, with whatever access token
     // it kept (often run out by then), and the answer tells nothing but this clock.
-    app.get<{ Params: { now: string } }>(
-      '/system/sincronizar/:now',
-      { schema: SYNC_SCHEMA },
-      async (request, reply) => {
-        const body: SyncronizeAnswer = { time_diff: Number(request.params.now) - ctx.clock().getTime() };
-        // Only good at the instant it was measured.
-        return reply.header('cache-control', 'no-store').send(body);
-      },
-    );
+    route<{ Params: { now: string } }>(app, CLOCK_SYNC, { schema: SYNC_SCHEMA }, async (request, reply) => {
+      const body: SyncronizeAnswer = { time_diff: Number(request.params.now) - ctx.clock().getTime() };
+      // Only good at the instant it was measured.
+      return reply.header('cache-control', 'no-store').send(body);
+    });
     done();
   };
 }

@@ -1,14 +1,18 @@
 import type { FastifyPluginCallback, FastifyReply, FastifyRequest } from 'fastify';
-import type {
-  AvailableTermsAnswer,
-  TermsRegistrationAnswer,
-  TermsVerificationAnswer,
+import {
+  ACCEPT_TERMS,
+  TERMS_IN_FORCE,
+  TERMS_VERIFICATION,
+  type AvailableTermsAnswer,
+  type TermsRegistrationAnswer,
+  type TermsVerificationAnswer,
 } from '../../contract/api/terms.ts';
 import { authOf, requireAccessToken } from '../auth/guard.ts';
 import type { AppContext } from '../context.ts';
 import { MESSAGES } from '../messages.ts';
 import { INERT_FILE_HEADERS, ownAddress } from './addresses.ts';
 import { cardOfCpf, cpfVisibleTo } from './cards.queries.ts';
+import { route } from './route.ts';
 import { CPF_PARAM, UUID_PATTERN } from './schemas.ts';
 import {
   birthDateOf,
@@ -70,8 +74,9 @@ export function termsRoutes(ctx: AppContext): FastifyPluginCallback {
     const noTermInForce = (reply: FastifyReply): FastifyReply =>
       reply.code(404).send({ message: MESSAGES.noTermInForce });
 
-    app.get<{ Params: { cpf: string } }>(
-      '/termos-de-uso/verifica-termo/:cpf',
+    route<{ Params: { cpf: string } }>(
+      app,
+      TERMS_VERIFICATION,
       { schema: { params: CPF_PARAM }, preHandler: guard },
       async (request, reply) => {
         const { cpf } = request.params;
@@ -90,8 +95,9 @@ export function termsRoutes(ctx: AppContext): FastifyPluginCallback {
       },
     );
 
-    app.post<{ Params: { cpf: string }; Querystring: { uuid_termo: string } }>(
-      '/termos-de-uso/registra-termo/:cpf',
+    route<{ Params: { cpf: string }; Querystring: { uuid_termo: string } }>(
+      app,
+      ACCEPT_TERMS,
       { schema: { params: CPF_PARAM, querystring: REGISTER_QUERY }, preHandler: guard },
       async (request, reply) => {
         const { cpf } = request.params;
@@ -120,7 +126,7 @@ export function termsRoutes(ctx: AppContext): FastifyPluginCallback {
       },
     );
 
-    app.get('/termos-de-uso/disponiveis', { preHandler: guard }, async (request, reply) => {
+    route(app, TERMS_IN_FORCE, { preHandler: guard }, async (request, reply) => {
       const term = await termInForce(ctx.db, ctx.clock());
       if (term === null) return noTermInForce(reply);
       const body: AvailableTermsAnswer = {

@@ -1,9 +1,15 @@
 import type { FastifyPluginCallback, FastifyReply, FastifyRequest } from 'fastify';
-import type { GeneratedTokenAnswer, QuickAccessTokenViewRecord } from '../../contract/api/tokens.ts';
+import {
+  GENERATE_TOKEN,
+  TOKEN_VIEW,
+  type GeneratedTokenAnswer,
+  type QuickAccessTokenViewRecord,
+} from '../../contract/api/tokens.ts';
 import { authOf, requireAccessToken } from '../auth/guard.ts';
 import type { AppContext } from '../context.ts';
 import { MESSAGES } from '../messages.ts';
 import { faceCheckOf } from './faceChecks.queries.ts';
+import { route } from './route.ts';
 import { acceptsToken, cardKeyOfCpf, cardKeyOfNumber, saveTokenView, tokenOf } from './tokens.queries.ts';
 import {
   CARD_NUMBER_PATTERN,
@@ -73,8 +79,9 @@ export function tokensRoutes(ctx: AppContext): FastifyPluginCallback {
     const guard = requireAccessToken(ctx.tokens);
 
     // The CPF is the chosen card's beneficiary: the member's own or a dependant's.
-    app.get<{ Params: { cpf: string } }>(
-      '/carteiras/gerar-token/:cpf',
+    route<{ Params: { cpf: string } }>(
+      app,
+      GENERATE_TOKEN,
       { schema: { params: CPF_PARAM }, preHandler: guard },
       async (request, reply) => {
         const auth = authOf(request);
@@ -91,8 +98,9 @@ export function tokensRoutes(ctx: AppContext): FastifyPluginCallback {
       },
     );
 
-    app.post<{ Params: { cpf: string }; Body: ViewBody }>(
-      '/beneficiarios/:cpf/register-token-access-view',
+    route<{ Params: { cpf: string }; Body: ViewBody }>(
+      app,
+      TOKEN_VIEW,
       { schema: { params: CPF_PARAM, body: VIEW_BODY }, preHandler: guard },
       async (request, reply) => {
         const { cpf } = request.params;

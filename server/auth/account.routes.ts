@@ -1,5 +1,6 @@
 import { createHash, randomUUID } from 'node:crypto';
 import type { FastifyPluginCallback, FastifyReply } from 'fastify';
+import { route } from '../api/route.ts';
 import { brasiliaDateTime } from '../dates.ts';
 import {
   checkPictureBytes,
@@ -13,15 +14,20 @@ import { searchKey } from '../text.ts';
 import { ACCOUNT_MESSAGES } from './account.messages.ts';
 import { requireAccessToken, authOf } from './guard.ts';
 import { issueCode, consumeCode, sendMessage } from './outbox.ts';
-import type {
-  ChangePasswordRequest,
-  EligibilityPerson,
-  PasswordChangeAnswer,
-  RecoverAnswer,
-  ResetPasswordRequest,
-  RecoverRequest,
-  SignUpAnswer,
-  SignUpRequest,
+import {
+  BIOMETRIC_ELIGIBILITY,
+  RECOVER_PASSWORD,
+  RECOVER_PASSWORD_BY_FACE,
+  RESET_PASSWORD,
+  SIGN_UP,
+  type ChangePasswordRequest,
+  type EligibilityPerson,
+  type PasswordChangeAnswer,
+  type RecoverAnswer,
+  type RecoverRequest,
+  type ResetPasswordRequest,
+  type SignUpAnswer,
+  type SignUpRequest,
 } from '../../contract/auth.ts';
 import { CPF_PATTERN } from '../api/schemas.ts';
 import type { AppContext } from '../context.ts';
@@ -157,8 +163,9 @@ function badRequest(reply: FastifyReply, message: string): FastifyReply {
 /** Password recovery, biometric eligibility, recovery by face and sign-up: the routes that need no session. */
 export function accountRoutes(ctx: AppContext): FastifyPluginCallback {
   return (app, _options, done) => {
-    app.post<{ Body: RecoverRequest }>(
-      '/recuperar-senha',
+    route<{ Body: RecoverRequest }>(
+      app,
+      RECOVER_PASSWORD,
       { schema: RECOVER_SCHEMA, bodyLimit: AUTH_BODY_LIMIT },
       async (request, reply) => {
         const account = await findAccountByLogin(ctx.db, request.body.value);
@@ -191,8 +198,9 @@ export function accountRoutes(ctx: AppContext): FastifyPluginCallback {
       },
     );
 
-    app.post<{ Body: RecoverRequest }>(
-      '/elegibilidade-biometrica',
+    route<{ Body: RecoverRequest }>(
+      app,
+      BIOMETRIC_ELIGIBILITY,
       { schema: RECOVER_SCHEMA, bodyLimit: AUTH_BODY_LIMIT },
       async (request, reply) => {
         const account = await findAccountByLogin(ctx.db, request.body.value);
@@ -204,8 +212,9 @@ export function accountRoutes(ctx: AppContext): FastifyPluginCallback {
       },
     );
 
-    app.post<{ Params: { codePerson: string } }>(
-      '/recuperar-senha/biometria/:codePerson',
+    route<{ Params: { codePerson: string } }>(
+      app,
+      RECOVER_PASSWORD_BY_FACE,
       { schema: CODE_PERSON_PARAM },
       async (request, reply) => {
         const upload = await readUpload(request, 'file');
@@ -254,8 +263,9 @@ export function accountRoutes(ctx: AppContext): FastifyPluginCallback {
       },
     );
 
-    app.post<{ Body: SignUpBody }>(
-      '/cadastro',
+    route<{ Body: SignUpBody }>(
+      app,
+      SIGN_UP,
       { schema: SIGN_UP_SCHEMA, bodyLimit: AUTH_BODY_LIMIT },
       async (request, reply) => {
         const body = request.body;
@@ -315,8 +325,9 @@ export function accountRoutes(ctx: AppContext): FastifyPluginCallback {
     );
 
     /** The new password of a recovery e-mail's link; every session of the account ends. */
-    app.post<{ Body: ResetPasswordRequest }>(
-      '/redefinir-senha',
+    route<{ Body: ResetPasswordRequest }>(
+      app,
+      RESET_PASSWORD,
       { schema: RESET_SCHEMA, bodyLimit: AUTH_BODY_LIMIT },
       async (request, reply) => {
         const { codigo, senha } = request.body;

@@ -54,3 +54,21 @@ export function authOf(request: FastifyRequest): AccessContext {
   if (request.auth === null) throw new Error('route reached without the access-token check');
   return request.auth;
 }
+
+/**
+ * A preHandler for the documents opened by address, in the in-app browser or a download:
+ * the access token must come in the query (`token` or `access_token`), and only there, so
+ * a link handed around without it opens nothing.
+ */
+export function requireQueryToken(tokens: TokenService): preHandlerAsyncHookHandler {
+  return async function checkQueryToken(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+    const query = request.query as Record<string, unknown> | undefined;
+    const value = query?.access_token ?? query?.token;
+    const context = typeof value === 'string' && value !== '' ? await tokens.verifyAccess(value) : null;
+    if (context === null) {
+      await reply.code(401).send({ message: MESSAGES.invalidAccessToken });
+      return;
+    }
+    request.auth = context;
+  };
+}

@@ -1,5 +1,12 @@
 import type { FastifyPluginCallback } from 'fastify';
-import { APP_VERSION_HEADER, type RefreshRequest, type SignInRequest } from '../../contract/auth.ts';
+import {
+  APP_VERSION_HEADER,
+  REFRESH,
+  SIGN_IN,
+  type RefreshRequest,
+  type SignInRequest,
+} from '../../contract/auth.ts';
+import { route } from '../api/route.ts';
 import { CPF_PATTERN } from '../api/schemas.ts';
 import type { AppContext } from '../context.ts';
 import { MESSAGES } from '../messages.ts';
@@ -35,8 +42,9 @@ const REFRESH_SCHEMA = {
 /** Sign-in and token refresh. */
 export function sessionRoutes(ctx: AppContext): FastifyPluginCallback {
   return (app, _options, done) => {
-    app.post<{ Body: SignInRequest }>(
-      '/login',
+    route<{ Body: SignInRequest }>(
+      app,
+      SIGN_IN,
       { schema: SIGN_IN_SCHEMA, bodyLimit: AUTH_BODY_LIMIT },
       async (request, reply) => {
         const version = request.headers[APP_VERSION_HEADER];
@@ -60,8 +68,9 @@ export function sessionRoutes(ctx: AppContext): FastifyPluginCallback {
       },
     );
 
-    app.post<{ Body: RefreshRequest }>(
-      '/refresh',
+    route<{ Body: RefreshRequest }>(
+      app,
+      REFRESH,
       { schema: REFRESH_SCHEMA, bodyLimit: AUTH_BODY_LIMIT },
       async (request, reply) => {
         const outcome = await ctx.tokens.refresh(request.body.token);

@@ -1,11 +1,13 @@
 import type { FastifyPluginCallback, FastifyReply } from 'fastify';
-import type { ConsultationToConfirm } from '../../contract/api/scheduling.ts';
+import {
+  CONFIRM_CONSULTATION,
+  CONSULTATION_TO_CONFIRM,
+  type ConsultationToConfirm,
+} from '../../contract/api/scheduling.ts';
+import { route } from '../api/route.ts';
 import type { AppContext } from '../context.ts';
 import { brasiliaDay } from '../dates.ts';
 import { confirmConsultation, findConsultation, type ConsultationRow } from './confirmations.queries.ts';
-
-/** Where the patient's link leads: the consultation (GET, `?id=`) and its confirmation (PUT, `/{id}`). */
-export const CONFIRMATION_PATH = '/pacientes/public/agendamentos/confirma-agendamento';
 
 export const CONFIRMATION_MESSAGES = {
   invalidLink: 'Link de confirmação inválido. Confira o endereço recebido na mensagem do agendamento.',
@@ -47,8 +49,10 @@ export function confirmationRoutes(ctx: AppContext): FastifyPluginCallback {
       reply.header('cache-control', 'no-store');
     });
 
-    app.get<{ Querystring: { id?: string } }>(
-      CONFIRMATION_PATH,
+    // Where the patient's link leads: the consultation (`?id=`), then its confirmation (`/{id}`).
+    route<{ Querystring: { id?: string } }>(
+      app,
+      CONSULTATION_TO_CONFIRM,
       {
         schema: {
           querystring: { type: 'object', properties: { id: { type: 'string', maxLength: 64 } } },
@@ -64,8 +68,9 @@ export function confirmationRoutes(ctx: AppContext): FastifyPluginCallback {
       },
     );
 
-    app.put<{ Params: { id: string } }>(
-      `${CONFIRMATION_PATH}/:id`,
+    route<{ Params: { id: string } }>(
+      app,
+      CONFIRM_CONSULTATION,
       {
         schema: {
           params: {

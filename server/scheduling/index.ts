@@ -2,7 +2,8 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { acceptEmptyJsonBody } from '../jsonBody.ts';
 import { installThrottle, type Policy } from '../throttle.ts';
-import { CONFIRMATION_PATH, confirmationRoutes, linkId } from './confirmations.routes.ts';
+import { CONFIRM_CONSULTATION, CONSULTATION_TO_CONFIRM } from '../../contract/api/scheduling.ts';
+import { confirmationRoutes, linkId } from './confirmations.routes.ts';
 
 /** Base path of the scheduling-confirmation service (the app's setting ends in "/jobs"). */
 export const SCHEDULING_PREFIX = '/agenda/jobs';
@@ -17,8 +18,16 @@ export function confirmationPolicies(prefix: string): Record<string, Policy> {
   const fromQuery = (request: FastifyRequest) => linkId((request.query as { id?: unknown }).id);
   const fromPath = (request: FastifyRequest) => linkId((request.params as { id?: unknown }).id);
   return {
-    [`${prefix}${CONFIRMATION_PATH}`]: { group: 'consultation', account: fromQuery, failuresOnly: true },
-    [`${prefix}${CONFIRMATION_PATH}/:id`]: { group: 'consultation', account: fromPath, failuresOnly: true },
+    [`${prefix}/${CONSULTATION_TO_CONFIRM.path}`]: {
+      group: 'consultation',
+      account: fromQuery,
+      failuresOnly: true,
+    },
+    [`${prefix}/${CONFIRM_CONSULTATION.path}`]: {
+      group: 'consultation',
+      account: fromPath,
+      failuresOnly: true,
+    },
   };
 }
 

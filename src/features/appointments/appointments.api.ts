@@ -1,11 +1,19 @@
-import type {
-  AppointmentDetails,
-  AppointmentRecord,
-  AttachmentAnswer,
-  ExamDetails,
-  ExamRecord,
+import {
+  APPOINTMENT_DETAILS,
+  APPOINTMENTS,
+  ATTACH_TO_APPOINTMENT,
+  ATTACH_TO_EXAM,
+  DELETE_APPOINTMENT_FILE,
+  DELETE_EXAM_FILE,
+  EXAM_DETAILS,
+  EXAMS,
+  type AppointmentDetails,
+  type AppointmentRecord,
+  type AttachmentAnswer,
+  type ExamDetails,
+  type ExamRecord,
 } from 'contract/api/appointments';
-import { cached, path, type AddressValue, type Cached } from 'src/services/api/request';
+import { send, type AddressValue, type Cached } from 'src/services/api/request';
 
 /** Files to attach, one "file" part each. */
 export interface AttachmentForm {
@@ -14,35 +22,30 @@ export interface AttachmentForm {
 
 /** The member's past appointments. */
 export const fetchAppointments = (cpf: string): Cached<AppointmentRecord[]> =>
-  cached({ path: 'atendimentos/consultas', query: { cpf } });
+  send(APPOINTMENTS, { query: { cpf } });
 
 /** One appointment with its attached files. */
 export const fetchAppointmentDetails = (noteNumber: AddressValue): Cached<AppointmentDetails> =>
-  cached({ path: 'atendimentos/consultas', query: { numNota: noteNumber } });
+  send(APPOINTMENT_DETAILS, { query: { numNota: noteNumber } });
 
 /** Attaches files to an appointment. */
 export const attachImageToAppointment = (
   noteNumber: AddressValue,
   form: AttachmentForm,
 ): Cached<AttachmentAnswer> =>
-  cached({
-    method: 'POST',
-    path: path`atendimentos/upload-consulta/${noteNumber}`,
+  send(ATTACH_TO_APPOINTMENT, {
+    params: { numNota: noteNumber },
     headers: 'bearer',
     form: [['file', form.file]],
   });
 
-/** Deletes a file of an appointment; this backend route reads its id form-encoded (a blank as "+"). */
+/** Deletes a file of an appointment (its route reads the id form-encoded, a blank as "+"). */
 export const deleteImageFromAppointment = (fileId: AddressValue): Cached<AttachmentAnswer> =>
-  cached({
-    method: 'DELETE',
-    path: `atendimentos/arquivo-consulta?${new URLSearchParams({ id: String(fileId) }).toString()}`,
-    headers: 'bearer',
-  });
+  send(DELETE_APPOINTMENT_FILE, { query: { id: fileId }, headers: 'bearer' });
 
 /** The member's exams between two dates (yyyy-MM-dd). */
 export const fetchExams = (cpf: string, startDate: string, endDate: string): Cached<ExamRecord[]> =>
-  cached({ path: 'atendimentos/exames', query: { cpf, dataInicio: startDate, dataFim: endDate } });
+  send(EXAMS, { query: { cpf, dataInicio: startDate, dataFim: endDate } });
 
 /** One exam with its attached files. */
 export const fetchExamDetails = (
@@ -50,7 +53,7 @@ export const fetchExamDetails = (
   noteNumber: AddressValue,
   serviceCode: AddressValue,
 ): Cached<ExamDetails> =>
-  cached({ path: 'atendimentos/exames', query: { cpf, numNota: noteNumber, servMedHosp: serviceCode } });
+  send(EXAM_DETAILS, { query: { cpf, numNota: noteNumber, servMedHosp: serviceCode } });
 
 /** Attaches files to an exam. */
 export const attachImageToExam = (
@@ -59,9 +62,7 @@ export const attachImageToExam = (
   serviceCode: AddressValue,
   form: AttachmentForm,
 ): Cached<AttachmentAnswer> =>
-  cached({
-    method: 'POST',
-    path: 'atendimentos/upload-anexo',
+  send(ATTACH_TO_EXAM, {
     query: { cpf, numNota: noteNumber, servMedHosp: serviceCode },
     headers: 'bearer',
     form: [['file', form.file]],
@@ -69,4 +70,4 @@ export const attachImageToExam = (
 
 /** Deletes a file of an exam. */
 export const deleteImageFromExam = (fileId: AddressValue): Cached<AttachmentAnswer> =>
-  cached({ method: 'DELETE', path: 'atendimentos/delete-arquivo', query: { id: fileId }, headers: 'bearer' });
+  send(DELETE_EXAM_FILE, { query: { id: fileId }, headers: 'bearer' });

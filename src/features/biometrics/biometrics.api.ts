@@ -1,10 +1,14 @@
-import type {
-  BiometricRegistrationAnswer,
-  BiometricStatusAnswer,
-  BiometricValidationAnswer,
-  RegisteredPictureAnswer,
+import {
+  FACE_STATUS,
+  REGISTER_FACE,
+  REGISTERED_FACE,
+  VALIDATE_FACE,
+  type BiometricRegistrationAnswer,
+  type BiometricStatusAnswer,
+  type BiometricValidationAnswer,
+  type RegisteredPictureAnswer,
 } from 'contract/api/biometrics';
-import { cached, path, type AddressValue, type Cached } from 'src/services/api/request';
+import { send, type AddressValue, type Cached } from 'src/services/api/request';
 
 /** The face picture of a registration or a face check. */
 export interface FacePictureForm {
@@ -16,29 +20,27 @@ export const registerFacialBiometricsPicture = (
   beneficiaryCode: AddressValue,
   form: FacePictureForm,
 ): Cached<BiometricRegistrationAnswer> =>
-  cached({
-    method: 'POST',
-    path: path`biometria-api/cadastra/${beneficiaryCode}`,
+  send(REGISTER_FACE, {
+    params: { codBeneficiario: beneficiaryCode },
     headers: 'bearer',
     form: [['foto', form.foto]],
   });
 
 /** Whether a face is registered for the beneficiary, and whether the token needs a face check. */
 export const fetchVerifyBiometric = (beneficiaryCode: AddressValue): Cached<BiometricStatusAnswer> =>
-  cached({ path: path`biometria-api/verifica/${beneficiaryCode}` });
+  send(FACE_STATUS, { params: { codBeneficiario: beneficiaryCode } });
 
 /** The face picture registered for the beneficiary. */
 export const fetchImageBiometric = (beneficiaryCode: AddressValue): Cached<RegisteredPictureAnswer> =>
-  cached({ path: path`biometria-api/foto/${beneficiaryCode}` });
+  send(REGISTERED_FACE, { params: { codBeneficiario: beneficiaryCode } });
 
 /** Compares a face picture with the registered one. */
 export const fetchValidateBiometric = (
   form: FacePictureForm,
   beneficiaryCode: AddressValue,
 ): Cached<BiometricValidationAnswer> =>
-  cached({
-    method: 'POST',
-    path: path`biometria-api/valida/${beneficiaryCode}`,
+  send(VALIDATE_FACE, {
+    params: { codBeneficiario: beneficiaryCode },
     headers: 'bearer',
     form: [['foto', form.foto]],
   });

@@ -1,5 +1,10 @@
-import type { CoparticipationCharge } from 'contract/api/coparticipation';
-import { accessToken, cached, type AddressValue, type Cached } from 'src/services/api/request';
+import {
+  COPARTICIPATION,
+  COPARTICIPATION_LETTER,
+  FAMILY_COPARTICIPATION,
+  type CoparticipationCharge,
+} from 'contract/api/coparticipation';
+import { accessToken, send, type AddressValue, type Cached } from 'src/services/api/request';
 
 /** The month's coparticipation letter (PDF). */
 export const fetchCoparticipationLetter = (
@@ -7,8 +12,7 @@ export const fetchCoparticipationLetter = (
   month: AddressValue,
   cardNumber: AddressValue,
 ): Cached<Blob> =>
-  cached({
-    path: 'coparticipacao/download',
+  send(COPARTICIPATION_LETTER, {
     query: { carteirinha: cardNumber, ano: year, mes: month, token: accessToken() },
     headers: 'none',
   });
@@ -19,7 +23,7 @@ export const fetchCoparticipationInformations = (
   month: AddressValue,
   cardNumber: AddressValue,
 ): Cached<CoparticipationCharge[]> =>
-  cached({ path: 'coparticipacao', query: { carteirinha: cardNumber, ano: year, mes: month } });
+  send(COPARTICIPATION, { query: { carteirinha: cardNumber, ano: year, mes: month } });
 
 /** The whole family's coparticipation charges of a month. */
 export const fetchCoparticipationFamiliarInformations = (
@@ -27,4 +31,4 @@ export const fetchCoparticipationFamiliarInformations = (
   month: AddressValue,
   cardNumber: AddressValue,
 ): Cached<CoparticipationCharge[]> =>
-  cached({ path: 'coparticipacao/familiar', query: { carteirinha: cardNumber, ano: year, mes: month } });
+  send(FAMILY_COPARTICIPATION, { query: { carteirinha: cardNumber, ano: year, mes: month } });

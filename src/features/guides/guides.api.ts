@@ -1,5 +1,11 @@
-import type { GuideRecord, OpenGuideAnswer, OpenGuideFields } from 'contract/api/guides';
-import { cached, type AddressValue, type Cached } from 'src/services/api/request';
+import {
+  GUIDES,
+  OPEN_GUIDE,
+  type GuideRecord,
+  type OpenGuideAnswer,
+  type OpenGuideFields,
+} from 'contract/api/guides';
+import { send, type AddressValue, type Cached } from 'src/services/api/request';
 
 /** A guide request: its text fields and the pictures of the guides. */
 export interface OpenGuideForm extends OpenGuideFields {
@@ -8,13 +14,11 @@ export interface OpenGuideForm extends OpenGuideFields {
 
 /** The card's guide requests. */
 export const fetchGuides = (cardNumber: AddressValue): Cached<GuideRecord[]> =>
-  cached({ path: 'guias', query: { carteira: cardNumber } });
+  send(GUIDES, { query: { carteira: cardNumber } });
 
 /** Sends a guide request with its pictures. */
 export const openGuide = (form: OpenGuideForm): Cached<OpenGuideAnswer> =>
-  cached({
-    method: 'POST',
-    path: 'guias',
+  send(OPEN_GUIDE, {
     headers: 'bearer',
     form: [
       ['email', form.email],

@@ -1,14 +1,20 @@
-import type { MedicationAlarmBody, MedicationAlarmRecord } from 'contract/api/alarms';
-import { cached, path, type AddressValue, type Cached } from 'src/services/api/request';
+import {
+  DELETE_MEDICATION_ALARM,
+  MEDICATION_ALARMS,
+  SAVE_MEDICATION_ALARM,
+  type MedicationAlarmBody,
+  type MedicationAlarmRecord,
+} from 'contract/api/alarms';
+import { send, type AddressValue, type Cached } from 'src/services/api/request';
 
 /** The member's medication alarms; the backend knows the member by the token, so a CPF given is not sent. */
 export const fetchMedicationAlarms: (cpf?: string) => Cached<MedicationAlarmRecord[]> = () =>
-  cached({ path: 'alarme-medicamentos' });
+  send(MEDICATION_ALARMS);
 
 /** Adds an alarm, or changes the one named by `idAlarmeMedicamento` (201). */
 export const submitMedicationAlarms = (record: MedicationAlarmBody): Cached<Record<string, unknown>> =>
-  cached({ method: 'POST', path: 'alarme-medicamentos', json: record, headers: 'standing' });
+  send(SAVE_MEDICATION_ALARM, { json: record, headers: 'standing' });
 
 /** Deletes an alarm (204). */
 export const deleteMedicationAlarms = (alarmId: AddressValue): Cached<unknown> =>
-  cached({ method: 'DELETE', path: path`alarme-medicamentos/${alarmId}`, headers: 'standing' });
+  send(DELETE_MEDICATION_ALARM, { params: { id: alarmId }, headers: 'standing' });

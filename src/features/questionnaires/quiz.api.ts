@@ -1,32 +1,37 @@
-import type {
-  AssistantMessageRecord,
-  LastResponseAnswer,
-  ProgrammeEnrolment,
-  QuestionnaireRecord,
-  QuizSubmission,
-  QuizSubmissionAnswer,
+import {
+  ASSISTANT_MESSAGES,
+  LAST_ANSWER,
+  PROGRAMME_ENROLMENTS,
+  QUESTIONNAIRE,
+  SUBMIT_QUESTIONNAIRE,
+  type AssistantMessageRecord,
+  type LastResponseAnswer,
+  type ProgrammeEnrolment,
+  type QuestionnaireRecord,
+  type QuizSubmission,
+  type QuizSubmissionAnswer,
 } from 'contract/api/quiz';
-import { cached, path, type AddressValue, type Cached } from 'src/services/api/request';
+import { send, type AddressValue, type Cached } from 'src/services/api/request';
 
 /** A questionnaire (survey model or chat script); 204 when there is none. */
 export const fetchQuiz = (questionnaireId: AddressValue): Cached<QuestionnaireRecord> =>
-  cached({ path: path`questionarios/${questionnaireId}` });
+  send(QUESTIONNAIRE, { params: { questionarioId: questionnaireId } });
 
 /** Sends the answers of a questionnaire. */
 export const submitQuiz = (
   questionnaireId: AddressValue,
   body: QuizSubmission,
 ): Cached<QuizSubmissionAnswer> =>
-  cached({ method: 'POST', path: path`questionarios/${questionnaireId}/respostas`, json: body });
+  send(SUBMIT_QUESTIONNAIRE, { params: { questionarioId: questionnaireId }, json: body });
 
 /** When the member last answered a questionnaire (404 when never). */
 export const fetchLastResponse = (questionnaireId: AddressValue, cpf: string): Cached<LastResponseAnswer> =>
-  cached({ path: path`questionarios/${questionnaireId}/ultima-data-resposta/${cpf}` });
+  send(LAST_ANSWER, { params: { questionarioId: questionnaireId, cpf } });
 
 /** The member's care-programme enrolments. */
 export const checkUserPlansMonitoringProgrammation = (): Cached<ProgrammeEnrolment[]> =>
-  cached({ path: 'triagem-inteligente/inscricoes' });
+  send(PROGRAMME_ENROLMENTS);
 
 /** The virtual assistant's messages to the member, or only the one `messageId` names. */
 export const fetchHistoricQuiz = (cpf: string, messageId?: string): Cached<AssistantMessageRecord[]> =>
-  cached({ path: path`triagem-inteligente/mensagens-enviadas/${cpf}`, query: { uuid: messageId } });
+  send(ASSISTANT_MESSAGES, { params: { cpf }, query: { uuid: messageId } });

@@ -1,38 +1,28 @@
-import type { ConsultationToConfirm, ConsultationsToConfirmAnswer } from 'contract/api/scheduling';
-import { settings } from 'src/config/settings';
 import {
-  direct,
-  path,
-  type AddressValue,
-  type Direct,
-  type EndpointRequest,
-  type Query,
-} from 'src/services/api/request';
+  CONFIRM_CONSULTATION,
+  CONSULTATION_TO_CONFIRM,
+  CONSULTATIONS_TO_CONFIRM,
+  type ConsultationToConfirm,
+  type ConsultationsToConfirmAnswer,
+} from 'contract/api/scheduling';
+import { send, type AddressValue, type Direct } from 'src/services/api/request';
 
 /*
  * The public scheduling-confirmation service: patients open it from a link, without a
- * session, so its requests carry no token and never touch the response cache.
+ * session, so its requests carry no token (and, as their routes say, never touch the
+ * response cache).
  */
 
 const HEADERS = { 'Content-Type': 'application/json; charset=UTF-8' };
 
-function confirmation(
-  request: Pick<EndpointRequest, 'method'> & { path: string; query?: Query },
-): Promise<Response> {
-  return direct({ ...request, base: settings.schedulingConfirmationUrl, headers: HEADERS });
-}
-
 /** The consultation a scheduling id names. */
 export const fetchConfirmConsultationInfos = (schedulingId: AddressValue): Direct<ConsultationToConfirm> =>
-  confirmation({ path: 'pacientes/public/agendamentos/confirma-agendamento', query: { id: schedulingId } });
+  send(CONSULTATION_TO_CONFIRM, { query: { id: schedulingId }, headers: HEADERS });
 
 /** Confirms the consultation. */
 export const fetchConfirmConsultation = (schedulingId: AddressValue): Direct<unknown> =>
-  confirmation({
-    method: 'PUT',
-    path: path`pacientes/public/agendamentos/confirma-agendamento/${schedulingId}`,
-  });
+  send(CONFIRM_CONSULTATION, { params: { id: schedulingId }, headers: HEADERS });
 
 /** The consultations awaiting confirmation under a scheduling id. */
 export const fetchAppointments = (schedulingId: AddressValue): Direct<ConsultationsToConfirmAnswer> =>
-  confirmation({ path: path`pacientes/public/agendamentos/consultas-confirmacao/${schedulingId}` });
+  send(CONSULTATIONS_TO_CONFIRM, { params: { id: schedulingId }, headers: HEADERS });

@@ -1,5 +1,5 @@
-import type { FaqItem } from 'contract/api/faq';
-import { cached, type Cached } from 'src/services/api/request';
+import { FAQ, type FaqItem } from 'contract/api/faq';
+import { send, type Cached } from 'src/services/api/request';
 
 /** The frequently asked questions. */
-export const fetchFaqItems = (): Cached<FaqItem[]> => cached({ path: 'perguntas-frequentes' });
+export const fetchFaqItems = (): Cached<FaqItem[]> => send(FAQ);

@@ -1,6 +1,6 @@
-import type { SystemHealthAnswer } from 'contract/api/system';
-import { cached, type Cached } from 'src/services/api/request';
+import { SYSTEM_HEALTH, type SystemHealthAnswer } from 'contract/api/system';
+import { send, type Cached } from 'src/services/api/request';
 
 /** Whether the backend is reachable; it needs no token, so the headers are not refreshed. */
 export const fetchCheckSystemHealth = (): Cached<SystemHealthAnswer> =>
-  cached({ path: 'system/health', headers: 'standing' });
+  send(SYSTEM_HEALTH, { headers: 'standing' });

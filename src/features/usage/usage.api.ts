@@ -1,6 +1,6 @@
-import type { UsageAnswer, UsageRequest } from 'contract/api/usage';
-import { cached, path, type Cached } from 'src/services/api/request';
+import { USAGE, type UsageAnswer, type UsageRequest } from 'contract/api/usage';
+import { send, type Cached } from 'src/services/api/request';
 
 /** What the plan paid for the card's services in a period (204 when nothing). */
 export const fetchUsageInfo = (cpf: string, body: UsageRequest): Cached<UsageAnswer> =>
-  cached({ method: 'POST', path: path`beneficiarios/${cpf}/utilizacoes`, json: body });
+  send(USAGE, { params: { cpf }, json: body });

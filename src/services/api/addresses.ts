@@ -1,5 +1,6 @@
+import { PROGRAMME_SUBSCRIPTION } from 'contract/api/quiz';
 import { settings } from 'src/config/settings';
-import { accessToken, encode, path, type AddressValue } from './request';
+import { accessToken, addressOf, encode, type AddressValue } from './request';
 
 /*
  * Addresses the app opens or downloads outside the endpoint functions (a browser window,
@@ -20,7 +21,7 @@ export const attachmentImageAddress = (attachmentUrl: string, token: string = ac
 
 /** The care-programme subscription page, opened in a new window. */
 export const questionnaireSubscriptionAddress = (diseaseId: AddressValue): string =>
-  `${settings.apiBaseUrl}/${path`triagem-inteligente/subscribe/${diseaseId}`}?token=${encode(accessToken())}`;
+  addressOf(PROGRAMME_SUBSCRIPTION, { params: { diseaseId }, query: { token: accessToken() } });
 
 /**
  * An invoice document. The backend's own invoice files need the token in "token"; an

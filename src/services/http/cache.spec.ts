@@ -203,23 +203,40 @@ describe('cachedRequest', () => {
       cacheControl: 'private, max-age=120, must-revalidate',
       seconds: 120,
     },
-    { name: 'the banner without cache-control', url: BANNER, cacheControl: undefined, seconds: 600 },
-    { name: 'the banner with max-age=0', url: BANNER, cacheControl: 'max-age=0', seconds: 600 },
-    { name: 'the banner with its own max-age', url: BANNER, cacheControl: 'max-age=30', seconds: 30 },
-    { name: 'the banner with a query', url: `${BANNER}?tenant=901`, cacheControl: undefined, seconds: 600 },
-  ])('stores a JSON GET answer with $name for $seconds s', async ({ url, cacheControl, seconds }) => {
-    stubFetch(json({ ok: 1 }, cacheControl));
+    // The route's own seconds (the welcome banner's ten minutes) stand in for a missing max-age.
+    { name: 'route seconds, without cache-control', url: BANNER, routeSeconds: 600, seconds: 600 },
+    {
+      name: 'route seconds, with max-age=0',
+      url: BANNER,
+      cacheControl: 'max-age=0',
+      routeSeconds: 600,
+      seconds: 600,
+    },
+    {
+      name: 'route seconds, with its own max-age',
+      url: BANNER,
+      cacheControl: 'max-age=30',
+      routeSeconds: 600,
+      seconds: 30,
+    },
+    // The address alone decides nothing: only the route's rule does.
+    { name: 'the banner address without its route seconds', url: BANNER, seconds: null },
+  ])(
+    'stores a JSON GET answer with $name for $seconds s',
+    async ({ url, cacheControl, routeSeconds, seconds }) => {
+      stubFetch(json({ ok: 1 }, cacheControl));
 
-    await cachedRequest(url);
+      await cachedRequest(url, undefined, routeSeconds);
 
-    const entry = await storedEntry(url);
-    if (seconds === null) {
-      expect(entry).toEqual({ age: null, value: null });
-    } else {
-      expect(entry.age).toBe(String(NOW + seconds * 1000));
-      expect(entry.value).not.toBeNull();
-    }
-  });
+      const entry = await storedEntry(url);
+      if (seconds === null) {
+        expect(entry).toEqual({ age: null, value: null });
+      } else {
+        expect(entry.age).toBe(String(NOW + seconds * 1000));
+        expect(entry.value).not.toBeNull();
+      }
+    },
+  );
 
   it.each([
     {
@@ -241,12 +258,17 @@ describe('cachedRequest', () => {
       name: 'a body without content type',
       make: answer(new Uint8Array([1]), { 'Cache-Control': 'max-age=60' }),
     },
-    { name: 'the banner without content type', make: answer(null, {}, 204), url: BANNER },
-  ])('never stores $name, even when marked cacheable', async ({ make, url = CARDS }) => {
+    {
+      name: 'an answer without content type, whatever the route seconds',
+      make: answer(null, {}, 204),
+      url: BANNER,
+      routeSeconds: 600,
+    },
+  ])('never stores $name, even when marked cacheable', async ({ make, url = CARDS, routeSeconds }) => {
     const fetchMock = stubFetch(make);
 
-    await cachedRequest(url);
-    await cachedRequest(url);
+    await cachedRequest(url, undefined, routeSeconds);
+    await cachedRequest(url, undefined, routeSeconds);
 
     expect(fetchMock).toHaveBeenCalledTimes(2);
     expect(await preferences.keys()).toEqual([]);

@@ -56,11 +56,11 @@ function md5(): Promise<Md5> {
   return md5Loading;
 }
 
-/** A time-to-live rule: (seconds found so far, record, address) -> seconds. */
-export type TtlRule = (seconds: number, record: ResponseRecord, url: string) => number;
-
-const BANNER_ADDRESS = 'orbeca-cliente/api/v1/banner-boas-vindas';
-const BANNER_SECONDS = 600;
+/**
+ * A time-to-live rule: (seconds found so far, record, address, the seconds the route keeps
+ * an answer without a max-age of its own) -> seconds.
+ */
+export type TtlRule = (seconds: number, record: ResponseRecord, url: string, routeSeconds: number) => number;
 
 function maxAge(record: ResponseRecord): number {
   const found = /max-age=(-?\d+)/i.exec(record.headers['cache-control'] ?? '');
@@ -70,14 +70,15 @@ function maxAge(record: ResponseRecord): number {
 /** In order; the first one that answers more than 0 seconds decides. */
 export const TTL_RULES: readonly TtlRule[] = [
   (_seconds, record) => maxAge(record),
-  // The welcome banner is shown at most once per ten minutes even when the backend does not mark it cacheable.
-  (_seconds, _record, url) => (url.includes(BANNER_ADDRESS) ? BANNER_SECONDS : 0),
+  // A route may keep its answers although the backend does not mark them cacheable (the
+  // welcome banner, shown at most once an hour, for ten minutes): its description says so.
+  (_seconds, _record, _url, routeSeconds) => Math.max(0, routeSeconds),
 ];
 
-function timeToLive(record: ResponseRecord, url: string): number {
+function timeToLive(record: ResponseRecord, url: string, routeSeconds: number): number {
   let seconds = maxAge(record);
   for (const rule of TTL_RULES) {
-    seconds = rule(seconds, record, url);
+    seconds = rule(seconds, record, url, routeSeconds);
     if (seconds > 0) return seconds;
   }
   return 0;
@@ -152,14 +153,19 @@ async function store(
 
 /**
  * Sends a request and answers its record, or, for a GET, the stored answer while a fresh
- * one exists for the address. Answers undefined (after logging) when the request could not
- * go out or its body could not be read.
+ * one exists for the address. A JSON answer is kept for its max-age or, without one, for
+ * `routeSeconds` (the route's own rule; 0 keeps nothing). Answers undefined (after
+ * logging) when the request could not go out or its body could not be read.
  *
  * Only GET answers are stored and replayed. Any other method always reaches the backend
  * (a replayed answer would report a change as done without sending it) and drops the
  * address's entry, since the change may make it wrong.
  */
-export async function cachedRequest(url: string, init?: RequestInit): Promise<ResponseRecord | undefined> {
+export async function cachedRequest(
+  url: string,
+  init?: RequestInit,
+  routeSeconds = 0,
+): Promise<ResponseRecord | undefined> {
   const keys = await cacheKeys(url);
   const method = (init?.method ?? 'GET').toUpperCase();
   const cacheable = method === 'GET';
@@ -180,7 +186,7 @@ export async function cachedRequest(url: string, init?: RequestInit): Promise<Re
   }
 
   if (cacheable && record.contentType?.toLowerCase().includes('application/json')) {
-    const seconds = timeToLive(record, url);
+    const seconds = timeToLive(record, url, routeSeconds);
     if (seconds > 0) await store(keys, record, seconds);
   }
   return record;

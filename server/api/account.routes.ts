@@ -1,9 +1,15 @@
 import type { FastifyPluginCallback, FastifyReply } from 'fastify';
-import type {
-  ConfirmEmailAnswer,
-  LegalResponsibleRecord,
-  LegalResponsibleTie,
-  ProfileUpdateBody,
+import {
+  CONFIRM_EMAIL,
+  CONFIRM_PHONE,
+  CREATE_LEGAL_RESPONSIBLE,
+  LEGAL_RESPONSIBLES,
+  UPDATE_LEGAL_RESPONSIBLE,
+  UPDATE_PROFILE,
+  type ConfirmEmailAnswer,
+  type LegalResponsibleRecord,
+  type LegalResponsibleTie,
+  type ProfileUpdateBody,
 } from '../../contract/api/profile.ts';
 import { ACCOUNT_MESSAGES } from '../auth/account.messages.ts';
 import {
@@ -26,6 +32,7 @@ import {
   type LegalResponsibleRow,
 } from './account.queries.ts';
 import { API_PREFIX } from './addresses.ts';
+import { route } from './route.ts';
 import { CPF_PATTERN } from './schemas.ts';
 
 /** The ties a legal responsible may have with the minor. */
@@ -108,12 +115,13 @@ function recordProblem(body: LegalResponsibleRecord): string | null {
 }
 
 /** The member's own data (e-mail, phone, birth date), their verification, and the minors' legal responsibles. */
-export function profileRoutes(ctx: AppContext): FastifyPluginCallback {
+export function accountRoutes(ctx: AppContext): FastifyPluginCallback {
   return (app, _options, done) => {
     const guard = requireAccessToken(ctx.tokens);
 
-    app.put<{ Params: { cpf: string }; Body: ProfileUpdateBody }>(
-      '/beneficiarios/:cpf',
+    route<{ Params: { cpf: string }; Body: ProfileUpdateBody }>(
+      app,
+      UPDATE_PROFILE,
       { schema: PROFILE_SCHEMA, preHandler: guard },
       async (request, reply) => {
         const auth = authOf(request);
@@ -140,8 +148,9 @@ export function profileRoutes(ctx: AppContext): FastifyPluginCallback {
       },
     );
 
-    app.get<{ Querystring: { cpf: string } }>(
-      '/auth/validar-email',
+    route<{ Querystring: { cpf: string } }>(
+      app,
+      CONFIRM_EMAIL,
       {
         schema: {
           querystring: {
@@ -202,7 +211,7 @@ export function profileRoutes(ctx: AppContext): FastifyPluginCallback {
         );
     });
 
-    app.get('/beneficiarios/validar-telefone/sms', { preHandler: guard }, async (request, reply) => {
+    route(app, CONFIRM_PHONE, { preHandler: guard }, async (request, reply) => {
       const account = await findAccountById(ctx.db, authOf(request).accountId);
       if (!account) return refuse(reply, 404, MESSAGES.accountNotFound);
       reply.header('cache-control', 'no-store');
@@ -228,8 +237,9 @@ export function profileRoutes(ctx: AppContext): FastifyPluginCallback {
       return { message: 'SMS enviado com Sucesso!' };
     });
 
-    app.get<{ Querystring: { cpfs?: string } }>(
-      '/responsavel-legal',
+    route<{ Querystring: { cpfs?: string } }>(
+      app,
+      LEGAL_RESPONSIBLES,
       {
         schema: {
           querystring: {
@@ -249,8 +259,9 @@ export function profileRoutes(ctx: AppContext): FastifyPluginCallback {
       },
     );
 
-    app.post<{ Body: LegalResponsibleRecord }>(
-      '/responsavel-legal',
+    route<{ Body: LegalResponsibleRecord }>(
+      app,
+      CREATE_LEGAL_RESPONSIBLE,
       { schema: { body: RECORD_BODY }, preHandler: guard },
       async (request, reply) => {
         const auth = authOf(request);
@@ -265,8 +276,9 @@ export function profileRoutes(ctx: AppContext): FastifyPluginCallback {
       },
     );
 
-    app.put<{ Params: { id: string }; Body: LegalResponsibleRecord }>(
-      '/responsavel-legal/:id',
+    route<{ Params: { id: string }; Body: LegalResponsibleRecord }>(
+      app,
+      UPDATE_LEGAL_RESPONSIBLE,
       { schema: { params: ID_PARAM, body: RECORD_BODY }, preHandler: guard },
       async (request, reply) => {
         const auth = authOf(request);

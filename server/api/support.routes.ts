@@ -1,11 +1,12 @@
 import type { FastifyPluginCallback } from 'fastify';
-import type { FaqItem } from '../../contract/api/faq.ts';
+import { FAQ, type FaqItem } from '../../contract/api/faq.ts';
 import { requireAccessToken } from '../auth/guard.ts';
 import type { AppContext } from '../context.ts';
+import { route } from './route.ts';
 
-export function faqRoutes(ctx: AppContext): FastifyPluginCallback {
+export function supportRoutes(ctx: AppContext): FastifyPluginCallback {
   return (app, _options, done) => {
-    app.get('/perguntas-frequentes', { preHandler: requireAccessToken(ctx.tokens) }, async () => {
+    route(app, FAQ, { preHandler: requireAccessToken(ctx.tokens) }, async () => {
       const result = await ctx.db.query<FaqItem>(
         'SELECT id, pergunta, resposta FROM faq_items ORDER BY position, id',
       );

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { MedicationAlarmRecord } from '../../contract/api/alarms.ts';
 import { SEED_CPFS } from '../seed.ts';
 import { API, apiRequest, makeTestApp, signIn } from '../testing.ts';
-import { ALARM_MESSAGES, MAX_ALARMS_PER_MEMBER } from './alarms.routes.ts';
+import { ALARM_MESSAGES, MAX_ALARMS_PER_MEMBER } from './medication.routes.ts';
 
 let app: FastifyInstance;
 let holder: string;

@@ -1,5 +1,10 @@
 import type { FastifyPluginCallback } from 'fastify';
-import type { MedicationAlarmBody } from '../../contract/api/alarms.ts';
+import {
+  DELETE_MEDICATION_ALARM,
+  MEDICATION_ALARMS,
+  SAVE_MEDICATION_ALARM,
+  type MedicationAlarmBody,
+} from '../../contract/api/alarms.ts';
 import { authOf, requireAccessToken } from '../auth/guard.ts';
 import type { AppContext } from '../context.ts';
 import {
@@ -9,7 +14,8 @@ import {
   listAlarms,
   updateAlarm,
   type AlarmWrite,
-} from './alarms.queries.ts';
+} from './medication.queries.ts';
+import { route } from './route.ts';
 import { UUID_PATTERN } from './schemas.ts';
 
 export const ALARM_MESSAGES = {
@@ -75,18 +81,19 @@ function problemOf(body: MedicationAlarmBody): string | undefined {
 }
 
 /** The member's medication alarms, known by the access token: no CPF travels with them. */
-export function alarmsRoutes(ctx: AppContext): FastifyPluginCallback {
+export function medicationRoutes(ctx: AppContext): FastifyPluginCallback {
   return (app, _options, done) => {
     const guard = requireAccessToken(ctx.tokens);
 
-    app.get('/alarme-medicamentos', { preHandler: guard }, async (request, reply) => {
+    route(app, MEDICATION_ALARMS, { preHandler: guard }, async (request, reply) => {
       const alarms = await listAlarms(ctx.db, authOf(request).accountId);
       // The list changes with every save: no copy of it may be kept.
       return reply.header('cache-control', 'no-store').send(alarms);
     });
 
-    app.post<{ Body: MedicationAlarmBody }>(
-      '/alarme-medicamentos',
+    route<{ Body: MedicationAlarmBody }>(
+      app,
+      SAVE_MEDICATION_ALARM,
       { schema: { body: ALARM_BODY }, preHandler: guard },
       async (request, reply) => {
         const auth = authOf(request);
@@ -116,8 +123,9 @@ export function alarmsRoutes(ctx: AppContext): FastifyPluginCallback {
       },
     );
 
-    app.delete<{ Params: { id: string } }>(
-      '/alarme-medicamentos/:id',
+    route<{ Params: { id: string } }>(
+      app,
+      DELETE_MEDICATION_ALARM,
       { schema: { params: ALARM_ID_PARAM }, preHandler: guard },
       async (request, reply) => {
         const { id } = request.params;

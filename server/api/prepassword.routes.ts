@@ -1,9 +1,10 @@
 import type { FastifyPluginCallback } from 'fastify';
-import type { ProcedureRecord } from '../../contract/api/journey.ts';
+import { PROCEDURES, type ProcedureRecord } from '../../contract/api/journey.ts';
 import { authOf, requireAccessToken } from '../auth/guard.ts';
 import type { AppContext } from '../context.ts';
 import { MESSAGES } from '../messages.ts';
 import { cpfVisibleTo } from './cards.queries.ts';
+import { route } from './route.ts';
 import { CPF_PARAM } from './schemas.ts';
 
 interface ProcedureRow {
@@ -15,10 +16,11 @@ interface ProcedureRow {
 }
 
 /** The procedures requested for a beneficiary, executed and pending, with their pre-passwords. */
-export function journeyRoutes(ctx: AppContext): FastifyPluginCallback {
+export function prepasswordRoutes(ctx: AppContext): FastifyPluginCallback {
   return (app, _options, done) => {
-    app.get<{ Params: { cpf: string } }>(
-      '/minha-jornada/listar-procedimentos-por-cpf/:cpf',
+    route<{ Params: { cpf: string } }>(
+      app,
+      PROCEDURES,
       { schema: { params: CPF_PARAM }, preHandler: requireAccessToken(ctx.tokens) },
       async (request, reply) => {
         const { cpf } = request.params;
