@@ -21,14 +21,7 @@ import {
   submitMedicationAlarms,
 } from 'src/features/medication/alarms.api';
 import { downloadBoleto, fetchBillets } from 'src/features/billets/billets.api';
-import {
-  fetchImageBiometric,
-  fetchValidateBiometric,
-  fetchVerifyBiometric,
-  registerFacialBiometricsPicture,
-} from 'src/features/biometrics/biometrics.api';
 import { fetchCards } from 'src/features/cards/cards.api';
-import { fetchChatUrl, fetchStatusChat, fetcherLoyaltyClient } from 'src/features/remoteCare/chat.api';
 import {
   fetchCoparticipationFamiliarInformations,
   fetchCoparticipationInformations,
@@ -61,28 +54,9 @@ import {
 } from 'src/features/account/profile.api';
 import { printar, searchProviders } from 'src/features/providers/providers.api';
 import { registerFirebaseToken, registerFirebaseTokenInTopic } from 'src/features/push/push.api';
-import {
-  checkUserPlansMonitoringProgrammation,
-  fetchHistoricQuiz,
-  fetchLastResponse,
-  fetchQuiz,
-  submitQuiz,
-} from 'src/features/questionnaires/quiz.api';
-import * as schedulingRequests from 'src/features/remoteCare/scheduling.api';
 import { fetchCheckSystemHealth } from 'src/features/system/system.api';
-import {
-  fetchMvAvailability,
-  fetchPsychologyliv,
-  fetchRegisterConexa,
-} from 'src/features/remoteCare/telehealth.api';
+import { fetchPsychologyliv, fetchRegisterConexa } from 'src/features/remoteCare/telehealth.api';
 import { fetchLastTerm, registerTermsDialog, verifyTermsDialog } from 'src/features/terms/terms.api';
-import {
-  fetchGenerateTokenByCpf,
-  syncronize,
-  syncronizeQuickAccess,
-  tokenWithLocation,
-  tokenWithLocationQuickAccess,
-} from 'src/features/tokens/tokens.api';
 import { fetchUsageInfo } from 'src/features/usage/usage.api';
 
 /*
@@ -93,16 +67,7 @@ import { fetchUsageInfo } from 'src/features/usage/usage.api';
 /** The app backend's endpoint functions, under the names the store actions call. */
 export const api = {
   fetchCards,
-  syncronize,
-  syncronizeQuickAccess,
-  tokenWithLocation,
-  tokenWithLocationQuickAccess,
   fetchPhoneInfo,
-  fetchGenerateTokenByCpf,
-  registerFacialBiometricsPicture,
-  fetchVerifyBiometric,
-  fetchImageBiometric,
-  fetchValidateBiometric,
   updateProfileInformation,
   fetchConfirmEmail,
   fetchConfirmTelephone,
@@ -135,12 +100,6 @@ export const api = {
   fetchMyJourney,
   fetchPsychologyliv,
   fetchRegisterConexa,
-  fetcherLoyaltyClient,
-  fetchQuiz,
-  submitQuiz,
-  fetchLastResponse,
-  checkUserPlansMonitoringProgrammation,
-  fetchHistoricQuiz,
   registerFirebaseToken,
   registerFirebaseTokenInTopic,
   fetchUserMenuItems,
@@ -151,12 +110,6 @@ export const api = {
   fetchCheckSystemHealth,
   fetchFaqItems,
 } as const;
-
-/** Telehealth availability (sent past the cache). */
-export const telehealth = { fetchMvAvailability } as const;
-
-/** The nursing and home-care chats (sent past the cache). */
-export const chat = { fetchChatUrl, fetchStatusChat } as const;
 
 /** The provider directory's search and suggestions (sent past the cache). */
 export const providers = { searchProviders, printar } as const;
@@ -179,13 +132,6 @@ export const account = {
   signUp: accountRequests.signUp,
 } as const;
 
-/** The public scheduling-confirmation service. */
-export const scheduling = {
-  fetchConfirmConsultationInfos: schedulingRequests.fetchConfirmConsultationInfos,
-  fetchConfirmConsultation: schedulingRequests.fetchConfirmConsultation,
-  fetchAppointments: schedulingRequests.fetchAppointments,
-} as const;
-
 /** Addresses opened or downloaded outside the endpoint functions, with the token in the query. */
 export const addresses = {
   billetFileAddress,
@@ -195,6 +141,5 @@ export const addresses = {
 } as const;
 
 export type { Answer, BodyOf, Cached, Direct, DirectAnswer } from 'src/services/api/request';
-export type { FacePictureForm } from 'src/features/biometrics/biometrics.api';
 export type { OpenGuideForm } from 'src/features/guides/guides.api';
 export type { AttachmentForm } from 'src/features/appointments/appointments.api';

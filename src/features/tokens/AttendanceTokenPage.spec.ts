@@ -1,14 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import type * as endpoints from 'src/stores/api';
-import { api } from 'src/stores/api';
+import * as api from 'src/features/tokens/tokens.api';
 import { mountToken, resetShell, settle } from 'src/features/tokens/testing';
 import { makeCard, makeUser, record, ACCOUNT_UUID } from 'src/stores/user/testing';
 import AttendanceTokenPage from './AttendanceTokenPage.vue';
 
-vi.mock('src/stores/api', async (importOriginal) =>
-  (await import('src/stores/user/testing')).mockEndpoints(await importOriginal<typeof endpoints>()),
-);
+vi.mock('src/features/tokens/tokens.api');
 
 const shell = vi.hoisted(() => ({
   requestPermission: vi.fn<() => Promise<string>>(),

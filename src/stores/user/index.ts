@@ -2,9 +2,7 @@ import { defineStore } from 'pinia';
 import { alarmsArea } from './alarms';
 import { appointmentsArea } from './appointments';
 import { billetsArea } from './billets';
-import { biometricsArea } from './biometrics';
 import { cardRefs } from 'src/stores/cards';
-import { chatsArea } from './chats';
 import { documentsArea } from './documents';
 import { faqArea } from './faq';
 import { guidesArea } from './guides';
@@ -13,10 +11,8 @@ import { menuArea } from './menu';
 import { profileArea } from './profile';
 import { providersArea } from './providers';
 import { pushArea } from './push';
-import { questionnairesArea } from './questionnaires';
 import { systemArea } from './system';
 import { termsArea } from './terms';
-import { tokensArea } from './tokens';
 
 /**
  * The member store every page reads. It is composed from one module per area in this
@@ -27,11 +23,8 @@ import { tokensArea } from './tokens';
  *
  * - `cards`: the cards, the selected one and `fetchCards`;
  * - `system`: the app version, the backend health check and the device access record;
- * - `tokens`: clock synchronisation, attendance tokens and their view records;
- * - `biometrics`: face registration, face checks and the biometry flags;
  * - `billets`, `documents` (income tax, letters, invoices, coparticipation, usage);
  * - `providers`, `guides`, `appointments` (appointments, exams, attachments), `alarms`, `journey`;
- * - `chats` (embedded chats, telehealth availability, loyalty), `questionnaires`;
  * - `menu` (home menu, partner services, banner and reminder pauses), `terms`;
  * - `profile` (own data, legal responsibles), `push`, `faq`.
  */
@@ -41,8 +34,6 @@ export const useUserStore = defineStore('user', () => {
   return {
     ...cards,
     ...system,
-    ...tokensArea(),
-    ...biometricsArea(cards),
     ...billetsArea(cards),
     ...documentsArea(cards),
     ...providersArea(cards),
@@ -50,8 +41,6 @@ export const useUserStore = defineStore('user', () => {
     ...appointmentsArea(cards),
     ...alarmsArea(),
     ...journeyArea(cards),
-    ...chatsArea(cards),
-    ...questionnairesArea(cards),
     ...menuArea(cards),
     ...termsArea(),
     ...profileArea(cards),
@@ -65,9 +54,6 @@ export type { BilletsResult } from './billets';
 export type { UsageSummary, UsageCategorySummary } from './documents';
 export type { AuthorizeGuideForm, ProcedureTypeOption } from './guides';
 export type { MedicationAlarm } from './alarms';
-export type { AvailabilityResult } from './chats';
-export type { QuizContent, QuizResult, HealthProfileResult, TaviMessageResult } from './questionnaires';
 export type { ProfileUpdateRecord, MinorRow } from './profile';
 export type { DeviceRegistrationResult, PushRegistrationResult, TopicsResult } from './push';
 export type { FaqResult } from './faq';
-export type { AttendanceTokenInput } from './tokens';
