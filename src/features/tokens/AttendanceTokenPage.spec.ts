@@ -133,6 +133,22 @@ describe('AttendanceTokenPage in the phone shell', () => {
     expect(page().find('[data-cy="token-unavailable"]').exists()).toBe(true);
   });
 
+  it('shows a refused synchronisation as a failure with "Tentar novamente", which then brings the token', async () => {
+    vi.mocked(api.syncronize).mockResolvedValueOnce(
+      record(500, { message: 'Relógio do servidor indisponível.' }),
+    );
+    await open();
+
+    const failure = page().get('[data-cy="token-unavailable"]');
+    expect(failure.get('[role="alert"]').text()).toBe('Não foi possível gerar o token.');
+    await failure.get('[data-cy="app-error-retry"]').trigger('click');
+    await settle();
+
+    expect(api.syncronize).toHaveBeenCalledTimes(2);
+    expect(page().find('[data-cy="token-value"]').text()).toBe('482913');
+    expect(page().find('[data-cy="token-unavailable"]').exists()).toBe(false);
+  });
+
   it('turns the privacy screen off when left', async () => {
     await open();
     page().unmount();
