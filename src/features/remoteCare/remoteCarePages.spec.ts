@@ -168,7 +168,9 @@ describe('the nursing chat’s welcome page', () => {
     const { page } = await open(MyHealthChatWarning);
 
     const failed = page.get('[data-cy="loyalty-failed"]');
-    expect(failed.get('[role="alert"]').text()).toBe('Serviço indisponível.');
+    expect(failed.get('[role="alert"]').text()).toBe(
+      'Não foi possível consultar o programa de fidelidade. Serviço indisponível.',
+    );
     expect(page.text()).toContain('Seja bem-vindo(a) ao nosso PA Virtual!');
     expect(dialog()).toBeNull();
 
