@@ -19,7 +19,7 @@ import { appPlugins, framesDrawn } from 'src/testing';
 /* eslint-disable vue/one-component-per-file -- test host and stub; only the tests import this file */
 /*
  * Test helpers of the home pages: the page under test at "/" of a small router whose other
- * routes are stubs, with Quasar, a fresh store container and a signed-in member. Each spec
+ * routes are stubs, with Quasar, a fresh store container and a signed-in member. Each test file
  * mocks the endpoint modules itself. Only the tests import this file.
  */
 
@@ -51,7 +51,7 @@ export function terms(exists: boolean, menor = false): TermsVerificationAnswer {
 
 /**
  * The endpoint functions the home pages reach: the catalogue's and those of the areas that
- * call their own (each spec mocks all of these modules).
+ * call their own (each test file mocks all of these modules).
  */
 export const api = { ...catalogue, ...biometricsEndpoints, ...quizEndpoints };
 
