@@ -121,6 +121,35 @@ test.describe('consultation confirmation from a link', () => {
     await expect(page).toHaveURL(/\/confirmar-consulta\?id=/);
   });
 
+  test('a look-up that fails says so in place, never as a refusal of the link, and "Tentar novamente" loads it', async ({
+    page,
+    backendURL,
+    pageIssues,
+  }, testInfo) => {
+    pageIssues.allow(/status of 500/);
+    const consultation = await newConsultation(backendURL);
+    let refused = 0;
+    await page.route('**/agenda/jobs/pacientes/public/agendamentos/confirma-agendamento?*', (route) => {
+      if (refused > 0) return route.fallback();
+      refused += 1;
+      return route.fulfill({ status: 500, json: { message: 'Serviço de agendamento indisponível.' } });
+    });
+    await page.goto(`/confirmar-consulta?id=${consultation.id}`);
+
+    const failure = page.locator('[data-cy="app-error-view"]');
+    await expect(failure.getByRole('alert')).toHaveText('Serviço de agendamento indisponível.');
+    await expect(page.locator('[data-cy="consultation-unavailable"]')).toHaveCount(0);
+    await expect(card(page)).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath(`consultation-failure-${testInfo.project.name}.png`) });
+    await checkA11y(page);
+    await failure.getByRole('button', { name: 'Tentar novamente' }).click();
+    await expect(card(page)).toContainText(`Nome do Paciente: ${consultation.pacienteNome}`);
+    await expect(failure).toHaveCount(0);
+
+    await page.reload();
+    await expect(card(page)).toContainText(`Nome do Paciente: ${consultation.pacienteNome}`);
+  });
+
   test('the error page, reached by its address', async ({ page }) => {
     await page.goto('/consulta-rejeitada');
     await expect(

@@ -221,3 +221,79 @@ test.describe('the registered face picture', () => {
     await expect(failure).toHaveCount(0);
   });
 });
+
+/**
+ * Refuses the next face status check once armed: the home page's own check, made while it
+ * opens, goes through.
+ */
+async function refuseFaceCheckOnce(page: Page): Promise<{ arm: () => Promise<void>; refused: () => number }> {
+  let armed = false;
+  let refused = 0;
+  await page.route('**/biometria-api/verifica/*', (route) => {
+    if (!armed || refused > 0) return route.fallback();
+    refused += 1;
+    return route.fulfill({ status: 500, json: { message: 'Serviço de biometria indisponível.' } });
+  });
+  return {
+    arm: async () => {
+      await page.waitForLoadState('networkidle');
+      armed = true;
+    },
+    refused: () => refused,
+  };
+}
+
+test.describe('the face instructions and registration pages', () => {
+  const INSTRUCTIONS =
+    'Para o cadastro de sua Biometria Facial, por gentileza, siga as seguintes instruções:';
+
+  test('the instructions ask the card’s face status themselves; a failed check is tried again in place', async ({
+    page,
+    pageIssues,
+    backendURL,
+  }, testInfo) => {
+    pageIssues.allow(/status of 500/);
+    const check = await refuseFaceCheckOnce(page);
+    await signInOnPhone(page, backendURL, 'jose');
+    await check.arm();
+    await navigateInApp(page, '/biometria-facial');
+
+    const failure = page.locator('[data-cy="app-error-view"]');
+    await expect(failure.getByRole('alert')).toHaveText('Serviço de biometria indisponível.');
+    await expect(page.locator('[data-cy="face-orientations"]')).toHaveCount(0);
+    await expect(page.locator('[data-cy="face-not-enabled"]')).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath('face-status-failure.png') });
+    await checkA11y(page);
+    await failure.getByRole('button', { name: 'Tentar novamente' }).click();
+    await expect(page.getByRole('heading', { name: INSTRUCTIONS })).toBeVisible();
+    expect(check.refused()).toBe(1);
+    await checkA11y(page);
+
+    // The phone shell starts anew at the home page; from there the address loads it again.
+    await page.reload();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByRole('region', { name: /Olá/ })).toBeVisible();
+    await navigateInApp(page, '/biometria-facial');
+    await expect(page.getByRole('heading', { name: INSTRUCTIONS })).toBeVisible();
+  });
+
+  test('the registration opened by its address asks the status itself and opens the camera only then', async ({
+    page,
+    pageIssues,
+    backendURL,
+  }) => {
+    pageIssues.allow(/status of 500/);
+    const check = await refuseFaceCheckOnce(page);
+    await signInOnPhone(page, backendURL, 'jose');
+    await check.arm();
+    await navigateInApp(page, '/biometria-facial/cadastrar');
+
+    const failure = page.locator('[data-cy="app-error-view"]');
+    await expect(failure.getByRole('alert')).toHaveText('Serviço de biometria indisponível.');
+    await expect(page.getByLabel('Imagem da câmera')).toHaveCount(0);
+    await checkA11y(page);
+    await failure.getByRole('button', { name: 'Tentar novamente' }).click();
+    await expect(page.getByLabel('Imagem da câmera')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Tirar foto' })).toBeVisible();
+  });
+});

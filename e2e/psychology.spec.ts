@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { checkA11y, expect, navigateInApp, test } from './fixtures';
-import { openHomeSignedIn, storedAnswers } from './remoteCare';
+import { failFirst, openHomeSignedIn, projectViewport, storedAnswers } from './remoteCare';
 
 /** Seeded scripts (server/content/chatScripts.ts). */
 const SUPPORT = { id: 'c591df86-9d70-40af-b9d2-4435d3fd8bc8', title: 'Apoio Psicológico' };
@@ -156,6 +156,32 @@ test.describe('psychological-support chat', () => {
     await expect(page.getByText('Carregando perguntas...')).toHaveCount(0);
     await expect(chat(page)).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Tentar novamente' })).toBeVisible();
+    await checkA11y(page);
+  });
+
+  test('a script opened by its address whose load fails says so in place; "Tentar novamente" and a reload load it', async ({
+    page,
+    pageIssues,
+    backendURL,
+  }, testInfo) => {
+    pageIssues.allow(/status of 500/);
+    const load = await failFirst(page, `**/orbeca-cliente/api/v1/questionarios/${SUPPORT.id}`);
+    await openHomeSignedIn(page, backendURL);
+    await projectViewport(page, testInfo);
+    await page.goto(`/apoio-psicologico/${SUPPORT.id}`);
+
+    const failure = page.locator('[data-cy="app-error-view"]');
+    await expect(failure.getByRole('alert')).toHaveText(QUIZ_FAILED);
+    await expect(page.getByText('Esta conversa não está disponível no momento.')).toHaveCount(0);
+    await expect(chat(page)).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath(`support-failure-${testInfo.project.name}.png`) });
+    await checkA11y(page);
+    await failure.getByRole('button', { name: 'Tentar novamente' }).click();
+    await expect(chat(page)).toContainText('Aqui é o Apoio Psicológico da Orbeca Alvena.');
+    expect(load.refused()).toBe(1);
+
+    await page.reload();
+    await expect(chat(page)).toContainText('Aqui é o Apoio Psicológico da Orbeca Alvena.');
     await checkA11y(page);
   });
 

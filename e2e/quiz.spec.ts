@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { checkA11y, expect, navigateInApp, test } from './fixtures';
-import { allowRendererAttribute, openHomeSignedIn, storedAnswers } from './remoteCare';
+import { allowRendererAttribute, openHomeSignedIn, projectViewport, storedAnswers } from './remoteCare';
 
 const HEALTH_PROFILE = '3b1a48f5-9d51-4e3a-be24-cb31f8084b49';
 const BOTH_PROGRAMMES = '1e8d7d46-f56a-4df0-a3f4-3787fc21d7a3';
@@ -133,6 +133,64 @@ test.describe('health questionnaire', () => {
     await checkA11y(page);
     await page.locator('[data-cy="survey-close"]').click();
     await expect(page).toHaveURL(/\/$/);
+  });
+
+  test('a refused submission keeps every answer on the last page, and sending again stores them', async ({
+    page,
+    pageIssues,
+    backendURL,
+  }) => {
+    pageIssues.allow(/status of 503/);
+    allowRendererAttribute(pageIssues);
+    let refused = 0;
+    await page.route(`**/questionarios/${HEALTH_PROFILE}/respostas`, (route) => {
+      if (refused > 0) return route.fallback();
+      refused += 1;
+      return route.fulfill({ status: 503, json: { message: 'Serviço de questionários indisponível.' } });
+    });
+    await openHomeSignedIn(page, backendURL);
+    await navigateInApp(page, `/questionarios/${HEALTH_PROFILE}`);
+    await answerHealthProfile(page);
+    const send = survey(page).getByRole('button', { name: 'Enviar respostas' });
+    await send.click();
+
+    await expect(
+      page.getByRole('alert').filter({ hasText: 'Serviço de questionários indisponível.' }),
+    ).toBeVisible();
+    // Still on the last page, with the answers given.
+    await expect(
+      survey(page)
+        .getByRole('radiogroup', { name: 'Você fuma?' })
+        .getByRole('radio', { name: 'Nunca fumei' }),
+    ).toBeChecked();
+    await checkA11y(page);
+
+    await send.click();
+    await expect(page.getByRole('button', { name: 'Ir para o Chat' })).toBeVisible();
+    expect(refused).toBe(1);
+    await expect
+      .poll(async () =>
+        (await storedAnswers(backendURL))
+          .filter((a) => a.questionario === 'Perfil de Saúde')
+          .map((a) => a.resposta),
+      )
+      .toContainEqual(SENT);
+  });
+
+  test('a questionnaire opened by its address, or reloaded, loads itself', async ({
+    page,
+    pageIssues,
+    backendURL,
+  }, testInfo) => {
+    allowRendererAttribute(pageIssues);
+    await openHomeSignedIn(page, backendURL);
+    await projectViewport(page, testInfo);
+    await page.goto(`/questionarios/${NURSING_TRIAGE}`);
+    await expect(survey(page).getByText('Triagem de Enfermagem').first()).toBeVisible();
+    await page.reload();
+    await expect(survey(page).getByText('Triagem de Enfermagem').first()).toBeVisible();
+    await expect(page.locator('[data-cy="app-error-view"]')).toHaveCount(0);
+    await checkA11y(page);
   });
 
   test('another questionnaire opened in place is a new form, whose answers go to its own id', async ({

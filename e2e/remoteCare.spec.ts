@@ -1,8 +1,10 @@
 import type { Page } from '@playwright/test';
 import { checkA11y, expect, navigateInApp, storedKeys, test } from './fixtures';
-import { allowRendererAttribute, openHomeSignedIn } from './remoteCare';
+import { allowRendererAttribute, failFirst, openHomeSignedIn, projectViewport } from './remoteCare';
 
 const frame = (page: Page) => page.locator('[data-cy="embedded-frame"]');
+const failureView = (page: Page) => page.locator('[data-cy="app-error-view"]');
+const CHAT_FAILED = 'Ocorreu um problema ao abrir o chat, por favor, tente novamente mais tarde';
 const field = (page: Page, name: string) =>
   page.frameLocator('[data-cy="embedded-frame"]').locator(`[data-campo="${name}"]`);
 
@@ -72,24 +74,84 @@ test.describe('embedded chats and telehealth', () => {
     await expect(frame(page)).toHaveAttribute('src', address ?? '');
   });
 
-  test('a chat that cannot be registered shows the OPS view', async ({ page, pageIssues, backendURL }) => {
+  test('a chat that cannot be registered says so in place, and "Tentar novamente" opens it', async ({
+    page,
+    pageIssues,
+    backendURL,
+  }, testInfo) => {
     pageIssues.allow(/status of 500/);
-    await page.route('**/orbeca-cliente/api/v1/chat', (route) =>
-      route.request().method() === 'POST'
-        ? route.fulfill({ status: 500, json: { message: 'Falha no serviço de conversas.' } })
-        : route.fallback(),
-    );
+    const registration = await failFirst(page, '**/orbeca-cliente/api/v1/chat', 'POST');
     await openHomeSignedIn(page, backendURL);
     await navigateInApp(page, '/atencao-domiciliciar-chat-wellcome-page');
     await expect(page.getByText('Seja bem vindo ao setor de Relacionamento com o paciente.')).toBeVisible();
     await checkA11y(page);
     await page.getByRole('button', { name: 'Começar' }).click();
-    const failed = page.locator('[data-cy="chat-failed"]');
-    await expect(failed).toContainText('OPS');
-    await expect(failed).toContainText(
-      'Ocorreu um problema ao abrir o chat, por favor, tente novamente mais tarde',
-    );
+
+    await expect(failureView(page).getByRole('alert')).toHaveText(CHAT_FAILED);
     await expect(frame(page)).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath(`chat-failure-${testInfo.project.name}.png`) });
+    await checkA11y(page);
+    await failureView(page).getByRole('button', { name: 'Tentar novamente' }).click();
+    await expectSandboxedFrame(
+      page,
+      'Chat do Serviço de Atenção Domiciliar',
+      'allow-scripts allow-forms allow-popups',
+    );
+    await expect(failureView(page)).toHaveCount(0);
+    expect(registration.refused()).toBe(1);
+  });
+
+  test('a chat opened by its address, or reloaded, opens its own conversation again', async ({
+    page,
+    backendURL,
+  }, testInfo) => {
+    await openHomeSignedIn(page, backendURL);
+    await projectViewport(page, testInfo);
+    await page.goto('/atencao-domiciliciar-chat-page');
+    await expect(field(page, 'setor')).toHaveText('Atenção Domiciliar');
+    const address = await frame(page).getAttribute('src');
+    await checkA11y(page);
+
+    await page.reload();
+    await expect(field(page, 'setor')).toHaveText('Atenção Domiciliar');
+    // The conversation kept on the device resumes: the same one, not a new one.
+    await expect(frame(page)).toHaveAttribute('src', address ?? '');
+  });
+
+  test('the nursing chat’s welcome page opened by its address, or reloaded, asks for the loyalty itself, and a failed check is tried again in place', async ({
+    page,
+    pageIssues,
+    backendURL,
+  }, testInfo) => {
+    pageIssues.allow(/status of 500/);
+    const loyalty = await failFirst(page, '**/orbeca-cliente/api/v1/fidelizacao-clientes/*');
+    await openHomeSignedIn(page, backendURL);
+    await projectViewport(page, testInfo);
+    await page.goto('/chat-minha-saude/aviso');
+
+    const failed = page.locator('[data-cy="loyalty-failed"]');
+    await expect(failed.getByRole('alert')).toHaveText(
+      'Não foi possível consultar o programa de fidelidade. Falha temporária do serviço.',
+    );
+    // The page's own texts stay: only the check failed.
+    await expect(page.getByText('Seja bem-vindo(a) ao nosso PA Virtual!')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath(`loyalty-failure-${testInfo.project.name}.png`) });
+    await checkA11y(page);
+    await failed.getByRole('button', { name: 'Tentar novamente' }).click();
+    const loyal = page.locator('[data-cy="client-loyal-dialog"]');
+    await expect(
+      loyal.getByRole('img', { name: 'Você é um cliente fidelizado da Orbeca Alvena' }),
+    ).toBeVisible();
+    await expect(failed).toHaveCount(0);
+    expect(loyalty.refused()).toBe(1);
+
+    await page.reload();
+    await expect(
+      page
+        .locator('[data-cy="client-loyal-dialog"]')
+        .getByRole('img', { name: 'Você é um cliente fidelizado da Orbeca Alvena' }),
+    ).toBeVisible();
+    await expect(page.locator('[data-cy="client-loyal-dialog"]')).toHaveCount(1);
     await checkA11y(page);
   });
 
@@ -103,6 +165,32 @@ test.describe('embedded chats and telehealth', () => {
     await expect(field(page, 'key')).toHaveText('orbeca-901');
     await expect(field(page, 'refreshToken')).toHaveText(/^recebido \(\d+ caracteres\)$/);
     await checkA11y(page);
+  });
+
+  test('telehealth opened by its address, or reloaded, checks the availability itself; a failed check is tried again in place', async ({
+    page,
+    pageIssues,
+    backendURL,
+  }, testInfo) => {
+    pageIssues.allow(/status of 500/);
+    const check = await failFirst(page, '**/orbeca-cliente/api/v1/teleatendimento/online');
+    await openHomeSignedIn(page, backendURL);
+    await projectViewport(page, testInfo);
+    await page.goto('/tele-atendimento');
+
+    await expect(failureView(page).getByRole('alert')).toHaveText('Falha temporária do serviço.');
+    // A failed check is no answer of the service: never its "unavailable".
+    await expect(page.locator('[data-cy="telehealth-unavailable"]')).toHaveCount(0);
+    await expect(frame(page)).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath(`telehealth-failure-${testInfo.project.name}.png`) });
+    await checkA11y(page);
+    await failureView(page).getByRole('button', { name: 'Tentar novamente' }).click();
+    await expectSandboxedFrame(page, 'Agendamento de teleconsulta', 'allow-scripts allow-forms');
+    expect(check.refused()).toBe(1);
+
+    await page.reload();
+    await expectSandboxedFrame(page, 'Agendamento de teleconsulta', 'allow-scripts allow-forms');
+    await expect(field(page, 'key')).toHaveText('orbeca-901');
   });
 });
 

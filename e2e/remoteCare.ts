@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
 import { saoPauloDay } from './clock';
 import { type PageIssues, cardsByApi, demoMember, expect, seedSession, signInByApi } from './fixtures';
 
@@ -49,4 +49,33 @@ export async function storedAnswers(
  */
 export function allowRendererAttribute(pageIssues: PageIssues): void {
   pageIssues.allow(/Executing inline event handler violates/, /script-src-attr blocked inline/);
+}
+
+/**
+ * Gives the page back the project's own window (openHomeSignedIn narrows a desktop's to the
+ * home page's menu): a page opened by its address is then checked at the size it is made for.
+ */
+export async function projectViewport(page: Page, testInfo: TestInfo): Promise<void> {
+  const viewport = testInfo.project.use.viewport;
+  if (viewport) await page.setViewportSize(viewport);
+}
+
+/**
+ * Answers the first request a pattern matches with a 500 and lets every later one reach the
+ * backend; `refused()` tells how many were refused.
+ */
+export async function failFirst(
+  page: Page,
+  pattern: string,
+  method?: string,
+): Promise<{ refused: () => number }> {
+  let refused = 0;
+  await page.route(pattern, (route) => {
+    if (refused > 0 || (method !== undefined && route.request().method() !== method)) {
+      return route.fallback();
+    }
+    refused += 1;
+    return route.fulfill({ status: 500, json: { message: 'Falha temporária do serviço.' } });
+  });
+  return { refused: () => refused };
 }

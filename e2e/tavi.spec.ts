@@ -1,5 +1,5 @@
 import { checkA11y, expect, navigateInApp, test } from './fixtures';
-import { openHomeSignedIn } from './remoteCare';
+import { openHomeSignedIn, projectViewport } from './remoteCare';
 
 /** The one-card member's programme and its messages (server/content/programmes.ts); the backend sends the newest first. */
 const PROGRAMME = 'Cuidado com a Pressão';
@@ -74,6 +74,20 @@ test.describe('Tavi messages', () => {
     await expect(page.locator('[data-cy="tavi-details-content"] li')).toHaveCount(4);
     await page.reload();
     await expect(page.getByRole('heading', { level: 2, name: MEASURING })).toBeVisible();
+  });
+
+  test('the list opened by its address, or reloaded, loads itself', async ({
+    page,
+    backendURL,
+  }, testInfo) => {
+    await openHomeSignedIn(page, backendURL);
+    await projectViewport(page, testInfo);
+    await page.goto('/mensagens-tavi');
+    await expect(page.getByText('Escolha um dos programas')).toBeVisible();
+    await page.reload();
+    await page.getByRole('tab', { name: PROGRAMME }).click();
+    await expect(page.locator('[data-cy="tavi-card"]')).toHaveCount(2);
+    await checkA11y(page);
   });
 
   test('the list and a message that cannot be loaded say so in place, and "Tentar novamente" loads them', async ({

@@ -262,6 +262,37 @@ test.describe('attendance token in the phone shell', () => {
   });
 });
 
+test.describe('attendance token after a failure', () => {
+  test('a refused synchronisation offers "Tentar novamente", which brings the token', async ({
+    page,
+    backendURL,
+    pageIssues,
+  }, testInfo) => {
+    pageIssues.allow(/status of 500/);
+    const stored = await session(ONE_CARD_CPF, PASSWORD, backendURL);
+    let refused = 0;
+    await page.route('**/system/sincronizar/**', (route) => {
+      if (refused > 0) return route.fallback();
+      refused += 1;
+      return route.fulfill({ status: 500, json: { message: 'Não foi possível sincronizar o relógio.' } });
+    });
+    await openTokenPage(page, stored);
+
+    const failure = page.locator('[data-cy="token-unavailable"]');
+    await expect(failure.getByRole('alert')).toHaveText('Não foi possível gerar o token.');
+    await expect(page.locator('.q-loading')).toHaveCount(0);
+    await checkA11y(page);
+    await screenshot(page, testInfo, 'token-failure');
+    await failure.getByRole('button', { name: 'Tentar novamente' }).click();
+
+    await expect(tokenValue(page)).toHaveText(/^\d{6}$/);
+    await expect(countdown(page)).toHaveText(/^0[0-2]:[0-5]\d$/);
+    await expect(failure).toHaveCount(0);
+    expect(refused).toBe(1);
+    await checkA11y(page);
+  });
+});
+
 test.describe('attendance token at the end of a period', () => {
   // This stack's backend is this journey's alone: it moves the clock the tokens follow.
   test.use({ stack: 'tokenClock' });

@@ -15,17 +15,13 @@ import * as usageApi from 'src/features/usage/usage.api';
 
 const JSON_HEADERS = { 'Content-Type': 'application/json', Accept: 'application/json' } as const;
 import { useAuthStore } from 'src/stores/auth';
-import {
-  account,
-  addresses,
-  api,
-  chat,
-  news,
-  providers,
-  scheduling,
-  telehealth,
-  type BodyOf,
-} from 'src/stores/api';
+import { account, addresses, api, news, providers, type BodyOf } from 'src/stores/api';
+import * as biometrics from 'src/features/biometrics/biometrics.api';
+import * as quiz from 'src/features/questionnaires/quiz.api';
+import * as chat from 'src/features/remoteCare/chat.api';
+import * as scheduling from 'src/features/remoteCare/scheduling.api';
+import * as telehealth from 'src/features/remoteCare/telehealth.api';
+import * as tokens from 'src/features/tokens/tokens.api';
 
 const BASE = settings.apiBaseUrl;
 const SCHEDULING = settings.schedulingConfirmationUrl;
@@ -174,22 +170,22 @@ const rows: Row[] = [
     sending: 'C',
   },
   {
-    name: 'api.syncronize',
-    call: () => api.syncronize(),
+    name: 'tokens.syncronize',
+    call: () => tokens.syncronize(),
     url: at(`system/sincronizar/${NOW}`),
     headers: 'D',
     sending: 'C',
   },
   {
-    name: 'api.syncronizeQuickAccess',
-    call: () => api.syncronizeQuickAccess(),
+    name: 'tokens.syncronizeQuickAccess',
+    call: () => tokens.syncronizeQuickAccess(),
     url: at(`system/sincronizar/${NOW}`),
     headers: 'Q',
     sending: 'C',
   },
   {
-    name: 'api.tokenWithLocation',
-    call: () => api.tokenWithLocation(tokenView, CPF),
+    name: 'tokens.tokenWithLocation',
+    call: () => tokens.tokenWithLocation(tokenView, CPF),
     method: 'POST',
     url: at(`beneficiarios/${CPF}/register-token-access-view`),
     headers: 'D',
@@ -197,8 +193,8 @@ const rows: Row[] = [
     sending: 'C',
   },
   {
-    name: 'api.tokenWithLocationQuickAccess',
-    call: () => api.tokenWithLocationQuickAccess(quickTokenView, CPF),
+    name: 'tokens.tokenWithLocationQuickAccess',
+    call: () => tokens.tokenWithLocationQuickAccess(quickTokenView, CPF),
     method: 'POST',
     url: at(`beneficiarios/${CPF}/register-token-access-view`),
     headers: 'Q',
@@ -215,15 +211,15 @@ const rows: Row[] = [
     sending: 'C',
   },
   {
-    name: 'api.fetchGenerateTokenByCpf',
-    call: () => api.fetchGenerateTokenByCpf(CPF),
+    name: 'tokens.fetchGenerateTokenByCpf',
+    call: () => tokens.fetchGenerateTokenByCpf(CPF),
     url: at(`carteiras/gerar-token/${CPF}`),
     headers: 'D',
     sending: 'C',
   },
   {
-    name: 'api.registerFacialBiometricsPicture',
-    call: () => api.registerFacialBiometricsPicture(4321, { foto: face }),
+    name: 'biometrics.registerFacialBiometricsPicture',
+    call: () => biometrics.registerFacialBiometricsPicture(4321, { foto: face }),
     method: 'POST',
     url: at('biometria-api/cadastra/4321'),
     headers: 'B',
@@ -231,22 +227,22 @@ const rows: Row[] = [
     sending: 'C',
   },
   {
-    name: 'api.fetchVerifyBiometric',
-    call: () => api.fetchVerifyBiometric(4321),
+    name: 'biometrics.fetchVerifyBiometric',
+    call: () => biometrics.fetchVerifyBiometric(4321),
     url: at('biometria-api/verifica/4321'),
     headers: 'D',
     sending: 'C',
   },
   {
-    name: 'api.fetchImageBiometric',
-    call: () => api.fetchImageBiometric('4321'),
+    name: 'biometrics.fetchImageBiometric',
+    call: () => biometrics.fetchImageBiometric('4321'),
     url: at('biometria-api/foto/4321'),
     headers: 'D',
     sending: 'C',
   },
   {
-    name: 'api.fetchValidateBiometric',
-    call: () => api.fetchValidateBiometric({ foto: face }, 4321),
+    name: 'biometrics.fetchValidateBiometric',
+    call: () => biometrics.fetchValidateBiometric({ foto: face }, 4321),
     method: 'POST',
     url: at('biometria-api/valida/4321'),
     headers: 'B',
@@ -513,22 +509,22 @@ const rows: Row[] = [
     sending: 'C',
   },
   {
-    name: 'api.fetcherLoyaltyClient',
-    call: () => api.fetcherLoyaltyClient(UUID),
+    name: 'chat.fetcherLoyaltyClient',
+    call: () => chat.fetcherLoyaltyClient(UUID),
     url: at(`fidelizacao-clientes/${UUID}`),
     headers: 'D',
     sending: 'C',
   },
   {
-    name: 'api.fetchQuiz',
-    call: () => api.fetchQuiz(QUIZ),
+    name: 'quiz.fetchQuiz',
+    call: () => quiz.fetchQuiz(QUIZ),
     url: at(`questionarios/${QUIZ}`),
     headers: 'D',
     sending: 'C',
   },
   {
-    name: 'api.submitQuiz',
-    call: () => api.submitQuiz(QUIZ, quizBody),
+    name: 'quiz.submitQuiz',
+    call: () => quiz.submitQuiz(QUIZ, quizBody),
     method: 'POST',
     url: at(`questionarios/${QUIZ}/respostas`),
     headers: 'D',
@@ -536,29 +532,29 @@ const rows: Row[] = [
     sending: 'C',
   },
   {
-    name: 'api.fetchLastResponse',
-    call: () => api.fetchLastResponse(QUIZ, CPF),
+    name: 'quiz.fetchLastResponse',
+    call: () => quiz.fetchLastResponse(QUIZ, CPF),
     url: at(`questionarios/${QUIZ}/ultima-data-resposta/${CPF}`),
     headers: 'D',
     sending: 'C',
   },
   {
-    name: 'api.checkUserPlansMonitoringProgrammation',
-    call: () => api.checkUserPlansMonitoringProgrammation(),
+    name: 'quiz.checkUserPlansMonitoringProgrammation',
+    call: () => quiz.checkUserPlansMonitoringProgrammation(),
     url: at('triagem-inteligente/inscricoes'),
     headers: 'D',
     sending: 'C',
   },
   {
-    name: 'api.fetchHistoricQuiz',
-    call: () => api.fetchHistoricQuiz(CPF, UUID),
+    name: 'quiz.fetchHistoricQuiz',
+    call: () => quiz.fetchHistoricQuiz(CPF, UUID),
     url: at(`triagem-inteligente/mensagens-enviadas/${CPF}?uuid=${UUID}`),
     headers: 'D',
     sending: 'C',
   },
   {
-    name: 'api.fetchHistoricQuiz without a message id has no query',
-    call: () => api.fetchHistoricQuiz(CPF),
+    name: 'quiz.fetchHistoricQuiz without a message id has no query',
+    call: () => quiz.fetchHistoricQuiz(CPF),
     url: at(`triagem-inteligente/mensagens-enviadas/${CPF}`),
     headers: 'D',
     sending: 'C',
@@ -806,9 +802,14 @@ describe('endpoint catalogue', () => {
   });
 
   it('has a row above for every function of every group, under its exact name', () => {
+    // The tele-psychology and teleconsultation functions are still in the catalogue (`api`).
+    const { fetchMvAvailability } = telehealth;
     const groups = {
       api,
-      telehealth,
+      tokens,
+      biometrics,
+      quiz,
+      telehealth: { fetchMvAvailability },
       chat,
       providers,
       news,
@@ -824,7 +825,7 @@ describe('endpoint catalogue', () => {
     const covered = new Set(rows.map((row) => row.name.split(' ')[0]));
     expect(names.filter((name) => !covered.has(name))).toEqual([]);
     expect(names).toContain('api.fetchPsychologyliv');
-    expect(names).toContain('api.fetcherLoyaltyClient');
+    expect(names).toContain('chat.fetcherLoyaltyClient');
     expect(names).toContain('providers.printar');
   });
 
@@ -854,7 +855,7 @@ describe('caller values in addresses', () => {
     },
     {
       case: 'a path segment that climbs',
-      call: () => api.fetchQuiz('../carteiras'),
+      call: () => quiz.fetchQuiz('../carteiras'),
       url: at('questionarios/..%2Fcarteiras'),
     },
     {
@@ -904,7 +905,7 @@ describe('caller values in addresses', () => {
     },
     {
       case: 'the message id of the assistant history',
-      call: () => api.fetchHistoricQuiz(CPF, 'x&y'),
+      call: () => quiz.fetchHistoricQuiz(CPF, 'x&y'),
       url: at(`triagem-inteligente/mensagens-enviadas/${CPF}?uuid=x%26y`),
     },
     {
@@ -925,9 +926,9 @@ describe('header kinds', () => {
     await preferences.set('userData', JSON.stringify(makeUser({ access_token: 'stored.tok.en' })));
     const fetchMock = stubFetch();
 
-    await api.syncronizeQuickAccess();
-    await api.syncronize();
-    await api.tokenWithLocationQuickAccess(quickTokenView, CPF);
+    await tokens.syncronizeQuickAccess();
+    await tokens.syncronize();
+    await tokens.tokenWithLocationQuickAccess(quickTokenView, CPF);
 
     const sent = fetchMock.mock.calls.map(
       ([, init]) => (init?.headers as Record<string, string>).Authorization,

@@ -15,14 +15,7 @@ import {
   fetchMedicationAlarms,
   submitMedicationAlarms,
 } from 'src/features/medication/alarms.api';
-import {
-  fetchImageBiometric,
-  fetchValidateBiometric,
-  fetchVerifyBiometric,
-  registerFacialBiometricsPicture,
-} from 'src/features/biometrics/biometrics.api';
 import { fetchCards } from 'src/features/cards/cards.api';
-import { fetchChatUrl, fetchStatusChat, fetcherLoyaltyClient } from 'src/features/remoteCare/chat.api';
 import { fetchPhoneInfo } from 'src/features/system/device.api';
 import { fetchFaqItems } from 'src/features/support/faq.api';
 import { fetchGuides, openGuide } from 'src/features/guides/guides.api';
@@ -44,28 +37,9 @@ import {
 } from 'src/features/account/profile.api';
 import { printar, searchProviders } from 'src/features/providers/providers.api';
 import { registerFirebaseToken, registerFirebaseTokenInTopic } from 'src/features/push/push.api';
-import {
-  checkUserPlansMonitoringProgrammation,
-  fetchHistoricQuiz,
-  fetchLastResponse,
-  fetchQuiz,
-  submitQuiz,
-} from 'src/features/questionnaires/quiz.api';
-import * as schedulingRequests from 'src/features/remoteCare/scheduling.api';
 import { fetchCheckSystemHealth } from 'src/features/system/system.api';
-import {
-  fetchMvAvailability,
-  fetchPsychologyliv,
-  fetchRegisterConexa,
-} from 'src/features/remoteCare/telehealth.api';
+import { fetchPsychologyliv, fetchRegisterConexa } from 'src/features/remoteCare/telehealth.api';
 import { fetchLastTerm, registerTermsDialog, verifyTermsDialog } from 'src/features/terms/terms.api';
-import {
-  fetchGenerateTokenByCpf,
-  syncronize,
-  syncronizeQuickAccess,
-  tokenWithLocation,
-  tokenWithLocationQuickAccess,
-} from 'src/features/tokens/tokens.api';
 
 /*
  * The endpoint catalogue: the only code that knows backend addresses. Every function
@@ -75,16 +49,7 @@ import {
 /** The app backend's endpoint functions, under the names the store actions call. */
 export const api = {
   fetchCards,
-  syncronize,
-  syncronizeQuickAccess,
-  tokenWithLocation,
-  tokenWithLocationQuickAccess,
   fetchPhoneInfo,
-  fetchGenerateTokenByCpf,
-  registerFacialBiometricsPicture,
-  fetchVerifyBiometric,
-  fetchImageBiometric,
-  fetchValidateBiometric,
   updateProfileInformation,
   fetchConfirmEmail,
   fetchConfirmTelephone,
@@ -107,12 +72,6 @@ export const api = {
   fetchMyJourney,
   fetchPsychologyliv,
   fetchRegisterConexa,
-  fetcherLoyaltyClient,
-  fetchQuiz,
-  submitQuiz,
-  fetchLastResponse,
-  checkUserPlansMonitoringProgrammation,
-  fetchHistoricQuiz,
   registerFirebaseToken,
   registerFirebaseTokenInTopic,
   fetchUserMenuItems,
@@ -123,12 +82,6 @@ export const api = {
   fetchCheckSystemHealth,
   fetchFaqItems,
 } as const;
-
-/** Telehealth availability (sent past the cache). */
-export const telehealth = { fetchMvAvailability } as const;
-
-/** The nursing and home-care chats (sent past the cache). */
-export const chat = { fetchChatUrl, fetchStatusChat } as const;
 
 /** The provider directory's search and suggestions (sent past the cache). */
 export const providers = { searchProviders, printar } as const;
@@ -151,13 +104,6 @@ export const account = {
   signUp: accountRequests.signUp,
 } as const;
 
-/** The public scheduling-confirmation service. */
-export const scheduling = {
-  fetchConfirmConsultationInfos: schedulingRequests.fetchConfirmConsultationInfos,
-  fetchConfirmConsultation: schedulingRequests.fetchConfirmConsultation,
-  fetchAppointments: schedulingRequests.fetchAppointments,
-} as const;
-
 /** Addresses opened or downloaded outside the endpoint functions, with the token in the query. */
 export const addresses = {
   attachmentImageAddress,
@@ -165,6 +111,5 @@ export const addresses = {
 } as const;
 
 export type { Answer, BodyOf, Cached, Direct, DirectAnswer } from 'src/services/api/request';
-export type { FacePictureForm } from 'src/features/biometrics/biometrics.api';
 export type { OpenGuideForm } from 'src/features/guides/guides.api';
 export type { AttachmentForm } from 'src/features/appointments/appointments.api';

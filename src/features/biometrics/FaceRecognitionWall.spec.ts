@@ -6,17 +6,14 @@ import type { LocationQueryRaw, Router } from 'vue-router';
 import type { BeneficiaryCard } from 'contract/cards';
 import { resetShellKind } from 'src/platform/shell';
 import type * as CameraUtils from 'src/utils/camera.utils';
-import type * as endpoints from 'src/stores/api';
-import { api } from 'src/stores/api';
+import * as api from 'src/features/biometrics/biometrics.api';
 import { makeCard, record } from 'src/stores/user/testing';
-import { useUserStore } from 'src/stores/user';
+import { useCardsStore } from 'src/stores/cards';
 import { inPageLayout, stubRouter } from 'src/testing';
 import { click, look, stubBrowserCamera } from 'src/features/biometrics/testing';
 import FaceRecognitionWall from './FaceRecognitionWall.vue';
 
-vi.mock('src/stores/api', async (importOriginal) =>
-  (await import('src/stores/user/testing')).mockEndpoints(await importOriginal<typeof endpoints>()),
-);
+vi.mock('src/features/biometrics/biometrics.api');
 
 const fakes = vi.hoisted(() => ({
   notification: vi.fn(),
@@ -59,7 +56,7 @@ async function open(
   resetShellKind();
   const pinia = createPinia();
   setActivePinia(pinia);
-  useUserStore().cards = [options.card ?? ADULT];
+  useCardsStore().cards = [options.card ?? ADULT];
   const router = makeRouter();
   await router.push({ name: 'FaceRecognitionWall', query: options.query ?? FROM_MENU });
   await router.isReady();

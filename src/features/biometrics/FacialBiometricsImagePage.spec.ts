@@ -1,20 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import type * as endpoints from 'src/stores/api';
-import { api } from 'src/stores/api';
+import * as api from 'src/features/biometrics/biometrics.api';
 import type { ResponseRecord } from 'src/services/http';
 import { resetShellKind } from 'src/platform/shell';
 import { notification } from 'src/services/notify';
 import { SEND_FAILURE_MESSAGE } from 'src/services/result';
-import { useUserStore } from 'src/stores/user';
+import { useCardsStore } from 'src/stores/cards';
 import { makeCard, record } from 'src/stores/user/testing';
 import { appPlugins, inPageLayout, stubRouter } from 'src/testing';
 import FacialBiometricsImagePage from './FacialBiometricsImagePage.vue';
 
-vi.mock('src/stores/api', async (importOriginal) =>
-  (await import('src/stores/user/testing')).mockEndpoints(await importOriginal<typeof endpoints>()),
-);
+vi.mock('src/features/biometrics/biometrics.api');
 vi.mock('src/services/notify', () => ({ notification: vi.fn() }));
 
 const PICTURE = { registeredBiometry: { base64Image: '/9j/4AAQ', timeStamp: '2026-12-20T10:05:00-03:00' } };
@@ -43,7 +40,7 @@ async function open(answer: ResponseRecord | undefined, inShell = true): Promise
   vi.mocked(api.fetchImageBiometric).mockResolvedValue(answer);
   const pinia = createPinia();
   setActivePinia(pinia);
-  useUserStore().cards = [makeCard({ cod_beneficiario: 3781200 })];
+  useCardsStore().cards = [makeCard({ cod_beneficiario: 3781200 })];
   wrapper = mount(inPageLayout(FacialBiometricsImagePage), {
     global: { plugins: appPlugins(pinia, stubRouter({ FacialBiometrics: '/biometria-facial' })) },
   });

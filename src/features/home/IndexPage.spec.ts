@@ -7,9 +7,9 @@ import { HEALTH_PROFILE_QUESTIONNAIRE_ID } from 'src/features/home/reminders';
 import { DEPENDANT_ACCEPT_PREFIX, SELF_ACCEPT_TEXT } from 'src/features/terms/termsGate';
 import { clickDialogButton, dialogText } from 'src/layouts/testing';
 import type * as endpoints from 'src/stores/api';
-import { api } from 'src/stores/api';
 import type { ResponseRecord } from 'src/services/http';
 import { notification } from 'src/services/notify';
+import { useBiometricsStore } from 'src/features/biometrics/biometrics.store';
 import { useAuthStore } from 'src/stores/auth';
 import { ACCOUNT_UUID, accessToken, makeCard, makeUser, record } from 'src/stores/user/testing';
 import { framesDrawn } from 'src/testing';
@@ -21,6 +21,7 @@ import {
   TERMS_UUID,
   WelcomePageStub,
   answer,
+  api,
   click,
   closePage,
   deferred,
@@ -35,6 +36,8 @@ import {
 vi.mock('src/stores/api', async (importOriginal) =>
   (await import('src/stores/user/testing')).mockEndpoints(await importOriginal<typeof endpoints>()),
 );
+vi.mock('src/features/biometrics/biometrics.api');
+vi.mock('src/features/questionnaires/quiz.api');
 vi.mock('src/services/notify', () => ({ notification: vi.fn(), notifySessionExpired: vi.fn() }));
 vi.mock('src/platform/device', () => ({ deviceInfo: vi.fn(), deviceId: vi.fn() }));
 // The menu, the search and the news list are other areas' components: here they only show where they stand.
@@ -91,8 +94,8 @@ describe('IndexPage opening', () => {
     answer('verifyTermsDialog', verification.promise);
     answer('fetchVerifyBiometric', biometry.promise);
 
-    const { user } = await openHome();
-    expect(user.hasBiometry).toBe(false);
+    await openHome();
+    expect(useBiometricsStore().hasBiometry).toBe(false);
     expect(api.verifyTermsDialog).toHaveBeenCalledWith(SIGNED_CPF);
     for (const started of [api.fetchPromotionalBanner, api.fetchPhoneInfo, api.fetchLastResponse]) {
       expect(started).not.toHaveBeenCalled();
@@ -225,10 +228,10 @@ describe('IndexPage opening', () => {
     vi.mocked(api.fetchPhoneInfo).mockRejectedValue(new Error('rede fora'));
     vi.mocked(api.fetchVerifyBiometric).mockRejectedValue(new Error('rede fora'));
 
-    const { user } = await openHome();
+    await openHome();
     expect(console.error).toHaveBeenCalledWith(log, expect.anything());
     expect(notification).not.toHaveBeenCalled();
-    expect(user.hasBiometry).toBe(false);
+    expect(useBiometricsStore().hasBiometry).toBe(false);
     expect(shown('stub-HomeMenu')).toBe(true);
   });
 });
@@ -274,14 +277,15 @@ describe('IndexPage in the phone shell', () => {
     window.__SIMULATED_SHELL__ = shell;
     resetShellKind();
 
-    const { user } = await openHome();
+    await openHome();
+    const face = useBiometricsStore();
 
     expect(window.__SIMULATED_SHELL__?.privacyScreen).toEqual(inShell ? { enabled: false } : undefined);
     // The biometry answer counts only inside the shell.
     expect({
-      hasBiometry: user.hasBiometry,
-      necessary: user.necessary,
-      mode: user.biometryMandatory,
+      hasBiometry: face.hasBiometry,
+      necessary: face.necessary,
+      mode: face.biometryMandatory,
     }).toEqual(
       inShell
         ? { hasBiometry: true, necessary: false, mode: 2 }

@@ -2,7 +2,6 @@ import { nextTick } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as endpoints from 'src/stores/api';
-import { api } from 'src/stores/api';
 import { notification } from 'src/services/notify';
 import { record } from 'src/stores/user/testing';
 import RestrictedIndex from './RestrictedIndex.vue';
@@ -11,6 +10,7 @@ import {
   OWN_CARD,
   TERMS_UUID,
   answer,
+  api,
   click,
   closePage,
   messages,
@@ -24,6 +24,8 @@ import {
 vi.mock('src/stores/api', async (importOriginal) =>
   (await import('src/stores/user/testing')).mockEndpoints(await importOriginal<typeof endpoints>()),
 );
+vi.mock('src/features/biometrics/biometrics.api');
+vi.mock('src/features/questionnaires/quiz.api');
 vi.mock('src/services/notify', () => ({ notification: vi.fn(), notifySessionExpired: vi.fn() }));
 // The menu, the search and the news list are other areas' components: here they only show where they stand.
 vi.mock('src/features/home/HomeMenu.vue', async () => (await import('./testing')).stubComponent('HomeMenu'));

@@ -4,7 +4,6 @@ import { HEALTH_PROFILE_QUESTIONNAIRE_ID } from 'src/features/home/reminders';
 import { SELF_ACCEPT_TEXT } from 'src/features/terms/termsGate';
 import { clickDialogButton, dialogText } from 'src/layouts/testing';
 import type * as endpoints from 'src/stores/api';
-import { api } from 'src/stores/api';
 import { notification } from 'src/services/notify';
 import { record } from 'src/stores/user/testing';
 import WelcomePageDesktop from './WelcomePageDesktop.vue';
@@ -14,6 +13,7 @@ import {
   SIGNED_CPF,
   TERMS_UUID,
   answer,
+  api,
   closePage,
   messages,
   openPage,
@@ -23,6 +23,8 @@ import {
 vi.mock('src/stores/api', async (importOriginal) =>
   (await import('src/stores/user/testing')).mockEndpoints(await importOriginal<typeof endpoints>()),
 );
+vi.mock('src/features/biometrics/biometrics.api');
+vi.mock('src/features/questionnaires/quiz.api');
 vi.mock('src/services/analytics', () => ({ newEventGTAG: vi.fn() }));
 vi.mock('src/services/notify', () => ({ notification: vi.fn(), notifySessionExpired: vi.fn() }));
 

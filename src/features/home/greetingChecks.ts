@@ -1,6 +1,10 @@
 import type { BannerRecord } from 'contract/api/menu';
 import { logger } from 'src/services/logger';
-import type { HealthProfileResult, useUserStore } from 'src/stores/user';
+import type { useUserStore } from 'src/stores/user';
+import {
+  useQuestionnairesStore,
+  type HealthProfileResult,
+} from 'src/features/questionnaires/questionnaires.store';
 import { formatCpf } from 'src/utils/format.utils';
 import {
   BANNER_PAUSE_MS,
@@ -80,7 +84,7 @@ export async function reminderToShow(
   rule: ReminderRule,
   left: () => boolean,
 ): Promise<SurveyReminder | undefined> {
-  const result = await user.checkHealthProfile(HEALTH_PROFILE_QUESTIONNAIRE_ID);
+  const result = await useQuestionnairesStore().checkHealthProfile(HEALTH_PROFILE_QUESTIONNAIRE_ID);
   if (result.error) {
     logger.error('error to request last survey response', result.error);
     return undefined;

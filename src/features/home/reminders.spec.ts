@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { HealthProfileResult } from 'src/stores/user';
+import type { HealthProfileResult } from 'src/features/questionnaires/questionnaires.store';
 import { BANNER_PAUSE_MS, REMINDER_PAUSE_MS, pauseOver, surveyReminder } from './reminders';
 
 const NOW = Date.UTC(2026, 2, 10, 15, 30, 0);

@@ -7,7 +7,9 @@ import { vi } from 'vitest';
 import type { TermsVerificationAnswer } from 'contract/api/terms';
 import type { BeneficiaryCard } from 'contract/cards';
 import { setWidth } from 'src/layouts/testing';
-import { api } from 'src/stores/api';
+import * as biometricsEndpoints from 'src/features/biometrics/biometrics.api';
+import * as quizEndpoints from 'src/features/questionnaires/quiz.api';
+import { api as catalogue } from 'src/stores/api';
 import type { ResponseRecord } from 'src/services/http';
 import { useAuthStore } from 'src/stores/auth';
 import { useUserStore } from 'src/stores/user';
@@ -17,8 +19,8 @@ import { appPlugins, framesDrawn } from 'src/testing';
 /* eslint-disable vue/one-component-per-file -- test host and stub; only the tests import this file */
 /*
  * Test helpers of the home pages: the page under test at "/" of a small router whose other
- * routes are stubs, with Quasar, a fresh store container and a signed-in member. Each spec
- * mocks the endpoint module itself. Only the tests import this file.
+ * routes are stubs, with Quasar, a fresh store container and a signed-in member. Each test file
+ * mocks the endpoint modules itself. Only the tests import this file.
  */
 
 export const SIGNED_CPF = '39053344705';
@@ -46,6 +48,12 @@ export const MINOR_CARD = makeCard({
 export function terms(exists: boolean, menor = false): TermsVerificationAnswer {
   return { exists, menor, termo: { uuid: TERMS_UUID, conteudo: 'https://backend.example/termos' } };
 }
+
+/**
+ * The endpoint functions the home pages reach: the catalogue's and those of the areas that
+ * call their own (each test file mocks all of these modules).
+ */
+export const api = { ...catalogue, ...biometricsEndpoints, ...quizEndpoints };
 
 /** Every call of the mocked endpoint answers `value`. */
 export function answer(name: keyof typeof api, value: ResponseRecord | Promise<ResponseRecord>): void {

@@ -6,6 +6,7 @@ import { deviceId, deviceInfo, isShell, privacyScreen } from 'src/platform';
 import { logger } from 'src/services/logger';
 import { useAuthStore } from 'src/stores/auth';
 import { useUserStore } from 'src/stores/user';
+import { useBiometricsStore } from 'src/features/biometrics/biometrics.store';
 import { formatCpf } from 'src/utils/format.utils';
 import { nextTask } from 'src/utils/idle.utils';
 import { deviceAccessRecord } from './deviceAccess';
@@ -41,6 +42,7 @@ export function useHomeOpening(gate: TermsGate): HomeOpening {
   const router = useRouter();
   const auth = useAuthStore();
   const user = useUserStore();
+  const face = useBiometricsStore();
   const greetings = greetingSequence();
   provide(GREETINGS_DONE, greetings.done);
 
@@ -172,7 +174,7 @@ export function useHomeOpening(gate: TermsGate): HomeOpening {
   async function checkBiometry(): Promise<void> {
     biometryCheckRunning.value = true;
     try {
-      await user.verifyHasBiometry(inShell);
+      await face.verifyHasBiometry(inShell);
       $q.loading.hide();
     } catch (failure) {
       logger.error('verifyHasBiometry:', failure);
@@ -182,7 +184,7 @@ export function useHomeOpening(gate: TermsGate): HomeOpening {
   }
 
   async function open(): Promise<void> {
-    user.forgetBiometry();
+    face.forgetBiometry();
     await gate.run();
 
     const handOver = await handsOverToWelcomePage();

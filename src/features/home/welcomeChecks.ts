@@ -1,4 +1,4 @@
-import type { HealthProfileResult } from 'src/stores/user';
+import type { HealthProfileResult } from 'src/features/questionnaires/questionnaires.store';
 import {
   QUESTIONNAIRE_AGE_LIMIT_DAYS,
   REMINDER_PAUSE_MS,

@@ -2,18 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia } from 'pinia';
 import { defineComponent, h, ref } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import type * as endpoints from 'src/stores/api';
-import { api } from 'src/stores/api';
+import * as api from 'src/features/questionnaires/quiz.api';
 import { notification } from 'src/services/notify';
 import { SEND_FAILURE_MESSAGE } from 'src/services/result';
-import { QUIZ_FAILED_MESSAGE } from 'src/stores/user/questionnaires';
+import { QUIZ_FAILED_MESSAGE } from './questionnaires.store';
 import { response } from 'src/stores/user/testing';
 import { appPlugins, stubRouter } from 'src/testing';
 import { useQuizContent } from './useQuizContent';
 
-vi.mock('src/stores/api', async (importOriginal) =>
-  (await import('src/stores/user/testing')).mockEndpoints(await importOriginal<typeof endpoints>()),
-);
+vi.mock('src/features/questionnaires/quiz.api');
 vi.mock('src/services/notify', () => ({ notification: vi.fn() }));
 
 const MODEL = '{"pages":[{"name":"p1"}]}';

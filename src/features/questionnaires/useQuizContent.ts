@@ -1,6 +1,6 @@
 import type { UseQueryReturn } from '@pinia/colada';
 import { useResultQuery, type QueryFailure } from 'src/stores/query';
-import { useUserStore } from 'src/stores/user';
+import { useQuestionnairesStore } from './questionnaires.store';
 
 export interface QuizContentOptions {
   /** The questionnaire to fetch; a new id loads its own content. */
@@ -16,10 +16,10 @@ export interface QuizContentOptions {
 export function useQuizContent(
   options: QuizContentOptions,
 ): UseQueryReturn<string | undefined, QueryFailure> {
-  const user = useUserStore();
+  const questionnaires = useQuestionnairesStore();
   return useResultQuery({
     key: () => ['questionnaires', options.id(), 'content'],
-    run: () => user.fetchQuiz(options.id()),
+    run: () => questionnaires.fetchQuiz(options.id()),
     pick: ({ quiz }) =>
       !Array.isArray(quiz) && typeof quiz.conteudo === 'string' && quiz.conteudo !== ''
         ? quiz.conteudo

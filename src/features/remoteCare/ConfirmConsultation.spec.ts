@@ -87,12 +87,13 @@ describe('ConfirmConsultation', () => {
     expect(router.currentRoute.value.name).toBe('ConsultationConfirmed');
   });
 
-  it('shows the cancel icon with no message and the spinner while it loads', async () => {
+  it('shows that it is loading, and neither a reason nor a card, until the service answers', async () => {
     network(() => new Promise(() => undefined));
     const { page } = await open();
 
-    expect(page.find('[data-cy="consultation-loading"]').exists()).toBe(true);
-    expect(text(page, 'consultation-load-error')).toBe('');
+    expect(page.get('[data-cy="query-loading"]').attributes('role')).toBe('status');
+    expect(page.text()).toContain('Carregando a consulta');
+    expect(page.find('[data-cy="consultation-unavailable"]').exists()).toBe(false);
     expect(page.find('[data-cy="consultation-card"]').exists()).toBe(false);
   });
 
@@ -103,6 +104,23 @@ describe('ConfirmConsultation', () => {
       message: ALREADY,
     },
     {
+      case: 'an unknown link',
+      answer: () => Promise.resolve(json(404, { message: 'Agendamento não encontrado.' })),
+      message: 'Agendamento não encontrado.',
+    },
+  ])('shows the reason under the cancel icon for $case, and no card', async ({ answer, message }) => {
+    network(answer);
+    const { page } = await open();
+
+    expect(text(page, 'consultation-load-error')).toBe(message);
+    expect(page.find('[data-cy="consultation-card"]').exists()).toBe(false);
+    expect(page.find('[data-cy="query-loading"]').exists()).toBe(false);
+    // The service's word about the link: nothing to try again.
+    expect(page.find('[data-cy="app-error-retry"]').exists()).toBe(false);
+  });
+
+  it.each([
+    {
       case: 'a refusal without a message',
       answer: () => Promise.resolve(json(500, {})),
       message: 'Tivemos um problema ao processar a solicitação, por favor, tente novamente mais tarde',
@@ -112,13 +130,39 @@ describe('ConfirmConsultation', () => {
       answer: () => Promise.reject(new TypeError('Failed to fetch')),
       message: SEND_FAILURE_MESSAGE,
     },
-  ])('shows the reason under the cancel icon for $case, and no card', async ({ answer, message }) => {
-    network(answer);
-    const { page } = await open();
+  ])(
+    'shows $case as a failure, never as a reason about the link, and tries again in place',
+    async ({ answer, message }) => {
+      const fetch = network(answer);
+      const { page } = await open();
 
-    expect(text(page, 'consultation-load-error')).toBe(message);
-    expect(page.find('[data-cy="consultation-card"]').exists()).toBe(false);
-    expect(page.find('[data-cy="consultation-loading"]').exists()).toBe(false);
+      expect(page.get('[data-cy="app-error-view"] [role="alert"]').text()).toBe(message);
+      expect(page.find('[data-cy="consultation-unavailable"]').exists()).toBe(false);
+      expect(page.find('[data-cy="consultation-card"]').exists()).toBe(false);
+
+      fetch.mockImplementation(() => Promise.resolve(json(200, CONSULTATION)));
+      await page.get('[data-cy="app-error-retry"]').trigger('click');
+      await flushPromises();
+      expect(text(page, 'consultation-patient')).toBe('Maria Aparecida de Souza');
+      expect(page.find('[data-cy="app-error-view"]').exists()).toBe(false);
+    },
+  );
+
+  it('loads the consultation of another link opened in place', async () => {
+    const OTHER = '9d3b7a1e-0c4f-4e2a-8b6d-5f1a2c3e4d70';
+    const fetch = network(() => Promise.resolve(json(200, CONSULTATION)));
+    fetch.mockImplementation((url: string) =>
+      Promise.resolve(
+        json(200, url.endsWith(OTHER) ? { ...CONSULTATION, pacienteNome: 'João Pedro Lima' } : CONSULTATION),
+      ),
+    );
+    const { router, page } = await open();
+    expect(text(page, 'consultation-patient')).toBe('Maria Aparecida de Souza');
+
+    await router.push(`/confirmar-consulta?id=${OTHER}`);
+    await flushPromises();
+    expect(fetch.mock.calls.at(-1)?.[0]).toMatch(new RegExp(`\\?id=${OTHER}$`));
+    expect(text(page, 'consultation-patient')).toBe('João Pedro Lima');
   });
 
   it('tells why a confirmation was refused and lets the patient try again', async () => {

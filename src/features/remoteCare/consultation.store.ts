@@ -1,8 +1,13 @@
 import { defineStore } from 'pinia';
 import type { ConsultationToConfirm } from 'contract/api/scheduling';
-import { scheduling } from 'src/stores/api';
 import type { Result } from 'src/services/result';
 import { bodyError, guarded, readBody } from 'src/stores/answers';
+import * as scheduling from './scheduling.api';
+
+/** A consultation to confirm, or the service's reason for not showing the one a link names. */
+export type ConsultationLookUp =
+  | { consultation: ConsultationToConfirm; refusal?: undefined }
+  | { refusal: string; consultation?: undefined };
 
 /**
  * The public consultation confirmation: a patient opens it from the link of a scheduled
@@ -10,11 +15,18 @@ import { bodyError, guarded, readBody } from 'src/stores/answers';
  * service's refusals ("já foi confirmada", "não encontrado") come in its body's `message`.
  */
 export const useConsultationStore = defineStore('consultation', () => {
-  /** The consultation a link names, or the service's reason for not showing it. */
-  function fetchConfirmConsultationInfos(schedulingId: string): Promise<Result<ConsultationToConfirm>> {
-    return guarded('fetchConfirmConsultationInfos', async () => {
+  /**
+   * What a link names. The service's refusals (4xx: already confirmed, not found, a broken
+   * link) are its answer about the link, shown as such; any other status, or none, is a
+   * failure the patient may try again.
+   */
+  function fetchConfirmConsultationInfos(schedulingId: string): Promise<Result<ConsultationLookUp>> {
+    return guarded('fetchConfirmConsultationInfos', async (): Promise<Result<ConsultationLookUp>> => {
       const answer = await scheduling.fetchConfirmConsultationInfos(schedulingId);
-      return answer.ok ? { data: await readBody(answer) } : { error: await bodyError(answer) };
+      if (answer.ok) return { data: { consultation: await readBody(answer) } };
+      const error = await bodyError(answer);
+      if (answer.status >= 400 && answer.status < 500) return { data: { refusal: error.message } };
+      return { error };
     });
   }
 

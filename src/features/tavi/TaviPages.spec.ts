@@ -3,12 +3,11 @@ import { createPinia, setActivePinia } from 'pinia';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import type { AssistantMessageRecord } from 'contract/api/quiz';
-import type * as endpoints from 'src/stores/api';
-import { api } from 'src/stores/api';
+import * as api from 'src/features/questionnaires/quiz.api';
 import type { ResponseRecord } from 'src/services/http';
 import { SEND_FAILURE_MESSAGE } from 'src/services/result';
 import { useAuthStore } from 'src/stores/auth';
-import { useUserStore } from 'src/stores/user';
+import { useCardsStore } from 'src/stores/cards';
 import { PROBLEM_MESSAGE } from 'src/stores/answers';
 import { makeCard, makeUser, record } from 'src/stores/user/testing';
 import { StubPage, appPlugins, inPageLayout } from 'src/testing';
@@ -16,9 +15,7 @@ import { createMemoryHistory, createRouter } from 'vue-router';
 import DetailsTaviPage from './DetailsTaviPage.vue';
 import HistoricTaviPage from './HistoricTaviPage.vue';
 
-vi.mock('src/stores/api', async (importOriginal) =>
-  (await import('src/stores/user/testing')).mockEndpoints(await importOriginal<typeof endpoints>()),
-);
+vi.mock('src/features/questionnaires/quiz.api');
 vi.mock('src/services/notify', () => ({ notification: vi.fn() }));
 
 const HOLDER_CPF = '01234567890';
@@ -49,7 +46,7 @@ async function open(page: Component, address: string) {
   const pinia = createPinia();
   setActivePinia(pinia);
   useAuthStore().user = makeUser();
-  useUserStore().cards = [makeCard({ cpf: HOLDER_CPF })];
+  useCardsStore().cards = [makeCard({ cpf: HOLDER_CPF })];
   const router = createRouter({
     history: createMemoryHistory(),
     routes: [

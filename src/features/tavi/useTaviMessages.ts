@@ -1,20 +1,21 @@
 import type { UseQueryReturn } from '@pinia/colada';
 import { useResultQuery, type QueryFailure } from 'src/stores/query';
-import { useUserStore } from 'src/stores/user';
+import { useQuestionnairesStore } from 'src/features/questionnaires/questionnaires.store';
+import { useCardsStore } from 'src/stores/cards';
 import { formatCpf } from 'src/utils/format.utils';
 import { readMessages, type TaviMessage } from './taviMessages';
 
 /** The messages are the selected card's holder's: another card is another list. */
 function selectedCpf(): string {
-  return formatCpf(useUserStore().selectedProfile.cpf) ?? '';
+  return formatCpf(useCardsStore().selectedProfile.cpf) ?? '';
 }
 
 /** Every message the virtual assistant sent to the selected card's holder, in the order received. */
 export function useTaviHistory(): UseQueryReturn<TaviMessage[], QueryFailure> {
-  const user = useUserStore();
+  const store = useQuestionnairesStore();
   return useResultQuery({
     key: () => ['tavi-messages', selectedCpf()],
-    run: () => user.fetchHistoricQuiz(selectedCpf()),
+    run: () => store.fetchHistoricQuiz(selectedCpf()),
     pick: ({ data }) => readMessages(Array.isArray(data) ? data : []),
   });
 }
@@ -32,10 +33,10 @@ export interface TaviMessageOptions {
 export function useTaviMessage(
   options: TaviMessageOptions,
 ): UseQueryReturn<TaviMessage | undefined, QueryFailure> {
-  const user = useUserStore();
+  const store = useQuestionnairesStore();
   return useResultQuery({
     key: () => ['tavi-messages', selectedCpf(), options.uuid()],
-    run: () => user.fetchTaviMessage(selectedCpf(), options.uuid()),
+    run: () => store.fetchTaviMessage(selectedCpf(), options.uuid()),
     pick: ({ message }) => (message === undefined ? undefined : readMessages([message])[0]),
     // An address without a uuid names no message: there is nothing to ask.
     enabled: () => options.uuid() !== '',

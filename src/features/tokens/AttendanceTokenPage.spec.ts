@@ -1,14 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import type * as endpoints from 'src/stores/api';
-import { api } from 'src/stores/api';
+import * as api from 'src/features/tokens/tokens.api';
 import { mountToken, resetShell, settle } from 'src/features/tokens/testing';
 import { makeCard, makeUser, record, ACCOUNT_UUID } from 'src/stores/user/testing';
 import AttendanceTokenPage from './AttendanceTokenPage.vue';
 
-vi.mock('src/stores/api', async (importOriginal) =>
-  (await import('src/stores/user/testing')).mockEndpoints(await importOriginal<typeof endpoints>()),
-);
+vi.mock('src/features/tokens/tokens.api');
 
 const shell = vi.hoisted(() => ({
   requestPermission: vi.fn<() => Promise<string>>(),
@@ -134,6 +131,22 @@ describe('AttendanceTokenPage in the phone shell', () => {
     expect(api.fetchGenerateTokenByCpf).not.toHaveBeenCalled();
     expect(page().find('[data-cy="token-view"]').exists()).toBe(false);
     expect(page().find('[data-cy="token-unavailable"]').exists()).toBe(true);
+  });
+
+  it('shows a refused synchronisation as a failure with "Tentar novamente", which then brings the token', async () => {
+    vi.mocked(api.syncronize).mockResolvedValueOnce(
+      record(500, { message: 'Relógio do servidor indisponível.' }),
+    );
+    await open();
+
+    const failure = page().get('[data-cy="token-unavailable"]');
+    expect(failure.get('[role="alert"]').text()).toBe('Não foi possível gerar o token.');
+    await failure.get('[data-cy="app-error-retry"]').trigger('click');
+    await settle();
+
+    expect(api.syncronize).toHaveBeenCalledTimes(2);
+    expect(page().find('[data-cy="token-value"]').text()).toBe('482913');
+    expect(page().find('[data-cy="token-unavailable"]').exists()).toBe(false);
   });
 
   it('turns the privacy screen off when left', async () => {

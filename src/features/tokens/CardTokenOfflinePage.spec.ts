@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import type * as endpoints from 'src/stores/api';
-import { api } from 'src/stores/api';
+import * as api from 'src/features/tokens/tokens.api';
 import { mountToken, resetShell, settle } from 'src/features/tokens/testing';
 import { preferences } from 'src/platform';
 import { makeCard, record } from 'src/stores/user/testing';
@@ -9,9 +8,7 @@ import { computeTokenForTime } from 'contract/hotp';
 import { periodAt } from 'contract/tokenPeriod';
 import CardTokenOfflinePage from './CardTokenOfflinePage.vue';
 
-vi.mock('src/stores/api', async (importOriginal) =>
-  (await import('src/stores/user/testing')).mockEndpoints(await importOriginal<typeof endpoints>()),
-);
+vi.mock('src/features/tokens/tokens.api');
 
 const shell = vi.hoisted(() => ({
   requestPermission: vi.fn<() => Promise<string>>(),
@@ -49,8 +46,8 @@ async function open(inShell = true, lastChoice?: boolean) {
     cards: [card],
     at: { name: 'CardToken' },
     shell: inShell,
-    prepare: (user) => {
-      if (lastChoice !== undefined) user.showInterfaceOffline = lastChoice;
+    prepare: (tokens) => {
+      if (lastChoice !== undefined) tokens.showInterfaceOffline = lastChoice;
     },
   });
   wrapper = mounted.wrapper;
@@ -86,8 +83,8 @@ afterEach(() => {
 describe('CardTokenOfflinePage', () => {
   it('opens on the card, whatever was chosen last, with its menu in the app bar', async () => {
     // The token was the last choice of an earlier visit.
-    const { user } = await open(true, false);
-    expect(user.showInterfaceOffline).toBe(true);
+    const { tokens } = await open(true, false);
+    expect(tokens.showInterfaceOffline).toBe(true);
     expect(page().find('[data-cy="card-view"]').exists()).toBe(true);
     expect(document.querySelector('#customContentActionBar [data-cy="quick-access-menu"]')).not.toBeNull();
   });
@@ -136,7 +133,7 @@ describe('CardTokenOfflinePage', () => {
 
   it('says so for a card without the parts of its key, instead of a made-up token', async () => {
     const mounted = await open();
-    mounted.user.cards = [{ ...card, seq_service: undefined }];
+    mounted.cards.cards = [{ ...card, seq_service: undefined }];
     await pick('token');
 
     expect(shell.notification).toHaveBeenCalledWith('Não foi possível gerar o token desta carteirinha.');

@@ -7,12 +7,13 @@ import type { SignedInUser } from 'contract/auth';
 import type { BeneficiaryCard } from 'contract/cards';
 import { resetShellKind } from 'src/platform/shell';
 import { useAuthStore } from 'src/stores/auth';
-import { useUserStore } from 'src/stores/user';
+import { useCardsStore } from 'src/stores/cards';
+import { useTokensStore } from './tokens.store';
 import { stubRouter } from 'src/testing';
 
 /*
  * Test helpers of the token pages: a mount with Quasar (its loading overlay and dialogs),
- * a fresh member store, a memory router over the routes these pages reach, and the app
+ * fresh stores, a memory router over the routes these pages reach, and the app
  * bar's action area the quick-access menu moves into. Only the tests import this file.
  */
 
@@ -33,8 +34,8 @@ export interface TokenMountOptions {
   at?: { name: string; query?: LocationQueryRaw };
   /** Run inside the simulated phone shell (default), or in a plain browser. */
   shell?: boolean;
-  /** Changes the member store before the page mounts. */
-  prepare?: (user: ReturnType<typeof useUserStore>) => void;
+  /** Changes the token pages' store before the page mounts. */
+  prepare?: (tokens: ReturnType<typeof useTokensStore>) => void;
 }
 
 /** Chooses the shell before anything reads it. */
@@ -48,10 +49,11 @@ export async function mountToken(page: Component, options: TokenMountOptions = {
   useShell(options.shell ?? true);
   const pinia = createPinia();
   setActivePinia(pinia);
-  const user = useUserStore();
-  user.cards = options.cards ?? [];
+  const cards = useCardsStore();
+  cards.cards = options.cards ?? [];
   if (options.user) useAuthStore().user = options.user;
-  options.prepare?.(user);
+  const tokens = useTokensStore();
+  options.prepare?.(tokens);
   const router = makeRouter();
   await router.push(options.at ?? { name: 'AttendanceToken' });
   await router.isReady();
@@ -64,7 +66,7 @@ export async function mountToken(page: Component, options: TokenMountOptions = {
     global: { plugins: [[Quasar, { plugins: { Dialog, Loading } }], pinia, router] },
     attachTo: document.body,
   }) as unknown as VueWrapper;
-  return { wrapper, router, user };
+  return { wrapper, router, cards, tokens };
 }
 
 /** Lets pending promises (permission, synchronisation, QR drawing) finish. */

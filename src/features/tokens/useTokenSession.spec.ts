@@ -126,6 +126,43 @@ describe('useTokenSession opening', () => {
   });
 });
 
+describe('useTokenSession trying again', () => {
+  it('opens again after a refused synchronisation, and then shows the token with its timer', async () => {
+    source.synchronise.mockResolvedValueOnce({ error: { message: 'Relógio indisponível.' } });
+    await begin();
+    expect(session.token.value).toBeUndefined();
+
+    await session.retry();
+
+    expect(source.synchronise).toHaveBeenCalledTimes(2);
+    expect(session.token.value).toBe('000001');
+    expect(session.generating.value).toBe(false);
+    expect(session.ticking.value).toBe(true);
+  });
+
+  it('asks only for the token again when the clock is known, without a second timer', async () => {
+    source.produceToken.mockResolvedValueOnce({ error: { message: 'Token indisponível.' } });
+    await begin();
+    expect(session.token.value).toBeUndefined();
+    const timers = vi.getTimerCount();
+
+    await session.retry();
+
+    expect(source.synchronise).toHaveBeenCalledTimes(1);
+    expect(session.token.value).toBe('000001');
+    expect(vi.getTimerCount()).toBe(timers);
+  });
+
+  it('does nothing once the view is left', async () => {
+    source.synchronise.mockResolvedValueOnce({ error: { message: 'Relógio indisponível.' } });
+    await begin();
+    scope.stop();
+
+    await session.retry();
+    expect(source.synchronise).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('useTokenSession left early', () => {
   it('asks for no token and starts no timer when the synchronisation answers after leaving', async () => {
     const answer = deferred<Result<SyncronizeAnswer>>();

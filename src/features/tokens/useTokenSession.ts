@@ -32,6 +32,11 @@ export interface TokenSession {
   ticking: Readonly<Ref<boolean>>;
   /** The opening sequence: permission, privacy screen, synchronisation, first token, timer. */
   open(): Promise<void>;
+  /**
+   * "Tentar novamente" of the view without a token: the whole opening again when the
+   * synchronisation failed, only the token when the clock is already known.
+   */
+  retry(): Promise<void>;
 }
 
 /**
@@ -139,6 +144,12 @@ export function useTokenSession(source: TokenSource): TokenSession {
     }
   }
 
+  async function retry(): Promise<void> {
+    if (left()) return;
+    if (timeDiff === undefined) await open();
+    else await renew();
+  }
+
   onScopeDispose(() => {
     life.abort();
     clock.stop();
@@ -156,5 +167,6 @@ export function useTokenSession(source: TokenSource): TokenSession {
     locationAllowed,
     ticking: clock.running,
     open,
+    retry,
   };
 }

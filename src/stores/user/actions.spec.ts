@@ -4,7 +4,6 @@ import * as endpoints from 'src/stores/api';
 import { DEFAULT_ERROR_MESSAGE, SEND_FAILURE_MESSAGE } from 'src/services/result';
 import { useAuthStore } from 'src/stores/auth';
 import { PROBLEM_MESSAGE } from 'src/stores/answers';
-import { PICTURE_REGISTRATION_FAILED_MESSAGE } from './biometrics';
 import { CARDS_LOAD_FAILED_MESSAGE } from 'src/stores/cards';
 import {
   EMAIL_IN_USE_MESSAGE,
@@ -13,7 +12,6 @@ import {
   SMS_SENT_MESSAGE,
 } from './profile';
 import { TOPICS_FAILED_MESSAGE, TOPICS_REGISTERED_MESSAGE } from './push';
-import { QUIZ_FAILED_MESSAGE } from './questionnaires';
 import { SIGNED_CPF, endpoint, makeCard, makeUser, record, response } from './testing';
 import { useUserStore } from './index';
 
@@ -41,7 +39,6 @@ const ACCESS_TOKEN = makeUser().access_token;
 const BODY = { message: 'Recusado pelo backend', code: 7 };
 const LIST = [{ id: 1 }, { id: 2 }];
 const FILES = [new Blob(['foto'])];
-const PICTURE = new Blob(['rosto']);
 const CARD_NUMBER = '0012345678901234';
 const ALARM = { name: 'Dipirona', interval: 8, initial: '20:00', state: 1, type: 0 };
 const PROFILE_RECORD = {
@@ -90,25 +87,6 @@ describe('success', () => {
       endpoint: 'fetchCards',
       answer: record(204),
       expected: { data: [] },
-    },
-    {
-      action: 'syncronize',
-      endpoint: 'syncronize',
-      answer: record(200, { time_diff: 5 }),
-      expected: { data: { time_diff: 5 } },
-    },
-    {
-      action: 'syncronizeQuickAccess',
-      endpoint: 'syncronizeQuickAccess',
-      answer: record(200, { time_diff: 5 }),
-      expected: { data: { time_diff: 5 } },
-    },
-    {
-      action: 'generateTokenByCpf',
-      args: ['01234567890'],
-      endpoint: 'fetchGenerateTokenByCpf',
-      answer: record(200, { token: '123456' }),
-      expected: { data: { token: '123456' } },
     },
     { action: 'fetchGuides', endpoint: 'fetchGuides', answer: record(200, LIST), expected: { data: LIST } },
     {
@@ -208,74 +186,6 @@ describe('success', () => {
       expected: { data: LIST },
     },
     {
-      action: 'fetchUrlChat',
-      endpoint: 'chat.fetchChatUrl',
-      answer: response(200, { url: 'https://chat', chat_id: 1, chat_hash: 'h' }),
-      expected: { data: { url: 'https://chat', chat_id: 1, chat_hash: 'h' } },
-    },
-    {
-      action: 'fetchChatStatus',
-      args: [1, 'h'],
-      endpoint: 'chat.fetchStatusChat',
-      answer: response(200, { result: { status: 1 } }),
-      expected: { data: { result: { status: 1 } } },
-    },
-    {
-      action: 'checkMvAvailability',
-      endpoint: 'telehealth.fetchMvAvailability',
-      answer: response(204),
-      expected: { data: true },
-    },
-    {
-      action: 'loyaltyClient',
-      args: ['uuid-1'],
-      endpoint: 'fetcherLoyaltyClient',
-      answer: record(200, { fidelizado: false }),
-      expected: { data: { fidelizado: false } },
-    },
-    {
-      action: 'fetchQuiz',
-      args: ['q1'],
-      endpoint: 'fetchQuiz',
-      answer: record(200, { conteudo: '{}' }),
-      expected: { quiz: { conteudo: '{}' } },
-    },
-    { action: 'fetchQuiz', args: ['q1'], endpoint: 'fetchQuiz', answer: record(204), expected: { quiz: [] } },
-    {
-      action: 'submitQuiz',
-      args: ['q1', { p1: 'sim' }],
-      endpoint: 'submitQuiz',
-      answer: record(200, { resposta: '{}' }),
-      expected: { data: { resposta: '{}' } },
-    },
-    {
-      action: 'checkIfUserHasPlan',
-      endpoint: 'checkUserPlansMonitoringProgrammation',
-      answer: record(200, LIST),
-      expected: { data: LIST },
-    },
-    {
-      action: 'checkHealthProfile',
-      args: ['q1'],
-      endpoint: 'fetchLastResponse',
-      answer: record(200, '2024-01-31'),
-      expected: { data: '2024-01-31', firstAnswer: false },
-    },
-    {
-      action: 'checkHealthProfile',
-      args: ['q1'],
-      endpoint: 'fetchLastResponse',
-      answer: record(404, { message: 'Nunca respondido' }),
-      expected: { firstAnswer: true },
-    },
-    {
-      action: 'fetchHistoricQuiz',
-      args: ['01234567890'],
-      endpoint: 'fetchHistoricQuiz',
-      answer: record(200, LIST),
-      expected: { data: LIST },
-    },
-    {
       action: 'getLinkPsychology',
       args: [CARD_NUMBER],
       endpoint: 'fetchPsychologyliv',
@@ -363,34 +273,6 @@ describe('success', () => {
       expected: { data: { ...NEW_RESPONSIBLE, id: 9 } },
     },
     {
-      action: 'verifyFacialBiometric',
-      args: [4321],
-      endpoint: 'fetchVerifyBiometric',
-      answer: record(200, { status: 200 }),
-      expected: { data: { status: 200 } },
-    },
-    {
-      action: 'fecthFacialBiometricImage',
-      args: [4321],
-      endpoint: 'fetchImageBiometric',
-      answer: record(200, { registeredBiometry: {} }),
-      expected: { data: { registeredBiometry: {} } },
-    },
-    {
-      action: 'registerFacialBiometricsPicture',
-      args: [PICTURE],
-      endpoint: 'registerFacialBiometricsPicture',
-      answer: record(201, { message: 'Cadastrada' }),
-      expected: { data: { message: 'Cadastrada' } },
-    },
-    {
-      action: 'validateFacialBiometric',
-      args: [PICTURE, 4321],
-      endpoint: 'fetchValidateBiometric',
-      answer: record(200, { status: 200 }),
-      expected: { data: { status: 200 } },
-    },
-    {
       action: 'registerFbTokenInDefaultTopics',
       args: [ACCESS_TOKEN, 'push-token'],
       endpoint: 'registerFirebaseTokenInTopic',
@@ -424,7 +306,6 @@ describe('what each action hands its endpoint function', () => {
     dv_carteira: 3,
   });
   const OTHER_NUMBER = '0099999999999999';
-  const OTHER_HOLDER = '05556667778';
 
   it.each<{ action: string; args?: unknown[]; endpoint: string; sent: unknown[] }>([
     { action: 'fetchGuides', endpoint: 'fetchGuides', sent: [OTHER_NUMBER] },
@@ -434,19 +315,6 @@ describe('what each action hands its endpoint function', () => {
       args: ['ana'],
       endpoint: 'providers.searchProviders',
       sent: [OTHER_NUMBER, '=ana', ''],
-    },
-    {
-      action: 'registerFacialBiometricsPicture',
-      args: [PICTURE],
-      endpoint: 'registerFacialBiometricsPicture',
-      sent: [8765, { foto: PICTURE }],
-    },
-    { action: 'verifyHasBiometry', args: [true], endpoint: 'fetchVerifyBiometric', sent: [8765] },
-    {
-      action: 'submitQuiz',
-      args: ['q1', { p1: 'sim' }],
-      endpoint: 'submitQuiz',
-      sent: ['q1', { cpf: OTHER_HOLDER, resposta: '{"p1":"sim"}', questionarioId: 'q1' }],
     },
     {
       action: 'openGuide',
@@ -475,33 +343,6 @@ describe('what each action hands its endpoint function', () => {
 
 describe('failure with the fixed message', () => {
   it.each<Row>([
-    {
-      action: 'fetchQuiz',
-      args: ['q1'],
-      endpoint: 'fetchQuiz',
-      answer: record(500, BODY),
-      expected: { error: { message: QUIZ_FAILED_MESSAGE } },
-    },
-    {
-      action: 'checkIfUserHasPlan',
-      endpoint: 'checkUserPlansMonitoringProgrammation',
-      answer: record(500, BODY),
-      expected: { error: { message: PROBLEM_MESSAGE } },
-    },
-    {
-      action: 'checkHealthProfile',
-      args: ['q1'],
-      endpoint: 'fetchLastResponse',
-      answer: record(500, BODY),
-      expected: { error: { message: PROBLEM_MESSAGE } },
-    },
-    {
-      action: 'fetchHistoricQuiz',
-      args: ['01234567890'],
-      endpoint: 'fetchHistoricQuiz',
-      answer: record(500, BODY),
-      expected: { error: { message: PROBLEM_MESSAGE } },
-    },
     {
       action: 'getLinkPsychology',
       args: [CARD_NUMBER],
@@ -544,24 +385,11 @@ describe('failure with the fixed message', () => {
       expected: { error: { message: `${PROFILE_UPDATE_FAILED_MESSAGE}200` } },
     },
     {
-      action: 'registerFacialBiometricsPicture',
-      args: [PICTURE],
-      endpoint: 'registerFacialBiometricsPicture',
-      answer: record(200, BODY),
-      expected: { error: { message: `${PICTURE_REGISTRATION_FAILED_MESSAGE}200` } },
-    },
-    {
       action: 'registerFbTokenInDefaultTopics',
       args: [ACCESS_TOKEN, 'push-token'],
       endpoint: 'registerFirebaseTokenInTopic',
       answer: record(201, BODY),
       expected: { error: { message: TOPICS_FAILED_MESSAGE } },
-    },
-    {
-      action: 'checkMvAvailability',
-      endpoint: 'telehealth.fetchMvAvailability',
-      answer: response(500, BODY),
-      expected: { error: true },
     },
     // The FAQ page reads the text itself: no record here.
     {
@@ -578,14 +406,6 @@ describe('failure with the fixed message', () => {
 
 describe('failure with the backend body as the error', () => {
   it.each<Omit<Row, 'expected'>>([
-    { action: 'syncronize', endpoint: 'syncronize', answer: record(500, BODY) },
-    { action: 'syncronizeQuickAccess', endpoint: 'syncronizeQuickAccess', answer: record(401, BODY) },
-    {
-      action: 'generateTokenByCpf',
-      args: ['01234567890'],
-      endpoint: 'fetchGenerateTokenByCpf',
-      answer: record(201, BODY),
-    },
     { action: 'fetchGuides', endpoint: 'fetchGuides', answer: record(204, BODY) },
     { action: 'openGuide', endpoint: 'openGuide', answer: record(201, BODY) },
     {
@@ -618,20 +438,6 @@ describe('failure with the backend body as the error', () => {
       endpoint: 'deleteImageFromExam',
       answer: record(404, BODY),
     },
-    { action: 'fetchUrlChat', endpoint: 'chat.fetchChatUrl', answer: response(201, BODY) },
-    {
-      action: 'fetchChatStatus',
-      args: [1, 'h'],
-      endpoint: 'chat.fetchStatusChat',
-      answer: response(404, BODY),
-    },
-    {
-      action: 'loyaltyClient',
-      args: ['uuid-1'],
-      endpoint: 'fetcherLoyaltyClient',
-      answer: record(500, BODY),
-    },
-    { action: 'submitQuiz', args: ['q1', {}], endpoint: 'submitQuiz', answer: record(201, BODY) },
     { action: 'registerConexa', endpoint: 'fetchRegisterConexa', answer: record(500, BODY) },
     {
       action: 'checkPromotionalBanner',
@@ -650,25 +456,6 @@ describe('failure with the backend body as the error', () => {
       args: ['01234567890', 't1'],
       endpoint: 'registerTermsDialog',
       answer: record(200, BODY),
-    },
-    {
-      action: 'verifyFacialBiometric',
-      args: [4321],
-      endpoint: 'fetchVerifyBiometric',
-      answer: record(404, BODY),
-    },
-    {
-      action: 'fecthFacialBiometricImage',
-      args: [4321],
-      endpoint: 'fetchImageBiometric',
-      // A 404 is "no picture registered" (biometrics.spec.ts), not a failure.
-      answer: record(403, BODY),
-    },
-    {
-      action: 'validateFacialBiometric',
-      args: [PICTURE, 4321],
-      endpoint: 'fetchValidateBiometric',
-      answer: record(422, BODY),
     },
     { action: 'fetchConfirmTelephone', endpoint: 'fetchConfirmTelephone', answer: record(400, BODY) },
   ])('$action answers the body of a $answer.status', async (row) => {
@@ -754,20 +541,6 @@ describe('send failure', () => {
       answer: NO_ANSWER,
       expected: { ...SEND_FAILURE, message: CARDS_LOAD_FAILED_MESSAGE },
     },
-    { action: 'syncronize', endpoint: 'syncronize', answer: NO_ANSWER, expected: SEND_FAILURE },
-    {
-      action: 'syncronizeQuickAccess',
-      endpoint: 'syncronizeQuickAccess',
-      answer: NO_ANSWER,
-      expected: SEND_FAILURE,
-    },
-    {
-      action: 'generateTokenByCpf',
-      args: ['0'],
-      endpoint: 'fetchGenerateTokenByCpf',
-      answer: NO_ANSWER,
-      expected: SEND_FAILURE,
-    },
     { action: 'fetchGuides', endpoint: 'fetchGuides', answer: NO_ANSWER, expected: SEND_FAILURE },
     { action: 'openGuide', endpoint: 'openGuide', answer: NO_ANSWER, expected: SEND_FAILURE },
     {
@@ -848,55 +621,6 @@ describe('send failure', () => {
       expected: SEND_FAILURE,
     },
     { action: 'fetchMyJourney', endpoint: 'fetchMyJourney', answer: NO_ANSWER, expected: SEND_FAILURE },
-    { action: 'fetchUrlChat', endpoint: 'chat.fetchChatUrl', answer: NETWORK_DOWN, expected: SEND_FAILURE },
-    {
-      action: 'fetchChatStatus',
-      args: [1, 'h'],
-      endpoint: 'chat.fetchStatusChat',
-      answer: NETWORK_DOWN,
-      expected: SEND_FAILURE,
-    },
-    {
-      action: 'checkMvAvailability',
-      endpoint: 'telehealth.fetchMvAvailability',
-      answer: NETWORK_DOWN,
-      expected: SEND_FAILURE,
-    },
-    {
-      action: 'loyaltyClient',
-      args: ['u'],
-      endpoint: 'fetcherLoyaltyClient',
-      answer: NO_ANSWER,
-      expected: SEND_FAILURE,
-    },
-    { action: 'fetchQuiz', args: ['q1'], endpoint: 'fetchQuiz', answer: NO_ANSWER, expected: SEND_FAILURE },
-    {
-      action: 'submitQuiz',
-      args: ['q1', {}],
-      endpoint: 'submitQuiz',
-      answer: NO_ANSWER,
-      expected: SEND_FAILURE,
-    },
-    {
-      action: 'checkIfUserHasPlan',
-      endpoint: 'checkUserPlansMonitoringProgrammation',
-      answer: NO_ANSWER,
-      expected: SEND_FAILURE,
-    },
-    {
-      action: 'checkHealthProfile',
-      args: ['q1'],
-      endpoint: 'fetchLastResponse',
-      answer: NO_ANSWER,
-      expected: SEND_FAILURE,
-    },
-    {
-      action: 'fetchHistoricQuiz',
-      args: ['0'],
-      endpoint: 'fetchHistoricQuiz',
-      answer: NO_ANSWER,
-      expected: SEND_FAILURE,
-    },
     {
       action: 'getLinkPsychology',
       args: ['1'],
@@ -973,34 +697,6 @@ describe('send failure', () => {
       expected: SEND_FAILURE,
     },
     {
-      action: 'verifyFacialBiometric',
-      args: [1],
-      endpoint: 'fetchVerifyBiometric',
-      answer: NO_ANSWER,
-      expected: SEND_FAILURE,
-    },
-    {
-      action: 'fecthFacialBiometricImage',
-      args: [1],
-      endpoint: 'fetchImageBiometric',
-      answer: NO_ANSWER,
-      expected: SEND_FAILURE,
-    },
-    {
-      action: 'registerFacialBiometricsPicture',
-      args: [PICTURE],
-      endpoint: 'registerFacialBiometricsPicture',
-      answer: NO_ANSWER,
-      expected: SEND_FAILURE,
-    },
-    {
-      action: 'validateFacialBiometric',
-      args: [PICTURE, 1],
-      endpoint: 'fetchValidateBiometric',
-      answer: NO_ANSWER,
-      expected: SEND_FAILURE,
-    },
-    {
       action: 'registerFbTokenInDefaultTopics',
       args: [ACCESS_TOKEN, 'push-token'],
       endpoint: 'registerFirebaseTokenInTopic',
@@ -1019,29 +715,25 @@ describe('send failure', () => {
     expect(await run(row.action, row.args)).toEqual(row.expected);
   });
 
-  it.each(['syncronize', 'fetchFaqItems'])(
-    '%s reports an answer whose body cannot be read',
-    async (action) => {
-      const unreadable = {
-        ...record(200, LIST),
-        json: () => Promise.reject(new SyntaxError('Unexpected token <')),
-      };
-      answering({ endpoint: action, answer: unreadable });
+  it.each(['fetchFaqItems'])('%s reports an answer whose body cannot be read', async (action) => {
+    const unreadable = {
+      ...record(200, LIST),
+      json: () => Promise.reject(new SyntaxError('Unexpected token <')),
+    };
+    answering({ endpoint: action, answer: unreadable });
 
-      const result = (await run(action)) as { error: unknown };
-      expect(result.error).toEqual(action === 'fetchFaqItems' ? PROBLEM_MESSAGE : SEND_FAILURE.error);
+    const result = (await run(action)) as { error: unknown };
+    expect(result.error).toEqual(action === 'fetchFaqItems' ? PROBLEM_MESSAGE : SEND_FAILURE.error);
+  });
+
+  it.each([{ action: 'fetchPhoneInfo', endpoint: 'fetchPhoneInfo' }])(
+    '$action reports nothing, whether it goes out or not',
+    async ({ action, endpoint: name }) => {
+      for (const answer of [record(500, BODY), NO_ANSWER, NETWORK_DOWN]) {
+        answering({ endpoint: name, answer });
+        await expect(run(action, [{}, '01234567890'])).resolves.toBeUndefined();
+      }
+      expect(console.error).toHaveBeenCalled();
     },
   );
-
-  it.each([
-    { action: 'tokenWithLocation', endpoint: 'tokenWithLocation' },
-    { action: 'tokenWithLocationQuickAccess', endpoint: 'tokenWithLocationQuickAccess' },
-    { action: 'fetchPhoneInfo', endpoint: 'fetchPhoneInfo' },
-  ])('$action reports nothing, whether it goes out or not', async ({ action, endpoint: name }) => {
-    for (const answer of [record(500, BODY), NO_ANSWER, NETWORK_DOWN]) {
-      answering({ endpoint: name, answer });
-      await expect(run(action, [{}, '01234567890'])).resolves.toBeUndefined();
-    }
-    expect(console.error).toHaveBeenCalled();
-  });
 });

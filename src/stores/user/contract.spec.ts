@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { createPinia, setActivePinia } from 'pinia';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BeneficiaryCard } from 'contract/cards';
+import { useTokensStore } from 'src/features/tokens/tokens.store';
 import { useAuthStore } from 'src/stores/auth';
 import { buildApp } from '../../../server/app';
 import { SEED_CPFS, SEED_PASSWORD } from '../../../server/seed';
@@ -101,7 +102,7 @@ describe('member store against the demo backend', () => {
 
   it('syncronize: the device and the backend share a clock here, so time_diff is about 0', async () => {
     await signIn();
-    const result = await useUserStore().syncronize();
+    const result = await useTokensStore().syncronize();
     if (result.error) throw new Error(result.error.message);
     expect(Math.abs(result.data.time_diff)).toBeLessThan(5_000);
   });

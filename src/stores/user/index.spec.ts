@@ -76,33 +76,23 @@ describe('initial state', () => {
     const store = useUserStore();
 
     expect({
-      quiz: store.quiz,
       authorizeGuideForm: store.authorizeGuideForm,
       guideInformation: store.guideInformation,
-      showInterfaceOffline: store.showInterfaceOffline,
       showedSurveyReminder: store.showedSurveyReminder,
       menuItems: store.menuItems,
       userTerms: store.userTerms,
       lastTerm: store.lastTerm,
       disableActions: store.disableActions,
       loadingControlTermsDialog: store.loadingControlTermsDialog,
-      hasBiometry: store.hasBiometry,
-      necessary: store.necessary,
-      biometryMandatory: store.biometryMandatory,
     }).toEqual({
-      quiz: [],
       authorizeGuideForm: { files: [] },
       guideInformation: {},
-      showInterfaceOffline: true,
       showedSurveyReminder: false,
       menuItems: [],
       userTerms: {},
       lastTerm: {},
       disableActions: true,
       loadingControlTermsDialog: true,
-      hasBiometry: false,
-      necessary: true,
-      biometryMandatory: 1,
     });
   });
 

@@ -1,9 +1,7 @@
 import { defineStore } from 'pinia';
 import { alarmsArea } from './alarms';
 import { appointmentsArea } from './appointments';
-import { biometricsArea } from './biometrics';
 import { cardRefs } from 'src/stores/cards';
-import { chatsArea } from './chats';
 import { faqArea } from './faq';
 import { guidesArea } from './guides';
 import { journeyArea } from './journey';
@@ -11,10 +9,8 @@ import { menuArea } from './menu';
 import { profileArea } from './profile';
 import { providersArea } from './providers';
 import { pushArea } from './push';
-import { questionnairesArea } from './questionnaires';
 import { systemArea } from './system';
 import { termsArea } from './terms';
-import { tokensArea } from './tokens';
 
 /**
  * The member store every page reads. It is composed from one module per area in this
@@ -25,10 +21,7 @@ import { tokensArea } from './tokens';
  *
  * - `cards`: the cards, the selected one and `fetchCards`;
  * - `system`: the app version, the backend health check and the device access record;
- * - `tokens`: clock synchronisation, attendance tokens and their view records;
- * - `biometrics`: face registration, face checks and the biometry flags;
  * - `providers`, `guides`, `appointments` (appointments, exams, attachments), `alarms`, `journey`;
- * - `chats` (embedded chats, telehealth availability, loyalty), `questionnaires`;
  * - `menu` (home menu, partner services, banner and reminder pauses), `terms`;
  * - `profile` (own data, legal responsibles), `push`, `faq`.
  */
@@ -38,15 +31,11 @@ export const useUserStore = defineStore('user', () => {
   return {
     ...cards,
     ...system,
-    ...tokensArea(),
-    ...biometricsArea(cards),
     ...providersArea(cards),
     ...guidesArea(cards),
     ...appointmentsArea(cards),
     ...alarmsArea(),
     ...journeyArea(cards),
-    ...chatsArea(cards),
-    ...questionnairesArea(cards),
     ...menuArea(cards),
     ...termsArea(),
     ...profileArea(cards),
@@ -58,9 +47,6 @@ export const useUserStore = defineStore('user', () => {
 export type { HeaderData, CardsArea, FetchCardsResult } from 'src/stores/cards';
 export type { AuthorizeGuideForm, ProcedureTypeOption } from './guides';
 export type { MedicationAlarm } from './alarms';
-export type { AvailabilityResult } from './chats';
-export type { QuizContent, QuizResult, HealthProfileResult, TaviMessageResult } from './questionnaires';
 export type { ProfileUpdateRecord, MinorRow } from './profile';
 export type { DeviceRegistrationResult, PushRegistrationResult, TopicsResult } from './push';
 export type { FaqResult } from './faq';
-export type { AttendanceTokenInput } from './tokens';

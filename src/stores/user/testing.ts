@@ -26,13 +26,11 @@ export function mockEndpoints(real: ApiModule): ApiModule {
   return {
     ...real,
     api: mockAll(real.api),
-    chat: mockAll(real.chat),
     providers: mockAll(real.providers),
-    telehealth: mockAll(real.telehealth),
   };
 }
 
-/** A mocked endpoint function by name: "fetchCards" in `api`, or "chat.fetchChatUrl" in a group. */
+/** A mocked endpoint function by name: "fetchCards" in `api`, or "providers.searchProviders" in a group. */
 export function endpoint(module: ApiModule, name: string): Mock {
   const [group, fn] = name.includes('.') ? name.split('.') : ['api', name];
   const functions = module[group as 'api'] as unknown as Record<string, Mock | undefined>;

@@ -18,6 +18,8 @@ import { CARD_NUMBER, healthItem, menuItem, mountMenu, tileLabels, type MountedM
 vi.mock('src/stores/api', async (importOriginal) =>
   (await import('src/stores/user/testing')).mockEndpoints(await importOriginal<typeof endpoints>()),
 );
+vi.mock('src/features/biometrics/biometrics.api');
+vi.mock('src/features/questionnaires/quiz.api');
 vi.mock('src/services/notify', () => ({ notification: vi.fn() }));
 vi.mock('./menuTour', () => ({ startMenuTour: vi.fn(() => Promise.resolve({ destroy: vi.fn() })) }));
 

@@ -13,6 +13,8 @@ import { open as openBrowser } from 'src/platform/browser';
 import type * as settingsModule from 'src/config/settings';
 import type { TenantCode } from 'src/config/settings';
 import type * as endpoints from 'src/stores/api';
+import { useBiometricsStore } from 'src/features/biometrics/biometrics.store';
+import * as quiz from 'src/features/questionnaires/quiz.api';
 import { api } from 'src/stores/api';
 import { logger } from 'src/services/logger';
 import { notification } from 'src/services/notify';
@@ -31,6 +33,8 @@ import {
 vi.mock('src/stores/api', async (importOriginal) =>
   (await import('src/stores/user/testing')).mockEndpoints(await importOriginal<typeof endpoints>()),
 );
+vi.mock('src/features/biometrics/biometrics.api');
+vi.mock('src/features/questionnaires/quiz.api');
 vi.mock('src/services/notify', () => ({ notification: vi.fn() }));
 vi.mock('src/platform/browser', () => ({ open: vi.fn(() => Promise.resolve()) }));
 
@@ -301,11 +305,11 @@ describe('health profile ("Perfil de Saúde")', () => {
       said: [HEALTH_PROFILE_RECENT_MESSAGE],
     },
   ])('$case', async ({ answer, restricted, opens, said }) => {
-    vi.mocked(api.fetchLastResponse).mockResolvedValue(answer);
+    vi.mocked(quiz.fetchLastResponse).mockResolvedValue(answer);
     const menu = await tapOn(entry, { disableActions: restricted });
 
     // Asked first, also with the actions disabled.
-    expect(api.fetchLastResponse).toHaveBeenCalledWith(HEALTH_PROFILE_QUIZ, expect.any(String));
+    expect(quiz.fetchLastResponse).toHaveBeenCalledWith(HEALTH_PROFILE_QUIZ, expect.any(String));
     expect(messages()).toEqual(said);
     if (opens) expect(where(menu)).toMatchObject({ name: 'Quiz', params: { id: HEALTH_PROFILE_QUIZ } });
     else expect(where(menu).name).toBe('Home');
@@ -313,7 +317,7 @@ describe('health profile ("Perfil de Saúde")', () => {
 
   it('only logs a failed check and opens nothing', async () => {
     const failure = vi.spyOn(logger, 'error').mockImplementation(() => undefined);
-    vi.mocked(api.fetchLastResponse).mockResolvedValue(record(500, {}));
+    vi.mocked(quiz.fetchLastResponse).mockResolvedValue(record(500, {}));
     const menu = await tapOn(entry);
 
     expect(failure).toHaveBeenCalledWith('error to request last survey response', expect.anything());
@@ -372,8 +376,8 @@ describe('attendance token ("Token Atendimento")', () => {
     resetShellKind();
     const menu = await tapOn(menuItem('Token Atendimento'), {
       disableActions: restricted,
-      before: ({ user }) => {
-        Object.assign(user, flags);
+      before: () => {
+        Object.assign(useBiometricsStore(), flags);
       },
     });
 
@@ -389,8 +393,8 @@ describe('attendance token ("Token Atendimento")', () => {
     async ({ flags, restricted }) => {
       const menu = await tapOn(menuItem('Token Atendimento'), {
         disableActions: restricted,
-        before: ({ user }) => {
-          Object.assign(user, flags);
+        before: () => {
+          Object.assign(useBiometricsStore(), flags);
         },
       });
 
@@ -441,8 +445,8 @@ describe('facial biometrics ("Biometria facial")', () => {
     if (shell) window.__SIMULATED_SHELL__ = { platform: 'android' };
     resetShellKind();
     const menu = await tapOn(menuItem('Biometria facial'), {
-      before: ({ user }) => {
-        Object.assign(user, flags);
+      before: () => {
+        Object.assign(useBiometricsStore(), flags);
       },
     });
 

@@ -15,6 +15,8 @@ import { notification } from 'src/services/notify';
 import { DEFAULT_ERROR_MESSAGE } from 'src/services/result';
 import { useAuthStore } from 'src/stores/auth';
 import { useUserStore } from 'src/stores/user';
+import { useBiometricsStore } from 'src/features/biometrics/biometrics.store';
+import { useQuestionnairesStore } from 'src/features/questionnaires/questionnaires.store';
 import { answeredRecently, type MenuButtonItem } from './menuItems';
 
 export const PENDING_NOTICE_MESSAGE =
@@ -49,6 +51,8 @@ function isWebAddress(address: unknown): address is string {
 export function useMenuActions() {
   const router = useRouter();
   const user = useUserStore();
+  const face = useBiometricsStore();
+  const questionnaires = useQuestionnairesStore();
   const auth = useAuthStore();
 
   // Notices that inform (not failures) use the accent colour: red is kept for errors.
@@ -84,7 +88,7 @@ export function useMenuActions() {
 
   async function healthProfile(restricted: boolean): Promise<void> {
     showOverlay();
-    const answer = await user.checkHealthProfile(HEALTH_PROFILE_QUIZ_ID).finally(() => {
+    const answer = await questionnaires.checkHealthProfile(HEALTH_PROFILE_QUIZ_ID).finally(() => {
       Loading.hide();
     });
     if (answer.error) {
@@ -156,7 +160,7 @@ export function useMenuActions() {
       else await go({ name: 'AttendanceToken' });
       return;
     }
-    if (user.hasBiometry && user.necessary) {
+    if (face.hasBiometry && face.necessary) {
       if (restricted) {
         pendingNotice();
         return;
@@ -167,12 +171,12 @@ export function useMenuActions() {
           onSucessPagePath: 'AttendanceToken',
           onFailurePagePath: '',
           onFailure: 'precedeAnyway',
-          mode: String(user.biometryMandatory),
+          mode: String(face.biometryMandatory),
         },
       });
       return;
     }
-    if (user.hasBiometry) {
+    if (face.hasBiometry) {
       if (restricted) {
         pendingNotice();
         return;
@@ -195,12 +199,12 @@ export function useMenuActions() {
     }
     showOverlay();
     try {
-      if (!user.necessary) {
+      if (!face.necessary) {
         notification(FACE_NOT_ENABLED_MESSAGE, 'accent');
       } else if (!isShell()) {
         notification(APP_ONLY_MESSAGE, 'accent');
       } else {
-        await go({ name: user.hasBiometry ? 'FacialBiometricsImage' : 'FacialBiometrics' });
+        await go({ name: face.hasBiometry ? 'FacialBiometricsImage' : 'FacialBiometrics' });
       }
     } finally {
       Loading.hide();

@@ -1,15 +1,16 @@
 import { ref } from 'vue';
+import { defineStore } from 'pinia';
 import type {
   GeneratedTokenAnswer,
   QuickAccessTokenViewRecord,
   SyncronizeAnswer,
   TokenViewRecord,
 } from 'contract/api/tokens';
-import { api } from 'src/stores/api';
 import { logger } from 'src/services/logger';
 import type { Result } from 'src/services/result';
 import { TOKEN_PERIOD_MS } from 'contract/tokenPeriod';
 import { answered, bodyOrBodyError, type Pending } from 'src/stores/answers';
+import * as endpoints from './tokens.api';
 
 /** The attendance token changes every 120 seconds of server time. */
 export { TOKEN_PERIOD_MS };
@@ -65,15 +66,15 @@ export function tokensArea() {
   const showInterfaceOffline = ref(true);
 
   function syncronize(): Promise<Result<SyncronizeAnswer>> {
-    return bodyOrBodyError('syncronize', () => api.syncronize(Date.now()));
+    return bodyOrBodyError('syncronize', () => endpoints.syncronize(Date.now()));
   }
 
   function syncronizeQuickAccess(): Promise<Result<SyncronizeAnswer>> {
-    return bodyOrBodyError('syncronizeQuickAccess', () => api.syncronizeQuickAccess(Date.now()));
+    return bodyOrBodyError('syncronizeQuickAccess', () => endpoints.syncronizeQuickAccess(Date.now()));
   }
 
   function generateTokenByCpf(cpf: string): Promise<Result<GeneratedTokenAnswer>> {
-    return bodyOrBodyError('generateTokenByCpf', () => api.fetchGenerateTokenByCpf(cpf));
+    return bodyOrBodyError('generateTokenByCpf', () => endpoints.fetchGenerateTokenByCpf(cpf));
   }
 
   /**
@@ -90,11 +91,11 @@ export function tokensArea() {
   }
 
   function tokenWithLocation(body: TokenViewRecord, cpf: string): Promise<void> {
-    return record('tokenWithLocation', () => api.tokenWithLocation(body, cpf));
+    return record('tokenWithLocation', () => endpoints.tokenWithLocation(body, cpf));
   }
 
   function tokenWithLocationQuickAccess(body: QuickAccessTokenViewRecord, cpf: string): Promise<void> {
-    return record('tokenWithLocationQuickAccess', () => api.tokenWithLocationQuickAccess(body, cpf));
+    return record('tokenWithLocationQuickAccess', () => endpoints.tokenWithLocationQuickAccess(body, cpf));
   }
 
   return {
@@ -108,3 +109,6 @@ export function tokensArea() {
     tokenWithLocationQuickAccess,
   };
 }
+
+/** The token pages' own store: the clock synchronisation, the tokens and the view records. */
+export const useTokensStore = defineStore('tokens', () => tokensArea());

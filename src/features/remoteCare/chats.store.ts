@@ -1,20 +1,24 @@
+import { defineStore } from 'pinia';
 import type { ChatDepartment, ChatRecord, ChatStateAnswer, LoyaltyAnswer } from 'contract/api/chat';
 import { preferences } from 'src/platform/preferences';
-import { api, chat, telehealth } from 'src/stores/api';
 import { logger } from 'src/services/logger';
-import { errorFrom, type ErrorRecord, type Result } from 'src/services/result';
+import { errorFrom, type Result } from 'src/services/result';
 import { useAuthStore } from 'src/stores/auth';
-import { bodyError, bodyOrBodyError, readBody } from 'src/stores/answers';
-import type { CardsArea } from 'src/stores/cards';
+import { bodyError, bodyOrBodyError, fixedError, guarded, readBody } from 'src/stores/answers';
+import { cardRefs, type CardsArea } from 'src/stores/cards';
+import { fetchChatUrl, fetchStatusChat, fetcherLoyaltyClient } from './chat.api';
+import { fetchMvAvailability } from './telehealth.api';
 
 /** The nursing chat, used when a page names no department. */
 export const DEFAULT_CHAT = { department: 'MinhaSaude', storageKey: 'minha-saude' } as const;
 
 export const CHAT_ARGUMENTS_MESSAGE = 'departamento e storageKey devem ser atribuidos';
 
-/** The telehealth answer is either available (`data`) or not (`error` true), or the request failed. */
-export type AvailabilityResult =
-  { data: true; error?: undefined } | { error: true | ErrorRecord; data?: undefined };
+export const CHAT_FAILED_MESSAGE =
+  'Ocorreu um problema ao abrir o chat, por favor, tente novamente mais tarde';
+
+/** The status by which the telehealth service says that it takes no patients now. */
+const TELEHEALTH_OFFLINE_STATUS = 503;
 
 function isChatRecord(value: unknown): value is ChatRecord {
   return typeof value === 'object' && value !== null && 'chat_id' in value && 'chat_hash' in value;
@@ -62,7 +66,7 @@ export function chatsArea(cards: CardsArea) {
     try {
       const stored = await storedChat(settled.storageKey);
       const user = auth.user;
-      const answer = await chat.fetchChatUrl({
+      const answer = await fetchChatUrl({
         email: user?.email ?? '',
         nome: user?.nome ?? '',
         telefone: user?.telefone ?? '',
@@ -82,25 +86,47 @@ export function chatsArea(cards: CardsArea) {
     }
   }
 
-  function fetchChatStatus(chatId: string | number, chatHash: string): Promise<Result<ChatStateAnswer>> {
-    return bodyOrBodyError('fetchChatStatus', () => chat.fetchStatusChat(chatId, chatHash));
+  /**
+   * The address of the conversation page a chat page embeds (as the backend gave it, maybe
+   * relative). Whatever went wrong, the member reads one sentence: the backend's own
+   * reasons name nothing they could change.
+   */
+  async function chatAddress(department?: ChatDepartment, storageKey?: string): Promise<Result<string>> {
+    const result =
+      department !== undefined && storageKey !== undefined
+        ? await fetchUrlChat(department, storageKey)
+        : await fetchUrlChat();
+    if (result.error || typeof result.data.url !== 'string' || result.data.url === '') {
+      return { error: fixedError(CHAT_FAILED_MESSAGE) };
+    }
+    return { data: result.data.url };
   }
 
-  /** Telehealth scheduling is available when the backend answers any 20x status. */
-  async function checkMvAvailability(): Promise<AvailabilityResult> {
-    try {
-      const answer = await telehealth.fetchMvAvailability();
-      return String(answer.status).startsWith('20') ? { data: true } : { error: true };
-    } catch (failure) {
-      logger.error('checkMvAvailability:', failure);
-      return { error: errorFrom(failure) };
-    }
+  function fetchChatStatus(chatId: string | number, chatHash: string): Promise<Result<ChatStateAnswer>> {
+    return bodyOrBodyError('fetchChatStatus', () => fetchStatusChat(chatId, chatHash));
+  }
+
+  /**
+   * Whether telehealth scheduling takes patients now. Any 20x says it does; a 503 is the
+   * service's own word that it is offline, an answer the page shows as such. Any other
+   * status, or none, is a failure the member may try again.
+   */
+  function checkMvAvailability(): Promise<Result<boolean>> {
+    return guarded('checkMvAvailability', async (): Promise<Result<boolean>> => {
+      const answer = await fetchMvAvailability();
+      if (String(answer.status).startsWith('20')) return { data: true };
+      if (answer.status === TELEHEALTH_OFFLINE_STATUS) return { data: false };
+      return { error: await bodyError(answer) };
+    });
   }
 
   /** Whether the account (`uuid` of the signed-in user) is in the loyalty programme. */
   function loyaltyClient(accountId: string): Promise<Result<LoyaltyAnswer>> {
-    return bodyOrBodyError('loyaltyClient', () => api.fetcherLoyaltyClient(accountId));
+    return bodyOrBodyError('loyaltyClient', () => fetcherLoyaltyClient(accountId));
   }
 
-  return { fetchUrlChat, fetchChatStatus, checkMvAvailability, loyaltyClient };
+  return { fetchUrlChat, chatAddress, fetchChatStatus, checkMvAvailability, loyaltyClient };
 }
+
+/** The embedded chats, the telehealth availability and the loyalty programme: their own store. */
+export const useChatsStore = defineStore('chats', () => chatsArea(cardRefs()));

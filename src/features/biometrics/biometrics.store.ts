@@ -1,11 +1,11 @@
 import { ref } from 'vue';
+import { defineStore } from 'pinia';
 import type {
   BiometricRegistrationAnswer,
   BiometricStatusAnswer,
   BiometricValidationAnswer,
   RegisteredPictureAnswer,
 } from 'contract/api/biometrics';
-import { api } from 'src/stores/api';
 import type { Result } from 'src/services/result';
 import {
   answered,
@@ -16,7 +16,8 @@ import {
   readBody,
   succeeded,
 } from 'src/stores/answers';
-import type { CardsArea } from 'src/stores/cards';
+import { cardRefs, type CardsArea } from 'src/stores/cards';
+import * as endpoints from './biometrics.api';
 
 export const PICTURE_REGISTRATION_FAILED_MESSAGE = 'Tivemos um problema ao registrar sua imagem ';
 
@@ -39,7 +40,7 @@ export function biometricsArea(cards: CardsArea) {
   const biometryMandatory = ref(DEFAULT_BIOMETRY_MODE);
 
   function verifyFacialBiometric(beneficiaryCode: BeneficiaryCode): Promise<Result<BiometricStatusAnswer>> {
-    return bodyOrBodyError('verifyFacialBiometric', () => api.fetchVerifyBiometric(beneficiaryCode));
+    return bodyOrBodyError('verifyFacialBiometric', () => endpoints.fetchVerifyBiometric(beneficiaryCode));
   }
 
   /**
@@ -70,7 +71,7 @@ export function biometricsArea(cards: CardsArea) {
     beneficiaryCode: BeneficiaryCode,
   ): Promise<Result<RegisteredPictureAnswer | undefined>> {
     return guarded('fecthFacialBiometricImage', async () => {
-      const answer = await answered(api.fetchImageBiometric(beneficiaryCode));
+      const answer = await answered(endpoints.fetchImageBiometric(beneficiaryCode));
       if (answer.status === 404) return { data: undefined };
       if (!succeeded(answer, 200)) return { error: await bodyError(answer) };
       return { data: await readBody(answer) };
@@ -83,7 +84,7 @@ export function biometricsArea(cards: CardsArea) {
     // too small) tells the member what to change; anything else shows the status.
     return guarded('registerFacialBiometricsPicture', async () => {
       const answer = await answered(
-        api.registerFacialBiometricsPicture(cards.selectedProfile.value.cod_beneficiario ?? '', {
+        endpoints.registerFacialBiometricsPicture(cards.selectedProfile.value.cod_beneficiario ?? '', {
           foto: picture,
         }),
       );
@@ -103,7 +104,7 @@ export function biometricsArea(cards: CardsArea) {
     beneficiaryCode: BeneficiaryCode,
   ): Promise<Result<BiometricValidationAnswer>> {
     return bodyOrBodyError('validateFacialBiometric', () =>
-      api.fetchValidateBiometric({ foto: picture }, beneficiaryCode),
+      endpoints.fetchValidateBiometric({ foto: picture }, beneficiaryCode),
     );
   }
 
@@ -119,3 +120,6 @@ export function biometricsArea(cards: CardsArea) {
     validateFacialBiometric,
   };
 }
+
+/** Facial biometrics of the card in use: its own store, over the cards store. */
+export const useBiometricsStore = defineStore('biometrics', () => biometricsArea(cardRefs()));

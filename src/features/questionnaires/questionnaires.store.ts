@@ -1,4 +1,5 @@
 import { ref } from 'vue';
+import { defineStore } from 'pinia';
 import type {
   AssistantMessageRecord,
   LastResponseAnswer,
@@ -6,7 +7,6 @@ import type {
   QuestionnaireRecord,
   QuizSubmissionAnswer,
 } from 'contract/api/quiz';
-import { api } from 'src/stores/api';
 import type { ErrorRecord, Result } from 'src/services/result';
 import { formatCpf } from 'src/utils/format.utils';
 import {
@@ -19,7 +19,8 @@ import {
   readBody,
   succeeded,
 } from 'src/stores/answers';
-import type { CardsArea } from 'src/stores/cards';
+import { cardRefs, type CardsArea } from 'src/stores/cards';
+import * as endpoints from './quiz.api';
 
 export const QUIZ_FAILED_MESSAGE =
   'Tivemos um problema ao processar sua solicitação, por favor, tente novamente mais tarde';
@@ -48,7 +49,7 @@ export function questionnairesArea(cards: CardsArea) {
 
   function fetchQuiz(questionnaireId: string): Promise<QuizResult> {
     return guarded('fetchQuiz', async () => {
-      const answer = await answered(api.fetchQuiz(questionnaireId));
+      const answer = await answered(endpoints.fetchQuiz(questionnaireId));
       if (answer.status === 204) return { quiz: [] as [] };
       if (answer.status !== 200) return { error: fixedError(QUIZ_FAILED_MESSAGE) };
       const record = await readBody(answer);
@@ -63,7 +64,7 @@ export function questionnairesArea(cards: CardsArea) {
     answers: Record<string, unknown>,
   ): Promise<Result<QuizSubmissionAnswer>> {
     return bodyOrBodyError('submitQuiz', () =>
-      api.submitQuiz(questionnaireId, {
+      endpoints.submitQuiz(questionnaireId, {
         cpf: formatCpf(cards.selectedProfile.value.cpf_titular) ?? '',
         resposta: JSON.stringify(answers),
         questionarioId: questionnaireId,
@@ -74,7 +75,7 @@ export function questionnairesArea(cards: CardsArea) {
   function checkIfUserHasPlan(): Promise<Result<ProgrammeEnrolment[]>> {
     return bodyOrMessage(
       'checkIfUserHasPlan',
-      () => api.checkUserPlansMonitoringProgrammation(),
+      () => endpoints.checkUserPlansMonitoringProgrammation(),
       '2xx',
       PROBLEM_MESSAGE,
     );
@@ -83,7 +84,9 @@ export function questionnairesArea(cards: CardsArea) {
   /** When the signed-in member last answered a questionnaire; a 404 means never. */
   function checkHealthProfile(questionnaireId: string): Promise<HealthProfileResult> {
     return guarded('checkHealthProfile', async () => {
-      const answer = await answered(api.fetchLastResponse(questionnaireId, cards.userData.value?.cpf ?? ''));
+      const answer = await answered(
+        endpoints.fetchLastResponse(questionnaireId, cards.userData.value?.cpf ?? ''),
+      );
       if (answer.status === 404) return { firstAnswer: true as const };
       if (!succeeded(answer, '2xx')) return { error: fixedError(PROBLEM_MESSAGE) };
       return { data: await readBody(answer), firstAnswer: false as const };
@@ -94,7 +97,7 @@ export function questionnairesArea(cards: CardsArea) {
   function fetchHistoricQuiz(cpf: string, messageId?: string): Promise<Result<AssistantMessageRecord[]>> {
     return bodyOrMessage(
       'fetchHistoricQuiz',
-      () => api.fetchHistoricQuiz(cpf, messageId),
+      () => endpoints.fetchHistoricQuiz(cpf, messageId),
       '2xx',
       PROBLEM_MESSAGE,
     );
@@ -107,7 +110,7 @@ export function questionnairesArea(cards: CardsArea) {
    */
   function fetchTaviMessage(cpf: string, messageId: string): Promise<TaviMessageResult> {
     return guarded('fetchTaviMessage', async () => {
-      const answer = await answered(api.fetchHistoricQuiz(cpf, messageId));
+      const answer = await answered(endpoints.fetchHistoricQuiz(cpf, messageId));
       if (answer.status === 404) return { message: undefined };
       if (!succeeded(answer, '2xx')) return { error: fixedError(PROBLEM_MESSAGE) };
       const records = await readBody(answer);
@@ -125,3 +128,6 @@ export function questionnairesArea(cards: CardsArea) {
     fetchTaviMessage,
   };
 }
+
+/** Questionnaires and the virtual assistant's messages: their own store, over the cards store. */
+export const useQuestionnairesStore = defineStore('questionnaires', () => questionnairesArea(cardRefs()));
