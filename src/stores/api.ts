@@ -1,25 +1,9 @@
 import * as accountRequests from 'src/services/auth.api';
 import {
-  attachmentImageAddress,
   billetFileAddress,
   invoiceFileAddress,
   questionnaireSubscriptionAddress,
 } from 'src/services/api/addresses';
-import {
-  attachImageToAppointment,
-  attachImageToExam,
-  deleteImageFromAppointment,
-  deleteImageFromExam,
-  fetchAppointmentDetails,
-  fetchAppointments,
-  fetchExamDetails,
-  fetchExams,
-} from 'src/features/appointments/appointments.api';
-import {
-  deleteMedicationAlarms,
-  fetchMedicationAlarms,
-  submitMedicationAlarms,
-} from 'src/features/medication/alarms.api';
 import { downloadBoleto, fetchBillets } from 'src/features/billets/billets.api';
 import {
   fetchImageBiometric,
@@ -42,8 +26,6 @@ import {
   fetchUserNotasFiscais,
 } from 'src/features/documents/documents.api';
 import { fetchFaqItems } from 'src/features/support/faq.api';
-import { fetchGuides, openGuide } from 'src/features/guides/guides.api';
-import { fetchMyJourney } from 'src/features/prepassword/journey.api';
 import { fetchPromotionalBanner, fetchUserMenuItems } from 'src/features/home/menu.api';
 import {
   fetchByIdWithContent,
@@ -59,7 +41,6 @@ import {
   updateLegalResponsible,
   updateProfileInformation,
 } from 'src/features/account/profile.api';
-import { printar, searchProviders } from 'src/features/providers/providers.api';
 import { registerFirebaseToken, registerFirebaseTokenInTopic } from 'src/features/push/push.api';
 import {
   checkUserPlansMonitoringProgrammation,
@@ -119,20 +100,6 @@ export const api = {
   fetchCoparticipationInformations,
   fetchCoparticipationFamiliarInformations,
   fetchUsageInfo,
-  fetchGuides,
-  openGuide,
-  fetchAppointments,
-  fetchAppointmentDetails,
-  attachImageToAppointment,
-  deleteImageFromAppointment,
-  fetchExams,
-  fetchExamDetails,
-  attachImageToExam,
-  deleteImageFromExam,
-  fetchMedicationAlarms,
-  submitMedicationAlarms,
-  deleteMedicationAlarms,
-  fetchMyJourney,
   fetchPsychologyliv,
   fetchRegisterConexa,
   fetcherLoyaltyClient,
@@ -157,9 +124,6 @@ export const telehealth = { fetchMvAvailability } as const;
 
 /** The nursing and home-care chats (sent past the cache). */
 export const chat = { fetchChatUrl, fetchStatusChat } as const;
-
-/** The provider directory's search and suggestions (sent past the cache). */
-export const providers = { searchProviders, printar } as const;
 
 /** News posts (sent past the cache). */
 export const news = {
@@ -189,12 +153,9 @@ export const scheduling = {
 /** Addresses opened or downloaded outside the endpoint functions, with the token in the query. */
 export const addresses = {
   billetFileAddress,
-  attachmentImageAddress,
   questionnaireSubscriptionAddress,
   invoiceFileAddress,
 } as const;
 
 export type { Answer, BodyOf, Cached, Direct, DirectAnswer } from 'src/services/api/request';
 export type { FacePictureForm } from 'src/features/biometrics/biometrics.api';
-export type { OpenGuideForm } from 'src/features/guides/guides.api';
-export type { AttachmentForm } from 'src/features/appointments/appointments.api';

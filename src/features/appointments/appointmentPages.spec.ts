@@ -3,8 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import type { Component } from 'vue';
 import type { AppointmentRecord, ExamRecord } from 'contract/api/appointments';
 import { closePage, deferred, openPage, shown } from 'src/features/home/testing';
-import type * as endpoints from 'src/stores/api';
-import { api } from 'src/stores/api';
+import * as requests from './appointments.api';
 import type { ResponseRecord } from 'src/services/http';
 import { notification } from 'src/services/notify';
 import { DEFAULT_ERROR_MESSAGE } from 'src/services/result';
@@ -12,9 +11,7 @@ import { record } from 'src/stores/user/testing';
 import AppointmentsPage from './AppointmentsPage.vue';
 import ExamsPage from './ExamsPage.vue';
 
-vi.mock('src/stores/api', async (importOriginal) =>
-  (await import('src/stores/user/testing')).mockEndpoints(await importOriginal<typeof endpoints>()),
-);
+vi.mock('./appointments.api');
 vi.mock('src/services/analytics', () => ({ newEventGTAG: vi.fn() }));
 vi.mock('src/services/notify', () => ({ notification: vi.fn(), notifySessionExpired: vi.fn() }));
 
@@ -64,7 +61,7 @@ const PAGES: {
 ];
 
 function answers(endpoint: ListEndpoint, ...sequence: (ResponseRecord | Promise<ResponseRecord>)[]): void {
-  const mocked = vi.mocked(api[endpoint] as () => Promise<ResponseRecord>);
+  const mocked = vi.mocked(requests[endpoint] as () => Promise<ResponseRecord>);
   for (const next of sequence) mocked.mockImplementationOnce(() => Promise.resolve(next));
 }
 
@@ -122,7 +119,7 @@ describe.each(PAGES)('$name', ({ page, endpoint, line, list, empty: emptyLine })
 
     document.querySelector<HTMLElement>('[data-cy="app-error-retry"]')?.click();
     await flushPromises();
-    expect(api[endpoint]).toHaveBeenCalledTimes(2);
+    expect(requests[endpoint]).toHaveBeenCalledTimes(2);
     expect(lines(line)).toBe(list.length);
     expect(shown('app-error-view')).toBe(false);
   });
@@ -148,6 +145,6 @@ describe('AppointmentsPage filter', () => {
     expect(lines('appointment-card')).toBe(1);
     expect(document.querySelector('[data-cy="appointment-card"]')?.textContent).toContain('DÉBORA');
     expect(shown('clear-filters')).toBe(true);
-    expect(api.fetchAppointments).toHaveBeenCalledTimes(1);
+    expect(requests.fetchAppointments).toHaveBeenCalledTimes(1);
   });
 });

@@ -78,8 +78,6 @@ describe('initial state', () => {
     expect({
       billets: store.billets,
       quiz: store.quiz,
-      authorizeGuideForm: store.authorizeGuideForm,
-      guideInformation: store.guideInformation,
       showInterfaceOffline: store.showInterfaceOffline,
       showedSurveyReminder: store.showedSurveyReminder,
       menuItems: store.menuItems,
@@ -93,8 +91,6 @@ describe('initial state', () => {
     }).toEqual({
       billets: [],
       quiz: [],
-      authorizeGuideForm: { files: [] },
-      guideInformation: {},
       showInterfaceOffline: true,
       showedSurveyReminder: false,
       menuItems: [],
@@ -110,12 +106,7 @@ describe('initial state', () => {
 
   it('declares the fields the pages fill at run time, without a value', () => {
     const store = useUserStore();
-    const runTime = [
-      'faqItems',
-      'controlTimeDialogWelcomePage',
-      'controlTimeDialogBannerPage',
-      'lastValidDate',
-    ] as const;
+    const runTime = ['faqItems', 'controlTimeDialogWelcomePage', 'controlTimeDialogBannerPage'] as const;
 
     for (const field of runTime) {
       expect(field in store.$state).toBe(true);

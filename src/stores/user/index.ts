@@ -1,17 +1,12 @@
 import { defineStore } from 'pinia';
-import { alarmsArea } from './alarms';
-import { appointmentsArea } from './appointments';
 import { billetsArea } from './billets';
 import { biometricsArea } from './biometrics';
 import { cardRefs } from 'src/stores/cards';
 import { chatsArea } from './chats';
 import { documentsArea } from './documents';
 import { faqArea } from './faq';
-import { guidesArea } from './guides';
-import { journeyArea } from './journey';
 import { menuArea } from './menu';
 import { profileArea } from './profile';
-import { providersArea } from './providers';
 import { pushArea } from './push';
 import { questionnairesArea } from './questionnaires';
 import { systemArea } from './system';
@@ -30,7 +25,6 @@ import { tokensArea } from './tokens';
  * - `tokens`: clock synchronisation, attendance tokens and their view records;
  * - `biometrics`: face registration, face checks and the biometry flags;
  * - `billets`, `documents` (income tax, letters, invoices, coparticipation, usage);
- * - `providers`, `guides`, `appointments` (appointments, exams, attachments), `alarms`, `journey`;
  * - `chats` (embedded chats, telehealth availability, loyalty), `questionnaires`;
  * - `menu` (home menu, partner services, banner and reminder pauses), `terms`;
  * - `profile` (own data, legal responsibles), `push`, `faq`.
@@ -45,11 +39,6 @@ export const useUserStore = defineStore('user', () => {
     ...biometricsArea(cards),
     ...billetsArea(cards),
     ...documentsArea(cards),
-    ...providersArea(cards),
-    ...guidesArea(cards),
-    ...appointmentsArea(cards),
-    ...alarmsArea(),
-    ...journeyArea(cards),
     ...chatsArea(cards),
     ...questionnairesArea(cards),
     ...menuArea(cards),
@@ -63,8 +52,6 @@ export const useUserStore = defineStore('user', () => {
 export type { HeaderData, CardsArea, FetchCardsResult } from 'src/stores/cards';
 export type { BilletsResult } from './billets';
 export type { UsageSummary, UsageCategorySummary } from './documents';
-export type { AuthorizeGuideForm, ProcedureTypeOption } from './guides';
-export type { MedicationAlarm } from './alarms';
 export type { AvailabilityResult } from './chats';
 export type { QuizContent, QuizResult, HealthProfileResult, TaviMessageResult } from './questionnaires';
 export type { ProfileUpdateRecord, MinorRow } from './profile';

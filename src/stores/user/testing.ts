@@ -27,7 +27,6 @@ export function mockEndpoints(real: ApiModule): ApiModule {
     ...real,
     api: mockAll(real.api),
     chat: mockAll(real.chat),
-    providers: mockAll(real.providers),
     telehealth: mockAll(real.telehealth),
   };
 }
