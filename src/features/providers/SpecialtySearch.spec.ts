@@ -120,6 +120,8 @@ describe('SpecialtySearch', () => {
       expect(menuText()).toBe('CardiologiaValéria Cardoso Benevides');
     });
     expect(failure()).toBeUndefined();
+    // With suggestions on show the box names the select's own list again.
+    expect(search.get('input').attributes('aria-controls')).toMatch(/_lb$/);
     expect(asked).toEqual(['car', 'card', 'card']);
   });
 });
