@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { checkA11y, expect, test } from './fixtures';
-import { allowHomeChecks, homeAs, notice, screenshot } from './money';
+import { allowHomeChecks, homeAs, notice, openAs, screenshot } from './money';
 
 /** A 2×2 PNG, made by hand so the journey needs no picture file. */
 const PNG = Buffer.from(
@@ -86,6 +86,8 @@ test.describe('appointments and exams', () => {
     await expect(cards).toHaveCount(1);
 
     await cards.first().click();
+    // The details have an address of their own, over the list.
+    await expect(page).toHaveURL(/\/consultas\?nota=[^&]+$/);
     const details = page.locator('[data-cy="attachment-details"]');
     await expect(details).toContainText(new RegExp(`Tipo:\\s*${own.type}`));
     await expect(details.getByRole('heading', { name: 'Arquivos' })).toBeVisible();
@@ -111,6 +113,7 @@ test.describe('appointments and exams', () => {
     await details.getByRole('button', { name: 'Enviar' }).click();
     await expect(notice(page, 'Arquivos anexados com sucesso.')).toBeVisible();
     await expect(details).toHaveCount(0);
+    await expect(page).toHaveURL(/\/consultas$/);
 
     // Opened again, the details come from the backend and list the new file.
     await cards.first().click();
@@ -135,6 +138,7 @@ test.describe('appointments and exams', () => {
 
     await details.getByRole('button', { name: 'Fechar' }).click();
     await expect(details).toHaveCount(0);
+    await expect(page).toHaveURL(/\/consultas$/);
     await clear.click();
     await expect(cards).toHaveCount(4);
   });
@@ -154,6 +158,7 @@ test.describe('appointments and exams', () => {
     await screenshot(page, testInfo, 'exams-list');
 
     await cards.filter({ hasText: 'ULTRASSONOGRAFIA' }).click();
+    await expect(page).toHaveURL(/\/exames\?nota=[^&]+&servico=[^&]+$/);
     const details = page.locator('[data-cy="attachment-details"]');
     await expect(details).toContainText(/Prestador:\s*Hospital Regional Do Cariri/);
     // An exam without files has no heading for them.
@@ -213,4 +218,69 @@ test.describe('appointments and exams', () => {
     await expect(page.locator('[data-cy="empty-list"]')).toHaveCount(0);
     await checkPage(page);
   });
+
+  const DETAILS = [
+    { page: 'Consultas', path: '/consultas', request: 'consultas', card: 'appointment-card', line: /Tipo:/ },
+    { page: 'Exames', path: '/exames', request: 'exames', card: 'exam-card', line: /Prestador:/ },
+  ] as const;
+
+  for (const visit of DETAILS) {
+    test(`the details of ${visit.page} open at an address of their own: reloaded they load themselves, closed they give the list back`, async ({
+      page,
+      pageIssues,
+      backendURL,
+    }) => {
+      allowHomeChecks(pageIssues);
+      // By the address, at the project's own size: no earlier page loaded anything.
+      await openAs(page, backendURL, 'company', visit.path);
+      await page.locator(`[data-cy="${visit.card}"]`).first().click();
+      const details = page.locator('[data-cy="attachment-details"]');
+      await expect(details).toContainText(visit.line);
+      const address = page.url();
+      expect(address).toMatch(/\?nota=/);
+
+      await page.reload();
+      await expect(page).toHaveURL(address);
+      await expect(details).toContainText(visit.line);
+      await checkPage(page);
+
+      await details.getByRole('button', { name: 'Fechar' }).click();
+      await expect(details).toHaveCount(0);
+      await expect(page).toHaveURL(new RegExp(`${visit.path}$`));
+      await expect(page.locator(`[data-cy="${visit.card}"]`).first()).toBeVisible();
+    });
+
+    test(`details of ${visit.page} that cannot be loaded say so in the dialog, and "Tentar novamente" loads them`, async ({
+      page,
+      pageIssues,
+      backendURL,
+    }, testInfo) => {
+      allowHomeChecks(pageIssues);
+      pageIssues.allow(/status of 500/);
+      let refused = 0;
+      await page.route(
+        (url) => url.pathname.endsWith(`/atendimentos/${visit.request}`) && url.searchParams.has('numNota'),
+        async (route) => {
+          if (refused++ === 0) await route.fulfill({ status: 500, json: { message: 'Erro interno.' } });
+          else await route.fallback();
+        },
+      );
+      // By the address, at the project's own size: no earlier page loaded anything.
+      await openAs(page, backendURL, 'company', visit.path);
+      await page.locator(`[data-cy="${visit.card}"]`).first().click();
+
+      const details = page.locator('[data-cy="attachment-details"]');
+      const failure = details.locator('[data-cy="app-error-view"]');
+      await expect(failure.getByRole('alert')).toHaveText(LOAD_FAILED);
+      await expect(details).not.toContainText(visit.line);
+      await expect(notice(page, LOAD_FAILED)).toHaveCount(0);
+      await checkPage(page);
+      await screenshot(page, testInfo, `${visit.request}-details-failed`);
+
+      await failure.getByRole('button', { name: 'Tentar novamente' }).click();
+      await expect(details).toContainText(visit.line);
+      await expect(failure).toHaveCount(0);
+      expect(refused).toBe(2);
+    });
+  }
 });

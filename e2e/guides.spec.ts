@@ -142,6 +142,19 @@ test.describe('authorisation guides', () => {
     await expect(page.getByLabel('Prestador:')).toBeVisible();
   });
 
+  test('the request page opened by its address, or reloaded, starts at the choice of subject', async ({
+    page,
+    backendURL,
+  }) => {
+    await openSignedIn(page, backendURL, '/guias/nova');
+    await page.reload();
+    await expect(page).toHaveURL(/\/guias\/nova$/);
+    await expect(page.locator('[data-cy="guide-subjects"]').getByRole('button')).toHaveCount(3);
+    await checkA11y(page);
+    await page.locator('[data-cy="guide-subject-COVID"]').click();
+    await expect(page.getByLabel('Prestador:')).toHaveValue('');
+  });
+
   test('a list that cannot be loaded says so in place, and "Tentar novamente" loads it', async ({
     page,
     pageIssues,

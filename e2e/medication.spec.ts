@@ -161,4 +161,15 @@ test.describe('medication alarms', () => {
     await expect(alarmNamed(page, 'Losartana 50 mg')).toContainText(' A cada 12 horas');
     await expect(failure).toHaveCount(0);
   });
+
+  test('the alarms opened by their address, or reloaded, load themselves', async ({ page, backendURL }) => {
+    await landSignedIn(page, backendURL, MEMBERS.holder);
+    await page.goto('/medicamentos');
+    await expect(alarmNamed(page, 'Losartana 50 mg')).toContainText(' A cada 12 horas');
+    await page.reload();
+    await expect(page).toHaveURL(/\/medicamentos$/);
+    await expect(alarmNamed(page, 'Losartana 50 mg')).toContainText(' A cada 12 horas');
+    await expect(page.getByText('Você não possui nenhum alarme')).toHaveCount(0);
+    await checkA11y(page);
+  });
 });

@@ -428,6 +428,6 @@ test.describe('home page', () => {
     await checkA11y(page);
 
     await options.filter({ hasText: 'Cardiologia' }).click();
-    await expect(page).toHaveURL(/\/guia-medico$/);
+    await expect(page).toHaveURL(/\/guia-medico\?busca=Cardiologia$/);
   });
 });

@@ -87,26 +87,42 @@ test.describe('pre-passwords', () => {
     await expectExams(page, EXECUTED);
   });
 
-  test('a failed load shows the default error and no procedure in either tab', async ({
+  test('a failed load says so in place, in neither tab as "no pre-password", and "Tentar novamente" loads it', async ({
     page,
     backendURL,
     pageIssues,
-  }) => {
-    pageIssues.allow(/status of 503/);
+  }, testInfo) => {
+    pageIssues.allow(/status of 500/);
     await landSignedIn(page, backendURL, MEMBERS.holder);
-    await page.route('**/minha-jornada/listar-procedimentos-por-cpf/**', (route) =>
-      route.fulfill({ status: 503, json: { message: 'Serviço indisponível.' } }),
-    );
+    let refused = 0;
+    await page.route('**/minha-jornada/listar-procedimentos-por-cpf/**', async (route) => {
+      if (refused++ === 0) await route.fulfill({ status: 500, json: { message: 'Erro interno.' } });
+      else await route.fallback();
+    });
     await openInApp(page, '/pre-senha');
 
-    const notice = page.locator('.q-notification');
-    await expect(notice).toContainText(DEFAULT_ERROR);
-    // The notice lies over the tabs at the top; the page is checked once it is closed.
-    await notice.getByRole('button', { name: 'Fechar' }).click();
-    await expect(notice).toHaveCount(0);
-    await expectExams(page, []);
+    const failure = page.locator('[data-cy="app-error-view"]');
+    await expect(failure.getByRole('alert')).toHaveText(DEFAULT_ERROR);
+    await expect(page.getByText('Nenhuma pré senha a ser exibida')).toHaveCount(0);
+    await expect(page.locator('.q-notification')).toHaveCount(0);
+    await checkA11y(page);
+    await screenshot(page, testInfo, 'pre-password-failed');
+
+    await failure.getByRole('button', { name: 'Tentar novamente' }).click();
+    await expectExams(page, EXECUTED);
+    await expect(failure).toHaveCount(0);
     await showTab(page, 'Pendentes');
-    await expectExams(page, []);
+    await expectExams(page, PENDING);
+    expect(refused).toBe(2);
+  });
+
+  test('opened by its address, or reloaded, the list loads itself', async ({ page, backendURL }) => {
+    await landSignedIn(page, backendURL, MEMBERS.holder);
+    await page.goto('/pre-senha');
+    await expectExams(page, EXECUTED);
+    await page.reload();
+    await expect(page).toHaveURL(/\/pre-senha$/);
+    await expectExams(page, EXECUTED);
     await checkA11y(page);
   });
 });

@@ -69,7 +69,8 @@ test.describe('provider directory', () => {
     await page.getByLabel('Informe o médico ou a especialidade').pressSequentially('Cardio');
     await page.getByRole('listbox').getByRole('option', { name: 'Cardiologia', exact: true }).click();
 
-    await expect(page).toHaveURL(/\/guia-medico$/);
+    // The directory's address names what it searches.
+    await expect(page).toHaveURL(/\/guia-medico\?busca=Cardiologia$/);
     await expect(cards(page).first()).toBeVisible();
     await expect(cards(page).filter({ hasText: 'Clínica Coração Do Cariri' })).toContainText(
       'Rua São Pedro, 1020 - Centro - Juazeiro Do Norte - Ce',
@@ -105,6 +106,7 @@ test.describe('provider directory', () => {
     // The home page's choice is searched again on the next visit.
     await navigateInApp(page, '/');
     await navigateInApp(page, '/guia-medico');
+    await expect(page).toHaveURL(/\/guia-medico\?busca=Cardiologia$/);
     await expect(cards(page).filter({ hasText: 'Clínica Coração Do Cariri' })).toBeVisible();
   });
 
@@ -201,5 +203,90 @@ test.describe('provider directory', () => {
     await checkA11y(page);
     await page.getByRole('tab', { name: 'Lista' }).click();
     await expect(cards(page).filter({ hasText: 'Centro De Olhos Do Crato' })).toBeVisible();
+  });
+
+  test('the directory opened by its address searches what the address names, reloaded too', async ({
+    page,
+    backendURL,
+  }) => {
+    await openSignedIn(page, backendURL, '/guia-medico?busca=Beatriz Helena Sampaio Moura');
+    await expect(cards(page)).toHaveCount(1);
+    await expect(cards(page)).toContainText('Beatriz Helena Sampaio Moura');
+    await expect(page.getByLabel('Informe o médico ou a especialidade')).toHaveValue(
+      'Beatriz Helena Sampaio Moura',
+    );
+
+    await page.reload();
+    await expect(page).toHaveURL(/\/guia-medico\?busca=Beatriz(%20|\+)Helena(%20|\+)Sampaio(%20|\+)Moura$/);
+    await expect(cards(page)).toHaveCount(1);
+    await expect(cards(page)).toContainText('Beatriz Helena Sampaio Moura');
+    await checkA11y(page);
+
+    // Another text in the address, in place.
+    await navigateInApp(page, '/guia-medico?busca=Cardiologia');
+    await expect(cards(page).filter({ hasText: 'Clínica Coração Do Cariri' })).toBeVisible();
+    await expect(cards(page).filter({ hasText: 'Beatriz Helena Sampaio Moura' })).toHaveCount(0);
+  });
+
+  test('a search the backend refuses says so in place, never as "none found", and "Tentar novamente" searches again', async ({
+    page,
+    pageIssues,
+    backendURL,
+  }, testInfo) => {
+    pageIssues.allow(/status of 500/);
+    let refused = 0;
+    await page.route(
+      (url) => url.pathname.endsWith('/prestadores'),
+      async (route) => {
+        if (refused++ === 0) await route.fulfill({ status: 500, json: { message: 'Erro interno.' } });
+        else await route.fallback();
+      },
+    );
+    await openSignedIn(page, backendURL, '/guia-medico?busca=Cardiologia');
+
+    const failure = page.locator('[data-cy="medical-guide-list"] [data-cy="app-error-view"]');
+    await expect(failure.getByRole('alert')).toHaveText('Erro interno.');
+    await expect(page.getByText(EMPTY)).toHaveCount(0);
+    await expect(page.locator('.q-notification')).toHaveCount(0);
+    await checkA11y(page);
+    await page.screenshot({ path: testInfo.outputPath(`providers-failed-${testInfo.project.name}.png`) });
+
+    await failure.getByRole('button', { name: 'Tentar novamente' }).click();
+    await expect(cards(page).filter({ hasText: 'Clínica Coração Do Cariri' })).toBeVisible();
+    await expect(failure).toHaveCount(0);
+    expect(refused).toBe(2);
+  });
+
+  test('suggestions the backend refuses say so in the menu, not "Sem resultados", and "Tentar novamente" asks again', async ({
+    page,
+    pageIssues,
+    backendURL,
+  }) => {
+    pageIssues.allow(/status of 500/);
+    // Every keystroke asks: all are refused until the member taps "Tentar novamente".
+    let refusing = true;
+    await page.route(
+      (url) => url.pathname.endsWith('/prestadores/autocomplete'),
+      async (route) => {
+        if (refusing) await route.fulfill({ status: 500, json: { message: 'Erro interno.' } });
+        else await route.fallback();
+      },
+    );
+    await openSignedIn(page, backendURL, '/guia-medico');
+
+    await page.getByLabel('Informe o médico ou a especialidade').pressSequentially('Cardio');
+    const menu = page.locator('.q-menu');
+    await expect(menu.getByRole('alert')).toHaveText('Erro interno.');
+    await expect(menu.getByText('Sem resultados')).toHaveCount(0);
+    await checkA11y(page);
+    await page.screenshot({
+      path: test.info().outputPath(`suggestions-failed-${test.info().project.name}.png`),
+    });
+
+    refusing = false;
+    await menu.getByRole('button', { name: 'Tentar novamente' }).click();
+    await page.getByRole('listbox').getByRole('option', { name: 'Cardiologia', exact: true }).click();
+    await expect(cards(page).filter({ hasText: 'Clínica Coração Do Cariri' })).toBeVisible();
+    await expect(page).toHaveURL(/\/guia-medico\?busca=Cardiologia$/);
   });
 });

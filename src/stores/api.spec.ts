@@ -7,7 +7,7 @@ import { settings } from 'src/config/settings';
 import { preferences } from 'src/platform';
 import * as authApi from 'src/services/auth.api';
 import { headersFor } from 'src/services/http';
-import { billetFileAddress, invoiceFileAddress } from 'src/services/api/addresses';
+import { attachmentImageAddress, billetFileAddress, invoiceFileAddress } from 'src/services/api/addresses';
 import * as billetsApi from 'src/features/billets/billets.api';
 import * as coparticipationApi from 'src/features/coparticipation/coparticipation.api';
 import * as documentsApi from 'src/features/documents/documents.api';
@@ -15,7 +15,12 @@ import * as usageApi from 'src/features/usage/usage.api';
 
 const JSON_HEADERS = { 'Content-Type': 'application/json', Accept: 'application/json' } as const;
 import { useAuthStore } from 'src/stores/auth';
-import { account, addresses, api, news, providers, type BodyOf } from 'src/stores/api';
+import { account, addresses, api, news, type BodyOf } from 'src/stores/api';
+import * as alarms from 'src/features/medication/alarms.api';
+import * as appointments from 'src/features/appointments/appointments.api';
+import * as guides from 'src/features/guides/guides.api';
+import * as journey from 'src/features/prepassword/journey.api';
+import * as providers from 'src/features/providers/providers.api';
 import * as biometrics from 'src/features/biometrics/biometrics.api';
 import * as quiz from 'src/features/questionnaires/quiz.api';
 import * as chat from 'src/features/remoteCare/chat.api';
@@ -370,15 +375,15 @@ const rows: Row[] = [
     sending: 'C',
   },
   {
-    name: 'api.fetchGuides',
-    call: () => api.fetchGuides(CARD),
+    name: 'guides.fetchGuides',
+    call: () => guides.fetchGuides(CARD),
     url: at(`guias?carteira=${CARD}`),
     headers: 'D',
     sending: 'C',
   },
   {
-    name: 'api.openGuide',
-    call: () => api.openGuide({ ...guideFields, tipoProcedimento: 'EXAME', documentos: [first, second] }),
+    name: 'guides.openGuide',
+    call: () => guides.openGuide({ ...guideFields, tipoProcedimento: 'EXAME', documentos: [first, second] }),
     method: 'POST',
     url: at('guias'),
     headers: 'B',
@@ -399,22 +404,22 @@ const rows: Row[] = [
     sending: 'C',
   },
   {
-    name: 'api.fetchAppointments',
-    call: () => api.fetchAppointments(CPF),
+    name: 'appointments.fetchAppointments',
+    call: () => appointments.fetchAppointments(CPF),
     url: at(`atendimentos/consultas?cpf=${CPF}`),
     headers: 'D',
     sending: 'C',
   },
   {
-    name: 'api.fetchAppointmentDetails',
-    call: () => api.fetchAppointmentDetails(555),
+    name: 'appointments.fetchAppointmentDetails',
+    call: () => appointments.fetchAppointmentDetails(555),
     url: at('atendimentos/consultas?numNota=555'),
     headers: 'D',
     sending: 'C',
   },
   {
-    name: 'api.attachImageToAppointment',
-    call: () => api.attachImageToAppointment(555, { file: [first, second] }),
+    name: 'appointments.attachImageToAppointment',
+    call: () => appointments.attachImageToAppointment(555, { file: [first, second] }),
     method: 'POST',
     url: at('atendimentos/upload-consulta/555'),
     headers: 'B',
@@ -425,30 +430,30 @@ const rows: Row[] = [
     sending: 'C',
   },
   {
-    name: 'api.deleteImageFromAppointment',
-    call: () => api.deleteImageFromAppointment('f-1'),
+    name: 'appointments.deleteImageFromAppointment',
+    call: () => appointments.deleteImageFromAppointment('f-1'),
     method: 'DELETE',
     url: at('atendimentos/arquivo-consulta?id=f-1'),
     headers: 'B',
     sending: 'C',
   },
   {
-    name: 'api.fetchExams',
-    call: () => api.fetchExams(CPF, '2022-09-15', '2025-03-15'),
+    name: 'appointments.fetchExams',
+    call: () => appointments.fetchExams(CPF, '2022-09-15', '2025-03-15'),
     url: at(`atendimentos/exames?cpf=${CPF}&dataInicio=2022-09-15&dataFim=2025-03-15`),
     headers: 'D',
     sending: 'C',
   },
   {
-    name: 'api.fetchExamDetails',
-    call: () => api.fetchExamDetails(CPF, 555, 'SRV9'),
+    name: 'appointments.fetchExamDetails',
+    call: () => appointments.fetchExamDetails(CPF, 555, 'SRV9'),
     url: at(`atendimentos/exames?cpf=${CPF}&numNota=555&servMedHosp=SRV9`),
     headers: 'D',
     sending: 'C',
   },
   {
-    name: 'api.attachImageToExam',
-    call: () => api.attachImageToExam(CPF, 555, 'SRV9', { file: [first] }),
+    name: 'appointments.attachImageToExam',
+    call: () => appointments.attachImageToExam(CPF, 555, 'SRV9', { file: [first] }),
     method: 'POST',
     url: at(`atendimentos/upload-anexo?cpf=${CPF}&numNota=555&servMedHosp=SRV9`),
     headers: 'B',
@@ -456,23 +461,23 @@ const rows: Row[] = [
     sending: 'C',
   },
   {
-    name: 'api.deleteImageFromExam',
-    call: () => api.deleteImageFromExam('f-2'),
+    name: 'appointments.deleteImageFromExam',
+    call: () => appointments.deleteImageFromExam('f-2'),
     method: 'DELETE',
     url: at('atendimentos/delete-arquivo?id=f-2'),
     headers: 'B',
     sending: 'C',
   },
   {
-    name: 'api.fetchMedicationAlarms sends no CPF',
-    call: () => api.fetchMedicationAlarms(CPF),
+    name: 'alarms.fetchMedicationAlarms sends no CPF',
+    call: () => alarms.fetchMedicationAlarms(CPF),
     url: at('alarme-medicamentos'),
     headers: 'D',
     sending: 'C',
   },
   {
-    name: 'api.submitMedicationAlarms',
-    call: () => api.submitMedicationAlarms(alarm),
+    name: 'alarms.submitMedicationAlarms',
+    call: () => alarms.submitMedicationAlarms(alarm),
     method: 'POST',
     url: at('alarme-medicamentos'),
     headers: 'D0',
@@ -480,16 +485,16 @@ const rows: Row[] = [
     sending: 'C',
   },
   {
-    name: 'api.deleteMedicationAlarms',
-    call: () => api.deleteMedicationAlarms(12),
+    name: 'alarms.deleteMedicationAlarms',
+    call: () => alarms.deleteMedicationAlarms(12),
     method: 'DELETE',
     url: at('alarme-medicamentos/12'),
     headers: 'D0',
     sending: 'C',
   },
   {
-    name: 'api.fetchMyJourney',
-    call: () => api.fetchMyJourney(CPF),
+    name: 'journey.fetchMyJourney',
+    call: () => journey.fetchMyJourney(CPF),
     url: at(`minha-jornada/listar-procedimentos-por-cpf/${CPF}`),
     headers: 'D',
     sending: 'C',
@@ -818,6 +823,10 @@ describe('endpoint catalogue', () => {
       documentsApi,
       coparticipationApi,
       usageApi,
+      guides,
+      appointments,
+      alarms,
+      journey,
     };
     const names = Object.entries(groups).flatMap(([group, fns]) =>
       Object.keys(fns).map((fn) => `${group}.${fn}`),
@@ -860,7 +869,7 @@ describe('caller values in addresses', () => {
     },
     {
       case: 'a query value with "&", "=" and "#"',
-      call: () => api.fetchGuides('a&b=c#d'),
+      call: () => guides.fetchGuides('a&b=c#d'),
       url: at('guias?carteira=a%26b%3Dc%23d'),
     },
     {
@@ -885,12 +894,12 @@ describe('caller values in addresses', () => {
     },
     {
       case: 'the appointment file id, form-encoded',
-      call: () => api.deleteImageFromAppointment('a b&c'),
+      call: () => appointments.deleteImageFromAppointment('a b&c'),
       url: at('atendimentos/arquivo-consulta?id=a+b%26c'),
     },
     {
       case: 'the exam file id',
-      call: () => api.deleteImageFromExam('a b&c'),
+      call: () => appointments.deleteImageFromExam('a b&c'),
       url: at('atendimentos/delete-arquivo?id=a%20b%26c'),
     },
     {
@@ -940,7 +949,7 @@ describe('header kinds', () => {
     useAuthStore().user = null;
     const fetchMock = stubFetch();
 
-    await api.openGuide({ ...guideFields, documentos: [first] });
+    await guides.openGuide({ ...guideFields, documentos: [first] });
 
     const request = onlyRequest(fetchMock);
     expect(request.headers).toEqual({ Authorization: 'Bearer ' });
@@ -970,7 +979,7 @@ describe('addresses opened outside the requests', () => {
     },
     {
       name: 'attachment picture',
-      make: () => addresses.attachmentImageAddress('https://files.example/a/1.jpg'),
+      make: () => attachmentImageAddress('https://files.example/a/1.jpg'),
       expected: `https://files.example/a/1.jpg?token=${TOKEN}`,
     },
     {
@@ -994,7 +1003,7 @@ describe('addresses opened outside the requests', () => {
 
   it('carries an empty token when nobody is signed in', () => {
     useAuthStore().user = null;
-    expect(addresses.attachmentImageAddress('https://files.example/a/1.jpg')).toBe(
+    expect(attachmentImageAddress('https://files.example/a/1.jpg')).toBe(
       'https://files.example/a/1.jpg?token=',
     );
   });

@@ -1,25 +1,8 @@
 import * as accountRequests from 'src/services/auth.api';
-import { attachmentImageAddress, questionnaireSubscriptionAddress } from 'src/services/api/addresses';
-import {
-  attachImageToAppointment,
-  attachImageToExam,
-  deleteImageFromAppointment,
-  deleteImageFromExam,
-  fetchAppointmentDetails,
-  fetchAppointments,
-  fetchExamDetails,
-  fetchExams,
-} from 'src/features/appointments/appointments.api';
-import {
-  deleteMedicationAlarms,
-  fetchMedicationAlarms,
-  submitMedicationAlarms,
-} from 'src/features/medication/alarms.api';
+import { questionnaireSubscriptionAddress } from 'src/services/api/addresses';
 import { fetchCards } from 'src/features/cards/cards.api';
 import { fetchPhoneInfo } from 'src/features/system/device.api';
 import { fetchFaqItems } from 'src/features/support/faq.api';
-import { fetchGuides, openGuide } from 'src/features/guides/guides.api';
-import { fetchMyJourney } from 'src/features/prepassword/journey.api';
 import { fetchPromotionalBanner, fetchUserMenuItems } from 'src/features/home/menu.api';
 import {
   fetchByIdWithContent,
@@ -35,7 +18,6 @@ import {
   updateLegalResponsible,
   updateProfileInformation,
 } from 'src/features/account/profile.api';
-import { printar, searchProviders } from 'src/features/providers/providers.api';
 import { registerFirebaseToken, registerFirebaseTokenInTopic } from 'src/features/push/push.api';
 import { fetchCheckSystemHealth } from 'src/features/system/system.api';
 import { fetchPsychologyliv, fetchRegisterConexa } from 'src/features/remoteCare/telehealth.api';
@@ -56,20 +38,6 @@ export const api = {
   fetchLegalResponsible,
   createLegalResponsible,
   updateLegalResponsible,
-  fetchGuides,
-  openGuide,
-  fetchAppointments,
-  fetchAppointmentDetails,
-  attachImageToAppointment,
-  deleteImageFromAppointment,
-  fetchExams,
-  fetchExamDetails,
-  attachImageToExam,
-  deleteImageFromExam,
-  fetchMedicationAlarms,
-  submitMedicationAlarms,
-  deleteMedicationAlarms,
-  fetchMyJourney,
   fetchPsychologyliv,
   fetchRegisterConexa,
   registerFirebaseToken,
@@ -82,9 +50,6 @@ export const api = {
   fetchCheckSystemHealth,
   fetchFaqItems,
 } as const;
-
-/** The provider directory's search and suggestions (sent past the cache). */
-export const providers = { searchProviders, printar } as const;
 
 /** News posts (sent past the cache). */
 export const news = {
@@ -106,10 +71,7 @@ export const account = {
 
 /** Addresses opened or downloaded outside the endpoint functions, with the token in the query. */
 export const addresses = {
-  attachmentImageAddress,
   questionnaireSubscriptionAddress,
 } as const;
 
 export type { Answer, BodyOf, Cached, Direct, DirectAnswer } from 'src/services/api/request';
-export type { OpenGuideForm } from 'src/features/guides/guides.api';
-export type { AttachmentForm } from 'src/features/appointments/appointments.api';

@@ -56,6 +56,15 @@ describe('useWriteAction', () => {
     expect(Loading.show).not.toHaveBeenCalled();
   });
 
+  it('keeps the error notification up for the time asked', async () => {
+    const send = useWriteAction(() => Promise.resolve<Answer>({ error: { message: 'Arquivo recusado.' } }), {
+      errorTimeout: 10_000,
+    });
+
+    await send.run();
+    expect(vi.mocked(notification).mock.calls).toEqual([['Arquivo recusado.', 'negative', 10_000]]);
+  });
+
   it('ends the busy state and the overlay when the action throws', async () => {
     const save = useWriteAction(() => Promise.reject(new Error('quebrou')));
     await expect(save.run()).rejects.toThrow('quebrou');

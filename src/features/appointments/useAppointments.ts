@@ -1,8 +1,9 @@
 import type { UseQueryReturn } from '@pinia/colada';
 import type { AppointmentRecord, ExamRecord } from 'contract/api/appointments';
 import { useResultQuery, type QueryFailure } from 'src/stores/query';
-import { useUserStore } from 'src/stores/user';
+import { useCardsStore } from 'src/stores/cards';
 import { examPeriod } from './appointmentFilter';
+import { useAppointmentsStore } from './appointments.store';
 
 /*
  * The visit records are the signed-in account's (the backend reads them by its CPF, not by
@@ -12,10 +13,11 @@ import { examPeriod } from './appointmentFilter';
 
 /** The account's past appointments, in the order the backend gives them; the page filters them itself. */
 export function useAppointments(): UseQueryReturn<AppointmentRecord[], QueryFailure> {
-  const user = useUserStore();
+  const cards = useCardsStore();
+  const store = useAppointmentsStore();
   return useResultQuery({
-    key: () => ['appointments', user.userData?.cpf ?? ''],
-    run: () => user.fetchAppointments(),
+    key: () => ['appointments', cards.userData?.cpf ?? ''],
+    run: () => store.fetchAppointments(),
     pick: ({ data }) => data,
   });
 }
@@ -25,10 +27,11 @@ export function useAppointments(): UseQueryReturn<AppointmentRecord[], QueryFail
  * so a visit that crosses midnight keeps the list it asked for.
  */
 export function useExams(period = examPeriod()): UseQueryReturn<ExamRecord[], QueryFailure> {
-  const user = useUserStore();
+  const cards = useCardsStore();
+  const store = useAppointmentsStore();
   return useResultQuery({
-    key: () => ['exams', user.userData?.cpf ?? '', period.start, period.end],
-    run: () => user.fetchExams(period.start, period.end),
+    key: () => ['exams', cards.userData?.cpf ?? '', period.start, period.end],
+    run: () => store.fetchExams(period.start, period.end),
     pick: ({ data }) => data,
   });
 }

@@ -1,17 +1,26 @@
-import { ref, shallowRef, type Ref } from 'vue';
-import { Loading } from 'quasar';
+import { computed, ref, watch, type ComputedRef, type Ref } from 'vue';
+import { useQueryCache, type EntryKey, type UseQueryReturn } from '@pinia/colada';
+import { useRoute, useRouter, type LocationQuery, type LocationQueryRaw } from 'vue-router';
 import type { AttachedFile, AttachmentAnswer } from 'contract/api/appointments';
+import { useWriteAction } from 'src/components/shared/useWriteAction';
 import { notification } from 'src/services/notify';
-import type { Result } from 'src/services/result';
+import { DEFAULT_ERROR_MESSAGE, type Result } from 'src/services/result';
+import { useResultQuery, type QueryFailure } from 'src/stores/query';
 
 /** The error notification of a failed send stays long enough to read what was refused. */
 export const SEND_ERROR_TIMEOUT = 10_000;
 
-export interface AttachedFilesOptions<R, D extends { arquivos: AttachedFile[] }> {
-  /** Which record details belong to: two records with the same key share their details. */
-  keyOf: (record: R) => string;
-  load: (record: R) => Promise<Result<D>>;
-  send: (record: R, files: File[]) => Promise<Result<AttachmentAnswer>>;
+export interface AttachedFilesOptions<T, D extends { arquivos: AttachedFile[] }> {
+  /** The query parameters of the address that name a record's details. */
+  params: readonly string[];
+  /** The record the address names, or null when no details are open. */
+  target: (query: LocationQuery) => T | null;
+  /** The address parameters of a record's details. */
+  paramsOf: (target: T) => Record<string, string>;
+  /** What a record's details depend on. */
+  key: (target: T) => EntryKey;
+  load: (target: T) => Promise<Result<D>>;
+  send: (target: T, files: File[]) => Promise<Result<AttachmentAnswer>>;
   remove: (file: AttachedFile) => Promise<Result<AttachmentAnswer>>;
   /** Address of a file's picture (with the access token the file route reads). */
   pictureOf: (file: AttachedFile) => string;
@@ -20,13 +29,14 @@ export interface AttachedFilesOptions<R, D extends { arquivos: AttachedFile[] }>
   sentTimeout?: number;
 }
 
-export interface AttachedFiles<R, D> {
-  details: Ref<D | null>;
-  record: Ref<R | null>;
-  dialogOpen: Ref<boolean>;
+export interface AttachedFiles<T, D> {
+  details: UseQueryReturn<D, QueryFailure>;
+  /** The record whose details are open, from the address. */
+  target: ComputedRef<T | null>;
+  dialogOpen: ComputedRef<boolean>;
   /** Address of the picture being viewed, or null. */
   viewing: Ref<string | null>;
-  open: (record: R) => Promise<void>;
+  open: (target: T) => Promise<void>;
   close: () => void;
   send: (files: File[]) => Promise<boolean>;
   view: (file: AttachedFile) => void;
@@ -35,67 +45,72 @@ export interface AttachedFiles<R, D> {
 }
 
 /**
- * The details dialog of an appointment or an exam and its files. The details last loaded
- * are kept with the key of their record, so tapping the same card again opens at once; a
- * send forgets them (the next opening shows the new files) and a delete loads them again.
+ * The details dialog of an appointment or an exam and its files. Which details are open is
+ * part of the page's address, so a reload, a link, back or forward show that record's details,
+ * loaded through a query keyed by it; closing gives the address back without them. A send
+ * closes the dialog (the next opening asks again); a delete drops the file at once and loads
+ * the details again.
  */
-export function useAttachedFiles<R, D extends { arquivos: AttachedFile[] }>(
-  options: AttachedFilesOptions<R, D>,
-): AttachedFiles<R, D> {
-  const details: Ref<D | null> = shallowRef<D | null>(null);
-  const record: Ref<R | null> = shallowRef<R | null>(null);
-  const loadedKey = ref<string | null>(null);
-  const dialogOpen = ref(false);
+export function useAttachedFiles<T, D extends { arquivos: AttachedFile[] }>(
+  options: AttachedFilesOptions<T, D>,
+): AttachedFiles<T, D> {
+  const route = useRoute();
+  const router = useRouter();
+  const cache = useQueryCache();
+  const target = computed(() => options.target(route.query));
+  const keyOf = (shown: T | null): EntryKey =>
+    shown === null ? ['attached-files', 'none'] : options.key(shown);
+
+  const details = useResultQuery<Result<D>, D>({
+    key: () => keyOf(target.value),
+    run: () => {
+      const shown = target.value;
+      // Never asked without a record: the query is off meanwhile.
+      return shown === null
+        ? Promise.resolve({ error: { message: DEFAULT_ERROR_MESSAGE } })
+        : options.load(shown);
+    },
+    pick: ({ data }) => data,
+    enabled: () => target.value !== null,
+  });
+  const dialogOpen = computed(() => target.value !== null);
   const viewing = ref<string | null>(null);
 
-  async function load(target: R): Promise<boolean> {
-    Loading.show();
-    try {
-      const result = await options.load(target);
-      if (result.error) {
-        notification(result.error.message);
-        return false;
-      }
-      details.value = result.data;
-      record.value = target;
-      loadedKey.value = options.keyOf(target);
-      return true;
-    } finally {
-      Loading.hide();
-    }
+  const sending = useWriteAction((shown: T, files: File[]) => options.send(shown, files), {
+    errorTimeout: SEND_ERROR_TIMEOUT,
+  });
+  const removing = useWriteAction((file: AttachedFile) => options.remove(file));
+
+  // Another record, or none, shows no picture of the last one.
+  watch(target, () => {
+    viewing.value = null;
+  });
+
+  /** The page's query without the details' parameters. */
+  function queryWithout(): LocationQueryRaw {
+    return Object.fromEntries(Object.entries(route.query).filter(([name]) => !options.params.includes(name)));
   }
 
-  async function open(target: R): Promise<void> {
-    if (loadedKey.value !== null && loadedKey.value === options.keyOf(target)) {
-      dialogOpen.value = true;
-      return;
-    }
-    if (await load(target)) dialogOpen.value = true;
+  async function open(shown: T): Promise<void> {
+    await router.push({ query: { ...queryWithout(), ...options.paramsOf(shown) } });
   }
 
   function close(): void {
-    dialogOpen.value = false;
-    viewing.value = null;
+    if (target.value === null) return;
+    const query = queryWithout();
+    // Opened from the list, closing goes back to it, so "back" afterwards leaves the page;
+    // opened by its address, the address loses the details in place.
+    if (router.options.history.state.back === router.resolve({ query }).fullPath) router.back();
+    else void router.replace({ query });
   }
 
   /** Whether the files were taken: on a refusal the dialog and the chosen files stay. */
   async function send(files: File[]): Promise<boolean> {
-    const target = record.value;
-    if (target === null) return false;
-    Loading.show();
-    let result: Result<AttachmentAnswer>;
-    try {
-      result = await options.send(target, files);
-    } finally {
-      Loading.hide();
-    }
-    if (result.error) {
-      notification(result.error.message, 'negative', SEND_ERROR_TIMEOUT);
-      return false;
-    }
+    const shown = target.value;
+    if (shown === null) return false;
+    const result = await sending.run(shown, files);
+    if (result === undefined || result.error) return false;
     close();
-    // The details stay on show while the dialog slides away; the next opening asks again.
-    loadedKey.value = null;
     notification(result.data.message ?? 'Arquivos enviados.', 'positive', options.sentTimeout);
     return true;
   }
@@ -105,30 +120,22 @@ export function useAttachedFiles<R, D extends { arquivos: AttachedFile[] }>(
   }
 
   async function remove(file: AttachedFile): Promise<void> {
-    const target = record.value;
+    const shown = target.value;
     viewing.value = null;
-    Loading.show();
-    try {
-      const result = await options.remove(file);
-      if (result.error) {
-        notification(result.error.message);
-        return;
-      }
-    } finally {
-      Loading.hide();
+    const result = await removing.run(file);
+    if (shown === null || result === undefined || result.error) return;
+    // Gone from the list at once; the reload then shows what the backend still has.
+    const key = options.key(shown);
+    const held = cache.getQueryData<D>(key);
+    if (held !== undefined) {
+      cache.setQueryData<D>(key, { ...held, arquivos: held.arquivos.filter((kept) => kept.id !== file.id) });
     }
-    // Gone from the list at once, even if the reload below fails.
-    const shown: D | null = details.value;
-    if (shown !== null) {
-      details.value = { ...shown, arquivos: shown.arquivos.filter((held) => held.id !== file.id) };
-    }
-    // Whatever was loaded before, the dialog now shows the files the backend still has.
-    if (target !== null) await load(target);
+    await details.refetch();
   }
 
   return {
     details,
-    record,
+    target,
     dialogOpen,
     viewing,
     open,

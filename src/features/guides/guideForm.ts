@@ -1,5 +1,5 @@
 import type { GuideRecord, GuideType } from 'contract/api/guides';
-import type { ProcedureTypeOption } from 'src/stores/user/guides';
+import type { ProcedureTypeOption } from './guides.store';
 import { validatePhoneNumber } from 'src/utils/validation.utils';
 
 export const SUBJECTS: readonly { title: string; subtitle: string; type: GuideType }[] = [

@@ -5,20 +5,17 @@ import { defineComponent, h } from 'vue';
 import { RouterView, createMemoryHistory, createRouter, type Router } from 'vue-router';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type { GuideRecord } from 'contract/api/guides';
-import type * as endpoints from 'src/stores/api';
-import { api } from 'src/stores/api';
+import * as requests from './guides.api';
 import type { ResponseRecord } from 'src/services/http';
 import { notification } from 'src/services/notify';
 import { useAuthStore } from 'src/stores/auth';
-import { useUserStore } from 'src/stores/user';
+import { useCardsStore } from 'src/stores/cards';
 import { makeCard, makeUser, record } from 'src/stores/user/testing';
 import { StubPage, appPlugins } from 'src/testing';
 import AuthorizeGuidesPage from './AuthorizeGuidesPage.vue';
 import GuideDetailsPage from './GuideDetailsPage.vue';
 
-vi.mock('src/stores/api', async (importOriginal) =>
-  (await import('src/stores/user/testing')).mockEndpoints(await importOriginal<typeof endpoints>()),
-);
+vi.mock('./guides.api');
 vi.mock('src/services/analytics', () => ({ newEventGTAG: vi.fn() }));
 vi.mock('src/services/notify', () => ({ notification: vi.fn(), notifySessionExpired: vi.fn() }));
 
@@ -49,20 +46,20 @@ const GUIDES = [
 
 /** The guides of each card, as the backend answers them; a card left out is refused. */
 function guidesByCard(lists: Record<string, ResponseRecord>): void {
-  vi.mocked(api.fetchGuides).mockImplementation(((card: string) =>
+  vi.mocked(requests.fetchGuides).mockImplementation(((card: string) =>
     Promise.resolve(lists[card] ?? record(403, { message: 'Carteira de outro beneficiário.' }))) as never);
 }
 
 let wrapper: VueWrapper | undefined;
 
 /** The guide pages on their routes, for a member with two cards, the first one selected. */
-async function open(path: string): Promise<{ router: Router; user: ReturnType<typeof useUserStore> }> {
+async function open(path: string): Promise<{ router: Router; cards: ReturnType<typeof useCardsStore> }> {
   const pinia = createPinia();
   setActivePinia(pinia);
   useAuthStore().user = makeUser();
-  const user = useUserStore();
-  user.cards = [OWN, DEPENDANT];
-  user.selectedProfileIndex = 0;
+  const cards = useCardsStore();
+  cards.cards = [OWN, DEPENDANT];
+  cards.selectedProfileIndex = 0;
   const router = createRouter({
     history: createMemoryHistory(),
     routes: [
@@ -78,7 +75,7 @@ async function open(path: string): Promise<{ router: Router; user: ReturnType<ty
   );
   wrapper = mount(Host, { attachTo: document.body, global: { plugins: appPlugins(pinia, router) } });
   await flushPromises();
-  return { router, user };
+  return { router, cards };
 }
 
 const text = (cy: string): string | undefined =>
@@ -134,7 +131,7 @@ describe('AuthorizeGuidesPage', () => {
   });
 
   it('loads the guides again in place with "Tentar novamente"', async () => {
-    vi.mocked(api.fetchGuides)
+    vi.mocked(requests.fetchGuides)
       .mockResolvedValueOnce(record(503, { message: 'Serviço indisponível' }))
       .mockResolvedValueOnce(record(200, GUIDES));
     await open('/guias');
@@ -151,12 +148,12 @@ describe('AuthorizeGuidesPage', () => {
       [OWN.numeracao ?? '']: record(200, GUIDES),
       [DEPENDANT.numeracao ?? '']: record(200, [makeGuide({ id: 5, numeroProtocolo: '2026000005' })]),
     });
-    const { user } = await open('/guias');
+    const { cards } = await open('/guias');
     expect(guideLines()).toEqual(['2026000118']);
 
-    user.selectedProfileIndex = 1;
+    cards.selectedProfileIndex = 1;
     await flushPromises();
-    expect(api.fetchGuides).toHaveBeenLastCalledWith(DEPENDANT.numeracao);
+    expect(requests.fetchGuides).toHaveBeenLastCalledWith(DEPENDANT.numeracao);
     expect(guideLines()).toEqual(['2026000005']);
   });
 
@@ -187,7 +184,7 @@ describe('GuideDetailsPage', () => {
     guidesByCard({ [OWN.numeracao ?? '']: record(200, GUIDES) });
     await open(path);
 
-    expect(api.fetchGuides).toHaveBeenCalledExactlyOnceWith(OWN.numeracao);
+    expect(requests.fetchGuides).toHaveBeenCalledExactlyOnceWith(OWN.numeracao);
     expect(shownValues().slice(0, 4)).toEqual(values);
     expect(text('guide-not-found')).toBeUndefined();
   });
@@ -200,7 +197,7 @@ describe('GuideDetailsPage', () => {
     guidesByCard({ [OWN.numeracao ?? '']: record(200, GUIDES) });
     const { router } = await open(path);
 
-    expect(api.fetchGuides).toHaveBeenCalledTimes(asks);
+    expect(requests.fetchGuides).toHaveBeenCalledTimes(asks);
     expect(text('guide-not-found')).toContain('Guia não encontrada.');
     expect(shownValues()).toEqual([]);
 
@@ -220,7 +217,7 @@ describe('GuideDetailsPage', () => {
   });
 
   it('says in place that the guide cannot be loaded, and "Tentar novamente" shows it', async () => {
-    vi.mocked(api.fetchGuides)
+    vi.mocked(requests.fetchGuides)
       .mockResolvedValueOnce(record(503, { message: 'Serviço indisponível' }))
       .mockResolvedValueOnce(record(200, GUIDES));
     await open('/guias/detais?protocolo=2026000118');

@@ -1,7 +1,8 @@
 import type { UseQueryReturn } from '@pinia/colada';
 import type { GuideRecord } from 'contract/api/guides';
 import { useResultQuery, type QueryFailure } from 'src/stores/query';
-import { useUserStore } from 'src/stores/user';
+import { useCardsStore } from 'src/stores/cards';
+import { useGuidesStore } from './guides.store';
 
 /** The query parameter that names the guide the details page shows: its protocol. */
 export const GUIDE_PROTOCOL_PARAM = 'protocolo';
@@ -17,10 +18,11 @@ export interface GuidesOptions {
  * again, and a details page opened by its address or reloaded loads the list itself.
  */
 export function useGuides(options: GuidesOptions = {}): UseQueryReturn<GuideRecord[], QueryFailure> {
-  const user = useUserStore();
+  const cards = useCardsStore();
+  const store = useGuidesStore();
   return useResultQuery({
-    key: () => ['guides', user.selectedProfile.numeracao ?? ''],
-    run: () => user.fetchGuides(),
+    key: () => ['guides', cards.selectedProfile.numeracao ?? ''],
+    run: () => store.fetchGuides(),
     pick: ({ data }) => data,
     ...(options.enabled === undefined ? {} : { enabled: options.enabled }),
   });

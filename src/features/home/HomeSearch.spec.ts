@@ -154,7 +154,7 @@ describe('HomeSearch', () => {
     expect(shown()).toEqual(['Cardiologia']);
   });
 
-  it('a refused request shows its message in the standard notification and keeps the suggestions', async () => {
+  it('a refused request says so in the menu, with "Tentar novamente", in place of the earlier text’s suggestions', async () => {
     suggestionsBackend({
       car: () => suggestions(['Cardiologia']),
       card: () => json(500, { message: 'Serviço de busca indisponível.' }),
@@ -168,9 +168,9 @@ describe('HomeSearch', () => {
     await type(search, 'card');
 
     await vi.waitFor(() => {
-      expect(notification).toHaveBeenCalledWith('Serviço de busca indisponível.');
+      expect(shown()).toEqual(['Serviço de busca indisponível.Tentar novamente']);
     });
-    expect(shown()).toEqual(['Cardiologia']);
+    expect(notification).not.toHaveBeenCalled();
   });
 
   it('emptying the box clears the suggestions', async () => {

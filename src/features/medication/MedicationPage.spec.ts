@@ -1,17 +1,14 @@
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closePage, deferred, openPage, shown } from 'src/features/home/testing';
-import type * as endpoints from 'src/stores/api';
-import { api } from 'src/stores/api';
+import * as requests from './alarms.api';
 import type { ResponseRecord } from 'src/services/http';
 import { DEFAULT_ERROR_MESSAGE, SEND_FAILURE_MESSAGE } from 'src/services/result';
 import { notification } from 'src/services/notify';
 import { record } from 'src/stores/user/testing';
 import MedicationPage from './MedicationPage.vue';
 
-vi.mock('src/stores/api', async (importOriginal) =>
-  (await import('src/stores/user/testing')).mockEndpoints(await importOriginal<typeof endpoints>()),
-);
+vi.mock('./alarms.api');
 vi.mock('src/services/analytics', () => ({ newEventGTAG: vi.fn() }));
 vi.mock('src/services/notify', () => ({ notification: vi.fn(), notifySessionExpired: vi.fn() }));
 
@@ -52,7 +49,7 @@ async function tap(cy: string): Promise<void> {
 beforeEach(() => {
   vi.resetAllMocks();
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  vi.mocked(api.fetchMedicationAlarms).mockResolvedValue(
+  vi.mocked(requests.fetchMedicationAlarms).mockResolvedValue(
     record(200, [STORED, { ...STORED, idAlarmeMedicamento: 'a-2', name: undefined, intervalo: 1 }]),
   );
 });
@@ -70,19 +67,19 @@ describe('MedicationPage', () => {
   });
 
   it('keeps the form and what was typed when the save is answered 200 instead of 201', async () => {
-    vi.mocked(api.submitMedicationAlarms).mockResolvedValue(record(200, {}));
+    vi.mocked(requests.submitMedicationAlarms).mockResolvedValue(record(200, {}));
     await openPage(MedicationPage);
     await tap('alarm-add');
     await type('alarm-name', 'Dipirona');
     await tap('alarm-save');
 
-    expect(api.submitMedicationAlarms).toHaveBeenCalledWith(
+    expect(requests.submitMedicationAlarms).toHaveBeenCalledWith(
       expect.objectContaining({ name: 'Dipirona', initialtime: '20:00', intervalo: 8, tipo: 0, state: 1 }),
     );
     expect(notification).toHaveBeenCalledWith(DEFAULT_ERROR_MESSAGE);
     expect(el('alarm-save')).not.toBeNull();
     expect(input('alarm-name').value).toBe('Dipirona');
-    expect(api.fetchMedicationAlarms).toHaveBeenCalledTimes(1);
+    expect(requests.fetchMedicationAlarms).toHaveBeenCalledTimes(1);
   });
 
   it('sends nothing for an interval of 25', async () => {
@@ -92,26 +89,26 @@ describe('MedicationPage', () => {
     await tap('alarm-save');
 
     expect(document.body.textContent).toContain('O intervalo máximo é de 24 horas');
-    expect(api.submitMedicationAlarms).not.toHaveBeenCalled();
+    expect(requests.submitMedicationAlarms).not.toHaveBeenCalled();
   });
 
   it('deletes only after "Excluir"; "Cancelar" keeps the alarm', async () => {
-    vi.mocked(api.deleteMedicationAlarms).mockResolvedValue(record(204));
+    vi.mocked(requests.deleteMedicationAlarms).mockResolvedValue(record(204));
     await openPage(MedicationPage);
 
     await tap('alarm-delete');
     expect(document.body.textContent).toContain('Excluir alarme?');
     await tap('alarm-delete-cancel');
-    expect(api.deleteMedicationAlarms).not.toHaveBeenCalled();
+    expect(requests.deleteMedicationAlarms).not.toHaveBeenCalled();
     // Let the dialog finish closing before it opens again.
     await new Promise((resolve) => setTimeout(resolve, 500));
     await flushPromises();
 
     await tap('alarm-delete');
     await tap('alarm-delete-confirm');
-    expect(api.deleteMedicationAlarms).toHaveBeenCalledWith('a-1');
+    expect(requests.deleteMedicationAlarms).toHaveBeenCalledWith('a-1');
     expect(notification).toHaveBeenCalledWith('Alarme deletado', 'positive');
-    expect(api.fetchMedicationAlarms).toHaveBeenCalledTimes(2);
+    expect(requests.fetchMedicationAlarms).toHaveBeenCalledTimes(2);
   });
 
   it.each([
@@ -137,7 +134,7 @@ describe('MedicationPage', () => {
     },
   ])('shows the loading state, then $case as such', async ({ answer, shown: expected }) => {
     const held = deferred<ResponseRecord | undefined>();
-    vi.mocked(api.fetchMedicationAlarms).mockReturnValue(held.promise);
+    vi.mocked(requests.fetchMedicationAlarms).mockReturnValue(held.promise);
     await openPage(MedicationPage);
     expect(shown('query-loading')).toBe(true);
     expect(shown('alarm-empty')).toBe(false);
@@ -152,7 +149,7 @@ describe('MedicationPage', () => {
   });
 
   it('loads the alarms again in place with "Tentar novamente"', async () => {
-    vi.mocked(api.fetchMedicationAlarms)
+    vi.mocked(requests.fetchMedicationAlarms)
       .mockResolvedValueOnce(record(503, { message: 'indisponível' }))
       .mockResolvedValueOnce(record(200, [STORED]));
     await openPage(MedicationPage);
@@ -164,19 +161,19 @@ describe('MedicationPage', () => {
   });
 
   it('adds an alarm and lists what the backend keeps once it is saved', async () => {
-    vi.mocked(api.fetchMedicationAlarms)
+    vi.mocked(requests.fetchMedicationAlarms)
       .mockResolvedValueOnce(record(200, [STORED]))
       .mockResolvedValueOnce(
         record(200, [STORED, { ...STORED, idAlarmeMedicamento: 'a-3', name: 'Dipirona' }]),
       );
-    vi.mocked(api.submitMedicationAlarms).mockResolvedValue(record(201, {}));
+    vi.mocked(requests.submitMedicationAlarms).mockResolvedValue(record(201, {}));
     await openPage(MedicationPage);
     await tap('alarm-add');
     await type('alarm-name', 'Dipirona');
     await tap('alarm-save');
 
     expect(notification).toHaveBeenCalledExactlyOnceWith('Alarme adicionado', 'positive');
-    expect(api.fetchMedicationAlarms).toHaveBeenCalledTimes(2);
+    expect(requests.fetchMedicationAlarms).toHaveBeenCalledTimes(2);
     expect(names()).toEqual(['Losartana', 'Dipirona']);
   });
 });

@@ -1,7 +1,7 @@
 import type { UseQueryReturn } from '@pinia/colada';
 import { useResultQuery, type QueryFailure } from 'src/stores/query';
-import { useUserStore } from 'src/stores/user';
-import type { MedicationAlarm } from 'src/stores/user/alarms';
+import { useCardsStore } from 'src/stores/cards';
+import { useAlarmsStore, type MedicationAlarm } from './alarms.store';
 
 /**
  * The account's medication alarms. The backend reads them by the signed-in account, whatever
@@ -9,10 +9,11 @@ import type { MedicationAlarm } from 'src/stores/user/alarms';
  * tab never sees the alarms the last one loaded.
  */
 export function useMedicationAlarms(): UseQueryReturn<MedicationAlarm[], QueryFailure> {
-  const user = useUserStore();
+  const cards = useCardsStore();
+  const store = useAlarmsStore();
   return useResultQuery({
-    key: () => ['medication-alarms', user.userData?.cpf ?? ''],
-    run: () => user.fetchMedicationAlarms(),
+    key: () => ['medication-alarms', cards.userData?.cpf ?? ''],
+    run: () => store.fetchMedicationAlarms(),
     pick: ({ data }) => data,
   });
 }

@@ -1,7 +1,7 @@
 import { ref } from 'vue';
 import { defineStore } from 'pinia';
 import type { ProviderSuggestionsAnswer } from 'contract/api/providers';
-import { providers } from 'src/stores/api';
+import * as requests from './providers.api';
 import { logger } from 'src/services/logger';
 import { errorFrom, type Result } from 'src/services/result';
 
@@ -17,7 +17,7 @@ export const useSearchStore = defineStore('search', () => {
   /** Specialties, then professionals, whose names hold the text, in the order the backend sent them. */
   async function searchForSpeciality(text: string): Promise<Result<string[]>> {
     try {
-      const answer = await providers.printar(text);
+      const answer = await requests.printar(text);
       const body = (await answer.json()) as Partial<ProviderSuggestionsAnswer> | null;
       if (answer.status < 200 || answer.status > 299) return { error: errorFrom(body) };
       return { data: [...texts(body?.especialidades), ...texts(body?.profissionais)] };

@@ -1,17 +1,17 @@
-import { ref, type Ref } from 'vue';
-import { Loading } from 'quasar';
-import type { ProviderRecord } from 'contract/api/providers';
+import { computed, ref, type ComputedRef, type Ref } from 'vue';
+import type { LocationQuery } from 'vue-router';
 import { settings } from 'src/config/settings';
 import { tenantConfig } from 'src/config/tenants';
 import { isShell } from 'src/platform';
 import { geolocation } from 'src/platform/geolocation';
 import { logger } from 'src/services/logger';
-import { notification } from 'src/services/notify';
-import type { Result } from 'src/services/result';
 import { hasPositionAccess } from 'src/utils/position.utils';
 
 /** Fewer characters than this neither suggest nor search. */
 export const MIN_SEARCH_LENGTH = 3;
+
+/** The query parameter of the directory's address that names the doctor or specialty searched. */
+export const SEARCH_PARAM = 'busca';
 
 export type GuideTab = 'Lista' | 'Mapa';
 
@@ -20,10 +20,19 @@ export interface Coordinates {
   longitude: number;
 }
 
-/** What the directory needs from the stores and the device; the page passes the real ones. */
+/** The text the directory's address searches ("" without one). */
+export function searchedText(query: LocationQuery): string {
+  const value = query[SEARCH_PARAM];
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+/** Whether a text is long enough to be searched. */
+export function searchable(text: string | null | undefined): text is string {
+  return typeof text === 'string' && text.length >= MIN_SEARCH_LENGTH;
+}
+
+/** What the directory needs from the device; the page passes the real ones. */
 export interface MedicalGuideDeps {
-  fetchProvider: (name: string, extraQuery: string) => Promise<Result<ProviderRecord[]>>;
-  homePageSearchText: () => string;
   hasPositionAccess?: () => Promise<boolean>;
   currentPosition?: () => Promise<Coordinates>;
   inShell?: () => boolean;
@@ -32,69 +41,52 @@ export interface MedicalGuideDeps {
 
 export interface MedicalGuide {
   tab: Ref<GuideTab>;
-  providers: Ref<ProviderRecord[]>;
-  searching: Ref<boolean>;
   coordinates: Ref<Coordinates>;
+  /** The position part of a search: the map's position inside the phone shell, nothing in a browser. */
+  positionPart: ComputedRef<string>;
   mapReady: Ref<boolean>;
   locationDialog: Ref<boolean>;
   start: () => Promise<void>;
-  search: (text: string | null | undefined) => Promise<void>;
   tabChanged: (tab: GuideTab) => Promise<void>;
 }
 
 /**
- * The directory's opening sequence and its searches. The home page's chosen text is
- * searched on every visit (the store keeps it until the home page sets another); the map
- * is built only once the position check allowed it.
+ * The directory's position and map: the map is built only once the position check allowed
+ * it, and inside the phone shell the searches move from the tenant's centre to the phone's
+ * position once it is known.
  */
-export function useMedicalGuide(deps: MedicalGuideDeps): MedicalGuide {
+export function useMedicalGuide(deps: MedicalGuideDeps = {}): MedicalGuide {
   const positionAccess = deps.hasPositionAccess ?? hasPositionAccess;
   const readPosition = deps.currentPosition ?? (() => geolocation.currentPosition());
   const inShell = deps.inShell ?? isShell;
   const tenant = tenantConfig(deps.tenant ?? settings.tenant);
 
   const tab = ref<GuideTab>('Lista');
-  const providers = ref<ProviderRecord[]>([]);
-  const searching = ref(false);
   const coordinates = ref<Coordinates>({ ...tenant.mapCentre });
   const mapReady = ref(false);
   const locationDialog = ref(false);
 
-  async function search(text: string | null | undefined): Promise<void> {
-    if (!text || text.length < MIN_SEARCH_LENGTH) return;
-    Loading.show();
-    searching.value = true;
+  const positionPart = computed(() => {
+    if (!inShell()) return '';
     const { latitude, longitude } = coordinates.value;
-    const position = inShell() ? `&latitude=${latitude}&longitude=${longitude}` : '';
-    try {
-      const result = await deps.fetchProvider(text, position);
-      if (result.error) notification(result.error.message);
-      else providers.value = [...result.data];
-    } finally {
-      searching.value = false;
-      Loading.hide();
-    }
-  }
+    return `&latitude=${latitude}&longitude=${longitude}`;
+  });
 
   async function start(): Promise<void> {
     coordinates.value = { ...tenant.mapCentre };
-    const homeText = deps.homePageSearchText();
-    const searched = homeText === '' ? Promise.resolve() : search(homeText);
-    if (await positionAccess()) {
-      if (inShell()) {
-        // The map opens on the tenant's centre and moves its searches to the phone once it knows where it is.
-        readPosition().then(
-          (position) => {
-            coordinates.value = position;
-          },
-          (failure: unknown) => {
-            logger.error('Posição do aparelho indisponível', failure);
-          },
-        );
-      }
-      mapReady.value = true;
+    if (!(await positionAccess())) return;
+    if (inShell()) {
+      // The map opens on the tenant's centre and moves its searches to the phone once it knows where it is.
+      readPosition().then(
+        (position) => {
+          coordinates.value = position;
+        },
+        (failure: unknown) => {
+          logger.error('Posição do aparelho indisponível', failure);
+        },
+      );
     }
-    await searched;
+    mapReady.value = true;
   }
 
   async function tabChanged(next: GuideTab): Promise<void> {
@@ -102,5 +94,5 @@ export function useMedicalGuide(deps: MedicalGuideDeps): MedicalGuide {
     if (!(await positionAccess())) locationDialog.value = true;
   }
 
-  return { tab, providers, searching, coordinates, mapReady, locationDialog, start, search, tabChanged };
+  return { tab, coordinates, positionPart, mapReady, locationDialog, start, tabChanged };
 }

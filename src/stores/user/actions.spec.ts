@@ -12,7 +12,7 @@ import {
   SMS_SENT_MESSAGE,
 } from './profile';
 import { TOPICS_FAILED_MESSAGE, TOPICS_REGISTERED_MESSAGE } from './push';
-import { SIGNED_CPF, endpoint, makeCard, makeUser, record, response } from './testing';
+import { endpoint, makeCard, makeUser, record, response } from './testing';
 import { useUserStore } from './index';
 
 vi.mock('src/stores/api', async (importOriginal) =>
@@ -38,9 +38,7 @@ interface Row {
 const ACCESS_TOKEN = makeUser().access_token;
 const BODY = { message: 'Recusado pelo backend', code: 7 };
 const LIST = [{ id: 1 }, { id: 2 }];
-const FILES = [new Blob(['foto'])];
 const CARD_NUMBER = '0012345678901234';
-const ALARM = { name: 'Dipirona', interval: 8, initial: '20:00', state: 1, type: 0 };
 const PROFILE_RECORD = {
   cpf: '01234567890',
   email: 'a@b.c',
@@ -87,103 +85,6 @@ describe('success', () => {
       endpoint: 'fetchCards',
       answer: record(204),
       expected: { data: [] },
-    },
-    { action: 'fetchGuides', endpoint: 'fetchGuides', answer: record(200, LIST), expected: { data: LIST } },
-    {
-      action: 'openGuide',
-      endpoint: 'openGuide',
-      answer: record(200, { message: 'ok' }),
-      expected: { data: { message: 'ok' } },
-    },
-    {
-      action: 'fetchProvider',
-      args: ['ana'],
-      endpoint: 'providers.searchProviders',
-      answer: response(200, LIST),
-      expected: { data: LIST },
-    },
-    {
-      action: 'fetchAppointments',
-      endpoint: 'fetchAppointments',
-      answer: record(200, LIST),
-      expected: { data: LIST },
-    },
-    {
-      action: 'fetchAppointmentDetails',
-      args: [77],
-      endpoint: 'fetchAppointmentDetails',
-      answer: record(200, { arquivos: [] }),
-      expected: { data: { arquivos: [] } },
-    },
-    {
-      action: 'attachImageToAppointment',
-      args: [77, FILES],
-      endpoint: 'attachImageToAppointment',
-      answer: record(200, { message: 'Enviado' }),
-      expected: { data: { message: 'Enviado' } },
-    },
-    {
-      action: 'deleteImageFromAppointment',
-      args: ['f 1'],
-      endpoint: 'deleteImageFromAppointment',
-      answer: record(200),
-      expected: { data: undefined },
-    },
-    {
-      action: 'fetchExams',
-      args: ['2022-01-01', '2024-07-01'],
-      endpoint: 'fetchExams',
-      answer: record(200, LIST),
-      expected: { data: LIST },
-    },
-    {
-      action: 'fetchExamDetails',
-      args: [77, 12],
-      endpoint: 'fetchExamDetails',
-      answer: record(200, { arquivos: [] }),
-      expected: { data: { arquivos: [] } },
-    },
-    {
-      action: 'attachImageToExam',
-      args: [77, 12, FILES],
-      endpoint: 'attachImageToExam',
-      answer: record(200, { message: 'Enviado' }),
-      expected: { data: { message: 'Enviado' } },
-    },
-    {
-      action: 'deleteImageFromExam',
-      args: ['f1'],
-      endpoint: 'deleteImageFromExam',
-      answer: record(200, {}),
-      expected: { data: {} },
-    },
-    {
-      action: 'fetchMedicationAlarms',
-      endpoint: 'fetchMedicationAlarms',
-      answer: record(200, [
-        { idAlarmeMedicamento: 3, name: 'Dipirona', intervalo: 8, initialtime: '20:00', state: 1, type: 0 },
-      ]),
-      expected: { data: [{ id: 3, ...ALARM }] },
-    },
-    {
-      action: 'submitMedicationAlarms',
-      args: [ALARM],
-      endpoint: 'submitMedicationAlarms',
-      answer: record(201, { ok: 1 }),
-      expected: { data: { ok: 1 } },
-    },
-    {
-      action: 'deleteMedicationAlarms',
-      args: [3],
-      endpoint: 'deleteMedicationAlarms',
-      answer: record(204),
-      expected: { data: true },
-    },
-    {
-      action: 'fetchMyJourney',
-      endpoint: 'fetchMyJourney',
-      answer: record(200, LIST),
-      expected: { data: LIST },
     },
     {
       action: 'getLinkPsychology',
@@ -308,28 +209,7 @@ describe('what each action hands its endpoint function', () => {
   const OTHER_NUMBER = '0099999999999999';
 
   it.each<{ action: string; args?: unknown[]; endpoint: string; sent: unknown[] }>([
-    { action: 'fetchGuides', endpoint: 'fetchGuides', sent: [OTHER_NUMBER] },
     { action: 'registerConexa', endpoint: 'fetchRegisterConexa', sent: [OTHER_NUMBER] },
-    {
-      action: 'fetchProvider',
-      args: ['ana'],
-      endpoint: 'providers.searchProviders',
-      sent: [OTHER_NUMBER, '=ana', ''],
-    },
-    {
-      action: 'openGuide',
-      endpoint: 'openGuide',
-      sent: [
-        expect.objectContaining({
-          nomeCarteira: 'BRUNO REIS',
-          numeroCarteira: OTHER_NUMBER,
-          orbecaDestino: '902',
-        }),
-      ],
-    },
-    // These ask for the signed-in member, whichever card is selected.
-    { action: 'fetchMyJourney', endpoint: 'fetchMyJourney', sent: [SIGNED_CPF] },
-    { action: 'fetchExamDetails', args: [77, 12], endpoint: 'fetchExamDetails', sent: [SIGNED_CPF, 77, 12] },
   ])('$action: $endpoint gets the card selected when it runs', async (row) => {
     const store = useUserStore();
     store.cards = [makeCard(), OTHER_CARD];
@@ -406,38 +286,6 @@ describe('failure with the fixed message', () => {
 
 describe('failure with the backend body as the error', () => {
   it.each<Omit<Row, 'expected'>>([
-    { action: 'fetchGuides', endpoint: 'fetchGuides', answer: record(204, BODY) },
-    { action: 'openGuide', endpoint: 'openGuide', answer: record(201, BODY) },
-    {
-      action: 'fetchProvider',
-      args: ['ana'],
-      endpoint: 'providers.searchProviders',
-      answer: response(400, BODY),
-    },
-    {
-      action: 'attachImageToAppointment',
-      args: [77, FILES],
-      endpoint: 'attachImageToAppointment',
-      answer: record(413, BODY),
-    },
-    {
-      action: 'deleteImageFromAppointment',
-      args: ['f1'],
-      endpoint: 'deleteImageFromAppointment',
-      answer: record(404, BODY),
-    },
-    {
-      action: 'attachImageToExam',
-      args: [77, 12, FILES],
-      endpoint: 'attachImageToExam',
-      answer: record(201, BODY),
-    },
-    {
-      action: 'deleteImageFromExam',
-      args: ['f1'],
-      endpoint: 'deleteImageFromExam',
-      answer: record(404, BODY),
-    },
     { action: 'registerConexa', endpoint: 'fetchRegisterConexa', answer: record(500, BODY) },
     {
       action: 'checkPromotionalBanner',
@@ -484,30 +332,7 @@ describe('failure with the backend body as the error', () => {
 
 describe('failure with the default error', () => {
   it.each<Omit<Row, 'expected'>>([
-    { action: 'fetchAppointments', endpoint: 'fetchAppointments', answer: record(500, BODY) },
-    {
-      action: 'fetchAppointmentDetails',
-      args: [77],
-      endpoint: 'fetchAppointmentDetails',
-      answer: record(404, BODY),
-    },
-    { action: 'fetchExams', args: ['2022-01-01', '2024-07-01'], endpoint: 'fetchExams', answer: record(204) },
-    { action: 'fetchExamDetails', args: [77, 12], endpoint: 'fetchExamDetails', answer: record(500, BODY) },
-    { action: 'fetchMedicationAlarms', endpoint: 'fetchMedicationAlarms', answer: record(204) },
     // Each of these succeeds on one status only; a neighbouring success status is still an error.
-    {
-      action: 'submitMedicationAlarms',
-      args: [ALARM],
-      endpoint: 'submitMedicationAlarms',
-      answer: record(200, { ok: 1 }),
-    },
-    {
-      action: 'deleteMedicationAlarms',
-      args: [3],
-      endpoint: 'deleteMedicationAlarms',
-      answer: record(200, {}),
-    },
-    { action: 'fetchMyJourney', endpoint: 'fetchMyJourney', answer: record(201, LIST) },
     { action: 'fetchLegalResponsible', endpoint: 'fetchLegalResponsible', answer: response(500, BODY) },
     {
       action: 'updateLegalResponsible',
@@ -541,86 +366,6 @@ describe('send failure', () => {
       answer: NO_ANSWER,
       expected: { ...SEND_FAILURE, message: CARDS_LOAD_FAILED_MESSAGE },
     },
-    { action: 'fetchGuides', endpoint: 'fetchGuides', answer: NO_ANSWER, expected: SEND_FAILURE },
-    { action: 'openGuide', endpoint: 'openGuide', answer: NO_ANSWER, expected: SEND_FAILURE },
-    {
-      action: 'fetchProvider',
-      args: ['ana'],
-      endpoint: 'providers.searchProviders',
-      answer: NETWORK_DOWN,
-      expected: SEND_FAILURE,
-    },
-    { action: 'fetchAppointments', endpoint: 'fetchAppointments', answer: NO_ANSWER, expected: SEND_FAILURE },
-    {
-      action: 'fetchAppointmentDetails',
-      args: [1],
-      endpoint: 'fetchAppointmentDetails',
-      answer: NO_ANSWER,
-      expected: SEND_FAILURE,
-    },
-    {
-      action: 'attachImageToAppointment',
-      args: [1, FILES],
-      endpoint: 'attachImageToAppointment',
-      answer: NO_ANSWER,
-      expected: SEND_FAILURE,
-    },
-    {
-      action: 'deleteImageFromAppointment',
-      args: ['f1'],
-      endpoint: 'deleteImageFromAppointment',
-      answer: NO_ANSWER,
-      expected: SEND_FAILURE,
-    },
-    {
-      action: 'fetchExams',
-      args: ['a', 'b'],
-      endpoint: 'fetchExams',
-      answer: NO_ANSWER,
-      expected: SEND_FAILURE,
-    },
-    {
-      action: 'fetchExamDetails',
-      args: [1, 2],
-      endpoint: 'fetchExamDetails',
-      answer: NO_ANSWER,
-      expected: SEND_FAILURE,
-    },
-    {
-      action: 'attachImageToExam',
-      args: [1, 2, FILES],
-      endpoint: 'attachImageToExam',
-      answer: NO_ANSWER,
-      expected: SEND_FAILURE,
-    },
-    {
-      action: 'deleteImageFromExam',
-      args: ['f1'],
-      endpoint: 'deleteImageFromExam',
-      answer: NO_ANSWER,
-      expected: SEND_FAILURE,
-    },
-    {
-      action: 'fetchMedicationAlarms',
-      endpoint: 'fetchMedicationAlarms',
-      answer: NO_ANSWER,
-      expected: SEND_FAILURE,
-    },
-    {
-      action: 'submitMedicationAlarms',
-      args: [ALARM],
-      endpoint: 'submitMedicationAlarms',
-      answer: NO_ANSWER,
-      expected: SEND_FAILURE,
-    },
-    {
-      action: 'deleteMedicationAlarms',
-      args: [3],
-      endpoint: 'deleteMedicationAlarms',
-      answer: NO_ANSWER,
-      expected: SEND_FAILURE,
-    },
-    { action: 'fetchMyJourney', endpoint: 'fetchMyJourney', answer: NO_ANSWER, expected: SEND_FAILURE },
     {
       action: 'getLinkPsychology',
       args: ['1'],

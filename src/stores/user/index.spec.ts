@@ -76,8 +76,6 @@ describe('initial state', () => {
     const store = useUserStore();
 
     expect({
-      authorizeGuideForm: store.authorizeGuideForm,
-      guideInformation: store.guideInformation,
       showedSurveyReminder: store.showedSurveyReminder,
       menuItems: store.menuItems,
       userTerms: store.userTerms,
@@ -85,8 +83,6 @@ describe('initial state', () => {
       disableActions: store.disableActions,
       loadingControlTermsDialog: store.loadingControlTermsDialog,
     }).toEqual({
-      authorizeGuideForm: { files: [] },
-      guideInformation: {},
       showedSurveyReminder: false,
       menuItems: [],
       userTerms: {},
@@ -98,12 +94,7 @@ describe('initial state', () => {
 
   it('declares the fields the pages fill at run time, without a value', () => {
     const store = useUserStore();
-    const runTime = [
-      'faqItems',
-      'controlTimeDialogWelcomePage',
-      'controlTimeDialogBannerPage',
-      'lastValidDate',
-    ] as const;
+    const runTime = ['faqItems', 'controlTimeDialogWelcomePage', 'controlTimeDialogBannerPage'] as const;
 
     for (const field of runTime) {
       expect(field in store.$state).toBe(true);

@@ -1,13 +1,8 @@
 import { defineStore } from 'pinia';
-import { alarmsArea } from './alarms';
-import { appointmentsArea } from './appointments';
 import { cardRefs } from 'src/stores/cards';
 import { faqArea } from './faq';
-import { guidesArea } from './guides';
-import { journeyArea } from './journey';
 import { menuArea } from './menu';
 import { profileArea } from './profile';
-import { providersArea } from './providers';
 import { pushArea } from './push';
 import { systemArea } from './system';
 import { termsArea } from './terms';
@@ -21,7 +16,6 @@ import { termsArea } from './terms';
  *
  * - `cards`: the cards, the selected one and `fetchCards`;
  * - `system`: the app version, the backend health check and the device access record;
- * - `providers`, `guides`, `appointments` (appointments, exams, attachments), `alarms`, `journey`;
  * - `menu` (home menu, partner services, banner and reminder pauses), `terms`;
  * - `profile` (own data, legal responsibles), `push`, `faq`.
  */
@@ -31,11 +25,6 @@ export const useUserStore = defineStore('user', () => {
   return {
     ...cards,
     ...system,
-    ...providersArea(cards),
-    ...guidesArea(cards),
-    ...appointmentsArea(cards),
-    ...alarmsArea(),
-    ...journeyArea(cards),
     ...menuArea(cards),
     ...termsArea(),
     ...profileArea(cards),
@@ -45,8 +34,6 @@ export const useUserStore = defineStore('user', () => {
 });
 
 export type { HeaderData, CardsArea, FetchCardsResult } from 'src/stores/cards';
-export type { AuthorizeGuideForm, ProcedureTypeOption } from './guides';
-export type { MedicationAlarm } from './alarms';
 export type { ProfileUpdateRecord, MinorRow } from './profile';
 export type { DeviceRegistrationResult, PushRegistrationResult, TopicsResult } from './push';
 export type { FaqResult } from './faq';

@@ -26,7 +26,6 @@ export function mockEndpoints(real: ApiModule): ApiModule {
   return {
     ...real,
     api: mockAll(real.api),
-    providers: mockAll(real.providers),
   };
 }
 

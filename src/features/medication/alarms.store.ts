@@ -1,7 +1,8 @@
 import type { MedicationAlarmBody, MedicationAlarmRecord } from 'contract/api/alarms';
-import { api } from 'src/stores/api';
+import { defineStore } from 'pinia';
 import { DEFAULT_ERROR_MESSAGE, type Result } from 'src/services/result';
 import { answered, bodyOrDefault, fixedError, guarded, readBody } from 'src/stores/answers';
+import * as requests from './alarms.api';
 
 /** An alarm as the medication page holds it. */
 export interface MedicationAlarm {
@@ -31,7 +32,7 @@ export function alarmFromRecord(record: MedicationAlarmRecord): MedicationAlarm 
 export function alarmsArea() {
   function fetchMedicationAlarms(): Promise<Result<MedicationAlarm[]>> {
     return guarded('fetchMedicationAlarms', async () => {
-      const answer = await answered(api.fetchMedicationAlarms());
+      const answer = await answered(requests.fetchMedicationAlarms());
       if (answer.status !== 200) return { error: fixedError(DEFAULT_ERROR_MESSAGE) };
       return { data: (await readBody(answer)).map(alarmFromRecord) };
     });
@@ -50,15 +51,18 @@ export function alarmsArea() {
       state: alarm.state,
     };
     if (alarmId !== undefined) body.idAlarmeMedicamento = alarmId;
-    return bodyOrDefault('submitMedicationAlarms', () => api.submitMedicationAlarms(body), 201);
+    return bodyOrDefault('submitMedicationAlarms', () => requests.submitMedicationAlarms(body), 201);
   }
 
   function deleteMedicationAlarms(alarmId: string | number): Promise<Result<true>> {
     return guarded('deleteMedicationAlarms', async () => {
-      const answer = await answered(api.deleteMedicationAlarms(alarmId));
+      const answer = await answered(requests.deleteMedicationAlarms(alarmId));
       return answer.status === 204 ? { data: true as const } : { error: fixedError(DEFAULT_ERROR_MESSAGE) };
     });
   }
 
   return { fetchMedicationAlarms, submitMedicationAlarms, deleteMedicationAlarms };
 }
+
+/** The member's medication alarms. */
+export const useAlarmsStore = defineStore('alarms', () => alarmsArea());

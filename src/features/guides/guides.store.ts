@@ -1,10 +1,11 @@
 import { ref } from 'vue';
+import { defineStore } from 'pinia';
 import type { GuideRecord, GuideType, OpenGuideAnswer } from 'contract/api/guides';
-import { api } from 'src/stores/api';
 import type { Result } from 'src/services/result';
 import { useAuthStore } from 'src/stores/auth';
 import { bodyOrBodyError } from 'src/stores/answers';
-import type { CardsArea } from 'src/stores/cards';
+import { cardRefs, type CardsArea } from 'src/stores/cards';
+import * as requests from './guides.api';
 
 /** A procedure type offered for the "SADT" subject. */
 export interface ProcedureTypeOption {
@@ -29,17 +30,17 @@ export function emptyGuideForm(): AuthorizeGuideForm {
   return { files: [] };
 }
 
-/** Authorisation guides: the card's requests, the one being written and the one shown. */
+/** Authorisation guides: the card's requests and the one being written. */
 export function guidesArea(cards: CardsArea) {
   const auth = useAuthStore();
   const authorizeGuideForm = ref<AuthorizeGuideForm>(emptyGuideForm());
-  /** The guide the details page shows. */
-  const guideInformation = ref<Partial<GuideRecord>>({});
   /** The last date the request's date field received. */
   const lastValidDate = ref<string | undefined>(undefined);
 
   function fetchGuides(): Promise<Result<GuideRecord[]>> {
-    return bodyOrBodyError('fetchGuides', () => api.fetchGuides(cards.selectedProfile.value.numeracao ?? ''));
+    return bodyOrBodyError('fetchGuides', () =>
+      requests.fetchGuides(cards.selectedProfile.value.numeracao ?? ''),
+    );
   }
 
   /** Sends the request being written, with its pictures, for the selected card. */
@@ -48,7 +49,7 @@ export function guidesArea(cards: CardsArea) {
     const user = auth.user;
     const form = authorizeGuideForm.value;
     return bodyOrBodyError('openGuide', () =>
-      api.openGuide({
+      requests.openGuide({
         email: user?.email ?? '',
         nomeCarteira: card.nome_beneficiario ?? '',
         numeroCarteira: card.numeracao ?? '',
@@ -66,5 +67,8 @@ export function guidesArea(cards: CardsArea) {
     );
   }
 
-  return { authorizeGuideForm, guideInformation, lastValidDate, fetchGuides, openGuide };
+  return { authorizeGuideForm, lastValidDate, fetchGuides, openGuide };
 }
+
+/** The guide requests of the selected card and the request being written. */
+export const useGuidesStore = defineStore('guides', () => guidesArea(cardRefs()));

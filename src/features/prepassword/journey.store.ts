@@ -1,16 +1,22 @@
 import type { ProcedureRecord } from 'contract/api/journey';
-import { api } from 'src/stores/api';
+import { defineStore } from 'pinia';
 import { resultFrom200, type Result } from 'src/services/result';
 import { answered, guarded } from 'src/stores/answers';
-import type { CardsArea } from 'src/stores/cards';
+import { cardRefs, type CardsArea } from 'src/stores/cards';
+import * as requests from './journey.api';
 
 /** The pre-password list: the member's requested procedures. */
 export function journeyArea(cards: CardsArea) {
   function fetchMyJourney(): Promise<Result<ProcedureRecord[]>> {
     return guarded('fetchMyJourney', async () =>
-      resultFrom200<ProcedureRecord[]>(await answered(api.fetchMyJourney(cards.userData.value?.cpf ?? ''))),
+      resultFrom200<ProcedureRecord[]>(
+        await answered(requests.fetchMyJourney(cards.userData.value?.cpf ?? '')),
+      ),
     );
   }
 
   return { fetchMyJourney };
 }
+
+/** The member's requested procedures and their pre-passwords. */
+export const useJourneyStore = defineStore('journey', () => journeyArea(cardRefs()));

@@ -6,11 +6,13 @@ import type {
   ExamDetails,
   ExamRecord,
 } from 'contract/api/appointments';
-import { addresses, api } from 'src/stores/api';
+import { defineStore } from 'pinia';
+import { attachmentImageAddress } from 'src/services/api/addresses';
 import type { Result } from 'src/services/result';
 import { saveFrom } from 'src/utils/download.utils';
 import { bodyOrBodyError, bodyOrDefault } from 'src/stores/answers';
-import type { CardsArea } from 'src/stores/cards';
+import { cardRefs, type CardsArea } from 'src/stores/cards';
+import * as requests from './appointments.api';
 
 /** The file name an attachment is saved under in a browser. */
 export const ATTACHMENT_FILE_NAME = 'image.jpg';
@@ -22,11 +24,11 @@ export function appointmentsArea(cards: CardsArea) {
   const cpf = (): string => cards.userData.value?.cpf ?? '';
 
   function fetchAppointments(): Promise<Result<AppointmentRecord[]>> {
-    return bodyOrDefault('fetchAppointments', () => api.fetchAppointments(cpf()));
+    return bodyOrDefault('fetchAppointments', () => requests.fetchAppointments(cpf()));
   }
 
   function fetchAppointmentDetails(noteNumber: NoteNumber): Promise<Result<AppointmentDetails>> {
-    return bodyOrDefault('fetchAppointmentDetails', () => api.fetchAppointmentDetails(noteNumber));
+    return bodyOrDefault('fetchAppointmentDetails', () => requests.fetchAppointmentDetails(noteNumber));
   }
 
   function attachImageToAppointment(
@@ -34,24 +36,24 @@ export function appointmentsArea(cards: CardsArea) {
     files: readonly Blob[],
   ): Promise<Result<AttachmentAnswer>> {
     return bodyOrBodyError('attachImageToAppointment', () =>
-      api.attachImageToAppointment(noteNumber, { file: files }),
+      requests.attachImageToAppointment(noteNumber, { file: files }),
     );
   }
 
   function deleteImageFromAppointment(fileId: string | number): Promise<Result<AttachmentAnswer>> {
-    return bodyOrBodyError('deleteImageFromAppointment', () => api.deleteImageFromAppointment(fileId));
+    return bodyOrBodyError('deleteImageFromAppointment', () => requests.deleteImageFromAppointment(fileId));
   }
 
   /** Exams between two days, yyyy-MM-dd. */
   function fetchExams(startDate: string, endDate: string): Promise<Result<ExamRecord[]>> {
-    return bodyOrDefault('fetchExams', () => api.fetchExams(cpf(), startDate, endDate));
+    return bodyOrDefault('fetchExams', () => requests.fetchExams(cpf(), startDate, endDate));
   }
 
   function fetchExamDetails(
     noteNumber: NoteNumber,
     serviceCode: string | number,
   ): Promise<Result<ExamDetails>> {
-    return bodyOrDefault('fetchExamDetails', () => api.fetchExamDetails(cpf(), noteNumber, serviceCode));
+    return bodyOrDefault('fetchExamDetails', () => requests.fetchExamDetails(cpf(), noteNumber, serviceCode));
   }
 
   function attachImageToExam(
@@ -60,12 +62,12 @@ export function appointmentsArea(cards: CardsArea) {
     files: readonly Blob[],
   ): Promise<Result<AttachmentAnswer>> {
     return bodyOrBodyError('attachImageToExam', () =>
-      api.attachImageToExam(cpf(), noteNumber, serviceCode, { file: files }),
+      requests.attachImageToExam(cpf(), noteNumber, serviceCode, { file: files }),
     );
   }
 
   function deleteImageFromExam(fileId: string | number): Promise<Result<AttachmentAnswer>> {
-    return bodyOrBodyError('deleteImageFromExam', () => api.deleteImageFromExam(fileId));
+    return bodyOrBodyError('deleteImageFromExam', () => requests.deleteImageFromExam(fileId));
   }
 
   /**
@@ -73,12 +75,12 @@ export function appointmentsArea(cards: CardsArea) {
    * the in-app browser instead). The file route reads the token from the address.
    */
   function downloadImage(attachment: Pick<AttachedFile, 'url'>, token: string): void {
-    saveFrom(addresses.attachmentImageAddress(attachment.url, token), ATTACHMENT_FILE_NAME);
+    saveFrom(attachmentImageAddress(attachment.url, token), ATTACHMENT_FILE_NAME);
   }
 
   /** Where the picture of an attached file is shown from (the file route reads the token from the address). */
   function attachmentPictureAddress(attachment: Pick<AttachedFile, 'url'>, token: string): string {
-    return addresses.attachmentImageAddress(attachment.url, token);
+    return attachmentImageAddress(attachment.url, token);
   }
 
   return {
@@ -94,3 +96,6 @@ export function appointmentsArea(cards: CardsArea) {
     downloadImage,
   };
 }
+
+/** The signed-in member's past appointments and exams, and their attached files. */
+export const useAppointmentsStore = defineStore('appointments', () => appointmentsArea(cardRefs()));

@@ -1,8 +1,9 @@
 import type { ProviderRecord } from 'contract/api/providers';
-import { providers } from 'src/stores/api';
+import { defineStore } from 'pinia';
 import type { Result } from 'src/services/result';
 import { bodyOrBodyError } from 'src/stores/answers';
-import type { CardsArea } from 'src/stores/cards';
+import { cardRefs, type CardsArea } from 'src/stores/cards';
+import * as requests from './providers.api';
 
 /** The provider directory's search, for the selected card. */
 export function providersArea(cards: CardsArea) {
@@ -12,9 +13,12 @@ export function providersArea(cards: CardsArea) {
    */
   function fetchProvider(name: string, extraQuery = ''): Promise<Result<ProviderRecord[]>> {
     return bodyOrBodyError('fetchProvider', () =>
-      providers.searchProviders(cards.selectedProfile.value.numeracao ?? '', `=${name}`, extraQuery),
+      requests.searchProviders(cards.selectedProfile.value.numeracao ?? '', `=${name}`, extraQuery),
     );
   }
 
   return { fetchProvider };
 }
+
+/** The provider directory's search of the selected card. */
+export const useProvidersStore = defineStore('providers', () => providersArea(cardRefs()));
