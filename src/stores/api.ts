@@ -34,33 +34,15 @@ import {
   fetchCoparticipationInformations,
   fetchCoparticipationLetter,
 } from 'src/features/coparticipation/coparticipation.api';
-import { fetchPhoneInfo } from 'src/features/system/device.api';
 import {
   fetchIR,
   fetchPermanenceLetter,
   fetchPortability,
   fetchUserNotasFiscais,
 } from 'src/features/documents/documents.api';
-import { fetchFaqItems } from 'src/features/support/faq.api';
 import { fetchGuides, openGuide } from 'src/features/guides/guides.api';
 import { fetchMyJourney } from 'src/features/prepassword/journey.api';
-import { fetchPromotionalBanner, fetchUserMenuItems } from 'src/features/home/menu.api';
-import {
-  fetchByIdWithContent,
-  fetchByType,
-  fetchRecentGeneralNews,
-  fetchRecentViverBemNews,
-} from 'src/features/news/news.api';
-import {
-  createLegalResponsible,
-  fetchConfirmEmail,
-  fetchConfirmTelephone,
-  fetchLegalResponsible,
-  updateLegalResponsible,
-  updateProfileInformation,
-} from 'src/features/account/profile.api';
 import { printar, searchProviders } from 'src/features/providers/providers.api';
-import { registerFirebaseToken, registerFirebaseTokenInTopic } from 'src/features/push/push.api';
 import {
   checkUserPlansMonitoringProgrammation,
   fetchHistoricQuiz,
@@ -69,13 +51,7 @@ import {
   submitQuiz,
 } from 'src/features/questionnaires/quiz.api';
 import * as schedulingRequests from 'src/features/remoteCare/scheduling.api';
-import { fetchCheckSystemHealth } from 'src/features/system/system.api';
-import {
-  fetchMvAvailability,
-  fetchPsychologyliv,
-  fetchRegisterConexa,
-} from 'src/features/remoteCare/telehealth.api';
-import { fetchLastTerm, registerTermsDialog, verifyTermsDialog } from 'src/features/terms/terms.api';
+import { fetchMvAvailability } from 'src/features/remoteCare/telehealth.api';
 import {
   fetchGenerateTokenByCpf,
   syncronize,
@@ -86,8 +62,9 @@ import {
 import { fetchUsageInfo } from 'src/features/usage/usage.api';
 
 /*
- * The endpoint catalogue: the only code that knows backend addresses. Every function
- * builds one request and hands back the answer untouched; the store actions read it.
+ * The endpoint catalogue of the areas whose store still reads it; an area with a store of
+ * its own in its feature folder calls its feature's endpoint functions directly. Every
+ * function builds one request and hands back the answer untouched; the store actions read it.
  */
 
 /** The app backend's endpoint functions, under the names the store actions call. */
@@ -97,18 +74,11 @@ export const api = {
   syncronizeQuickAccess,
   tokenWithLocation,
   tokenWithLocationQuickAccess,
-  fetchPhoneInfo,
   fetchGenerateTokenByCpf,
   registerFacialBiometricsPicture,
   fetchVerifyBiometric,
   fetchImageBiometric,
   fetchValidateBiometric,
-  updateProfileInformation,
-  fetchConfirmEmail,
-  fetchConfirmTelephone,
-  fetchLegalResponsible,
-  createLegalResponsible,
-  updateLegalResponsible,
   fetchBillets,
   downloadBoleto,
   fetchIR,
@@ -133,23 +103,12 @@ export const api = {
   submitMedicationAlarms,
   deleteMedicationAlarms,
   fetchMyJourney,
-  fetchPsychologyliv,
-  fetchRegisterConexa,
   fetcherLoyaltyClient,
   fetchQuiz,
   submitQuiz,
   fetchLastResponse,
   checkUserPlansMonitoringProgrammation,
   fetchHistoricQuiz,
-  registerFirebaseToken,
-  registerFirebaseTokenInTopic,
-  fetchUserMenuItems,
-  fetchPromotionalBanner,
-  verifyTermsDialog,
-  registerTermsDialog,
-  fetchLastTerm,
-  fetchCheckSystemHealth,
-  fetchFaqItems,
 } as const;
 
 /** Telehealth availability (sent past the cache). */
@@ -160,14 +119,6 @@ export const chat = { fetchChatUrl, fetchStatusChat } as const;
 
 /** The provider directory's search and suggestions (sent past the cache). */
 export const providers = { searchProviders, printar } as const;
-
-/** News posts (sent past the cache). */
-export const news = {
-  fetchRecentViverBemNews,
-  fetchRecentGeneralNews,
-  fetchByIdWithContent,
-  fetchByType,
-} as const;
 
 /** The sign-in and account service. */
 export const account = {

@@ -3,8 +3,8 @@ import { createPinia, setActivePinia } from 'pinia';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type { MenuItemRecord } from 'contract/api/menu';
 import { makeCard } from 'src/features/cards/testing';
+import * as api from 'src/features/home/menu.api';
 import type * as endpoints from 'src/stores/api';
-import { api } from 'src/stores/api';
 import { SEND_FAILURE_MESSAGE } from 'src/services/result';
 import { useUserStore } from 'src/stores/user';
 import { PROBLEM_MESSAGE } from 'src/stores/answers';
@@ -15,6 +15,7 @@ import FinancialPage from './FinancialPage.vue';
 vi.mock('src/stores/api', async (importOriginal) =>
   (await import('src/stores/user/testing')).mockEndpoints(await importOriginal<typeof endpoints>()),
 );
+vi.mock('src/features/home/menu.api');
 vi.mock('src/services/analytics', () => ({ newEventGTAG: vi.fn() }));
 
 const HOLDER = makeCard({ numeracao: '09010000215840003', cod_dependencia: 'T' });

@@ -7,7 +7,6 @@ import { HEALTH_PROFILE_QUESTIONNAIRE_ID } from 'src/features/home/reminders';
 import { DEPENDANT_ACCEPT_PREFIX, SELF_ACCEPT_TEXT } from 'src/features/terms/termsGate';
 import { clickDialogButton, dialogText } from 'src/layouts/testing';
 import type * as endpoints from 'src/stores/api';
-import { api } from 'src/stores/api';
 import type { ResponseRecord } from 'src/services/http';
 import { notification } from 'src/services/notify';
 import { useAuthStore } from 'src/stores/auth';
@@ -21,6 +20,7 @@ import {
   TERMS_UUID,
   WelcomePageStub,
   answer,
+  homeEndpoints,
   click,
   closePage,
   deferred,
@@ -35,6 +35,10 @@ import {
 vi.mock('src/stores/api', async (importOriginal) =>
   (await import('src/stores/user/testing')).mockEndpoints(await importOriginal<typeof endpoints>()),
 );
+vi.mock('src/features/home/menu.api');
+vi.mock('src/features/terms/terms.api');
+vi.mock('src/features/system/device.api');
+vi.mock('src/features/push/push.api');
 vi.mock('src/services/notify', () => ({ notification: vi.fn(), notifySessionExpired: vi.fn() }));
 vi.mock('src/platform/device', () => ({ deviceInfo: vi.fn(), deviceId: vi.fn() }));
 // The menu, the search and the news list are other areas' components: here they only show where they stand.
@@ -45,6 +49,8 @@ vi.mock('src/features/home/HomeSearch.vue', async () =>
 vi.mock('src/features/news/HomeNewsCarousel.vue', async () =>
   (await import('./testing')).stubComponent('HomeNewsCarousel'),
 );
+
+const api = homeEndpoints();
 
 const { deviceId, deviceInfo } = await import('src/platform/device');
 
@@ -134,20 +140,20 @@ describe('IndexPage opening', () => {
     'keeps the home page at $width px: banner, reminder and menu as on a phone',
     async ({ width }) => {
       answer('fetchLastResponse', record(404));
-      const { router, user } = await openHome({ width });
+      const { router, menuStore } = await openHome({ width });
 
       expect(router.currentRoute.value.name).toBe('PageUnderTest');
       expect(api.fetchPromotionalBanner).toHaveBeenCalledWith('09010000215840003', SIGNED_CPF);
       expect(api.fetchPhoneInfo).toHaveBeenCalled();
       expect(dialogText()).toContain('ainda não respondeu');
-      expect(user.controlTimeDialogWelcomePage).toEqual(expect.any(Number));
+      expect(menuStore.controlTimeDialogWelcomePage).toEqual(expect.any(Number));
       expect(shown('stub-HomeMenu')).toBe(true);
     },
   );
 
   it('moves on to the welcome page from 768 px, and still runs the other checks, showing nothing', async () => {
     answer('fetchLastResponse', record(404));
-    const { router, user } = await openHome({ width: 768, welcomePage: WelcomePageStub });
+    const { router, menuStore } = await openHome({ width: 768, welcomePage: WelcomePageStub });
 
     expect(router.currentRoute.value.name).toBe('WelcomePageDesktop');
     expect(shown('welcome-page')).toBe(true);
@@ -156,7 +162,7 @@ describe('IndexPage opening', () => {
     expect(api.fetchLastResponse).toHaveBeenCalled();
     expect(api.fetchVerifyBiometric).toHaveBeenCalled();
     expect(dialogText()).toBeUndefined();
-    expect(user.controlTimeDialogWelcomePage).toBeUndefined();
+    expect(menuStore.controlTimeDialogWelcomePage).toBeUndefined();
   });
 
   it('leaves a member who went elsewhere before the terms answered where they went, on a wide screen too', async () => {
@@ -208,8 +214,8 @@ describe('IndexPage opening', () => {
 
   it('does not ask for the questionnaire once a reminder or banner was shown in this run', async () => {
     await openHome({
-      before: (user) => {
-        user.showedSurveyReminder = true;
+      before: ({ menuStore }) => {
+        menuStore.showedSurveyReminder = true;
       },
     });
 
@@ -314,25 +320,25 @@ describe('IndexPage terms gate', () => {
   it('keeps the menu disabled and tells why when the verification fails', async () => {
     answer('verifyTermsDialog', record(500, { message: 'Serviço de termos indisponível.' }));
 
-    const { user } = await openHome();
+    const { termsStore } = await openHome();
     expect(notification).toHaveBeenCalledWith('Serviço de termos indisponível.');
-    expect(user.disableActions).toBe(true);
+    expect(termsStore.disableActions).toBe(true);
     expect(messages()).toEqual([]);
     expect(shown('stub-HomeMenu')).toBe(true);
   });
 
   it('lets the menu through when nothing is pending', async () => {
-    const { user } = await openHome();
+    const { termsStore } = await openHome();
 
-    expect(user.disableActions).toBe(false);
-    expect(user.userTerms).toEqual(terms(false));
+    expect(termsStore.disableActions).toBe(false);
+    expect(termsStore.userTerms).toEqual(terms(false));
     expect(messages()).toEqual([]);
   });
 
   it('accepts the own pending terms and sends the member to confirm the card', async () => {
     answer('verifyTermsDialog', record(200, terms(true)));
-    const { router, user } = await openHome();
-    expect(user.disableActions).toBe(true);
+    const { router, termsStore } = await openHome();
+    expect(termsStore.disableActions).toBe(true);
     expect(messages()).toEqual([
       { level: 'WARN', text: expect.stringContaining(SELF_ACCEPT_TEXT) as unknown },
     ]);
@@ -355,7 +361,7 @@ describe('IndexPage terms gate', () => {
   it('stays on the page with the menu disabled when the acceptance fails', async () => {
     answer('verifyTermsDialog', record(200, terms(true)));
     answer('registerTermsDialog', record(403, { message: 'Não autorizado a aceitar.' }));
-    const { router, user } = await openHome();
+    const { router, termsStore } = await openHome();
 
     tapFirstMessage();
     await flushPromises();
@@ -366,7 +372,7 @@ describe('IndexPage terms gate', () => {
 
     expect(notification).toHaveBeenCalledWith('Não autorizado a aceitar.');
     expect(router.currentRoute.value.name).toBe('PageUnderTest');
-    expect(user.disableActions).toBe(true);
+    expect(termsStore.disableActions).toBe(true);
   });
 
   it("names the dependant on a minor's card that the signed-in financial responsible may accept", async () => {
@@ -421,12 +427,12 @@ describe('IndexPage dialogs', () => {
       'fetchPromotionalBanner',
       record(200, [{ titulo: 'Vacinação', conteudo: '<p onclick="x()">Campanha</p>' }]),
     );
-    const { user } = await openHome();
+    const { menuStore } = await openHome();
 
     expect(dialogText()).toContain('Campanha');
     expect(document.querySelector('.q-dialog [onclick]')).toBeNull();
-    expect(user.showedSurveyReminder).toBe(true);
-    expect(user.controlTimeDialogBannerPage).toEqual(expect.any(Number));
+    expect(menuStore.showedSurveyReminder).toBe(true);
+    expect(menuStore.controlTimeDialogBannerPage).toEqual(expect.any(Number));
   });
 
   it.each([
@@ -441,10 +447,10 @@ describe('IndexPage dialogs', () => {
     'reminds of the questionnaire when $case and opens it on "Responder agora"',
     async ({ last, text, showed }) => {
       answer('fetchLastResponse', last);
-      const { router, user } = await openHome();
+      const { router, menuStore } = await openHome();
 
       expect(dialogText()).toContain(text);
-      expect(user.showedSurveyReminder).toBe(showed);
+      expect(menuStore.showedSurveyReminder).toBe(showed);
       clickDialogButton('Responder agora');
       await flushPromises();
       expect(router.currentRoute.value.fullPath).toBe(`/questionarios/${HEALTH_PROFILE_QUESTIONNAIRE_ID}`);

@@ -2,7 +2,6 @@ import { nextTick } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as endpoints from 'src/stores/api';
-import { api } from 'src/stores/api';
 import { notification } from 'src/services/notify';
 import { record } from 'src/stores/user/testing';
 import RestrictedIndex from './RestrictedIndex.vue';
@@ -11,6 +10,7 @@ import {
   OWN_CARD,
   TERMS_UUID,
   answer,
+  homeEndpoints,
   click,
   closePage,
   messages,
@@ -24,6 +24,10 @@ import {
 vi.mock('src/stores/api', async (importOriginal) =>
   (await import('src/stores/user/testing')).mockEndpoints(await importOriginal<typeof endpoints>()),
 );
+vi.mock('src/features/home/menu.api');
+vi.mock('src/features/terms/terms.api');
+vi.mock('src/features/system/device.api');
+vi.mock('src/features/push/push.api');
 vi.mock('src/services/notify', () => ({ notification: vi.fn(), notifySessionExpired: vi.fn() }));
 // The menu, the search and the news list are other areas' components: here they only show where they stand.
 vi.mock('src/features/home/HomeMenu.vue', async () => (await import('./testing')).stubComponent('HomeMenu'));
@@ -33,6 +37,8 @@ vi.mock('src/features/home/HomeSearch.vue', async () =>
 vi.mock('src/features/news/HomeNewsCarousel.vue', async () =>
   (await import('./testing')).stubComponent('HomeNewsCarousel'),
 );
+
+const api = homeEndpoints();
 
 function openRestricted(opening: Opening): Promise<Opened> {
   return openPage(RestrictedIndex, opening);
@@ -49,11 +55,11 @@ afterEach(closePage);
 
 describe('RestrictedIndex', () => {
   it('shows the usual blocks with an unrestricted menu on a narrow screen', async () => {
-    const { user } = await openRestricted({ width: 768, cards: [OWN_CARD, MINOR_CARD], index: 1 });
+    const { termsStore } = await openRestricted({ width: 768, cards: [OWN_CARD, MINOR_CARD], index: 1 });
 
     expect(api.verifyTermsDialog).toHaveBeenCalledWith('04827193622');
-    expect(user.userTerms).toEqual(terms(true, true));
-    expect(user.disableActions).toBe(false);
+    expect(termsStore.userTerms).toEqual(terms(true, true));
+    expect(termsStore.disableActions).toBe(false);
     expect(shown('stub-HomeMenu')).toBe(true);
     expect(messages()).toEqual([]);
   });

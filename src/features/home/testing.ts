@@ -6,11 +6,18 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { vi } from 'vitest';
 import type { TermsVerificationAnswer } from 'contract/api/terms';
 import type { BeneficiaryCard } from 'contract/cards';
+import * as pushApi from 'src/features/push/push.api';
+import * as deviceApi from 'src/features/system/device.api';
+import { useTermsStore } from 'src/features/terms/terms.store';
+import * as termsApi from 'src/features/terms/terms.api';
 import { setWidth } from 'src/layouts/testing';
 import { api } from 'src/stores/api';
 import type { ResponseRecord } from 'src/services/http';
 import { useAuthStore } from 'src/stores/auth';
+import { useCardsStore } from 'src/stores/cards';
 import { useUserStore } from 'src/stores/user';
+import * as menuApi from './menu.api';
+import { useMenuStore } from './menu.store';
 import { accessToken, makeCard, makeUser } from 'src/stores/user/testing';
 import { appPlugins, framesDrawn } from 'src/testing';
 
@@ -18,7 +25,8 @@ import { appPlugins, framesDrawn } from 'src/testing';
 /*
  * Test helpers of the home pages: the page under test at "/" of a small router whose other
  * routes are stubs, with Quasar, a fresh store container and a signed-in member. Each spec
- * mocks the endpoint module itself. Only the tests import this file.
+ * mocks the endpoint modules itself: the catalogue with `mockEndpoints`, the home areas' own
+ * modules with `vi.mock`. Only the tests import this file.
  */
 
 export const SIGNED_CPF = '39053344705';
@@ -47,9 +55,22 @@ export function terms(exists: boolean, menor = false): TermsVerificationAnswer {
   return { exists, menor, termo: { uuid: TERMS_UUID, conteudo: 'https://backend.example/termos' } };
 }
 
+/**
+ * The endpoint functions the home pages reach, as the spec mocked them: the catalogue's
+ * (the questionnaire and the biometry, still read by the member store) and the modules of
+ * the home's own stores. Read it after the mocks are set up (a spec's top level is).
+ */
+export function homeEndpoints() {
+  return { ...api, ...menuApi, ...termsApi, ...deviceApi, ...pushApi };
+}
+
+export type HomeEndpoint = keyof ReturnType<typeof homeEndpoints>;
+
 /** Every call of the mocked endpoint answers `value`. */
-export function answer(name: keyof typeof api, value: ResponseRecord | Promise<ResponseRecord>): void {
-  vi.mocked(api[name] as () => Promise<ResponseRecord>).mockImplementation(() => Promise.resolve(value));
+export function answer(name: HomeEndpoint, value: ResponseRecord | Promise<ResponseRecord>): void {
+  vi.mocked(homeEndpoints()[name] as () => Promise<ResponseRecord>).mockImplementation(() =>
+    Promise.resolve(value),
+  );
 }
 
 /** A promise the test settles when it wants to. */
@@ -99,6 +120,14 @@ function homeRouter(page: Component, welcomePage: Component): Router {
   });
 }
 
+/** The stores a home page reads besides the cards. */
+export interface HomeStores {
+  /** The member store: the biometry flags. */
+  user: ReturnType<typeof useUserStore>;
+  menuStore: ReturnType<typeof useMenuStore>;
+  termsStore: ReturnType<typeof useTermsStore>;
+}
+
 export interface Opening {
   cards?: BeneficiaryCard[];
   index?: number;
@@ -106,13 +135,12 @@ export interface Opening {
   /** What the route of the large-screen welcome page shows; by default a stub that marks it. */
   welcomePage?: Component;
   /** What an earlier visit of this run left in the stores. */
-  before?: (user: ReturnType<typeof useUserStore>) => void;
+  before?: (stores: HomeStores) => void;
 }
 
-export interface Opened {
+export interface Opened extends HomeStores {
   wrapper: VueWrapper;
   router: Router;
-  user: ReturnType<typeof useUserStore>;
 }
 
 let mounted: VueWrapper | undefined;
@@ -129,10 +157,11 @@ export async function openPage(
   const pinia = createPinia();
   setActivePinia(pinia);
   useAuthStore().user = makeUser({ cpf: SIGNED_CPF, access_token: accessToken({ cpf: SIGNED_CPF }) });
-  const user = useUserStore();
-  user.cards = cards;
-  user.selectedProfileIndex = index;
-  before?.(user);
+  const cardsStore = useCardsStore();
+  cardsStore.cards = cards;
+  cardsStore.selectedProfileIndex = index;
+  const stores: HomeStores = { user: useUserStore(), menuStore: useMenuStore(), termsStore: useTermsStore() };
+  before?.(stores);
   const router = homeRouter(page, welcomePage);
   await router.push('/');
   await router.isReady();
@@ -144,7 +173,7 @@ export async function openPage(
   await flushPromises();
   // The dialog's content and the rest of the menu come once frames are drawn.
   await framesDrawn(3);
-  return { wrapper, router, user };
+  return { wrapper, router, ...stores };
 }
 
 /** Unmounts the page `openPage` mounted and gives the window back its default width. */

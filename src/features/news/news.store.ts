@@ -1,8 +1,9 @@
 import { defineStore } from 'pinia';
 import type { NewsPost } from 'contract/api/news';
-import { news, type DirectAnswer } from 'src/stores/api';
+import type { DirectAnswer } from 'src/services/api/request';
 import { logger } from 'src/services/logger';
 import { defaultError, errorFrom, type ErrorRecord, type Result } from 'src/services/result';
+import * as news from './news.api';
 
 export const NEWS_FAILED_MESSAGE =
   'Tivemos um problema ao carregar esta notícia, por favor, tente novamente mais tarde';

@@ -3,8 +3,9 @@ import { useQuasar } from 'quasar';
 import { useRouter } from 'vue-router';
 import { notification } from 'src/services/notify';
 import { useAuthStore } from 'src/stores/auth';
-import { useUserStore } from 'src/stores/user';
+import { useCardsStore } from 'src/stores/cards';
 import { formatCpf } from 'src/utils/format.utils';
+import { useTermsStore } from './terms.store';
 import {
   NOTICE_TITLE,
   termsNotice,
@@ -36,7 +37,7 @@ export interface TermsGateOptions {
 }
 
 /**
- * The terms-of-use gate of the home page. The menu reads the member store's
+ * The terms-of-use gate of the home page. The menu reads the terms store's
  * `disableActions`, so the page's flag is mirrored there from the start of each visit.
  */
 export function useTermsGate(options: TermsGateOptions = {}): TermsGate {
@@ -44,7 +45,8 @@ export function useTermsGate(options: TermsGateOptions = {}): TermsGate {
   const $q = useQuasar();
   const router = useRouter();
   const auth = useAuthStore();
-  const user = useUserStore();
+  const cards = useCardsStore();
+  const terms = useTermsStore();
 
   const actionsDisabled = ref(true);
   const messages = ref<MessageRecord[]>([]);
@@ -54,7 +56,7 @@ export function useTermsGate(options: TermsGateOptions = {}): TermsGate {
   watch(
     actionsDisabled,
     (disabled) => {
-      user.setActionsDisabled(disabled);
+      terms.setActionsDisabled(disabled);
     },
     { immediate: true },
   );
@@ -67,14 +69,14 @@ export function useTermsGate(options: TermsGateOptions = {}): TermsGate {
   }
 
   async function run(): Promise<void> {
-    const card = user.selectedProfile;
-    const result = await user.verifyDialogTerms(formatCpf(card.cpf) ?? '');
+    const card = cards.selectedProfile;
+    const result = await terms.verifyDialogTerms(formatCpf(card.cpf) ?? '');
     if (result.error) {
       notification(result.error.message);
       return;
     }
     const answer = result.data;
-    user.keepUserTerms(answer);
+    terms.keepUserTerms(answer);
     actionsDisabled.value = answer.exists;
     const notice = noticeFor({ answer, card, signedCpf: auth.user?.cpf, now: Date.now() });
     messages.value = notice
@@ -84,9 +86,9 @@ export function useTermsGate(options: TermsGateOptions = {}): TermsGate {
 
   async function accept(): Promise<void> {
     $q.loading.show();
-    const result = await user.registerDialogTerms(
-      formatCpf(user.selectedProfile.cpf) ?? '',
-      user.userTerms.termo?.uuid ?? '',
+    const result = await terms.registerDialogTerms(
+      formatCpf(cards.selectedProfile.cpf) ?? '',
+      terms.userTerms.termo?.uuid ?? '',
     );
     $q.loading.hide();
     if (result.error) {

@@ -15,13 +15,6 @@ import {
   PERMANENCE_LETTER_FAILED_MESSAGE,
   PORTABILITY_FAILED_MESSAGE,
 } from './documents';
-import {
-  EMAIL_IN_USE_MESSAGE,
-  PROFILE_UPDATED_MESSAGE,
-  PROFILE_UPDATE_FAILED_MESSAGE,
-  SMS_SENT_MESSAGE,
-} from './profile';
-import { TOPICS_FAILED_MESSAGE, TOPICS_REGISTERED_MESSAGE } from './push';
 import { QUIZ_FAILED_MESSAGE } from './questionnaires';
 import { SIGNED_CPF, endpoint, makeCard, makeUser, record, response } from './testing';
 import { useUserStore } from './index';
@@ -46,21 +39,12 @@ interface Row {
   expected: unknown;
 }
 
-const ACCESS_TOKEN = makeUser().access_token;
 const BODY = { message: 'Recusado pelo backend', code: 7 };
 const LIST = [{ id: 1 }, { id: 2 }];
 const FILES = [new Blob(['foto'])];
 const PICTURE = new Blob(['rosto']);
 const CARD_NUMBER = '0012345678901234';
 const ALARM = { name: 'Dipirona', interval: 8, initial: '20:00', state: 1, type: 0 };
-const PROFILE_RECORD = {
-  cpf: '01234567890',
-  email: 'a@b.c',
-  phoneNumber: '11999999999',
-  name: 'Ana',
-  birthDate: 'x',
-};
-const NEW_RESPONSIBLE = { id: '', cpf: '01234567890', cpfRespLegal: '98765432100', vinculo: 'MAE' };
 const USAGE_CATEGORY = { prestadores: [], somaDespesasLista: 0 };
 const USAGE = {
   data: {
@@ -349,93 +333,6 @@ describe('success', () => {
       expected: { data: LIST },
     },
     {
-      action: 'getLinkPsychology',
-      args: [CARD_NUMBER],
-      endpoint: 'fetchPsychologyliv',
-      answer: record(200, { url: 'https://psi' }),
-      expected: { data: { url: 'https://psi' } },
-    },
-    {
-      action: 'registerConexa',
-      endpoint: 'fetchRegisterConexa',
-      answer: record(200, { linkMagico: 'https://tele' }),
-      expected: { data: { linkMagico: 'https://tele' } },
-    },
-    {
-      action: 'fetchUserMenuItems',
-      args: [CARD_NUMBER],
-      endpoint: 'fetchUserMenuItems',
-      answer: record(200, LIST),
-      expected: { data: LIST },
-    },
-    {
-      action: 'checkPromotionalBanner',
-      args: [CARD_NUMBER, '01234567890'],
-      endpoint: 'fetchPromotionalBanner',
-      answer: record(200, LIST),
-      expected: { data: LIST },
-    },
-    {
-      action: 'verifyDialogTerms',
-      args: ['01234567890'],
-      endpoint: 'verifyTermsDialog',
-      answer: record(200, { exists: false }),
-      expected: { data: { exists: false } },
-    },
-    {
-      action: 'registerDialogTerms',
-      args: ['01234567890', 't1'],
-      endpoint: 'registerTermsDialog',
-      answer: record(201, { exists: false }),
-      expected: { data: { exists: false } },
-    },
-    {
-      action: 'checkHealthSystem',
-      endpoint: 'fetchCheckSystemHealth',
-      answer: record(200, { status: 'ok' }),
-      expected: { data: true },
-    },
-    {
-      action: 'updateProfileInformation',
-      args: [PROFILE_RECORD],
-      endpoint: 'updateProfileInformation',
-      answer: record(204),
-      expected: { data: { message: PROFILE_UPDATED_MESSAGE } },
-    },
-    {
-      action: 'fetchConfirmEmail',
-      args: ['01234567890'],
-      endpoint: 'fetchConfirmEmail',
-      answer: record(200, { message: 'E-mail enviado' }),
-      expected: { data: { message: 'E-mail enviado' } },
-    },
-    {
-      action: 'fetchConfirmTelephone',
-      endpoint: 'fetchConfirmTelephone',
-      answer: record(200, 'ok'),
-      expected: { data: { message: SMS_SENT_MESSAGE } },
-    },
-    {
-      action: 'fetchLegalResponsible',
-      endpoint: 'fetchLegalResponsible',
-      answer: response(200, []),
-      expected: { data: [] },
-    },
-    {
-      action: 'updateLegalResponsible',
-      args: [NEW_RESPONSIBLE],
-      endpoint: 'createLegalResponsible',
-      answer: record(201, { ...NEW_RESPONSIBLE, id: 9 }),
-      expected: { data: { ...NEW_RESPONSIBLE, id: 9 } },
-    },
-    {
-      action: 'updateLegalResponsible',
-      args: [{ ...NEW_RESPONSIBLE, id: 9 }],
-      endpoint: 'updateLegalResponsible',
-      answer: record(200, { ...NEW_RESPONSIBLE, id: 9 }),
-      expected: { data: { ...NEW_RESPONSIBLE, id: 9 } },
-    },
-    {
       action: 'verifyFacialBiometric',
       args: [4321],
       endpoint: 'fetchVerifyBiometric',
@@ -463,19 +360,6 @@ describe('success', () => {
       answer: record(200, { status: 200 }),
       expected: { data: { status: 200 } },
     },
-    {
-      action: 'registerFbTokenInDefaultTopics',
-      args: [ACCESS_TOKEN, 'push-token'],
-      endpoint: 'registerFirebaseTokenInTopic',
-      answer: record(200),
-      expected: { message: TOPICS_REGISTERED_MESSAGE },
-    },
-    {
-      action: 'fetchFaqItems',
-      endpoint: 'fetchFaqItems',
-      answer: record(200, LIST),
-      expected: { data: LIST },
-    },
   ])('$action after $endpoint answers $answer.status', async (row) => {
     answering(row);
     expect(await run(row.action, row.args)).toEqual(row.expected);
@@ -501,7 +385,6 @@ describe('what each action hands its endpoint function', () => {
 
   it.each<{ action: string; args?: unknown[]; endpoint: string; sent: unknown[] }>([
     { action: 'fetchGuides', endpoint: 'fetchGuides', sent: [OTHER_NUMBER] },
-    { action: 'registerConexa', endpoint: 'fetchRegisterConexa', sent: [OTHER_NUMBER] },
     {
       action: 'fetchProvider',
       args: ['ana'],
@@ -715,47 +598,6 @@ describe('failure with the fixed message', () => {
       expected: { error: { message: PROBLEM_MESSAGE } },
     },
     {
-      action: 'getLinkPsychology',
-      args: [CARD_NUMBER],
-      endpoint: 'fetchPsychologyliv',
-      answer: record(404, BODY),
-      expected: { error: { message: PROBLEM_MESSAGE } },
-    },
-    {
-      action: 'fetchUserMenuItems',
-      args: [CARD_NUMBER],
-      endpoint: 'fetchUserMenuItems',
-      answer: record(500, BODY),
-      expected: { error: { message: PROBLEM_MESSAGE } },
-    },
-    {
-      action: 'checkHealthSystem',
-      endpoint: 'fetchCheckSystemHealth',
-      answer: record(503, BODY),
-      expected: { error: { message: PROBLEM_MESSAGE } },
-    },
-    {
-      action: 'fetchConfirmEmail',
-      args: ['01234567890'],
-      endpoint: 'fetchConfirmEmail',
-      answer: record(500, BODY),
-      expected: { error: { message: PROBLEM_MESSAGE } },
-    },
-    {
-      action: 'updateProfileInformation',
-      args: [PROFILE_RECORD],
-      endpoint: 'updateProfileInformation',
-      answer: record(409, BODY),
-      expected: { error: { message: EMAIL_IN_USE_MESSAGE } },
-    },
-    {
-      action: 'updateProfileInformation',
-      args: [PROFILE_RECORD],
-      endpoint: 'updateProfileInformation',
-      answer: record(200, BODY),
-      expected: { error: { message: `${PROFILE_UPDATE_FAILED_MESSAGE}200` } },
-    },
-    {
       action: 'registerFacialBiometricsPicture',
       args: [PICTURE],
       endpoint: 'registerFacialBiometricsPicture',
@@ -763,24 +605,10 @@ describe('failure with the fixed message', () => {
       expected: { error: { message: `${PICTURE_REGISTRATION_FAILED_MESSAGE}200` } },
     },
     {
-      action: 'registerFbTokenInDefaultTopics',
-      args: [ACCESS_TOKEN, 'push-token'],
-      endpoint: 'registerFirebaseTokenInTopic',
-      answer: record(201, BODY),
-      expected: { error: { message: TOPICS_FAILED_MESSAGE } },
-    },
-    {
       action: 'checkMvAvailability',
       endpoint: 'telehealth.fetchMvAvailability',
       answer: response(500, BODY),
       expected: { error: true },
-    },
-    // The FAQ page reads the text itself: no record here.
-    {
-      action: 'fetchFaqItems',
-      endpoint: 'fetchFaqItems',
-      answer: record(500, BODY),
-      expected: { error: PROBLEM_MESSAGE },
     },
   ])('$action answers its fixed failure on $answer.status', async (row) => {
     answering(row);
@@ -845,25 +673,6 @@ describe('failure with the backend body as the error', () => {
       answer: record(500, BODY),
     },
     { action: 'submitQuiz', args: ['q1', {}], endpoint: 'submitQuiz', answer: record(201, BODY) },
-    { action: 'registerConexa', endpoint: 'fetchRegisterConexa', answer: record(500, BODY) },
-    {
-      action: 'checkPromotionalBanner',
-      args: [CARD_NUMBER, '01234567890'],
-      endpoint: 'fetchPromotionalBanner',
-      answer: record(204, BODY),
-    },
-    {
-      action: 'verifyDialogTerms',
-      args: ['01234567890'],
-      endpoint: 'verifyTermsDialog',
-      answer: record(500, BODY),
-    },
-    {
-      action: 'registerDialogTerms',
-      args: ['01234567890', 't1'],
-      endpoint: 'registerTermsDialog',
-      answer: record(200, BODY),
-    },
     {
       action: 'verifyFacialBiometric',
       args: [4321],
@@ -883,7 +692,6 @@ describe('failure with the backend body as the error', () => {
       endpoint: 'fetchValidateBiometric',
       answer: record(422, BODY),
     },
-    { action: 'fetchConfirmTelephone', endpoint: 'fetchConfirmTelephone', answer: record(400, BODY) },
   ])('$action answers the body of a $answer.status', async (row) => {
     answering(row);
 
@@ -896,14 +704,6 @@ describe('failure with the backend body as the error', () => {
     expect(await run('fetchCards', ['01234567890'])).toEqual({
       error: BODY,
       message: CARDS_LOAD_FAILED_MESSAGE,
-    });
-  });
-
-  it('fetchConfirmTelephone shows the text the backend answers', async () => {
-    answering({ endpoint: 'fetchConfirmTelephone', answer: record(429, 'Aguarde para pedir outro SMS') });
-
-    expect(await run('fetchConfirmTelephone')).toEqual({
-      error: { message: 'Aguarde para pedir outro SMS' },
     });
   });
 });
@@ -934,19 +734,6 @@ describe('failure with the default error', () => {
       answer: record(200, {}),
     },
     { action: 'fetchMyJourney', endpoint: 'fetchMyJourney', answer: record(201, LIST) },
-    { action: 'fetchLegalResponsible', endpoint: 'fetchLegalResponsible', answer: response(500, BODY) },
-    {
-      action: 'updateLegalResponsible',
-      args: [NEW_RESPONSIBLE],
-      endpoint: 'createLegalResponsible',
-      answer: record(200, BODY),
-    },
-    {
-      action: 'updateLegalResponsible',
-      args: [{ ...NEW_RESPONSIBLE, id: 9 }],
-      endpoint: 'updateLegalResponsible',
-      answer: record(201, BODY),
-    },
   ])('$action answers the default error on $answer.status', async (row) => {
     answering(row);
 
@@ -1177,81 +964,6 @@ describe('send failure', () => {
       expected: SEND_FAILURE,
     },
     {
-      action: 'getLinkPsychology',
-      args: ['1'],
-      endpoint: 'fetchPsychologyliv',
-      answer: NO_ANSWER,
-      expected: SEND_FAILURE,
-    },
-    { action: 'registerConexa', endpoint: 'fetchRegisterConexa', answer: NO_ANSWER, expected: SEND_FAILURE },
-    {
-      action: 'fetchUserMenuItems',
-      args: ['1'],
-      endpoint: 'fetchUserMenuItems',
-      answer: NO_ANSWER,
-      expected: SEND_FAILURE,
-    },
-    {
-      action: 'checkPromotionalBanner',
-      args: ['1', '0'],
-      endpoint: 'fetchPromotionalBanner',
-      answer: NO_ANSWER,
-      expected: SEND_FAILURE,
-    },
-    {
-      action: 'verifyDialogTerms',
-      args: ['0'],
-      endpoint: 'verifyTermsDialog',
-      answer: NO_ANSWER,
-      expected: SEND_FAILURE,
-    },
-    {
-      action: 'registerDialogTerms',
-      args: ['0', 't'],
-      endpoint: 'registerTermsDialog',
-      answer: NO_ANSWER,
-      expected: SEND_FAILURE,
-    },
-    {
-      action: 'checkHealthSystem',
-      endpoint: 'fetchCheckSystemHealth',
-      answer: NO_ANSWER,
-      expected: SEND_FAILURE,
-    },
-    {
-      action: 'updateProfileInformation',
-      args: [PROFILE_RECORD],
-      endpoint: 'updateProfileInformation',
-      answer: NO_ANSWER,
-      expected: SEND_FAILURE,
-    },
-    {
-      action: 'fetchConfirmEmail',
-      args: ['0'],
-      endpoint: 'fetchConfirmEmail',
-      answer: NO_ANSWER,
-      expected: SEND_FAILURE,
-    },
-    {
-      action: 'fetchConfirmTelephone',
-      endpoint: 'fetchConfirmTelephone',
-      answer: NO_ANSWER,
-      expected: SEND_FAILURE,
-    },
-    {
-      action: 'fetchLegalResponsible',
-      endpoint: 'fetchLegalResponsible',
-      answer: NETWORK_DOWN,
-      expected: SEND_FAILURE,
-    },
-    {
-      action: 'updateLegalResponsible',
-      args: [NEW_RESPONSIBLE],
-      endpoint: 'createLegalResponsible',
-      answer: NO_ANSWER,
-      expected: SEND_FAILURE,
-    },
-    {
       action: 'verifyFacialBiometric',
       args: [1],
       endpoint: 'fetchVerifyBiometric',
@@ -1279,26 +991,12 @@ describe('send failure', () => {
       answer: NO_ANSWER,
       expected: SEND_FAILURE,
     },
-    {
-      action: 'registerFbTokenInDefaultTopics',
-      args: [ACCESS_TOKEN, 'push-token'],
-      endpoint: 'registerFirebaseTokenInTopic',
-      answer: NO_ANSWER,
-      expected: SEND_FAILURE,
-    },
-    // The FAQ page reads the text itself, also when nothing came back.
-    {
-      action: 'fetchFaqItems',
-      endpoint: 'fetchFaqItems',
-      answer: NO_ANSWER,
-      expected: { error: PROBLEM_MESSAGE },
-    },
   ])('$action answers the failure of $endpoint', async (row) => {
     answering(row);
     expect(await run(row.action, row.args)).toEqual(row.expected);
   });
 
-  it.each(['syncronize', 'fetchBillets', 'fetchFaqItems'])(
+  it.each(['syncronize', 'fetchBillets'])(
     '%s reports an answer whose body cannot be read',
     async (action) => {
       const unreadable = {
@@ -1308,14 +1006,13 @@ describe('send failure', () => {
       answering({ endpoint: action, answer: unreadable });
 
       const result = (await run(action)) as { error: unknown };
-      expect(result.error).toEqual(action === 'fetchFaqItems' ? PROBLEM_MESSAGE : SEND_FAILURE.error);
+      expect(result.error).toEqual(SEND_FAILURE.error);
     },
   );
 
   it.each([
     { action: 'tokenWithLocation', endpoint: 'tokenWithLocation' },
     { action: 'tokenWithLocationQuickAccess', endpoint: 'tokenWithLocationQuickAccess' },
-    { action: 'fetchPhoneInfo', endpoint: 'fetchPhoneInfo' },
   ])('$action reports nothing, whether it goes out or not', async ({ action, endpoint: name }) => {
     for (const answer of [record(500, BODY), NO_ANSWER, NETWORK_DOWN]) {
       answering({ endpoint: name, answer });

@@ -81,12 +81,6 @@ describe('initial state', () => {
       authorizeGuideForm: store.authorizeGuideForm,
       guideInformation: store.guideInformation,
       showInterfaceOffline: store.showInterfaceOffline,
-      showedSurveyReminder: store.showedSurveyReminder,
-      menuItems: store.menuItems,
-      userTerms: store.userTerms,
-      lastTerm: store.lastTerm,
-      disableActions: store.disableActions,
-      loadingControlTermsDialog: store.loadingControlTermsDialog,
       hasBiometry: store.hasBiometry,
       necessary: store.necessary,
       biometryMandatory: store.biometryMandatory,
@@ -96,12 +90,6 @@ describe('initial state', () => {
       authorizeGuideForm: { files: [] },
       guideInformation: {},
       showInterfaceOffline: true,
-      showedSurveyReminder: false,
-      menuItems: [],
-      userTerms: {},
-      lastTerm: {},
-      disableActions: true,
-      loadingControlTermsDialog: true,
       hasBiometry: false,
       necessary: true,
       biometryMandatory: 1,
@@ -110,12 +98,7 @@ describe('initial state', () => {
 
   it('declares the fields the pages fill at run time, without a value', () => {
     const store = useUserStore();
-    const runTime = [
-      'faqItems',
-      'controlTimeDialogWelcomePage',
-      'controlTimeDialogBannerPage',
-      'lastValidDate',
-    ] as const;
+    const runTime = ['lastValidDate'] as const;
 
     for (const field of runTime) {
       expect(field in store.$state).toBe(true);

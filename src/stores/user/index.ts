@@ -6,41 +6,34 @@ import { biometricsArea } from './biometrics';
 import { cardRefs } from 'src/stores/cards';
 import { chatsArea } from './chats';
 import { documentsArea } from './documents';
-import { faqArea } from './faq';
 import { guidesArea } from './guides';
 import { journeyArea } from './journey';
-import { menuArea } from './menu';
-import { profileArea } from './profile';
 import { providersArea } from './providers';
-import { pushArea } from './push';
 import { questionnairesArea } from './questionnaires';
-import { systemArea } from './system';
-import { termsArea } from './terms';
 import { tokensArea } from './tokens';
 
 /**
- * The member store every page reads. It is composed from one module per area in this
- * folder: `cards.ts` holds the beneficiary cards and the selected one, which every other
- * area builds on. An area is a function `xxxArea(cards: CardsArea, …)` in its own file
- * returning its refs, computeds and actions; its return value is spread below. A page's
- * actions live in the module of its area:
+ * The member store the areas not yet in a store of their own read. It is composed from one
+ * module per area in this folder; the cards and the card in use (`src/stores/cards.ts`),
+ * which every area builds on, are spread in too, for the callers that still read them here.
+ * An area is a function `xxxArea(cards: CardsArea, …)` in its own file returning its refs,
+ * computeds and actions; its return value is spread below. A page's actions live in the
+ * module of its area:
  *
  * - `cards`: the cards, the selected one and `fetchCards`;
- * - `system`: the app version, the backend health check and the device access record;
  * - `tokens`: clock synchronisation, attendance tokens and their view records;
  * - `biometrics`: face registration, face checks and the biometry flags;
  * - `billets`, `documents` (income tax, letters, invoices, coparticipation, usage);
  * - `providers`, `guides`, `appointments` (appointments, exams, attachments), `alarms`, `journey`;
- * - `chats` (embedded chats, telehealth availability, loyalty), `questionnaires`;
- * - `menu` (home menu, partner services, banner and reminder pauses), `terms`;
- * - `profile` (own data, legal responsibles), `push`, `faq`.
+ * - `chats` (embedded chats, telehealth availability, loyalty), `questionnaires`.
+ *
+ * The home menu, the terms, push, the system, the FAQ and the profile are stores of their
+ * own in their feature folders.
  */
 export const useUserStore = defineStore('user', () => {
   const cards = cardRefs();
-  const system = systemArea();
   return {
     ...cards,
-    ...system,
     ...tokensArea(),
     ...biometricsArea(cards),
     ...billetsArea(cards),
@@ -52,11 +45,6 @@ export const useUserStore = defineStore('user', () => {
     ...journeyArea(cards),
     ...chatsArea(cards),
     ...questionnairesArea(cards),
-    ...menuArea(cards),
-    ...termsArea(),
-    ...profileArea(cards),
-    ...pushArea(cards, system.applicationVersion),
-    ...faqArea(),
   };
 });
 
@@ -67,7 +55,4 @@ export type { AuthorizeGuideForm, ProcedureTypeOption } from './guides';
 export type { MedicationAlarm } from './alarms';
 export type { AvailabilityResult } from './chats';
 export type { QuizContent, QuizResult, HealthProfileResult, TaviMessageResult } from './questionnaires';
-export type { ProfileUpdateRecord, MinorRow } from './profile';
-export type { DeviceRegistrationResult, PushRegistrationResult, TopicsResult } from './push';
-export type { FaqResult } from './faq';
 export type { AttendanceTokenInput } from './tokens';
