@@ -56,6 +56,15 @@ describe('useWriteAction', () => {
     expect(Loading.show).not.toHaveBeenCalled();
   });
 
+  it('keeps a failure on screen for the time asked', async () => {
+    const save = useWriteAction(() => Promise.resolve<Answer>({ error: { message: 'Recusado.' } }), {
+      noticeMs: 10_000,
+    });
+
+    await save.run();
+    expect(vi.mocked(notification).mock.calls).toEqual([['Recusado.', 'negative', 10_000]]);
+  });
+
   it('ends the busy state and the overlay when the action throws', async () => {
     const save = useWriteAction(() => Promise.reject(new Error('quebrou')));
     await expect(save.run()).rejects.toThrow('quebrou');

@@ -6,6 +6,8 @@ import type { ActionAnswer } from 'src/stores/query';
 export interface WriteActionOptions {
   /** Covers the page with the loading overlay while the action runs (default true). */
   overlay?: boolean;
+  /** How long a failure's notification stays on screen (default: the notification's own time). */
+  noticeMs?: number;
 }
 
 export interface WriteAction<Args extends unknown[], A> {
@@ -36,7 +38,10 @@ export function useWriteAction<Args extends unknown[], A extends ActionAnswer>(
     if (overlay) Loading.show();
     try {
       const answer = await action(...args);
-      if (answer.error) notification(answer.error.message);
+      if (answer.error) {
+        if (options.noticeMs === undefined) notification(answer.error.message);
+        else notification(answer.error.message, 'negative', options.noticeMs);
+      }
       return answer;
     } finally {
       busy.value = false;

@@ -317,13 +317,23 @@ describe('IndexPage in the phone shell', () => {
 });
 
 describe('IndexPage terms gate', () => {
-  it('keeps the menu disabled and tells why when the verification fails', async () => {
+  it('keeps the menu disabled and says why in its place when the verification fails; a retry lets it through', async () => {
     answer('verifyTermsDialog', record(500, { message: 'Serviço de termos indisponível.' }));
 
     const { termsStore } = await openHome();
-    expect(notification).toHaveBeenCalledWith('Serviço de termos indisponível.');
+    const failure = document.querySelector('[data-cy="terms-gate-failure"]');
+    expect(failure?.textContent).toContain('Serviço de termos indisponível.');
+    expect(notification).not.toHaveBeenCalled();
     expect(termsStore.disableActions).toBe(true);
     expect(messages()).toEqual([]);
+    expect(shown('stub-HomeMenu')).toBe(true);
+
+    answer('verifyTermsDialog', record(200, terms(false)));
+    click('app-error-retry');
+    await flushPromises();
+    expect(api.verifyTermsDialog).toHaveBeenCalledTimes(2);
+    expect(shown('terms-gate-failure')).toBe(false);
+    expect(termsStore.disableActions).toBe(false);
     expect(shown('stub-HomeMenu')).toBe(true);
   });
 

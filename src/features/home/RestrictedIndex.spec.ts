@@ -83,15 +83,22 @@ describe('RestrictedIndex', () => {
     expect(router.currentRoute.value.name).toBe('Home');
   });
 
-  it('shows no notice for the own card and none after a failed verification', async () => {
+  it('shows no notice for the own card, and none but the failure after a failed verification', async () => {
     await openRestricted({ width: 1280 });
     expect(messages()).toEqual([]);
     closePage();
 
     answer('verifyTermsDialog', record(500, { message: 'Indisponível.' }));
     await openRestricted({ width: 1280, cards: [OWN_CARD, MINOR_CARD], index: 1 });
-    expect(notification).toHaveBeenCalledWith('Indisponível.');
+    expect(document.querySelector('[data-cy="terms-gate-failure"]')?.textContent).toContain('Indisponível.');
+    expect(notification).not.toHaveBeenCalled();
     expect(messages()).toEqual([]);
+
+    answer('verifyTermsDialog', record(200, terms(true, true)));
+    click('app-error-retry');
+    await flushPromises();
+    expect(shown('terms-gate-failure')).toBe(false);
+    expect(messages()).toHaveLength(2);
   });
 
   it('stays and tells why when the acceptance fails', async () => {

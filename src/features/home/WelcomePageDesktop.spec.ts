@@ -101,7 +101,11 @@ describe('WelcomePageDesktop', () => {
     answer('fetchPromotionalBanner', record(200, [BANNER]));
     await openWelcome();
 
-    expect(notification).toHaveBeenCalled();
+    expect(document.querySelector('[data-cy="terms-gate-failure"]')?.textContent).toContain(
+      'Serviço de termos indisponível.',
+    );
+    expect(document.querySelector('[data-cy="app-error-retry"]')?.textContent).toBe('Tentar novamente');
+    expect(notification).not.toHaveBeenCalled();
     expect(messages()).toEqual([]);
     expect(api.fetchPromotionalBanner).toHaveBeenCalled();
     expect(dialogText()).toContain('Vacinação 2026');
