@@ -74,7 +74,11 @@ function tapFirstMessage(): void {
   click('home-message');
 }
 
+/** The day the reminders count from: the clock starts here and runs on. */
+const TODAY = new Date('2027-01-04T12:00:00-03:00');
+
 beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'], now: TODAY, shouldAdvanceTime: true });
   vi.resetAllMocks();
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -84,11 +88,14 @@ beforeEach(() => {
   answer('registerTermsDialog', record(201, { exists: false }));
   answer('fetchPromotionalBanner', record(200, []));
   answer('fetchPhoneInfo', record(201));
-  answer('fetchLastResponse', record(200, new Date().toISOString().slice(0, 10)));
+  answer('fetchLastResponse', record(200, '2027-01-04'));
   answer('fetchVerifyBiometric', record(200, { status: 200, necessary: false, mandatory: 2 }));
 });
 
-afterEach(closePage);
+afterEach(() => {
+  closePage();
+  vi.useRealTimers();
+});
 
 describe('IndexPage opening', () => {
   it('waits for the terms gate, then starts the other checks and mounts the menu after the biometry check', async () => {

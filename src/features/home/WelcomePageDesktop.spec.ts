@@ -40,7 +40,11 @@ function answeredDaysAgo(days: number): string {
   return new Date(Date.now() - days * DAY_MS).toISOString().slice(0, 10);
 }
 
+/** The day the reminders count from: the clock starts here and runs on. */
+const TODAY = new Date('2027-01-04T12:00:00-03:00');
+
 beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'], now: TODAY, shouldAdvanceTime: true });
   vi.resetAllMocks();
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   answer('verifyTermsDialog', record(200, terms(false)));
@@ -49,7 +53,10 @@ beforeEach(() => {
   answer('fetchLastResponse', record(200, answeredDaysAgo(10)));
 });
 
-afterEach(closePage);
+afterEach(() => {
+  closePage();
+  vi.useRealTimers();
+});
 
 const openWelcome = (opening: Parameters<typeof openPage>[1] = {}) =>
   openPage(WelcomePageDesktop, { width: 1280, ...opening });
