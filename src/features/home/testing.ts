@@ -56,9 +56,9 @@ export function terms(exists: boolean, menor = false): TermsVerificationAnswer {
 }
 
 /**
- * The endpoint functions the home pages reach, as the spec mocked them: the catalogue's
+ * The endpoint functions the home pages reach, as the test file mocked them: the catalogue's
  * (the questionnaire and the biometry, still read by the member store) and the modules of
- * the home's own stores. Read it after the mocks are set up (a spec's top level is).
+ * the home's own stores. Read it after the mocks are set up (a test file's top level is).
  */
 export function homeEndpoints() {
   return { ...api, ...menuApi, ...termsApi, ...deviceApi, ...pushApi };

@@ -10,7 +10,7 @@ import { appPlugins } from 'src/testing';
 /*
  * Test helpers of the news pages: posts, the backend's answers as the web view gives them,
  * and the pages on their own routes inside a layout, so a test can move the address as the
- * member does. Each spec mocks the endpoint module itself. Only the tests import this file.
+ * member does. Each test file mocks the endpoint module itself. Only the tests import this file.
  */
 
 export function post(id: number, overrides: Partial<NewsPost> = {}): NewsPost {

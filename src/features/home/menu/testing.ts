@@ -27,7 +27,7 @@ import HomeMenu from '../HomeMenu.vue';
  * and the partner services' modules with `vi.mock`). Only the tests import this file.
  */
 
-/** The endpoint functions the menu reaches, as the spec mocked them; read it after the mocks are set up. */
+/** The endpoint functions the menu reaches, as the test file mocked them; read it after the mocks are set up. */
 export function menuEndpoints() {
   return { ...api, ...menuApi, ...telehealthApi };
 }
