@@ -24,6 +24,8 @@ test.use({
 });
 
 const JOSE = { cpf: '81536429015', password: 'Orbeca@2026', email: 'jose.ribamar@example.com' };
+/** Only asked for a recovery e-mail elsewhere on this backend: his password and data stay his. */
+const FRANCISCO = { cpf: '15774839281', password: 'Orbeca@2026', email: 'francisco.bezerra@example.com' };
 
 /** Opens the app with the demo member's session and picks a card by the name on it. */
 async function openAs(page: Page, backendURL: string, card: RegExp): Promise<void> {
@@ -100,6 +102,51 @@ test.describe('personal data', () => {
     await expect(page.getByRole('button', { name: 'Editar' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Alterar Senha' })).toHaveCount(0);
     await checkA11y(page);
+  });
+
+  test('the page opens by its address and on a reload; a failed save keeps what was typed, and saving again succeeds', async ({
+    page,
+    backendURL,
+    pageIssues,
+  }) => {
+    pageIssues.allow(/status of 500/);
+    const user = await signInByApi(FRANCISCO.cpf, FRANCISCO.password, backendURL);
+    await seedSession(page, {
+      user,
+      cards: await cardsByApi(user, backendURL),
+      preferences: { tourShownLogin: 'true', createTourHomeButtom: 'true' },
+    });
+    await page.goto('/perfil');
+    await expect(page.locator('[data-cy="profile-cpf"]')).toHaveText(FRANCISCO.cpf);
+    await page.reload();
+    await expect(page.locator('[data-cy="profile-cpf"]')).toHaveText(FRANCISCO.cpf);
+    await expect(page.locator('[data-cy="profile-email"]')).toHaveText(FRANCISCO.email);
+    await checkA11y(page);
+
+    await openProfile(page);
+    await page.getByRole('button', { name: 'Editar' }).click();
+    const saving = `**/beneficiarios/${FRANCISCO.cpf}`;
+    await page.route(saving, (route) =>
+      route.request().method() === 'PUT'
+        ? route.fulfill({ status: 500, json: { message: 'Falha interna.' } })
+        : route.continue(),
+    );
+    await page.getByLabel('Telefone Celular').fill('85988776655');
+    await page.getByRole('button', { name: 'Salvar' }).click();
+
+    await expect(page.locator('.q-notification')).toContainText(
+      'Houve um problema ao processar sua solicitação, tente novamente mais tarde. Erro: 500',
+    );
+    await expect(page.locator('[data-cy="profile-form"]')).toBeVisible();
+    await expect(page.getByLabel('Telefone Celular')).toHaveValue('(85) 98877-6655');
+    await expect(page.getByLabel('Email')).toHaveValue(FRANCISCO.email);
+    await checkA11y(page);
+
+    await page.unroute(saving);
+    await page.getByRole('button', { name: 'Salvar' }).click();
+    await expect(page.getByText('Informações alteradas com sucesso')).toBeVisible();
+    await openProfile(page);
+    await expect(page.locator('[data-cy="profile-phone"]')).toHaveText('(85) 98877-6655');
   });
 
   test('the password change by e-mail, then sign-in with the new password', async ({

@@ -176,6 +176,73 @@ test.describe('profile selection and the membership card', () => {
     await expect(page).toHaveURL(/\/perfil\/selecao\/Home$/);
   });
 
+  test('a card and the card list open by their address and again on a reload', async ({
+    page,
+    backendURL,
+  }) => {
+    const { user, cards } = await demoSession(backendURL);
+    // The card in use before the reload: the restore reopens the page on it.
+    await seedSession(page, { user, cards, preferences: { selectedCard: cards[0]?.numeracao ?? '' } });
+    const front = page.locator('[data-cy="card-front"]');
+
+    await page.goto('/carteirinhas/2');
+    await expect(front.locator('[data-cy="card-number"]')).toHaveText('0901 0000 2158 4002 0');
+    await page.reload();
+    await expect(front.locator('[data-cy="card-number"]')).toHaveText('0901 0000 2158 4002 0');
+    await expect(front).toContainText('João Miguel Albuquerque Lima');
+    await checkA11y(page);
+
+    await page.goto('/carteirinhas/selecao');
+    const dependants = page.locator('[data-cy="card-select"]').getByRole('region', { name: 'Dependentes' });
+    await expect(dependants.getByRole('button')).toHaveCount(2);
+    await page.reload();
+    await expect(dependants.getByRole('button')).toHaveCount(2);
+    await checkA11y(page);
+  });
+
+  test('the quick access says when the kept cards cannot be read, and "Tentar novamente" reads them again', async ({
+    page,
+    backendURL,
+    pageIssues,
+  }) => {
+    pageIssues.allow(/carteirinhas: a lista guardada não pôde ser lida/);
+    const { user, cards } = await demoSession(backendURL);
+    // The device's store fails to answer for the kept cards while the journey says so.
+    await page.addInitScript(() => {
+      const read = Object.getOwnPropertyDescriptor(Storage.prototype, 'getItem')?.value as (
+        this: Storage,
+        key: string,
+      ) => string | null;
+      Storage.prototype.getItem = function (this: Storage, key: string): string | null {
+        if (key === 'CapacitorStorage.userCards' && read.call(this, 'e2e.cardsUnreadable') === '1') {
+          throw new Error('armazenamento indisponível');
+        }
+        return read.call(this, key);
+      };
+    });
+    // As a sign-out leaves it: the stored user and cards stay, for the quick access.
+    await seedSession(page, { user, cards, logout: true });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    await page.evaluate(() => {
+      localStorage.setItem('e2e.cardsUnreadable', '1');
+    });
+
+    await navigateInApp(page, '/perfil/selecao/CardToken');
+    const failure = page.locator('[data-cy="app-error-view"]');
+    await expect(failure).toContainText('Não foi possível carregar suas carteirinhas.');
+    await expect(page).toHaveURL(/\/perfil\/selecao\/CardToken$/);
+    await expect(page.getByText('Nenhuma carteirinha disponível para esta conta.')).toHaveCount(0);
+    await checkA11y(page);
+
+    await page.evaluate(() => {
+      localStorage.removeItem('e2e.cardsUnreadable');
+    });
+    await failure.getByRole('button', { name: 'Tentar novamente' }).click();
+    await expect(page.getByRole('region', { name: 'Titular' }).getByRole('button')).toHaveCount(1);
+    await expect(page.getByRole('region', { name: 'Dependentes' }).getByRole('button')).toHaveCount(2);
+  });
+
   // Between a phone held upright and a wide screen the card lies down in a column that is
   // only just wide enough: there the back's second column reaches the button's corner.
   test('at every width no text of either face runs under "Mais informações" or out of the card', async ({

@@ -316,24 +316,70 @@ test.describe('terms verification failure', () => {
     },
   });
 
-  test('the standard notification tells why, and the menu stays dimmed', async ({
+  test('the home says why in the notices’ place and keeps the menu dimmed; "Tentar novamente" lets the answer through', async ({
     page,
     backendURL,
     pageIssues,
   }) => {
     pageIssues.allow(NEVER_ANSWERED, /status of 500/);
-    await page.route('**/termos-de-uso/verifica-termo/**', (route) =>
-      route.fulfill({ status: 500, json: { message: TERMS_DOWN } }),
-    );
+    const verification = '**/termos-de-uso/verifica-termo/**';
+    await page.route(verification, (route) => route.fulfill({ status: 500, json: { message: TERMS_DOWN } }));
     await restore(page, await demoSession(backendURL));
     await pick(page, 'holder');
     await closeGreetingDialogs(page);
 
-    await expect(page.locator('.q-notification')).toContainText(TERMS_DOWN);
+    const failure = page.locator('[data-cy="terms-gate-failure"]');
+    await expect(failure).toContainText(TERMS_DOWN);
+    await expect(page.locator('.q-notification')).toHaveCount(0);
     await expect(page).toHaveURL(/\/$/);
     await expect(menuTiles(page).first()).toBeVisible();
     await expect(notices(page)).toHaveCount(0);
     await expect(menuTiles(page).first()).toHaveAttribute('aria-disabled', 'true');
+    await checkA11y(page);
+
+    await page.unroute(verification);
+    await failure.getByRole('button', { name: 'Tentar novamente' }).click();
+    await expect(failure).toHaveCount(0);
+    await expect(menuTiles(page).first()).toBeVisible();
+    // Another journey on this backend may have accepted the holder's terms meanwhile: the
+    // menu follows whichever answer came, dimmed with its notice or open without one.
+    if ((await notices(page).count()) > 0) {
+      await expect(notices(page)).toContainText(SELF_ACCEPT);
+      await expect(menuTiles(page).first()).toHaveAttribute('aria-disabled', 'true');
+    } else {
+      await expect(menuTiles(page).first()).not.toHaveAttribute('aria-disabled', 'true');
+    }
+  });
+});
+
+test.describe('terms verification failure on a wide screen', () => {
+  test.beforeEach(({ isMobile }) => {
+    test.skip(isMobile, 'the welcome page takes over from 768 pixels');
+  });
+
+  test('the welcome page says why, and "Tentar novamente" asks again', async ({
+    page,
+    backendURL,
+    pageIssues,
+  }, testInfo) => {
+    pageIssues.allow(NEVER_ANSWERED, /status of 500/);
+    const verification = '**/termos-de-uso/verifica-termo/**';
+    await page.route(verification, (route) => route.fulfill({ status: 500, json: { message: TERMS_DOWN } }));
+    await restore(page, await demoSession(backendURL));
+    await pick(page, 'holder');
+    await closeGreetingDialogs(page);
+
+    await expect(page).toHaveURL(/\/bem-vindo$/);
+    const failure = page.locator('[data-cy="terms-gate-failure"]');
+    await expect(failure).toContainText(TERMS_DOWN);
+    await checkA11y(page);
+    await screenshot(page, testInfo, 'terms-failure');
+
+    await page.unroute(verification);
+    const asked = page.waitForRequest((request) => request.url().includes('/termos-de-uso/verifica-termo/'));
+    await failure.getByRole('button', { name: 'Tentar novamente' }).click();
+    await asked;
+    await expect(failure).toHaveCount(0);
   });
 });
 

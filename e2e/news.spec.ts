@@ -74,6 +74,11 @@ function article(page: Page) {
   return page.locator('[data-cy="news-details-content"]');
 }
 
+/** A load that failed, said in the page with "Tentar novamente". */
+function failureView(page: Page) {
+  return page.locator('[data-cy="app-error-view"]');
+}
+
 /**
  * The home page greets the member with its banner and a questionnaire reminder, which may
  * stack; these journeys close them, the one drawn last (on top) first, once the page has
@@ -287,21 +292,26 @@ test.describe('news page and post page', () => {
     }
   });
 
-  test('a channel the backend answers with an error shows its message; the other channel still lists', async ({
+  test('a channel the backend answers with an error fails the page with its message; "Tentar novamente" loads both', async ({
     page,
     pageIssues,
     backendURL,
   }) => {
     pageIssues.allow(/status of 500/);
-    await page.route(/\/noticias\?post_type=viver_bem$/, (route) =>
-      route.fulfill({ status: 500, json: { message: SERVER_ERROR } }),
-    );
+    const lifeChannel = /\/noticias\?post_type=viver_bem$/;
+    await page.route(lifeChannel, (route) => route.fulfill({ status: 500, json: { message: SERVER_ERROR } }));
     await signIn(page, backendURL);
 
     await navigateInApp(page, '/noticias');
 
-    await expect(newsPanel(page).getByRole('alert')).toHaveText(SERVER_ERROR);
+    await expect(failureView(page)).toContainText(SERVER_ERROR);
+    await expect(page.locator('[data-cy="news-page"]').getByRole('tab')).toHaveCount(0);
+    await expect(page.locator('[data-cy="news-list-empty"]')).toHaveCount(0);
     await checkA11y(page);
+
+    await page.unroute(lifeChannel);
+    await page.getByRole('button', { name: 'Tentar novamente' }).click();
+    await expect(postCard(page, POSTS.sleep.title)).toBeVisible();
     await page.getByRole('tab', { name: 'Notícias' }).click();
     await expect(postCard(page, POSTS.holidays.title)).toBeVisible();
   });
@@ -320,36 +330,75 @@ test.describe('news page and post page', () => {
 
     await navigateInApp(page, '/noticias');
 
-    await expect(page.locator('[data-cy="news-page-error"]')).toContainText(SERVER_ERROR);
+    await expect(failureView(page)).toContainText(SERVER_ERROR);
     await expect(page.locator('.q-notification')).toHaveCount(0);
     await checkA11y(page);
 
     await page.unroute(gateway);
     await page.getByRole('button', { name: 'Tentar novamente' }).click();
-    await expect(page.locator('[data-cy="news-page-error"]')).toHaveCount(0);
+    await expect(failureView(page)).toHaveCount(0);
     await expect(postCard(page, POSTS.sleep.title)).toBeVisible();
   });
 
-  test('a post the backend fails leaves its page empty and tells only the log', async ({
+  test('a post the backend fails says so on its page, and "Tentar novamente" loads it', async ({
     page,
     pageIssues,
     backendURL,
   }) => {
-    pageIssues.allow(/status of 500/, /ERROR/);
-    await page.route(/\/noticias\?post_id=/, (route) =>
-      route.fulfill({ status: 500, json: { message: SERVER_ERROR } }),
-    );
+    pageIssues.allow(/status of 500/);
+    const posts = /\/noticias\?post_id=/;
+    await page.route(posts, (route) => route.fulfill({ status: 500, json: { message: SERVER_ERROR } }));
     await signIn(page, backendURL);
-    const logged = page.waitForEvent('console', {
-      predicate: (message) => message.type() === 'error' && message.text().startsWith('ERROR'),
-    });
 
     await navigateInApp(page, `/noticias/${POSTS.sleep.id}?tipo=viver_bem`);
 
-    expect((await logged).text()).toContain(NEWS_FAILED);
+    await expect(failureView(page)).toContainText(NEWS_FAILED);
+    await expect(page.locator('[data-cy="news-details-missing"]')).toHaveCount(0);
     await expect(page.locator('.q-loading')).toHaveCount(0);
-    await expect(page.locator('[data-cy="news-details"]')).toBeEmpty();
     await expect(page.locator('.q-notification')).toHaveCount(0);
+    await checkA11y(page);
+
+    await page.unroute(posts);
+    await page.getByRole('button', { name: 'Tentar novamente' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: POSTS.sleep.title })).toBeVisible();
+  });
+
+  test('each page opens by its address and again on a reload; a new post id in place loads its post; an unknown one says so', async ({
+    page,
+    backendURL,
+    pageIssues,
+  }) => {
+    // The unknown post is the backend's 404, which the browser logs.
+    pageIssues.allow(/status of 404.*noticias\?post_id=999999/);
+    await signIn(page, backendURL);
+
+    await page.goto('/noticias?aba=general');
+    await expect(page.getByRole('tab', { name: 'Notícias' })).toHaveAttribute('aria-selected', 'true');
+    await expect(postCard(page, POSTS.holidays.title)).toBeVisible();
+    await page.reload();
+    await expect(page.getByRole('tab', { name: 'Notícias' })).toHaveAttribute('aria-selected', 'true');
+    await expect(postCard(page, POSTS.holidays.title)).toBeVisible();
+
+    await page.goto(`/noticias/${POSTS.sleep.id}?tipo=viver_bem`);
+    await expect(page.getByRole('heading', { level: 1, name: POSTS.sleep.title })).toBeVisible();
+    await page.reload();
+    await expect(page.getByRole('heading', { level: 1, name: POSTS.sleep.title })).toBeVisible();
+
+    // The page stays, the address names another post.
+    await navigateInApp(page, `/noticias/${POSTS.newUnit.id}`);
+    await expect(page.getByRole('heading', { level: 1, name: POSTS.newUnit.title })).toBeVisible();
+    await expect(article(page)).toContainText('18 consultórios');
+    await page.goBack();
+    await expect(page.getByRole('heading', { level: 1, name: POSTS.sleep.title })).toBeVisible();
+
+    await navigateInApp(page, '/noticias/999999');
+    const missing = page.locator('[data-cy="news-details-missing"]');
+    await expect(missing).toContainText('Notícia não encontrada');
+    await expect(failureView(page)).toHaveCount(0);
+    await checkA11y(page);
+    await missing.getByRole('link', { name: 'Ver todas as notícias' }).click();
+    await expect(page).toHaveURL(/\/noticias$/);
+    await expect(page.locator('[data-cy="news-list"]').first()).toBeVisible();
   });
 });
 
@@ -397,6 +446,31 @@ test.describe('home page', () => {
     await carousel.getByRole('tabpanel').getByRole('link', { name: 'Ver todos' }).click();
     await expect(page).toHaveURL(/\/noticias$/);
     await expect(page.getByRole('tab', { name: 'Viver Bem' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('a failed banner and news list leave the home working; the list says so, and "Tentar novamente" brings the posts', async ({
+    page,
+    backendURL,
+    pageIssues,
+  }) => {
+    pageIssues.allow(/status of 500/, /error to request banner/);
+    const recent = /\/noticias\?(post_type=viver_bem&)?limite=3$/;
+    await page.route(/\/banner-boas-vindas\?/, (route) =>
+      route.fulfill({ status: 500, json: { message: SERVER_ERROR } }),
+    );
+    await page.route(recent, (route) => route.fulfill({ status: 500, json: { message: SERVER_ERROR } }));
+    await signIn(page, backendURL);
+    await closeHomeDialogs(page);
+    const carousel = page.locator('[data-cy="home-news"]');
+
+    await expect(carousel.locator('[data-cy="app-error-view"]')).toContainText(SERVER_ERROR);
+    await expect(page.locator('[data-cy="home-menu"] [data-cy^="menu-button-"]').first()).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Novidades' })).toHaveCount(0);
+    await checkA11y(page);
+
+    await page.unroute(recent);
+    await carousel.getByRole('button', { name: 'Tentar novamente' }).click();
+    await expect(carousel.locator('[data-cy="news-carousel-slide"]')).toContainText(POSTS.sleep.title);
   });
 
   test('the search box asks from the third letter and hands the chosen specialty to the provider directory', async ({

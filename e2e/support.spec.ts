@@ -49,22 +49,40 @@ test.describe('frequently asked questions', () => {
     await screenshot(page, testInfo, 'faq');
   });
 
-  test('a failed load says so and shows that no question is available', async ({
+  test('a failed load says so with "Tentar novamente", never that no question is available; the retry loads them', async ({
     page,
     backendURL,
     pageIssues,
-  }) => {
+  }, testInfo) => {
     pageIssues.allow(/status of 502/);
     await landSignedIn(page, backendURL, MEMBERS.oneCard);
-    await page.route('**/perguntas-frequentes', (route) =>
+    const questions = '**/perguntas-frequentes';
+    await page.route(questions, (route) =>
       route.request().resourceType() === 'document'
         ? route.continue()
         : route.fulfill({ status: 502, body: '' }),
     );
     await openInApp(page, '/perguntas-frequentes');
 
-    await expect(page.locator('.q-notification')).toContainText(FAQ_FAILED);
-    await expect(page.getByText('Nenhuma pergunta disponível no momento.')).toBeVisible();
+    await expect(page.locator('[data-cy="app-error-view"]')).toContainText(FAQ_FAILED);
+    await expect(page.getByText('Nenhuma pergunta disponível no momento.')).toHaveCount(0);
+    await expect(page.locator('.q-notification')).toHaveCount(0);
+    await checkA11y(page);
+    await screenshot(page, testInfo, 'faq-failed');
+
+    await page.unroute(questions);
+    await page.getByRole('button', { name: 'Tentar novamente' }).click();
+    await expect(entries(page).first()).toBeVisible();
+    await expect(searchBox(page)).toBeVisible();
+  });
+
+  test('the page opens by its address and again on a reload', async ({ page, backendURL }) => {
+    await landSignedIn(page, backendURL, MEMBERS.oneCard);
+
+    await page.goto('/perguntas-frequentes');
+    await expect(entry(page, 'Como emito a segunda via do boleto?')).toBeVisible();
+    await page.reload();
+    await expect(entry(page, 'Como emito a segunda via do boleto?')).toBeVisible();
     await checkA11y(page);
   });
 });

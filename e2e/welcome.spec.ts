@@ -72,7 +72,9 @@ test.describe('welcome page of large screens', () => {
     await landSignedIn(page, backendURL, MEMBERS.holder);
 
     await expect(page).toHaveURL(/\/bem-vindo$/);
-    await expect(page.locator('.q-notification').filter({ hasText: TERMS_DOWN }).first()).toBeVisible();
+    // Said in the notices' place, with "Tentar novamente", not in a notification that goes by.
+    await expect(page.locator('[data-cy="terms-gate-failure"]')).toContainText(TERMS_DOWN);
+    await expect(page.locator('.q-notification').filter({ hasText: TERMS_DOWN })).toHaveCount(0);
     await expect(notices(page)).toHaveCount(0);
     await expect(reminderDialog(page)).toContainText(
       'Você ainda não respondeu o questionário sobre o seu perfil de saúde.',

@@ -2,18 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import type { PushHandlers, PushPermission, PushService } from 'src/platform/push';
 import { createAppRouter } from 'src/router';
+import * as api from 'src/features/push/push.api';
+import { TOPICS_QUEUED_MESSAGE, usePushStore } from 'src/features/push/push.store';
 import type * as endpoints from 'src/stores/api';
-import { api } from 'src/stores/api';
 import { logger } from 'src/services/logger';
 import { useAuthStore } from 'src/stores/auth';
-import { useUserStore } from 'src/stores/user';
-import { TOPICS_QUEUED_MESSAGE } from 'src/stores/user/push';
-import { ACCOUNT_UUID, accessToken, makeCard, makeUser, record } from 'src/stores/user/testing';
+import { useCardsStore } from 'src/stores/cards';
+import { ACCOUNT_UUID, accessToken, makeCard, makeUser, record } from 'src/stores/testing';
 import { firebaseMobile, resetFirebaseMobile } from './firebase.mobile';
 
 vi.mock('src/stores/api', async (importOriginal) =>
-  (await import('src/stores/user/testing')).mockEndpoints(await importOriginal<typeof endpoints>()),
+  (await import('src/stores/testing')).mockEndpoints(await importOriginal<typeof endpoints>()),
 );
+vi.mock('src/features/push/push.api');
 vi.mock('src/services/notify', () => ({ notifySessionExpired: vi.fn(), notification: vi.fn() }));
 
 /** A push service whose answers the test sets; `handlers` are what the app listened with. */
@@ -83,7 +84,7 @@ describe('firebaseMobile (start-up step)', () => {
 
   it('inside the shell, listens once and routes the events', async () => {
     useAuthStore().user = makeUser();
-    useUserStore().cards = [makeCard()];
+    useCardsStore().cards = [makeCard()];
     const router = createAppRouter(pinia);
     await router.push('/');
     const service = fakeService('granted');
@@ -104,11 +105,11 @@ describe('firebaseMobile (start-up step)', () => {
 
   it("answers the home page's topic call made before the token as queued, and sends the topics with the token", async () => {
     useAuthStore().user = makeUser();
-    useUserStore().cards = [makeCard()];
+    useCardsStore().cards = [makeCard()];
     const service = fakeService('granted');
     const registrar = await firebaseMobile(createAppRouter(pinia), service);
 
-    expect(await useUserStore().registerFbTokenInDefaultTopics(accessToken(), undefined)).toEqual({
+    expect(await usePushStore().registerFbTokenInDefaultTopics(accessToken(), undefined)).toEqual({
       message: TOPICS_QUEUED_MESSAGE,
     });
     expect(api.registerFirebaseTokenInTopic).not.toHaveBeenCalled();

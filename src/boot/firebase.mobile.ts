@@ -2,12 +2,12 @@ import type { Router } from 'vue-router';
 import { isShell, loadPush, type PushService } from 'src/platform';
 import { logger } from 'src/services/logger';
 import { openNotification } from 'src/router/notifications';
-import { useUserStore } from 'src/stores/user';
+import { usePushStore } from 'src/features/push/push.store';
 
 /*
  * Start-up step of push notifications inside the phone shell: it connects the push
- * service's four events to the member store (the token) and the router (a tapped
- * notification). The registrations themselves are the member store's; in a browser
+ * service's four events to the push store (the token) and the router (a tapped
+ * notification). The registrations themselves are the push store's; in a browser
  * nothing here runs.
  */
 
@@ -26,13 +26,13 @@ export async function firebaseMobile(
   if (connected !== undefined) return connected;
   const push = service ?? (isShell() ? (await loadPush()).pushService() : undefined);
   if (push?.supported !== true) return undefined;
-  const user = useUserStore();
-  const connection: PushConnection = { idle: () => user.pushRegistrationsIdle() };
+  const registrations = usePushStore();
+  const connection: PushConnection = { idle: () => registrations.pushRegistrationsIdle() };
   connected = connection;
-  user.followPushTokens();
+  registrations.followPushTokens();
   await push.listen({
     registration(pushToken) {
-      void user.pushTokenArrived(pushToken);
+      void registrations.pushTokenArrived(pushToken);
     },
     registrationError(error) {
       logger.error('Registration error: ', error);

@@ -51,6 +51,7 @@ export {
   mdiFacebook,
   mdiFileChart,
   mdiFileClock,
+  mdiFileDocumentAlertOutline,
   mdiFileDocumentCheckOutline,
   mdiFileMultiple,
   mdiFileOutline,

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { config, flushPromises, type VueWrapper } from '@vue/test-utils';
-import { useUserStore } from 'src/stores/user';
-import { makeCard } from 'src/stores/user/testing';
+import { useCardsStore } from 'src/stores/cards';
+import { makeCard } from 'src/stores/testing';
 import { mountAt, setWidth } from './testing';
 
 let mounted: VueWrapper | undefined;
@@ -110,7 +110,7 @@ describe('MainLayout', () => {
     setWidth(1000);
     const { wrapper, pinia } = await mountAt('/boletos');
     mounted = wrapper;
-    useUserStore(pinia).cards = Array.from({ length: count }, (_, i) => makeCard({ numeracao: String(i) }));
+    useCardsStore(pinia).cards = Array.from({ length: count }, (_, i) => makeCard({ numeracao: String(i) }));
     await flushPromises();
 
     expect(wrapper.find('[data-cy="profile-header-change"]').exists()).toBe(change);

@@ -8,7 +8,7 @@ import { analyticsPseudonym } from 'src/services/analyticsPseudonym';
 import { notifySessionExpired } from 'src/services/notify';
 import { useAuthStore } from 'src/stores/auth';
 import { useConnectionStore } from 'src/stores/connection';
-import { useUserStore } from 'src/stores/user';
+import { useCardsStore } from 'src/stores/cards';
 
 vi.mock('src/services/notify', () => ({ notifySessionExpired: vi.fn(), notification: vi.fn() }));
 
@@ -113,7 +113,7 @@ describe('navigation guard', () => {
   it("adds the selected card's CPF pseudonym to the page views of a signed-in member", async () => {
     useAuthStore(pinia).user = makeUser(600);
     const router = createAppRouter(pinia);
-    useUserStore(pinia).cards = [{ cpf: '12345678909', nome_beneficiario: 'Maria Teste' }];
+    useCardsStore(pinia).cards = [{ cpf: '12345678909', nome_beneficiario: 'Maria Teste' }];
     await router.push({ name: 'Profile' });
 
     expect(events()).toEqual([

@@ -6,7 +6,7 @@ import { open } from 'src/platform/browser';
 import { createAppRouter } from 'src/router';
 import { logger } from 'src/services/logger';
 import { useAuthStore } from 'src/stores/auth';
-import { makeUser } from 'src/stores/user/testing';
+import { makeUser } from 'src/stores/testing';
 import { openNotification, parseRoutingText } from './notifications';
 
 vi.mock('src/services/analytics', () => ({ newEventGTAG: vi.fn() }));

@@ -10,12 +10,20 @@ import { headersFor } from 'src/services/http';
 import { attachmentImageAddress, billetFileAddress, invoiceFileAddress } from 'src/services/api/addresses';
 import * as billetsApi from 'src/features/billets/billets.api';
 import * as coparticipationApi from 'src/features/coparticipation/coparticipation.api';
+import * as profile from 'src/features/account/profile.api';
+import * as menu from 'src/features/home/menu.api';
+import * as news from 'src/features/news/news.api';
+import * as push from 'src/features/push/push.api';
+import * as faq from 'src/features/support/faq.api';
+import * as deviceApi from 'src/features/system/device.api';
+import * as system from 'src/features/system/system.api';
+import * as terms from 'src/features/terms/terms.api';
 import * as documentsApi from 'src/features/documents/documents.api';
 import * as usageApi from 'src/features/usage/usage.api';
 
 const JSON_HEADERS = { 'Content-Type': 'application/json', Accept: 'application/json' } as const;
 import { useAuthStore } from 'src/stores/auth';
-import { account, addresses, api, news, type BodyOf } from 'src/stores/api';
+import { account, addresses, api, type BodyOf } from 'src/stores/api';
 import * as alarms from 'src/features/medication/alarms.api';
 import * as appointments from 'src/features/appointments/appointments.api';
 import * as guides from 'src/features/guides/guides.api';
@@ -88,7 +96,7 @@ const deviceAccess = {
 const profileBody = {
   email: 'ana@example.com',
   attributes: { 'phone number': ['(11) 98765-4321'], 'full name': ['Ana Souza'], birthdate: ['1990-05-20'] },
-} as const satisfies Parameters<typeof api.updateProfileInformation>[1];
+} as const satisfies Parameters<typeof profile.updateProfileInformation>[1];
 const legalResponsible = { id: '', cpf: '98765432100', cpfRespLegal: CPF, vinculo: 'MAE' };
 const usageBody = {
   informacoesBeneficiarioConsulta: {
@@ -207,8 +215,8 @@ const rows: Row[] = [
     sending: 'C',
   },
   {
-    name: 'api.fetchPhoneInfo',
-    call: () => api.fetchPhoneInfo(deviceAccess, CPF),
+    name: 'device.fetchPhoneInfo',
+    call: () => deviceApi.fetchPhoneInfo(deviceAccess, CPF),
     method: 'POST',
     url: at(`beneficiarios/${CPF}/access-device-info`),
     headers: 'D',
@@ -255,8 +263,8 @@ const rows: Row[] = [
     sending: 'C',
   },
   {
-    name: 'api.updateProfileInformation',
-    call: () => api.updateProfileInformation(CPF, profileBody),
+    name: 'profile.updateProfileInformation',
+    call: () => profile.updateProfileInformation(CPF, profileBody),
     method: 'PUT',
     url: at(`beneficiarios/${CPF}`),
     headers: 'D',
@@ -264,29 +272,29 @@ const rows: Row[] = [
     sending: 'C',
   },
   {
-    name: 'api.fetchConfirmEmail',
-    call: () => api.fetchConfirmEmail(CPF),
+    name: 'profile.fetchConfirmEmail',
+    call: () => profile.fetchConfirmEmail(CPF),
     url: at(`auth/validar-email?cpf=${CPF}`),
     headers: 'D',
     sending: 'C',
   },
   {
-    name: 'api.fetchConfirmTelephone',
-    call: () => api.fetchConfirmTelephone(),
+    name: 'profile.fetchConfirmTelephone',
+    call: () => profile.fetchConfirmTelephone(),
     url: at('beneficiarios/validar-telefone/sms'),
     headers: 'D',
     sending: 'C',
   },
   {
-    name: 'api.fetchLegalResponsible',
-    call: () => api.fetchLegalResponsible(`${CPF},98765432100`),
+    name: 'profile.fetchLegalResponsible',
+    call: () => profile.fetchLegalResponsible(`${CPF},98765432100`),
     url: at(`responsavel-legal?cpfs=${CPF},98765432100`),
     headers: 'D',
     sending: 'R',
   },
   {
-    name: 'api.createLegalResponsible',
-    call: () => api.createLegalResponsible(legalResponsible),
+    name: 'profile.createLegalResponsible',
+    call: () => profile.createLegalResponsible(legalResponsible),
     method: 'POST',
     url: at('responsavel-legal'),
     headers: 'D0',
@@ -294,8 +302,8 @@ const rows: Row[] = [
     sending: 'C',
   },
   {
-    name: 'api.updateLegalResponsible',
-    call: () => api.updateLegalResponsible({ ...legalResponsible, id: 77 }, 77),
+    name: 'profile.updateLegalResponsible',
+    call: () => profile.updateLegalResponsible({ ...legalResponsible, id: 77 }, 77),
     method: 'PUT',
     url: at('responsavel-legal/77'),
     headers: 'D0',
@@ -500,15 +508,15 @@ const rows: Row[] = [
     sending: 'C',
   },
   {
-    name: 'api.fetchPsychologyliv',
-    call: () => api.fetchPsychologyliv(CARD),
+    name: 'telehealth.fetchPsychologyliv',
+    call: () => telehealth.fetchPsychologyliv(CARD),
     url: at(`psicologia/${CARD}`),
     headers: 'D',
     sending: 'C',
   },
   {
-    name: 'api.fetchRegisterConexa',
-    call: () => api.fetchRegisterConexa(CARD),
+    name: 'telehealth.fetchRegisterConexa',
+    call: () => telehealth.fetchRegisterConexa(CARD),
     url: at(`conexa/paciente/${CARD}`),
     headers: 'D',
     sending: 'C',
@@ -565,8 +573,8 @@ const rows: Row[] = [
     sending: 'C',
   },
   {
-    name: 'api.registerFirebaseToken',
-    call: () => api.registerFirebaseToken(UUID, { firebase_token: 'fb-1', device_uuid: 'dev-1' }),
+    name: 'push.registerFirebaseToken',
+    call: () => push.registerFirebaseToken(UUID, { firebase_token: 'fb-1', device_uuid: 'dev-1' }),
     method: 'POST',
     url: at(`beneficiarios/${UUID}/mensageria`),
     headers: 'D',
@@ -574,9 +582,12 @@ const rows: Row[] = [
     sending: 'C',
   },
   {
-    name: 'api.registerFirebaseTokenInTopic',
+    name: 'push.registerFirebaseTokenInTopic',
     call: () =>
-      api.registerFirebaseTokenInTopic(UUID, { firebase_token: 'fb-1', topics: ['ORBECA_901', 'TITULARES'] }),
+      push.registerFirebaseTokenInTopic(UUID, {
+        firebase_token: 'fb-1',
+        topics: ['ORBECA_901', 'TITULARES'],
+      }),
     method: 'POST',
     url: at(`beneficiarios/${UUID}/mensageria/topicos`),
     headers: 'D',
@@ -584,51 +595,51 @@ const rows: Row[] = [
     sending: 'C',
   },
   {
-    name: 'api.fetchUserMenuItems',
-    call: () => api.fetchUserMenuItems(CARD),
+    name: 'menu.fetchUserMenuItems',
+    call: () => menu.fetchUserMenuItems(CARD),
     url: at(`beneficiarios/${CARD}/itens_menu`),
     headers: 'D',
     sending: 'C',
   },
   {
-    name: 'api.fetchPromotionalBanner',
-    call: () => api.fetchPromotionalBanner(CARD, CPF),
+    name: 'menu.fetchPromotionalBanner',
+    call: () => menu.fetchPromotionalBanner(CARD, CPF),
     url: at(`banner-boas-vindas?carteira=${CARD}&cpf=${CPF}`),
     headers: 'D',
     sending: 'C',
   },
   {
-    name: 'api.verifyTermsDialog',
-    call: () => api.verifyTermsDialog(CPF),
+    name: 'terms.verifyTermsDialog',
+    call: () => terms.verifyTermsDialog(CPF),
     url: at(`termos-de-uso/verifica-termo/${CPF}`),
     headers: 'D',
     sending: 'C',
   },
   {
-    name: 'api.registerTermsDialog',
-    call: () => api.registerTermsDialog(CPF, UUID),
+    name: 'terms.registerTermsDialog',
+    call: () => terms.registerTermsDialog(CPF, UUID),
     method: 'POST',
     url: at(`termos-de-uso/registra-termo/${CPF}?uuid_termo=${UUID}`),
     headers: 'D',
     sending: 'C',
   },
   {
-    name: 'api.fetchLastTerm',
-    call: () => api.fetchLastTerm(),
+    name: 'terms.fetchLastTerm',
+    call: () => terms.fetchLastTerm(),
     url: at('termos-de-uso/disponiveis'),
     headers: 'D',
     sending: 'C',
   },
   {
-    name: 'api.fetchCheckSystemHealth',
-    call: () => api.fetchCheckSystemHealth(),
+    name: 'system.fetchCheckSystemHealth',
+    call: () => system.fetchCheckSystemHealth(),
     url: at('system/health'),
     headers: 'D0',
     sending: 'C',
   },
   {
-    name: 'api.fetchFaqItems',
-    call: () => api.fetchFaqItems(),
+    name: 'faq.fetchFaqItems',
+    call: () => faq.fetchFaqItems(),
     url: at('perguntas-frequentes'),
     headers: 'D',
     sending: 'C',
@@ -795,7 +806,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('endpoint catalogue', () => {
+describe('endpoint functions', () => {
   it.each(rows)('$name', async ({ call, method = 'GET', url, headers, body, sending }) => {
     const fetchMock = stubFetch();
 
@@ -807,14 +818,13 @@ describe('endpoint catalogue', () => {
   });
 
   it('has a row above for every function of every group, under its exact name', () => {
-    // The tele-psychology and teleconsultation functions are still in the catalogue (`api`).
-    const { fetchMvAvailability } = telehealth;
+    // The catalogue's groups, and the endpoint modules of the areas whose stores call them directly.
     const groups = {
       api,
       tokens,
       biometrics,
       quiz,
-      telehealth: { fetchMvAvailability },
+      telehealth,
       chat,
       providers,
       news,
@@ -827,13 +837,20 @@ describe('endpoint catalogue', () => {
       appointments,
       alarms,
       journey,
+      profile,
+      menu,
+      push,
+      terms,
+      system,
+      faq,
+      device: deviceApi,
     };
     const names = Object.entries(groups).flatMap(([group, fns]) =>
       Object.keys(fns).map((fn) => `${group}.${fn}`),
     );
     const covered = new Set(rows.map((row) => row.name.split(' ')[0]));
     expect(names.filter((name) => !covered.has(name))).toEqual([]);
-    expect(names).toContain('api.fetchPsychologyliv');
+    expect(names).toContain('telehealth.fetchPsychologyliv');
     expect(names).toContain('chat.fetcherLoyaltyClient');
     expect(names).toContain('providers.printar');
   });
@@ -904,12 +921,12 @@ describe('caller values in addresses', () => {
     },
     {
       case: 'each CPF of the legal-responsible list, keeping the commas',
-      call: () => api.fetchLegalResponsible('1/2,3?4'),
+      call: () => profile.fetchLegalResponsible('1/2,3?4'),
       url: at('responsavel-legal?cpfs=1%2F2,3%3F4'),
     },
     {
       case: 'an empty legal-responsible list, still sent',
-      call: () => api.fetchLegalResponsible(''),
+      call: () => profile.fetchLegalResponsible(''),
       url: at('responsavel-legal?cpfs='),
     },
     {
@@ -964,7 +981,7 @@ describe('header kinds', () => {
     );
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
 
-    await expect(api.fetchFaqItems()).resolves.toBeUndefined();
+    await expect(faq.fetchFaqItems()).resolves.toBeUndefined();
     await expect(news.fetchRecentGeneralNews()).rejects.toThrow('Failed to fetch');
     expect(logged).toHaveBeenCalledTimes(1);
   });

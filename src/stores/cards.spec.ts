@@ -1,13 +1,15 @@
 import { createPinia, setActivePinia } from 'pinia';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BeneficiaryCard } from 'contract/cards';
 import { preferences } from 'src/platform';
+import { useAuthStore } from 'src/stores/auth';
 import type * as endpoints from 'src/stores/api';
 import { api } from 'src/stores/api';
 import { CARDS_LOAD_FAILED_MESSAGE, useCardsStore } from './cards';
-import { makeCard, record } from 'src/stores/user/testing';
+import { makeCard, record } from 'src/stores/testing';
 
 vi.mock('src/stores/api', async (importOriginal) =>
-  (await import('src/stores/user/testing')).mockEndpoints(await importOriginal<typeof endpoints>()),
+  (await import('src/stores/testing')).mockEndpoints(await importOriginal<typeof endpoints>()),
 );
 
 const EARLIER = JSON.stringify([makeCard({ numeracao: 'OUTRA-CONTA' })]);
@@ -68,4 +70,68 @@ describe('fetchCards', () => {
       expect(await preferences.get('userCards')).toBe(EARLIER);
     },
   );
+});
+
+/** A card known by its number alone (and what else a case needs). */
+const numbered = (numeracao: string, extra: Partial<BeneficiaryCard> = {}): BeneficiaryCard => ({
+  numeracao,
+  nome_beneficiario: `Beneficiário ${numeracao}`,
+  ...extra,
+});
+
+describe('selectedProfile', () => {
+  it.each([
+    { case: 'one card, index 3', cards: [numbered('A')], index: 3, expected: numbered('A') },
+    { case: 'one card, index 0', cards: [numbered('A')], index: 0, expected: numbered('A') },
+    { case: 'two cards, index 1', cards: [numbered('A'), numbered('B')], index: 1, expected: numbered('B') },
+    { case: 'two cards, index 5', cards: [numbered('A'), numbered('B')], index: 5, expected: {} },
+    { case: 'no cards', cards: [], index: 0, expected: {} },
+  ])('with $case', ({ cards, index, expected }) => {
+    const store = useCardsStore();
+    store.cards = cards;
+    store.selectedProfileIndex = index;
+
+    expect(store.selectedProfile).toEqual(expected);
+  });
+});
+
+describe('headerData', () => {
+  it.each([
+    { nome: 'MARIA DA CONCEIÇÃO', name: 'maria conceição' },
+    { nome: 'João Silva Souza Neto', name: 'joão neto' },
+    { nome: 'Cleópatra', name: 'cleópatra cleópatra' },
+    { nome: '  Ana   Lima ', name: 'ana lima' },
+    { nome: '', name: '' },
+    { nome: undefined, name: '' },
+  ])('names "$nome" as "$name"', ({ nome, name }) => {
+    const store = useCardsStore();
+    store.cards = [{ nome_beneficiario: nome, nome_orbeca: 'Orbeca Alvena', validade: '2030-12-31' }];
+
+    expect(store.headerData).toEqual({ name, orbeca: 'Orbeca Alvena', dueDate: '2030-12-31' });
+  });
+
+  it('follows the selected card', () => {
+    const store = useCardsStore();
+    store.cards = [
+      numbered('A', { nome_beneficiario: 'Ana Lima' }),
+      numbered('B', { nome_beneficiario: 'Bruno Reis' }),
+    ];
+    store.selectedProfileIndex = 1;
+
+    expect(store.headerData.name).toBe('bruno reis');
+  });
+});
+
+describe('userData', () => {
+  it('repeats the session store getter', () => {
+    const claims = { 'full name': 'Ana Lima', exp: 2, iat: 1, sub: 'u-1' };
+    const segment = btoa(JSON.stringify(claims)).replace(/=+$/, '');
+    const auth = useAuthStore();
+    const store = useCardsStore();
+    expect(store.userData).toBeUndefined();
+
+    auth.user = { access_token: `h.${segment}.s` } as NonNullable<typeof auth.user>;
+    expect(store.userData).toEqual(auth.userData);
+    expect(store.userData?.name).toBe('Ana Lima');
+  });
 });

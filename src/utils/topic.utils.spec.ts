@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { defaultTopics } from 'src/utils/topic.utils';
-import { makeCard } from 'src/stores/user/testing';
+import { makeCard } from 'src/stores/testing';
 
 describe('defaultTopics', () => {
   it.each([

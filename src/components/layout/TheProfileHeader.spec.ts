@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { mountAt } from 'src/layouts/testing';
-import { useUserStore } from 'src/stores/user';
-import { makeCard } from 'src/stores/user/testing';
+import { useCardsStore } from 'src/stores/cards';
+import { makeCard } from 'src/stores/testing';
 import TheProfileHeader from './TheProfileHeader.vue';
 
 let mounted: VueWrapper | undefined;
@@ -29,7 +29,7 @@ describe('TheProfileHeader', () => {
   it('shows the selected card: name capitalised, cooperative and validity', async () => {
     const { wrapper, pinia } = await mountAt('/boletos', Host);
     mounted = wrapper;
-    useUserStore(pinia).cards = [
+    useCardsStore(pinia).cards = [
       makeCard({
         nome_beneficiario: 'JOÃO DA SILVA ÉVORA',
         nome_orbeca: 'Orbeca Alvena',
@@ -50,7 +50,7 @@ describe('TheProfileHeader', () => {
   ])('leaves out a $case validity and a missing cooperative', async ({ validade }) => {
     const { wrapper, pinia } = await mountAt('/boletos', Host);
     mounted = wrapper;
-    useUserStore(pinia).cards = [makeCard({ nome_orbeca: undefined, validade })];
+    useCardsStore(pinia).cards = [makeCard({ nome_orbeca: undefined, validade })];
     await flushPromises();
 
     expect(wrapper.find('[data-cy="profile-header-cooperative"]').exists()).toBe(false);

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { clickDialogButton, dialogText, inLayout, mountAt } from 'src/layouts/testing';
 import { useAuthStore } from 'src/stores/auth';
-import { makeUser } from 'src/stores/user/testing';
+import { makeUser } from 'src/stores/testing';
 import AccountPage from './AccountPage.vue';
 
 let mounted: VueWrapper | undefined;

@@ -1,20 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import type * as endpoints from 'src/stores/api';
-import { api } from 'src/stores/api';
 import type { ResponseRecord } from 'src/services/http';
 import { notification } from 'src/services/notify';
 import { DEFAULT_ERROR_MESSAGE, SEND_FAILURE_MESSAGE } from 'src/services/result';
 import { useAuthStore } from 'src/stores/auth';
-import { useUserStore } from 'src/stores/user';
-import { makeCard, makeUser, record } from 'src/stores/user/testing';
+import { useCardsStore } from 'src/stores/cards';
+import { makeCard, makeUser, record } from 'src/stores/testing';
 import { appPlugins, inPageLayout, stubRouter } from 'src/testing';
 import LegalResponsiblePage from './LegalResponsiblePage.vue';
+import * as api from './profile.api';
 
-vi.mock('src/stores/api', async (importOriginal) =>
-  (await import('src/stores/user/testing')).mockEndpoints(await importOriginal<typeof endpoints>()),
-);
+vi.mock('./profile.api');
 vi.mock('src/services/notify', () => ({ notification: vi.fn() }));
 
 const MINOR_CPF = '52998224725';
@@ -41,7 +38,7 @@ async function open(answer: ResponseRecord | undefined): Promise<VueWrapper> {
   const pinia = createPinia();
   setActivePinia(pinia);
   useAuthStore().user = makeUser();
-  useUserStore().cards = [
+  useCardsStore().cards = [
     makeCard({ cpf: '1234567890', data_nascimento: '1980-05-20T00:00:00' }),
     makeCard({ cpf: MINOR_CPF, nome_beneficiario: 'JOÃO MIGUEL', data_nascimento: '2015-05-20T00:00:00' }),
   ];

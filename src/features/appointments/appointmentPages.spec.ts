@@ -8,7 +8,7 @@ import * as requests from './appointments.api';
 import type { ResponseRecord } from 'src/services/http';
 import { notification } from 'src/services/notify';
 import { DEFAULT_ERROR_MESSAGE } from 'src/services/result';
-import { record } from 'src/stores/user/testing';
+import { record } from 'src/stores/testing';
 import AppointmentsPage from './AppointmentsPage.vue';
 import ExamsPage from './ExamsPage.vue';
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_ERROR_MESSAGE, SEND_FAILURE_MESSAGE } from 'src/services/result';
 import { useAuthStore } from 'src/stores/auth';
 import { useCardsStore } from 'src/stores/cards';
-import { SIGNED_CPF, makeCard, makeUser, record } from 'src/stores/user/testing';
+import { SIGNED_CPF, makeCard, makeUser, record } from 'src/stores/testing';
 import * as requests from './appointments.api';
 import { useAppointmentsStore } from './appointments.store';
 

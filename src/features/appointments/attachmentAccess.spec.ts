@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as platform from 'src/platform';
 import { isShell, openInBrowser } from 'src/platform';
 import { useAuthStore } from 'src/stores/auth';
-import { makeUser } from 'src/stores/user/testing';
+import { makeUser } from 'src/stores/testing';
 import { useAttachmentAccess } from './attachmentAccess';
 
 vi.mock('src/platform', async (importOriginal) => ({

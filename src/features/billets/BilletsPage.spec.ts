@@ -6,7 +6,7 @@ import type { BilletRecord } from 'contract/api/billets';
 import { makeCard } from 'src/features/cards/testing';
 import { notification } from 'src/services/notify';
 import { useCardsStore } from 'src/stores/cards';
-import { record } from 'src/stores/user/testing';
+import { record } from 'src/stores/testing';
 import { appPlugins, inPageLayout, stubRouter } from 'src/testing';
 import BilletsPage from './BilletsPage.vue';
 import * as endpoints from './billets.api';

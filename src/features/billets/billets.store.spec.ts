@@ -4,7 +4,7 @@ import { newEventGTAG } from 'src/services/analytics';
 import { SEND_FAILURE_MESSAGE } from 'src/services/result';
 import { useAuthStore } from 'src/stores/auth';
 import { useCardsStore } from 'src/stores/cards';
-import { makeCard, makeUser, record } from 'src/stores/user/testing';
+import { makeCard, makeUser, record } from 'src/stores/testing';
 import * as endpoints from './billets.api';
 import { BILLETS_FAILED_MESSAGE, BILLET_DOWNLOAD_FAILED_MESSAGE, useBilletsStore } from './billets.store';
 

@@ -7,7 +7,7 @@ import type { BeneficiaryCard } from 'contract/cards';
 import { resetShellKind } from 'src/platform/shell';
 import type * as CameraUtils from 'src/utils/camera.utils';
 import * as api from 'src/features/biometrics/biometrics.api';
-import { makeCard, record } from 'src/stores/user/testing';
+import { makeCard, record } from 'src/stores/testing';
 import { useCardsStore } from 'src/stores/cards';
 import { inPageLayout, stubRouter } from 'src/testing';
 import { click, look, stubBrowserCamera } from 'src/features/biometrics/testing';

@@ -7,7 +7,7 @@ import { resetShellKind } from 'src/platform/shell';
 import { notification } from 'src/services/notify';
 import { SEND_FAILURE_MESSAGE } from 'src/services/result';
 import { useCardsStore } from 'src/stores/cards';
-import { makeCard, record } from 'src/stores/user/testing';
+import { makeCard, record } from 'src/stores/testing';
 import { appPlugins, inPageLayout, stubRouter } from 'src/testing';
 import FacialBiometricsImagePage from './FacialBiometricsImagePage.vue';
 

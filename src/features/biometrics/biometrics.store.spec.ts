@@ -2,7 +2,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SEND_FAILURE_MESSAGE } from 'src/services/result';
 import { useCardsStore } from 'src/stores/cards';
-import { makeCard, record } from 'src/stores/user/testing';
+import { makeCard, record } from 'src/stores/testing';
 import * as api from './biometrics.api';
 import { PICTURE_REGISTRATION_FAILED_MESSAGE, useBiometricsStore } from './biometrics.store';
 

@@ -22,7 +22,7 @@ describe('CardComponent', () => {
   it("starts on the selected profile's front and the switch turns it to the back and again to the front", async () => {
     const mounted = await mountCard(CardComponent, { cards: [holder, dependant] });
     wrapper = mounted.wrapper;
-    mounted.user.selectedProfileIndex = 1;
+    mounted.cards.selectedProfileIndex = 1;
     await settle();
 
     const side = wrapper.find('[role="switch"]');
@@ -46,7 +46,7 @@ describe('CardComponent', () => {
   it('draws the card it is given instead of the selected one', async () => {
     const mounted = await mountCard(CardComponent, { cards: [holder, dependant], props: { card: holder } });
     wrapper = mounted.wrapper;
-    mounted.user.selectedProfileIndex = 1;
+    mounted.cards.selectedProfileIndex = 1;
     await settle();
 
     expect(wrapper.find('[data-cy="card-number"]').text()).toBe('0901 0000 2158 4000 3');
@@ -56,7 +56,7 @@ describe('CardComponent', () => {
     await preferences.set('userCards', JSON.stringify([dependant]));
     const kept = await mountCard(CardComponent);
     await settle();
-    expect(kept.user.cards).toEqual([dependant]);
+    expect(kept.cards.cards).toEqual([dependant]);
     expect(kept.wrapper.find('[data-cy="card-number"]').text()).toBe('0901 0000 2158 4001 1');
     kept.wrapper.unmount();
 

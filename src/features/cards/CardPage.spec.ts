@@ -33,7 +33,7 @@ afterEach(() => {
 async function open(id: string | undefined, cards = [holder, dependant, minor]) {
   const mounted = await mountCard(CardPage, { cards, props: { id }, page: true });
   wrapper = mounted.wrapper;
-  mounted.user.selectedProfileIndex = 1;
+  mounted.cards.selectedProfileIndex = 1;
   await settle();
   return mounted;
 }

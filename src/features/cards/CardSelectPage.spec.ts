@@ -25,6 +25,7 @@ describe('CardSelectPage', () => {
   it('turns the privacy screen off and lists the cards with their contractors in lower case', async () => {
     const mounted = await mountCard(CardSelectPage, { cards, page: true });
     wrapper = mounted.wrapper;
+    await settle();
 
     expect(shield.disable).toHaveBeenCalledTimes(1);
     const sections = wrapper.findAll('section');
@@ -38,6 +39,7 @@ describe('CardSelectPage', () => {
   it('opens the card page at the tapped card', async () => {
     const mounted = await mountCard(CardSelectPage, { cards, page: true });
     wrapper = mounted.wrapper;
+    await settle();
 
     await wrapper.findAll('section')[1]?.find('button').trigger('click');
     await settle();

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { clickDialogButton, dialogButton, dialogText, inLayout, mountAt } from 'src/layouts/testing';
 import { useAuthStore } from 'src/stores/auth';
-import { makeUser } from 'src/stores/user/testing';
+import { makeUser } from 'src/stores/testing';
 import NoCardsPage from './NoCardsPage.vue';
 
 let mounted: VueWrapper | undefined;

@@ -4,6 +4,7 @@ import type { BeneficiaryCard } from 'contract/cards';
 import { preferences } from 'src/platform';
 import { logger } from 'src/services/logger';
 import { makeCard, mountCard, onDay, settle } from 'src/features/cards/testing';
+import { useTermsStore } from 'src/features/terms/terms.store';
 import ProfileSelectPage from './ProfileSelectPage.vue';
 
 const holder = makeCard({ nome_beneficiario: 'MARIA DA CONCEIÇÃO LIMA', numeracao: '09010000215840003' });
@@ -89,24 +90,25 @@ describe('ProfileSelectPage', () => {
   ])(
     'a tap chooses the card by its position and opens $route for typeAccess $typeAccess',
     async ({ typeAccess, route }) => {
-      const { router, user } = await open([holder, adult, company], typeAccess);
-      user.loadingControlTermsDialog = false;
+      const { router, cards } = await open([holder, adult, company], typeAccess);
+      const terms = useTermsStore();
+      terms.loadingControlTermsDialog = false;
 
       await section('Dependentes')?.findAll('button')[1]?.trigger('click');
       await settle();
 
-      expect(user.selectedProfileIndex).toBe(2);
-      expect(user.selectedProfile.numeracao).toBe('09010000215840020');
-      expect(user.loadingControlTermsDialog).toBe(true);
+      expect(cards.selectedProfileIndex).toBe(2);
+      expect(cards.selectedProfile.numeracao).toBe('09010000215840020');
+      expect(terms.loadingControlTermsDialog).toBe(true);
       expect(router.currentRoute.value.name).toBe(route);
     },
   );
 
   it('with an empty store takes the cards kept in "userCards"', async () => {
     await preferences.set('userCards', JSON.stringify([holder, adult]));
-    const { user, router } = await open([]);
+    const { cards, router } = await open([]);
 
-    expect(user.cards).toEqual([holder, adult]);
+    expect(cards.cards).toEqual([holder, adult]);
     expect(entryTexts('Titular')).toHaveLength(1);
     expect(entryTexts('Dependentes')).toHaveLength(1);
     expect(router.currentRoute.value.name).toBe('Home');
@@ -118,10 +120,10 @@ describe('ProfileSelectPage', () => {
     { case: 'a "userCards" that is no list', stored: '{"numeracao":"1"}' },
   ])('with an empty store and $case it opens the login page without drawing a list', async ({ stored }) => {
     if (stored !== undefined) await preferences.set('userCards', stored);
-    const { router, user } = await open([]);
+    const { router, cards } = await open([]);
 
     expect(router.currentRoute.value.name).toBe('Login');
-    expect(user.cards).toEqual([]);
+    expect(cards.cards).toEqual([]);
     expect(wrapper?.findAll('section')).toHaveLength(0);
   });
 });

@@ -3,7 +3,7 @@ import type { BeneficiaryCard } from 'contract/cards';
 import { PREF } from 'src/config/preferenceKeys';
 import { preferences } from 'src/platform/preferences';
 import { logger } from 'src/services/logger';
-import { useUserStore } from 'src/stores/user';
+import { useCardsStore } from 'src/stores/cards';
 
 /** The card list the last card fetch kept; nothing when it is missing or not a JSON list. */
 export async function storedCards(): Promise<BeneficiaryCard[] | undefined> {
@@ -20,18 +20,18 @@ export async function storedCards(): Promise<BeneficiaryCard[] | undefined> {
 }
 
 /**
- * Makes sure the member store holds the account's cards. A page opened with an empty
+ * Makes sure the cards store holds the account's cards. A page opened with an empty
  * store (the quick access, a page reloaded at its address) takes the kept list; without
  * one there is nothing to show and the login page opens. Answers whether cards are there.
  */
 export async function ensureCards(router: Pick<Router, 'replace'>): Promise<boolean> {
-  const user = useUserStore();
-  if (user.cards.length > 0) return true;
+  const cards = useCardsStore();
+  if (cards.cards.length > 0) return true;
   const kept = await storedCards();
   if (kept === undefined) {
     await router.replace({ name: 'Login' });
     return false;
   }
-  user.$patch({ cards: kept });
+  cards.cards = kept;
   return true;
 }

@@ -5,12 +5,12 @@ import type { Component } from 'vue';
 import type { Router } from 'vue-router';
 import { vi } from 'vitest';
 import type { BeneficiaryCard } from 'contract/cards';
-import { useUserStore } from 'src/stores/user';
+import { useCardsStore } from 'src/stores/cards';
 import { inPageLayout, stubRouter } from 'src/testing';
 
 /*
  * Test helpers of the card pages: a card record factory and a mount with Quasar, a fresh
- * member store and a memory router over the routes these pages reach. Only the tests
+ * cards store and a memory router over the routes these pages reach. Only the tests
  * import this file.
  */
 
@@ -75,11 +75,11 @@ export function makeRouter(): Router {
 export interface Mounted {
   router: Router;
   pinia: Pinia;
-  user: ReturnType<typeof useUserStore>;
+  cards: ReturnType<typeof useCardsStore>;
 }
 
 /**
- * Mounts a card component with Quasar, a fresh member store holding `cards`, and a memory
+ * Mounts a card component with Quasar, a fresh cards store holding `cards`, and a memory
  * router; `page` puts it inside a layout first.
  */
 export async function mountCard(
@@ -88,8 +88,8 @@ export async function mountCard(
 ) {
   const pinia = createPinia();
   setActivePinia(pinia);
-  const user = useUserStore();
-  user.cards = options.cards ?? [];
+  const cards = useCardsStore();
+  cards.cards = options.cards ?? [];
   const router = makeRouter();
   await router.push('/');
   await router.isReady();
@@ -100,7 +100,7 @@ export async function mountCard(
     attachTo: document.body,
   };
   const wrapper = mount(root, mountOptions) as unknown as VueWrapper;
-  return { wrapper, router, pinia, user };
+  return { wrapper, router, pinia, cards };
 }
 
 /** Lets pending promises (preference reads, navigations) finish. */

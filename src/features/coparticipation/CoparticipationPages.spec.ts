@@ -8,7 +8,7 @@ import { NO_CHARGES_MESSAGE } from 'src/features/coparticipation/coparticipation
 import { notification } from 'src/services/notify';
 import { PROBLEM_MESSAGE } from 'src/stores/answers';
 import { useCardsStore } from 'src/stores/cards';
-import { record } from 'src/stores/user/testing';
+import { record } from 'src/stores/testing';
 import { appPlugins, inPageLayout, stubRouter } from 'src/testing';
 import LetterOfCoparticipationPage from './LetterOfCoparticipationPage.vue';
 import ListCoparticipationDependentsPage from './ListCoparticipationDependentsPage.vue';

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SEND_FAILURE_MESSAGE } from 'src/services/result';
 import { PROBLEM_MESSAGE } from 'src/stores/answers';
 import { useAuthStore } from 'src/stores/auth';
-import { makeUser, record } from 'src/stores/user/testing';
+import { makeUser, record } from 'src/stores/testing';
 import * as endpoints from './coparticipation.api';
 import {
   COPARTICIPATION_LETTER_FAILED_MESSAGE,

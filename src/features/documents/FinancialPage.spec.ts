@@ -3,18 +3,19 @@ import { createPinia, setActivePinia } from 'pinia';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type { MenuItemRecord } from 'contract/api/menu';
 import { makeCard } from 'src/features/cards/testing';
+import * as api from 'src/features/home/menu.api';
 import type * as endpoints from 'src/stores/api';
-import { api } from 'src/stores/api';
 import { SEND_FAILURE_MESSAGE } from 'src/services/result';
 import { PROBLEM_MESSAGE } from 'src/stores/answers';
 import { useCardsStore } from 'src/stores/cards';
-import { record } from 'src/stores/user/testing';
+import { record } from 'src/stores/testing';
 import { appPlugins, inPageLayout, stubRouter } from 'src/testing';
 import FinancialPage from './FinancialPage.vue';
 
 vi.mock('src/stores/api', async (importOriginal) =>
-  (await import('src/stores/user/testing')).mockEndpoints(await importOriginal<typeof endpoints>()),
+  (await import('src/stores/testing')).mockEndpoints(await importOriginal<typeof endpoints>()),
 );
+vi.mock('src/features/home/menu.api');
 vi.mock('src/services/analytics', () => ({ newEventGTAG: vi.fn() }));
 
 const HOLDER = makeCard({ numeracao: '09010000215840003', cod_dependencia: 'T' });

@@ -6,7 +6,7 @@ import { makeCard } from 'src/features/cards/testing';
 import { notification } from 'src/services/notify';
 import { PROBLEM_MESSAGE } from 'src/stores/answers';
 import { useCardsStore } from 'src/stores/cards';
-import { record } from 'src/stores/user/testing';
+import { record } from 'src/stores/testing';
 import { appPlugins, inPageLayout, stubRouter } from 'src/testing';
 import NotasFiscaisPage from './NotasFiscaisPage.vue';
 import * as endpoints from './documents.api';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { notification } from 'src/services/notify';
-import { record } from 'src/stores/user/testing';
+import { record } from 'src/stores/testing';
 import { openInApp, opensInApp, saveAs } from './documentFile';
 import { useDocumentDownload, type DocumentDownloadOptions } from './useDocumentDownload';
 

@@ -7,7 +7,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { notification } from 'src/services/notify';
 import { useAuthStore } from 'src/stores/auth';
 import { useCardsStore } from 'src/stores/cards';
-import { makeCard, makeUser, record } from 'src/stores/user/testing';
+import { makeCard, makeUser, record } from 'src/stores/testing';
 import { StubPage, appPlugins, framesDrawn } from 'src/testing';
 import { deferred } from 'src/features/home/testing';
 import * as requests from './guides.api';

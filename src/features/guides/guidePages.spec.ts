@@ -10,7 +10,7 @@ import type { ResponseRecord } from 'src/services/http';
 import { notification } from 'src/services/notify';
 import { useAuthStore } from 'src/stores/auth';
 import { useCardsStore } from 'src/stores/cards';
-import { makeCard, makeUser, record } from 'src/stores/user/testing';
+import { makeCard, makeUser, record } from 'src/stores/testing';
 import { StubPage, appPlugins } from 'src/testing';
 import AuthorizeGuidesPage from './AuthorizeGuidesPage.vue';
 import GuideDetailsPage from './GuideDetailsPage.vue';

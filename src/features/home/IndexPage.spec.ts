@@ -11,7 +11,7 @@ import type { ResponseRecord } from 'src/services/http';
 import { notification } from 'src/services/notify';
 import { useBiometricsStore } from 'src/features/biometrics/biometrics.store';
 import { useAuthStore } from 'src/stores/auth';
-import { ACCOUNT_UUID, accessToken, makeCard, makeUser, record } from 'src/stores/user/testing';
+import { ACCOUNT_UUID, accessToken, makeCard, makeUser, record } from 'src/stores/testing';
 import { framesDrawn } from 'src/testing';
 import IndexPage from './IndexPage.vue';
 import {
@@ -21,7 +21,7 @@ import {
   TERMS_UUID,
   WelcomePageStub,
   answer,
-  api,
+  homeEndpoints,
   click,
   closePage,
   deferred,
@@ -34,10 +34,14 @@ import {
 } from './testing';
 
 vi.mock('src/stores/api', async (importOriginal) =>
-  (await import('src/stores/user/testing')).mockEndpoints(await importOriginal<typeof endpoints>()),
+  (await import('src/stores/testing')).mockEndpoints(await importOriginal<typeof endpoints>()),
 );
 vi.mock('src/features/biometrics/biometrics.api');
 vi.mock('src/features/questionnaires/quiz.api');
+vi.mock('src/features/home/menu.api');
+vi.mock('src/features/terms/terms.api');
+vi.mock('src/features/system/device.api');
+vi.mock('src/features/push/push.api');
 vi.mock('src/services/notify', () => ({ notification: vi.fn(), notifySessionExpired: vi.fn() }));
 vi.mock('src/platform/device', () => ({ deviceInfo: vi.fn(), deviceId: vi.fn() }));
 // The menu, the search and the news list are other areas' components: here they only show where they stand.
@@ -48,6 +52,8 @@ vi.mock('src/features/home/HomeSearch.vue', async () =>
 vi.mock('src/features/news/HomeNewsCarousel.vue', async () =>
   (await import('./testing')).stubComponent('HomeNewsCarousel'),
 );
+
+const api = homeEndpoints();
 
 const { deviceId, deviceInfo } = await import('src/platform/device');
 
@@ -71,7 +77,11 @@ function tapFirstMessage(): void {
   click('home-message');
 }
 
+/** The day the reminders count from: the clock starts here and runs on. */
+const TODAY = new Date('2027-01-04T12:00:00-03:00');
+
 beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'], now: TODAY, shouldAdvanceTime: true });
   vi.resetAllMocks();
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -81,11 +91,14 @@ beforeEach(() => {
   answer('registerTermsDialog', record(201, { exists: false }));
   answer('fetchPromotionalBanner', record(200, []));
   answer('fetchPhoneInfo', record(201));
-  answer('fetchLastResponse', record(200, new Date().toISOString().slice(0, 10)));
+  answer('fetchLastResponse', record(200, '2027-01-04'));
   answer('fetchVerifyBiometric', record(200, { status: 200, necessary: false, mandatory: 2 }));
 });
 
-afterEach(closePage);
+afterEach(() => {
+  closePage();
+  vi.useRealTimers();
+});
 
 describe('IndexPage opening', () => {
   it('waits for the terms gate, then starts the other checks and mounts the menu after the biometry check', async () => {
@@ -137,20 +150,20 @@ describe('IndexPage opening', () => {
     'keeps the home page at $width px: banner, reminder and menu as on a phone',
     async ({ width }) => {
       answer('fetchLastResponse', record(404));
-      const { router, user } = await openHome({ width });
+      const { router, menuStore } = await openHome({ width });
 
       expect(router.currentRoute.value.name).toBe('PageUnderTest');
       expect(api.fetchPromotionalBanner).toHaveBeenCalledWith('09010000215840003', SIGNED_CPF);
       expect(api.fetchPhoneInfo).toHaveBeenCalled();
       expect(dialogText()).toContain('ainda não respondeu');
-      expect(user.controlTimeDialogWelcomePage).toEqual(expect.any(Number));
+      expect(menuStore.controlTimeDialogWelcomePage).toEqual(expect.any(Number));
       expect(shown('stub-HomeMenu')).toBe(true);
     },
   );
 
   it('moves on to the welcome page from 768 px, and still runs the other checks, showing nothing', async () => {
     answer('fetchLastResponse', record(404));
-    const { router, user } = await openHome({ width: 768, welcomePage: WelcomePageStub });
+    const { router, menuStore } = await openHome({ width: 768, welcomePage: WelcomePageStub });
 
     expect(router.currentRoute.value.name).toBe('WelcomePageDesktop');
     expect(shown('welcome-page')).toBe(true);
@@ -159,7 +172,7 @@ describe('IndexPage opening', () => {
     expect(api.fetchLastResponse).toHaveBeenCalled();
     expect(api.fetchVerifyBiometric).toHaveBeenCalled();
     expect(dialogText()).toBeUndefined();
-    expect(user.controlTimeDialogWelcomePage).toBeUndefined();
+    expect(menuStore.controlTimeDialogWelcomePage).toBeUndefined();
   });
 
   it('leaves a member who went elsewhere before the terms answered where they went, on a wide screen too', async () => {
@@ -211,8 +224,8 @@ describe('IndexPage opening', () => {
 
   it('does not ask for the questionnaire once a reminder or banner was shown in this run', async () => {
     await openHome({
-      before: (user) => {
-        user.showedSurveyReminder = true;
+      before: ({ menuStore }) => {
+        menuStore.showedSurveyReminder = true;
       },
     });
 
@@ -315,28 +328,38 @@ describe('IndexPage in the phone shell', () => {
 });
 
 describe('IndexPage terms gate', () => {
-  it('keeps the menu disabled and tells why when the verification fails', async () => {
+  it('keeps the menu disabled and says why in its place when the verification fails; a retry lets it through', async () => {
     answer('verifyTermsDialog', record(500, { message: 'Serviço de termos indisponível.' }));
 
-    const { user } = await openHome();
-    expect(notification).toHaveBeenCalledWith('Serviço de termos indisponível.');
-    expect(user.disableActions).toBe(true);
+    const { termsStore } = await openHome();
+    const failure = document.querySelector('[data-cy="terms-gate-failure"]');
+    expect(failure?.textContent).toContain('Serviço de termos indisponível.');
+    expect(notification).not.toHaveBeenCalled();
+    expect(termsStore.disableActions).toBe(true);
     expect(messages()).toEqual([]);
+    expect(shown('stub-HomeMenu')).toBe(true);
+
+    answer('verifyTermsDialog', record(200, terms(false)));
+    click('app-error-retry');
+    await flushPromises();
+    expect(api.verifyTermsDialog).toHaveBeenCalledTimes(2);
+    expect(shown('terms-gate-failure')).toBe(false);
+    expect(termsStore.disableActions).toBe(false);
     expect(shown('stub-HomeMenu')).toBe(true);
   });
 
   it('lets the menu through when nothing is pending', async () => {
-    const { user } = await openHome();
+    const { termsStore } = await openHome();
 
-    expect(user.disableActions).toBe(false);
-    expect(user.userTerms).toEqual(terms(false));
+    expect(termsStore.disableActions).toBe(false);
+    expect(termsStore.userTerms).toEqual(terms(false));
     expect(messages()).toEqual([]);
   });
 
   it('accepts the own pending terms and sends the member to confirm the card', async () => {
     answer('verifyTermsDialog', record(200, terms(true)));
-    const { router, user } = await openHome();
-    expect(user.disableActions).toBe(true);
+    const { router, termsStore } = await openHome();
+    expect(termsStore.disableActions).toBe(true);
     expect(messages()).toEqual([
       { level: 'WARN', text: expect.stringContaining(SELF_ACCEPT_TEXT) as unknown },
     ]);
@@ -359,7 +382,7 @@ describe('IndexPage terms gate', () => {
   it('stays on the page with the menu disabled when the acceptance fails', async () => {
     answer('verifyTermsDialog', record(200, terms(true)));
     answer('registerTermsDialog', record(403, { message: 'Não autorizado a aceitar.' }));
-    const { router, user } = await openHome();
+    const { router, termsStore } = await openHome();
 
     tapFirstMessage();
     await flushPromises();
@@ -370,7 +393,7 @@ describe('IndexPage terms gate', () => {
 
     expect(notification).toHaveBeenCalledWith('Não autorizado a aceitar.');
     expect(router.currentRoute.value.name).toBe('PageUnderTest');
-    expect(user.disableActions).toBe(true);
+    expect(termsStore.disableActions).toBe(true);
   });
 
   it("names the dependant on a minor's card that the signed-in financial responsible may accept", async () => {
@@ -425,12 +448,12 @@ describe('IndexPage dialogs', () => {
       'fetchPromotionalBanner',
       record(200, [{ titulo: 'Vacinação', conteudo: '<p onclick="x()">Campanha</p>' }]),
     );
-    const { user } = await openHome();
+    const { menuStore } = await openHome();
 
     expect(dialogText()).toContain('Campanha');
     expect(document.querySelector('.q-dialog [onclick]')).toBeNull();
-    expect(user.showedSurveyReminder).toBe(true);
-    expect(user.controlTimeDialogBannerPage).toEqual(expect.any(Number));
+    expect(menuStore.showedSurveyReminder).toBe(true);
+    expect(menuStore.controlTimeDialogBannerPage).toEqual(expect.any(Number));
   });
 
   it.each([
@@ -445,10 +468,10 @@ describe('IndexPage dialogs', () => {
     'reminds of the questionnaire when $case and opens it on "Responder agora"',
     async ({ last, text, showed }) => {
       answer('fetchLastResponse', last);
-      const { router, user } = await openHome();
+      const { router, menuStore } = await openHome();
 
       expect(dialogText()).toContain(text);
-      expect(user.showedSurveyReminder).toBe(showed);
+      expect(menuStore.showedSurveyReminder).toBe(showed);
       clickDialogButton('Responder agora');
       await flushPromises();
       expect(router.currentRoute.value.fullPath).toBe(`/questionarios/${HEALTH_PROFILE_QUESTIONNAIRE_ID}`);

@@ -1,6 +1,6 @@
 import type { BannerRecord } from 'contract/api/menu';
 import { logger } from 'src/services/logger';
-import type { useUserStore } from 'src/stores/user';
+import { useCardsStore } from 'src/stores/cards';
 import {
   useQuestionnairesStore,
   type HealthProfileResult,
@@ -13,26 +13,25 @@ import {
   surveyReminder,
   type SurveyReminder,
 } from './reminders';
+import { useMenuStore } from './menu.store';
 import { welcomeSurveyReminder } from './welcomeChecks';
 
 /*
  * The greeting checks the home page and the welcome page of wide screens both run: the
- * promotional banners and the questionnaire reminder, with their pauses kept in the member
+ * promotional banners and the questionnaire reminder, with their pauses kept in the menu
  * store so they span both pages. Each page decides only how it shows what these find.
  */
 
-type MemberStore = ReturnType<typeof useUserStore>;
+type MenuStore = ReturnType<typeof useMenuStore>;
 
 /**
  * The banners to greet with, or nothing: none published, the pause since the last banner not
  * over, or the page already left (`left`) when the answer came. Showing them starts the pause.
  */
-export async function bannersToShow(
-  user: MemberStore,
-  left: () => boolean,
-): Promise<BannerRecord[] | undefined> {
-  const card = user.selectedProfile;
-  const result = await user.checkPromotionalBanner(card.numeracao ?? '', formatCpf(card.cpf) ?? '');
+export async function bannersToShow(left: () => boolean): Promise<BannerRecord[] | undefined> {
+  const menu = useMenuStore();
+  const card = useCardsStore().selectedProfile;
+  const result = await menu.checkPromotionalBanner(card.numeracao ?? '', formatCpf(card.cpf) ?? '');
   if (result.error) {
     logger.error('error to request banner', result.error);
     return undefined;
@@ -41,10 +40,10 @@ export async function bannersToShow(
   if (
     left() ||
     result.data.length === 0 ||
-    !pauseOver(user.controlTimeDialogBannerPage, now, BANNER_PAUSE_MS)
+    !pauseOver(menu.controlTimeDialogBannerPage, now, BANNER_PAUSE_MS)
   )
     return undefined;
-  user.bannerShown(now);
+  menu.bannerShown(now);
   return result.data;
 }
 
@@ -55,14 +54,14 @@ export interface ReminderRule {
     now: number,
     lastShown: number | undefined,
   ) => SurveyReminder | undefined;
-  record: (user: MemberStore, kind: SurveyReminder, now: number) => void;
+  record: (menu: MenuStore, kind: SurveyReminder, now: number) => void;
 }
 
 /** The home page: both reminders wait out the pause and restart it; the six months one is the run's last. */
 export const HOME_REMINDER: ReminderRule = {
   decide: surveyReminder,
-  record: (user, kind, now) => {
-    user.surveyReminderShown(now, kind === 'sixMonths');
+  record: (menu, kind, now) => {
+    menu.surveyReminderShown(now, kind === 'sixMonths');
   },
 };
 
@@ -72,18 +71,18 @@ export const HOME_REMINDER: ReminderRule = {
  */
 export const WELCOME_REMINDER: ReminderRule = {
   decide: welcomeSurveyReminder,
-  record: (user, kind, now) => {
-    if (kind === 'notAnswered') user.surveyReminderShown(now, false);
-    else user.showedSurveyReminder = true;
+  record: (menu, kind, now) => {
+    if (kind === 'notAnswered') menu.surveyReminderShown(now, false);
+    else menu.showedSurveyReminder = true;
   },
 };
 
 /** The reminder to greet with, by the page's rule, or nothing (also when the page was left meanwhile). */
 export async function reminderToShow(
-  user: MemberStore,
   rule: ReminderRule,
   left: () => boolean,
 ): Promise<SurveyReminder | undefined> {
+  const menu = useMenuStore();
   const result = await useQuestionnairesStore().checkHealthProfile(HEALTH_PROFILE_QUESTIONNAIRE_ID);
   if (result.error) {
     logger.error('error to request last survey response', result.error);
@@ -92,7 +91,7 @@ export async function reminderToShow(
   // A page already left neither shows a reminder nor restarts the pause.
   if (left()) return undefined;
   const now = Date.now();
-  const kind = rule.decide(result, now, user.controlTimeDialogWelcomePage);
-  if (kind !== undefined) rule.record(user, kind, now);
+  const kind = rule.decide(result, now, menu.controlTimeDialogWelcomePage);
+  if (kind !== undefined) rule.record(menu, kind, now);
   return kind;
 }

@@ -6,21 +6,28 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { vi } from 'vitest';
 import type { TermsVerificationAnswer } from 'contract/api/terms';
 import type { BeneficiaryCard } from 'contract/cards';
+import * as pushApi from 'src/features/push/push.api';
+import * as deviceApi from 'src/features/system/device.api';
+import { useTermsStore } from 'src/features/terms/terms.store';
+import * as termsApi from 'src/features/terms/terms.api';
 import { setWidth } from 'src/layouts/testing';
 import * as biometricsEndpoints from 'src/features/biometrics/biometrics.api';
 import * as quizEndpoints from 'src/features/questionnaires/quiz.api';
 import { api as catalogue } from 'src/stores/api';
 import type { ResponseRecord } from 'src/services/http';
 import { useAuthStore } from 'src/stores/auth';
-import { useUserStore } from 'src/stores/user';
-import { accessToken, makeCard, makeUser } from 'src/stores/user/testing';
+import { useCardsStore } from 'src/stores/cards';
+import * as menuApi from './menu.api';
+import { useMenuStore } from './menu.store';
+import { accessToken, makeCard, makeUser } from 'src/stores/testing';
 import { appPlugins, framesDrawn } from 'src/testing';
 
 /* eslint-disable vue/one-component-per-file -- test host and stub; only the tests import this file */
 /*
  * Test helpers of the home pages: the page under test at "/" of a small router whose other
- * routes are stubs, with Quasar, a fresh store container and a signed-in member. Each test file
- * mocks the endpoint modules itself. Only the tests import this file.
+ * routes are stubs, with Quasar, a fresh store container and a signed-in member. Each spec
+ * mocks the endpoint modules itself: the catalogue with `mockEndpoints`, the home areas' own
+ * modules with `vi.mock`. Only the tests import this file.
  */
 
 export const SIGNED_CPF = '39053344705';
@@ -50,14 +57,29 @@ export function terms(exists: boolean, menor = false): TermsVerificationAnswer {
 }
 
 /**
- * The endpoint functions the home pages reach: the catalogue's and those of the areas that
- * call their own (each test file mocks all of these modules).
+ * The endpoint functions the home pages reach, as the test file mocked them: the catalogue's
+ * and the modules of the areas the home pages call (each test file mocks all of these
+ * modules). Read it after the mocks are set up (a test file's top level is).
  */
-export const api = { ...catalogue, ...biometricsEndpoints, ...quizEndpoints };
+export function homeEndpoints() {
+  return {
+    ...catalogue,
+    ...biometricsEndpoints,
+    ...quizEndpoints,
+    ...menuApi,
+    ...termsApi,
+    ...deviceApi,
+    ...pushApi,
+  };
+}
+
+export type HomeEndpoint = keyof ReturnType<typeof homeEndpoints>;
 
 /** Every call of the mocked endpoint answers `value`. */
-export function answer(name: keyof typeof api, value: ResponseRecord | Promise<ResponseRecord>): void {
-  vi.mocked(api[name] as () => Promise<ResponseRecord>).mockImplementation(() => Promise.resolve(value));
+export function answer(name: HomeEndpoint, value: ResponseRecord | Promise<ResponseRecord>): void {
+  vi.mocked(homeEndpoints()[name] as () => Promise<ResponseRecord>).mockImplementation(() =>
+    Promise.resolve(value),
+  );
 }
 
 /** A promise the test settles when it wants to. */
@@ -107,6 +129,14 @@ function homeRouter(page: Component, welcomePage: Component): Router {
   });
 }
 
+/** The stores a home page reads besides the cards. */
+export interface HomeStores {
+  /** The member store: the biometry flags. */
+  user: ReturnType<typeof useCardsStore>;
+  menuStore: ReturnType<typeof useMenuStore>;
+  termsStore: ReturnType<typeof useTermsStore>;
+}
+
 export interface Opening {
   cards?: BeneficiaryCard[];
   index?: number;
@@ -114,13 +144,12 @@ export interface Opening {
   /** What the route of the large-screen welcome page shows; by default a stub that marks it. */
   welcomePage?: Component;
   /** What an earlier visit of this run left in the stores. */
-  before?: (user: ReturnType<typeof useUserStore>) => void;
+  before?: (stores: HomeStores) => void;
 }
 
-export interface Opened {
+export interface Opened extends HomeStores {
   wrapper: VueWrapper;
   router: Router;
-  user: ReturnType<typeof useUserStore>;
 }
 
 let mounted: VueWrapper | undefined;
@@ -137,10 +166,15 @@ export async function openPage(
   const pinia = createPinia();
   setActivePinia(pinia);
   useAuthStore().user = makeUser({ cpf: SIGNED_CPF, access_token: accessToken({ cpf: SIGNED_CPF }) });
-  const user = useUserStore();
-  user.cards = cards;
-  user.selectedProfileIndex = index;
-  before?.(user);
+  const cardsStore = useCardsStore();
+  cardsStore.cards = cards;
+  cardsStore.selectedProfileIndex = index;
+  const stores: HomeStores = {
+    user: useCardsStore(),
+    menuStore: useMenuStore(),
+    termsStore: useTermsStore(),
+  };
+  before?.(stores);
   const router = homeRouter(page, welcomePage);
   await router.push('/');
   await router.isReady();
@@ -152,7 +186,7 @@ export async function openPage(
   await flushPromises();
   // The dialog's content and the rest of the menu come once frames are drawn.
   await framesDrawn(3);
-  return { wrapper, router, user };
+  return { wrapper, router, ...stores };
 }
 
 /** Unmounts the page `openPage` mounted and gives the window back its default width. */

@@ -2,7 +2,8 @@ import type { UseQueryReturn } from '@pinia/colada';
 import type { MenuItemRecord } from 'contract/api/menu';
 import { logger } from 'src/services/logger';
 import { useResultQuery, type QueryFailure } from 'src/stores/query';
-import { useUserStore } from 'src/stores/user';
+import { useCardsStore } from 'src/stores/cards';
+import { useMenuStore } from './menu.store';
 
 /**
  * The home menu of the selected card: the home page draws it, and the financial hub builds
@@ -11,12 +12,13 @@ import { useUserStore } from 'src/stores/user';
  * its address or after a reload it asks itself. Another card has a menu of its own.
  */
 export function useCardMenu(): UseQueryReturn<MenuItemRecord[], QueryFailure> {
-  const user = useUserStore();
+  const cards = useCardsStore();
+  const menu = useMenuStore();
   return useResultQuery({
-    key: () => ['menu', user.selectedProfile.numeracao ?? ''],
+    key: () => ['menu', cards.selectedProfile.numeracao ?? ''],
     run: async () => {
-      const cardNumber = user.selectedProfile.numeracao;
-      if (cardNumber) return user.fetchUserMenuItems(cardNumber);
+      const cardNumber = cards.selectedProfile.numeracao;
+      if (cardNumber) return menu.fetchUserMenuItems(cardNumber);
       // A card without a number has no menu to ask for: there is nothing to try again.
       logger.error('home menu: the selected card has no number');
       return { data: [] };

@@ -4,14 +4,17 @@ import { loadRouteLocation, onBeforeRouteLeave, useRouter, type RouteLocationNor
 import type { BannerRecord } from 'contract/api/menu';
 import { deviceId, deviceInfo, isShell, privacyScreen } from 'src/platform';
 import { logger } from 'src/services/logger';
+import { usePushStore } from 'src/features/push/push.store';
+import { useSystemStore } from 'src/features/system/system.store';
 import { useAuthStore } from 'src/stores/auth';
-import { useUserStore } from 'src/stores/user';
+import { useCardsStore } from 'src/stores/cards';
 import { useBiometricsStore } from 'src/features/biometrics/biometrics.store';
 import { formatCpf } from 'src/utils/format.utils';
 import { nextTask } from 'src/utils/idle.utils';
 import { deviceAccessRecord } from './deviceAccess';
 import { GREETINGS_DONE, greetingSequence } from './greetings';
 import { HOME_REMINDER, bannersToShow, reminderToShow } from './greetingChecks';
+import { useMenuStore } from './menu.store';
 import { HEALTH_PROFILE_QUESTIONNAIRE_ID, type SurveyReminder } from './reminders';
 import type { TermsGate } from 'src/features/terms/useTermsGate';
 
@@ -41,8 +44,12 @@ export function useHomeOpening(gate: TermsGate): HomeOpening {
   const $q = useQuasar();
   const router = useRouter();
   const auth = useAuthStore();
-  const user = useUserStore();
+  // The biometry check is still the member store's.
   const face = useBiometricsStore();
+  const cards = useCardsStore();
+  const menu = useMenuStore();
+  const system = useSystemStore();
+  const push = usePushStore();
   const greetings = greetingSequence();
   provide(GREETINGS_DONE, greetings.done);
 
@@ -103,7 +110,7 @@ export function useHomeOpening(gate: TermsGate): HomeOpening {
   async function checkBanners(): Promise<void> {
     let show = false;
     try {
-      const found = await bannersToShow(user, () => left);
+      const found = await bannersToShow(() => left);
       const first = found?.[0];
       if (found === undefined || first === undefined) return;
       // The dialog opens in a task of its own, not in the one that read the answer.
@@ -123,10 +130,10 @@ export function useHomeOpening(gate: TermsGate): HomeOpening {
       deviceIdentifier,
       userUuid: auth.userData?.uuid ?? '',
       sessionState: auth.user?.session_state ?? '',
-      applicationVersion: user.applicationVersion,
+      applicationVersion: system.applicationVersion,
       now: new Date(),
     });
-    await user.fetchPhoneInfo(record, formatCpf(user.selectedProfile.cpf) ?? '');
+    await system.fetchPhoneInfo(record, formatCpf(cards.selectedProfile.cpf) ?? '');
   }
 
   /** Whether this page is still the one on show, or the one the member is about to see. */
@@ -138,7 +145,7 @@ export function useHomeOpening(gate: TermsGate): HomeOpening {
   function startPushRegistration(lowerProtection: boolean): void {
     if (lowerProtection) start(privacyScreen.disable(), 'não foi possível desligar a proteção de tela');
     start(
-      user.registerFirebaseTokenMobile().then((result) => {
+      push.registerFirebaseTokenMobile().then((result) => {
         if (result.error) logger.error('error registerOnFirebase', result.error);
       }),
       'error registerOnFirebase',
@@ -151,7 +158,7 @@ export function useHomeOpening(gate: TermsGate): HomeOpening {
       return;
     }
     start(
-      user.registerFbTokenInDefaultTopics(auth.user?.access_token ?? '', pushToken).then((result) => {
+      push.registerFbTokenInDefaultTopics(auth.user?.access_token ?? '', pushToken).then((result) => {
         if (result.error) logger.error('error registerOnFirebase', result.error);
       }),
       'error registerOnFirebase',
@@ -162,7 +169,7 @@ export function useHomeOpening(gate: TermsGate): HomeOpening {
     let show = false;
     try {
       // The welcome page of large screens runs its own reminder.
-      const kind = await reminderToShow(user, HOME_REMINDER, () => left);
+      const kind = await reminderToShow(HOME_REMINDER, () => left);
       if (kind === undefined) return;
       reminderKind.value = kind;
       show = true;
@@ -214,7 +221,7 @@ export function useHomeOpening(gate: TermsGate): HomeOpening {
       start(registerDeviceAccess(), 'não foi possível registrar o acesso do aparelho');
       if (inShell) startPushRegistration(onShow);
     });
-    if (user.showedSurveyReminder) greetings.offer('reminder', false);
+    if (menu.showedSurveyReminder) greetings.offer('reminder', false);
     else start(checkSurveyReminder(), 'error to request last survey response');
     await checkBiometry();
   }

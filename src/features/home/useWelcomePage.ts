@@ -3,8 +3,10 @@ import { useRouter } from 'vue-router';
 import type { BannerRecord } from 'contract/api/menu';
 import { isShell } from 'src/platform';
 import { logger } from 'src/services/logger';
-import { useUserStore } from 'src/stores/user';
+import { usePushStore } from 'src/features/push/push.store';
+import { useTermsStore } from 'src/features/terms/terms.store';
 import { WELCOME_REMINDER, bannersToShow, reminderToShow } from './greetingChecks';
+import { useMenuStore } from './menu.store';
 import { HEALTH_PROFILE_QUESTIONNAIRE_ID, type SurveyReminder } from './reminders';
 import { useTermsGate, type TermsGate } from 'src/features/terms/useTermsGate';
 import { welcomeTermsNotice } from './welcomeChecks';
@@ -29,7 +31,9 @@ export interface WelcomePage {
  */
 export function useWelcomePage(): WelcomePage {
   const router = useRouter();
-  const user = useUserStore();
+  const menu = useMenuStore();
+  const terms = useTermsStore();
+  const push = usePushStore();
   const gate = useTermsGate({ notice: welcomeTermsNotice });
 
   const banners = ref<BannerRecord[]>([]);
@@ -46,7 +50,7 @@ export function useWelcomePage(): WelcomePage {
 
   async function registerPush(): Promise<void> {
     try {
-      const result = await user.registerFirebaseTokenMobile();
+      const result = await push.registerFirebaseTokenMobile();
       if (result.error) logger.error('error registerOnFirebase', result.error);
       else logger.info('Subscription', result);
     } catch (failure) {
@@ -55,7 +59,7 @@ export function useWelcomePage(): WelcomePage {
   }
 
   async function checkBanners(): Promise<void> {
-    const found = await bannersToShow(user, () => left);
+    const found = await bannersToShow(() => left);
     const first = found?.[0];
     if (found === undefined || first === undefined) return;
     banners.value = found;
@@ -64,7 +68,7 @@ export function useWelcomePage(): WelcomePage {
   }
 
   async function checkSurveyReminder(): Promise<void> {
-    const kind = await reminderToShow(user, WELCOME_REMINDER, () => left);
+    const kind = await reminderToShow(WELCOME_REMINDER, () => left);
     if (kind === undefined) return;
     reminderKind.value = kind;
     reminderOpen.value = true;
@@ -74,8 +78,8 @@ export function useWelcomePage(): WelcomePage {
     await gate.run();
     if (isShell()) await registerPush();
     await checkBanners();
-    if (!user.showedSurveyReminder) await checkSurveyReminder();
-    user.loadingControlTermsDialog = false;
+    if (!menu.showedSurveyReminder) await checkSurveyReminder();
+    terms.loadingControlTermsDialog = false;
   }
 
   function answerQuestionnaire(): void {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { HealthProfileResult } from 'src/features/questionnaires/questionnaires.store';
-import { makeCard } from 'src/stores/user/testing';
+import { makeCard } from 'src/stores/testing';
 import { REMINDER_PAUSE_MS } from './reminders';
 import { DEPENDANT_ACCEPT_PREFIX, SELF_ACCEPT_TEXT, termsNotice } from 'src/features/terms/termsGate';
 import { welcomeSurveyReminder, welcomeTermsNotice } from './welcomeChecks';

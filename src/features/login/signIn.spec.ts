@@ -15,7 +15,7 @@ import { installGuards } from 'src/router/guard';
 import { routes } from 'src/router/routes';
 import { useAuthStore } from 'src/stores/auth';
 import { stopRefreshTimer } from 'src/stores/auth/refresh';
-import { useUserStore } from 'src/stores/user';
+import { useCardsStore } from 'src/stores/cards';
 import { routeForCards, signIn, storedRoute, type SignInOptions } from './signIn';
 
 // The page frame is not what these tests look at; the route table is.
@@ -172,7 +172,7 @@ describe('signIn: a successful sign-in', () => {
 
     expect(outcome.kind).toBe('signedIn');
     expect(router.currentRoute.value.fullPath).toBe(path);
-    expect(useUserStore().cards).toEqual(cards);
+    expect(useCardsStore().cards).toEqual(cards);
     expect(notified()).toEqual([]);
   });
 
@@ -310,14 +310,14 @@ describe('signIn: failures', () => {
   });
 
   it('cards not loadable: the data message, the member stays signed in on the login page with the old cards', async () => {
-    useUserStore().cards = [makeCard(9)];
+    useCardsStore().cards = [makeCard(9)];
     backend.cards = () => json(500, { message: 'falha' });
 
     const outcome = await run();
 
     expect(outcome.kind).toBe('cardsFailed');
     expect(notified()).toEqual(['Houve um problema ao carregar seus dados, tente novamente mais tarde.']);
-    expect(useUserStore().cards).toEqual([makeCard(9)]);
+    expect(useCardsStore().cards).toEqual([makeCard(9)]);
     expect(useAuthStore().user).not.toBeNull();
     expect(router.currentRoute.value.name).toBe('Login');
   });

@@ -113,9 +113,9 @@ async function keepCredentials(form: LoginForm, confirmSave: () => Promise<boole
 export async function signIn(form: LoginForm, options: SignInOptions): Promise<SignInOutcome> {
   const { router } = options;
   const auth = useAuthStore();
-  // The member store loads with the first sign-in, not with the login page.
-  const memberStore = import('src/stores/user');
-  memberStore.catch(() => undefined);
+  // The cards store loads with the first sign-in, not with the login page.
+  const cardsStore = import('src/stores/cards');
+  cardsStore.catch(() => undefined);
   const cpf = formatCpf(form.cpf) ?? '';
   const routeAfterLogin = await readPreference(ROUTE_AFTER_LOGIN);
 
@@ -138,15 +138,15 @@ export async function signIn(form: LoginForm, options: SignInOptions): Promise<S
 
     await beginSession(router);
 
-    const user = (await memberStore).useUserStore();
-    const cards = await user.fetchCards(result.data.cpf);
+    const cardsInUse = (await cardsStore).useCardsStore();
+    const cards = await cardsInUse.fetchCards(result.data.cpf);
     if (cards.error) {
       logger.error('login: cartões não carregados', cards.error);
       Loading.hide();
       notification(cards.message);
       return { kind: 'cardsFailed', message: cards.message };
     }
-    user.cards = cards.data;
+    cardsInUse.cards = cards.data;
 
     if (isShell() && options.biometryAvailable) {
       Loading.hide();

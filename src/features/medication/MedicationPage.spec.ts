@@ -5,7 +5,7 @@ import * as requests from './alarms.api';
 import type { ResponseRecord } from 'src/services/http';
 import { DEFAULT_ERROR_MESSAGE, SEND_FAILURE_MESSAGE } from 'src/services/result';
 import { notification } from 'src/services/notify';
-import { record } from 'src/stores/user/testing';
+import { record } from 'src/stores/testing';
 import MedicationPage from './MedicationPage.vue';
 
 vi.mock('./alarms.api');

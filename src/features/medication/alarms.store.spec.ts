@@ -1,7 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_ERROR_MESSAGE, SEND_FAILURE_MESSAGE } from 'src/services/result';
-import { record } from 'src/stores/user/testing';
+import { record } from 'src/stores/testing';
 import * as requests from './alarms.api';
 import { useAlarmsStore } from './alarms.store';
 

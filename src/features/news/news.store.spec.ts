@@ -142,18 +142,21 @@ describe.each([
     action: 'fetchNewsByIdWithContent',
     run: () => useNewsStore().fetchNewsByIdWithContent(1209, ''),
     query: 'post_id=1209&post_type=&retrieve_content=1',
+    missing: { data: [] },
   },
   {
     action: 'fetchNewsByIdWithContent (viver bem)',
     run: () => useNewsStore().fetchNewsByIdWithContent('1', VIVER_BEM),
     query: 'post_id=1&post_type=viver_bem&retrieve_content=1',
+    missing: { data: [] },
   },
   {
     action: 'fetchNewsByType',
     run: () => useNewsStore().fetchNewsByType(VIVER_BEM),
     query: 'post_type=viver_bem',
+    missing: { error: { message: NEWS_FAILED_MESSAGE } },
   },
-])('$action', ({ run, query }) => {
+])('$action', ({ run, query, missing }) => {
   it('answers the list of a 200 answer', async () => {
     const asked = newsBackend({ [query]: () => json(200, LIFE) });
 
@@ -161,8 +164,14 @@ describe.each([
     expect(asked).toEqual([`noticias?${query}`]);
   });
 
+  // A post asked by its id that does not exist is no post; a list that is not found is a failure.
+  it('a 404 with its own message answers $missing', async () => {
+    newsBackend({ [query]: () => json(404, { message: 'Notícia não encontrada.' }) });
+
+    expect(await run()).toEqual(missing);
+  });
+
   it.each([
-    { case: 'a 404 with its own message', answer: () => json(404, { message: 'Notícia não encontrada.' }) },
     { case: 'a 500', answer: () => json(500, { message: 'Erro interno.' }) },
     { case: 'a 200 whose body is not JSON', answer: () => new Response('ok', { status: 200 }) },
   ])('$case answers the news failure message', async ({ answer }) => {
@@ -248,9 +257,7 @@ describe('against the demo backend', () => {
     expect(result.data[0]?.post_content).toContain('<script>');
   });
 
-  it('a post that does not exist answers the news failure message', async () => {
-    expect(await useNewsStore().fetchNewsByIdWithContent(999_999, '')).toEqual({
-      error: { message: NEWS_FAILED_MESSAGE },
-    });
+  it('a post that does not exist answers no post', async () => {
+    expect(await useNewsStore().fetchNewsByIdWithContent(999_999, '')).toEqual({ data: [] });
   });
 });

@@ -1,8 +1,9 @@
 import { defineStore } from 'pinia';
 import type { NewsPost } from 'contract/api/news';
-import { news, type DirectAnswer } from 'src/stores/api';
+import type { DirectAnswer } from 'src/services/api/request';
 import { logger } from 'src/services/logger';
 import { defaultError, errorFrom, type ErrorRecord, type Result } from 'src/services/result';
+import * as news from './news.api';
 
 export const NEWS_FAILED_MESSAGE =
   'Tivemos um problema ao carregar esta notícia, por favor, tente novamente mais tarde';
@@ -64,12 +65,15 @@ async function bothChannels(
   }
 }
 
+/** `missingIsEmpty`: a 404 says there is no such post, which is an answer, not a failure. */
 async function postList(
   action: string,
   request: () => Promise<DirectAnswer<NewsPost[]>>,
+  missingIsEmpty = false,
 ): Promise<Result<NewsPost[]>> {
   try {
     const answer = await request();
+    if (missingIsEmpty && answer.status === 404) return { data: [] };
     if (answer.status !== 200) return { error: { message: NEWS_FAILED_MESSAGE } };
     const body = await readJson(answer);
     return { data: Array.isArray(body) ? (body as NewsPost[]) : [] };
@@ -95,9 +99,9 @@ export const useNewsStore = defineStore('news', () => {
     );
   }
 
-  /** One post with its article, in a list of one; the type is "" for a general post. */
+  /** One post with its article, in a list of one (none for a post that does not exist); the type is "" for a general post. */
   function fetchNewsByIdWithContent(id: string | number, type: string): Promise<Result<NewsPost[]>> {
-    return postList('fetchNewsByIdWithContent', () => news.fetchByIdWithContent(id, type));
+    return postList('fetchNewsByIdWithContent', () => news.fetchByIdWithContent(id, type), true);
   }
 
   /** The posts of a type. */

@@ -5,7 +5,7 @@ import { SIGNED_CPF, closePage, deferred, openPage, shown } from 'src/features/h
 import type { ResponseRecord } from 'src/services/http';
 import { notification } from 'src/services/notify';
 import { DEFAULT_ERROR_MESSAGE } from 'src/services/result';
-import { record } from 'src/stores/user/testing';
+import { record } from 'src/stores/testing';
 import * as requests from './journey.api';
 import PrePasswordPage from './PrePasswordPage.vue';
 

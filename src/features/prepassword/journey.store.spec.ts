@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_ERROR_MESSAGE, SEND_FAILURE_MESSAGE } from 'src/services/result';
 import { useAuthStore } from 'src/stores/auth';
 import { useCardsStore } from 'src/stores/cards';
-import { SIGNED_CPF, makeCard, makeUser, record } from 'src/stores/user/testing';
+import { SIGNED_CPF, makeCard, makeUser, record } from 'src/stores/testing';
 import * as requests from './journey.api';
 import { useJourneyStore } from './journey.store';
 

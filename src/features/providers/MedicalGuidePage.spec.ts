@@ -8,7 +8,7 @@ import type { ProviderRecord } from 'contract/api/providers';
 import { notification } from 'src/services/notify';
 import { useAuthStore } from 'src/stores/auth';
 import { useCardsStore } from 'src/stores/cards';
-import { makeCard, makeUser, response } from 'src/stores/user/testing';
+import { makeCard, makeUser, response } from 'src/stores/testing';
 import { StubPage, appPlugins, framesDrawn } from 'src/testing';
 import { deferred } from 'src/features/home/testing';
 import MedicalGuidePage from './MedicalGuidePage.vue';

@@ -2,7 +2,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SEND_FAILURE_MESSAGE } from 'src/services/result';
 import { useCardsStore } from 'src/stores/cards';
-import { makeCard, response } from 'src/stores/user/testing';
+import { makeCard, response } from 'src/stores/testing';
 import * as requests from './providers.api';
 import { useProvidersStore } from './providers.store';
 

@@ -5,7 +5,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import * as api from 'src/features/questionnaires/quiz.api';
 import { QUIZ_FAILED_MESSAGE } from 'src/features/questionnaires/questionnaires.store';
 import { notification } from 'src/services/notify';
-import { record } from 'src/stores/user/testing';
+import { record } from 'src/stores/testing';
 import { appPlugins, inPageLayout, stubRouter } from 'src/testing';
 import ChatPsychologicalSupport from './ChatPsychologicalSupport.vue';
 

@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import * as api from 'src/features/questionnaires/quiz.api';
 import type { ResponseRecord } from 'src/services/http';
-import { record } from 'src/stores/user/testing';
+import { record } from 'src/stores/testing';
 import { appPlugins, inPageLayout, stubRouter } from 'src/testing';
 import { QUIZ_FAILED_MESSAGE } from './questionnaires.store';
 import QuizPage from './QuizPage.vue';

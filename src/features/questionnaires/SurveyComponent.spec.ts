@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as api from 'src/features/questionnaires/quiz.api';
 import { notification } from 'src/services/notify';
 import { useCardsStore } from 'src/stores/cards';
-import { makeCard, record } from 'src/stores/user/testing';
+import { makeCard, record } from 'src/stores/testing';
 import { appPlugins, inPageLayout, stubRouter } from 'src/testing';
 import SurveyComponent from './SurveyComponent.vue';
 

@@ -4,7 +4,7 @@ import { SEND_FAILURE_MESSAGE } from 'src/services/result';
 import { PROBLEM_MESSAGE } from 'src/stores/answers';
 import { useAuthStore } from 'src/stores/auth';
 import { useCardsStore } from 'src/stores/cards';
-import { SIGNED_CPF, makeCard, makeUser, record } from 'src/stores/user/testing';
+import { SIGNED_CPF, makeCard, makeUser, record } from 'src/stores/testing';
 import * as api from './quiz.api';
 import { QUIZ_FAILED_MESSAGE, useQuestionnairesStore } from './questionnaires.store';
 

@@ -6,7 +6,7 @@ import * as api from 'src/features/questionnaires/quiz.api';
 import { notification } from 'src/services/notify';
 import { SEND_FAILURE_MESSAGE } from 'src/services/result';
 import { QUIZ_FAILED_MESSAGE } from './questionnaires.store';
-import { response } from 'src/stores/user/testing';
+import { response } from 'src/stores/testing';
 import { appPlugins, stubRouter } from 'src/testing';
 import { useQuizContent } from './useQuizContent';
 

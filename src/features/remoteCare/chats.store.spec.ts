@@ -4,7 +4,7 @@ import { preferences } from 'src/platform';
 import { SEND_FAILURE_MESSAGE } from 'src/services/result';
 import { useAuthStore } from 'src/stores/auth';
 import { useCardsStore } from 'src/stores/cards';
-import { makeCard, makeUser, record, response } from 'src/stores/user/testing';
+import { makeCard, makeUser, record, response } from 'src/stores/testing';
 import * as chat from './chat.api';
 import { CHAT_ARGUMENTS_MESSAGE, CHAT_FAILED_MESSAGE, useChatsStore } from './chats.store';
 import * as telehealth from './telehealth.api';

@@ -5,7 +5,7 @@ import type { Component } from 'vue';
 import { settings } from 'src/config/settings';
 import { useAuthStore } from 'src/stores/auth';
 import { useCardsStore } from 'src/stores/cards';
-import { ACCOUNT_UUID, makeCard, makeUser, record, response } from 'src/stores/user/testing';
+import { ACCOUNT_UUID, makeCard, makeUser, record, response } from 'src/stores/testing';
 import { appPlugins, framesDrawn, inPageLayout, stubRouter } from 'src/testing';
 import * as chat from './chat.api';
 import { CHAT_FAILED_MESSAGE } from './chats.store';

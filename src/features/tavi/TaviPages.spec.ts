@@ -9,7 +9,7 @@ import { SEND_FAILURE_MESSAGE } from 'src/services/result';
 import { useAuthStore } from 'src/stores/auth';
 import { useCardsStore } from 'src/stores/cards';
 import { PROBLEM_MESSAGE } from 'src/stores/answers';
-import { makeCard, makeUser, record } from 'src/stores/user/testing';
+import { makeCard, makeUser, record } from 'src/stores/testing';
 import { StubPage, appPlugins, inPageLayout } from 'src/testing';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import DetailsTaviPage from './DetailsTaviPage.vue';

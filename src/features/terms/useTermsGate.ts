@@ -1,10 +1,12 @@
-import { ref, watch, type Ref } from 'vue';
-import { useQuasar } from 'quasar';
+import { computed, ref, watch, type ComputedRef, type Ref } from 'vue';
 import { useRouter } from 'vue-router';
-import { notification } from 'src/services/notify';
+import type { TermsVerificationAnswer } from 'contract/api/terms';
+import { useWriteAction } from 'src/components/shared/useWriteAction';
 import { useAuthStore } from 'src/stores/auth';
-import { useUserStore } from 'src/stores/user';
+import { useCardsStore } from 'src/stores/cards';
+import { useResultQuery } from 'src/stores/query';
 import { formatCpf } from 'src/utils/format.utils';
+import { useTermsStore } from './terms.store';
 import {
   NOTICE_TITLE,
   termsNotice,
@@ -20,7 +22,16 @@ export interface TermsGate {
   messages: Ref<MessageRecord[]>;
   acceptOpen: Ref<boolean>;
   blockOpen: Ref<boolean>;
-  /** Asks the backend whether the chosen card's terms are pending and builds the notice. */
+  /** Why the terms could not be verified (the page shows it with "Tentar novamente"); undefined otherwise. */
+  failure: ComputedRef<string | undefined>;
+  /** "Tentar novamente" of that failure. */
+  retry: () => void;
+  /**
+   * How many answers the gate has applied in this visit: the menu takes the disabled state
+   * as it is when it opens, so a page opens it again when a retry brings a new answer.
+   */
+  answers: Ref<number>;
+  /** Settles once the chosen card's terms have been verified, or could not be; builds the notice. */
   run: () => Promise<void>;
   /** The acceptance of `AcceptTermsDialog`. */
   accept: () => Promise<void>;
@@ -36,25 +47,42 @@ export interface TermsGateOptions {
 }
 
 /**
- * The terms-of-use gate of the home page. The menu reads the member store's
- * `disableActions`, so the page's flag is mirrored there from the start of each visit.
+ * The terms-of-use gate of the home page. The verification is a query keyed by the chosen
+ * card's CPF, asked at every visit; a failed one keeps the menu disabled and is said on the
+ * page with "Tentar novamente", whose answer then lets the member through. The menu reads
+ * the terms store's `disableActions`, so the page's flag is mirrored there from the start
+ * of each visit.
  */
 export function useTermsGate(options: TermsGateOptions = {}): TermsGate {
   const noticeFor = options.notice ?? termsNotice;
-  const $q = useQuasar();
   const router = useRouter();
   const auth = useAuthStore();
-  const user = useUserStore();
+  const cards = useCardsStore();
+  const terms = useTermsStore();
 
   const actionsDisabled = ref(true);
   const messages = ref<MessageRecord[]>([]);
   const acceptOpen = ref(false);
   const blockOpen = ref(false);
+  const answers = ref(0);
+
+  const cardCpf = (): string => formatCpf(cards.selectedProfile.cpf) ?? '';
+  const verification = useResultQuery({
+    key: () => ['terms', cardCpf()],
+    run: () => terms.verifyDialogTerms(cardCpf()),
+    pick: ({ data }) => data,
+  });
+  const failure = computed(() =>
+    verification.state.value.status === 'error' && verification.asyncStatus.value !== 'loading'
+      ? verification.state.value.error.message
+      : undefined,
+  );
+  const accepting = useWriteAction(terms.registerDialogTerms);
 
   watch(
     actionsDisabled,
     (disabled) => {
-      user.setActionsDisabled(disabled);
+      terms.setActionsDisabled(disabled);
     },
     { immediate: true },
   );
@@ -66,33 +94,44 @@ export function useTermsGate(options: TermsGateOptions = {}): TermsGate {
     };
   }
 
-  async function run(): Promise<void> {
-    const card = user.selectedProfile;
-    const result = await user.verifyDialogTerms(formatCpf(card.cpf) ?? '');
-    if (result.error) {
-      notification(result.error.message);
-      return;
-    }
-    const answer = result.data;
-    user.keepUserTerms(answer);
+  // Only this visit's answers count, each once: not one an earlier visit left in the cache.
+  let visitAnswered = false;
+  let applied: TermsVerificationAnswer | undefined;
+
+  function apply(answer: TermsVerificationAnswer): void {
+    if (answer === applied) return;
+    applied = answer;
+    const card = cards.selectedProfile;
+    terms.keepUserTerms(answer);
     actionsDisabled.value = answer.exists;
     const notice = noticeFor({ answer, card, signedCpf: auth.user?.cpf, now: Date.now() });
     messages.value = notice
       ? [{ title: NOTICE_TITLE, content: notice.content, level: notice.level, action: opener(notice.opens) }]
       : [];
+    answers.value += 1;
   }
 
+  async function run(): Promise<void> {
+    const state = await verification.refresh();
+    visitAnswered = true;
+    if (state.status === 'success') apply(state.data);
+  }
+
+  function retry(): void {
+    void verification.refetch();
+  }
+
+  // A retry's answer arrives after `run` has settled.
+  watch(
+    () => verification.state.value,
+    (state) => {
+      if (visitAnswered && state.status === 'success') apply(state.data);
+    },
+  );
+
   async function accept(): Promise<void> {
-    $q.loading.show();
-    const result = await user.registerDialogTerms(
-      formatCpf(user.selectedProfile.cpf) ?? '',
-      user.userTerms.termo?.uuid ?? '',
-    );
-    $q.loading.hide();
-    if (result.error) {
-      notification(result.error.message);
-      return;
-    }
+    const result = await accepting.run(cardCpf(), terms.userTerms.termo?.uuid ?? '');
+    if (result === undefined || result.error) return;
     actionsDisabled.value = result.data.exists;
     // The member confirms the card and comes back to a fresh home page.
     await router.replace({ name: 'ProfileSelect', params: { typeAccess: 'Home' } });
@@ -108,6 +147,9 @@ export function useTermsGate(options: TermsGateOptions = {}): TermsGate {
     messages,
     acceptOpen,
     blockOpen,
+    failure,
+    retry,
+    answers,
     run,
     accept,
     leave: () => leaveTo('Login'),

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import * as api from 'src/features/tokens/tokens.api';
 import { mountToken, resetShell, settle } from 'src/features/tokens/testing';
-import { makeCard, makeUser, record, ACCOUNT_UUID } from 'src/stores/user/testing';
+import { makeCard, makeUser, record, ACCOUNT_UUID } from 'src/stores/testing';
 import AttendanceTokenPage from './AttendanceTokenPage.vue';
 
 vi.mock('src/features/tokens/tokens.api');

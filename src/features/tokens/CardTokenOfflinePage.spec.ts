@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import * as api from 'src/features/tokens/tokens.api';
 import { mountToken, resetShell, settle } from 'src/features/tokens/testing';
 import { preferences } from 'src/platform';
-import { makeCard, record } from 'src/stores/user/testing';
+import { makeCard, record } from 'src/stores/testing';
 import { computeTokenForTime } from 'contract/hotp';
 import { periodAt } from 'contract/tokenPeriod';
 import CardTokenOfflinePage from './CardTokenOfflinePage.vue';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { h } from 'vue';
 import type { Result } from 'src/services/result';
-import { makeCard } from 'src/stores/user/testing';
+import { makeCard } from 'src/stores/testing';
 import TokenSessionView from './TokenSessionView.vue';
 import { mountToken, resetShell } from './testing';
 import type { TokenSource } from './useTokenSession';

@@ -2,7 +2,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { computeTokenForTime } from 'contract/hotp';
 import { SEND_FAILURE_MESSAGE } from 'src/services/result';
-import { record } from 'src/stores/user/testing';
+import { record } from 'src/stores/testing';
 import * as endpoints from './tokens.api';
 import { loadTokenAlgorithm, periodNumber, useTokensStore } from './tokens.store';
 

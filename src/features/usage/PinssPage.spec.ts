@@ -5,7 +5,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type { UsageRequest } from 'contract/api/usage';
 import { makeCard, onDay } from 'src/features/cards/testing';
 import { useCardsStore } from 'src/stores/cards';
-import { record } from 'src/stores/user/testing';
+import { record } from 'src/stores/testing';
 import { appPlugins, inPageLayout, stubRouter } from 'src/testing';
 import PinssPage from './PinssPage.vue';
 import * as endpoints from './usage.api';

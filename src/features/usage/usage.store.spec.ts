@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SEND_FAILURE_MESSAGE } from 'src/services/result';
 import { useAuthStore } from 'src/stores/auth';
 import { useCardsStore } from 'src/stores/cards';
-import { makeCard, makeUser, record } from 'src/stores/user/testing';
+import { makeCard, makeUser, record } from 'src/stores/testing';
 import * as endpoints from './usage.api';
 import { useUsageStore } from './usage.store';
 

@@ -6,7 +6,7 @@ import { preferences } from 'src/platform';
 import { logger } from 'src/services/logger';
 import { notifySessionExpired } from 'src/services/notify';
 import { useAuthStore } from 'src/stores/auth';
-import { useUserStore } from 'src/stores/user';
+import { useCardsStore } from 'src/stores/cards';
 import { stopRefreshTimer } from './refresh';
 import { restoreSession, restoreUnderway, type StartNavigator } from './restore';
 
@@ -83,7 +83,7 @@ describe('restoreSession', () => {
     expect(vi.mocked(fetch).mock.calls[0]?.[0]).toBe(`${settings.authBaseUrl}/refresh`);
     expect(router.replace).toHaveBeenCalledExactlyOnceWith(route);
     expect(useAuthStore().user).toEqual(rotated);
-    expect(useUserStore().cards).toEqual(cards(count));
+    expect(useCardsStore().cards).toEqual(cards(count));
     await vi.waitFor(async () => {
       expect(await preferences.get('refreshToken')).toBe('refresh-2');
     });
@@ -132,7 +132,7 @@ describe('restoreSession', () => {
     expect(fetch).toHaveBeenCalledTimes(requests);
     expect(logger.error).toHaveBeenCalled();
     expect(await preferences.get('logout')).toBe('true');
-    expect(useUserStore().cards).toEqual([]);
+    expect(useCardsStore().cards).toEqual([]);
   });
 
   it('keeps a restored session alive like a new sign-in: the timer refreshes before expiry', async () => {
@@ -213,7 +213,7 @@ describe('restoreSession', () => {
       expect(router.replace).toHaveBeenCalledExactlyOnceWith('/carteirinhas');
       expect(notifySessionExpired).not.toHaveBeenCalled();
       expect(useAuthStore().user).toEqual(stored);
-      expect(useUserStore().selectedProfileIndex).toBe(1);
+      expect(useCardsStore().selectedProfileIndex).toBe(1);
 
       await vi.advanceTimersByTimeAsync(1_000);
       expect(refreshCalls()).toHaveLength(2);
@@ -284,7 +284,7 @@ describe('restoreSession', () => {
 
       await restoreSession(router, '/conta');
       expect(router.replace).toHaveBeenCalledExactlyOnceWith(route);
-      expect(useUserStore().selectedProfileIndex).toBe(index);
+      expect(useCardsStore().selectedProfileIndex).toBe(index);
     });
   });
 });

@@ -117,7 +117,7 @@ async function restore(router: StartNavigator, signal: Underway, opened?: string
   }
   // The member store loads only with a stored session (the login page does without it):
   // fetched here, while the session is refreshed.
-  const memberStore = import('src/stores/user');
+  const memberStore = import('src/stores/cards');
   memberStore.catch(() => undefined);
 
   const refreshToken = await tokenRead;
@@ -147,7 +147,7 @@ async function restore(router: StartNavigator, signal: Underway, opened?: string
     return;
   }
   const cards = parsed.value as BeneficiaryCard[];
-  const member = (await memberStore).useUserStore();
+  const member = (await memberStore).useCardsStore();
   const reopened = opened === undefined ? undefined : await cardToReopen(cards);
   member.cards = cards;
 

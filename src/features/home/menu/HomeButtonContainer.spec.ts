@@ -3,23 +3,31 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import type * as settingsModule from 'src/config/settings';
 import type { TenantCode } from 'src/config/settings';
 import type * as endpoints from 'src/stores/api';
-import { api } from 'src/stores/api';
 import { preferences } from 'src/platform';
 import { logger } from 'src/services/logger';
 import { notification } from 'src/services/notify';
 import { SEND_FAILURE_MESSAGE } from 'src/services/result';
 import { PROBLEM_MESSAGE } from 'src/stores/answers';
-import { record } from 'src/stores/user/testing';
+import { record } from 'src/stores/testing';
 import { framesDrawn } from 'src/testing';
 import { startMenuTour } from './menuTour';
 import { DIALOG_QUIET_MS } from './whenNoDialog';
-import { CARD_NUMBER, healthItem, menuItem, mountMenu, tileLabels, type MountedMenu } from './testing';
+import {
+  CARD_NUMBER,
+  healthItem,
+  menuItem,
+  menuEndpoints,
+  mountMenu,
+  tileLabels,
+  type MountedMenu,
+} from './testing';
 
 vi.mock('src/stores/api', async (importOriginal) =>
-  (await import('src/stores/user/testing')).mockEndpoints(await importOriginal<typeof endpoints>()),
+  (await import('src/stores/testing')).mockEndpoints(await importOriginal<typeof endpoints>()),
 );
 vi.mock('src/features/biometrics/biometrics.api');
 vi.mock('src/features/questionnaires/quiz.api');
+vi.mock('src/features/home/menu.api');
 vi.mock('src/services/notify', () => ({ notification: vi.fn() }));
 vi.mock('./menuTour', () => ({ startMenuTour: vi.fn(() => Promise.resolve({ destroy: vi.fn() })) }));
 
@@ -32,6 +40,8 @@ vi.mock('src/config/settings', async (importOriginal) => {
   });
   return { ...real, settings };
 });
+
+const api = menuEndpoints();
 
 const ITEMS = [
   menuItem('Meu Cartão'),
@@ -77,10 +87,10 @@ afterEach(() => {
 
 describe('HomeButtonContainer: items and categories', () => {
   it("loads the selected card's items into the store and splits them by category", async () => {
-    const { wrapper, user } = await open();
+    const { wrapper, menuStore } = await open();
 
     expect(api.fetchUserMenuItems).toHaveBeenCalledWith(CARD_NUMBER);
-    expect(user.menuItems).toEqual(ITEMS);
+    expect(menuStore.menuItems).toEqual(ITEMS);
     // "Teleconsulta" belongs to another tenant.
     expect(tileLabels(wrapper, 'plano')).toEqual(['Meu Cartão', 'Guia Médico', 'Chat']);
     expect(tileLabels(wrapper, 'saude')).toEqual(['Consultas', 'Exames']);
@@ -172,7 +182,7 @@ describe('HomeButtonContainer: a menu that cannot be loaded', () => {
   ])('says so in its place on $case, and "Tentar novamente" loads it', async ({ answer, message }) => {
     // The first answer is the failure; the menu's own answer (ITEMS) comes after it.
     vi.mocked(api.fetchUserMenuItems).mockResolvedValueOnce(answer);
-    const { wrapper, user } = await open();
+    const { wrapper, menuStore } = await open();
 
     expect(wrapper.get('[data-cy="app-error-view"] [role="alert"]').text()).toBe(message);
     expect(wrapper.find('[role="tablist"]').exists()).toBe(false);
@@ -187,7 +197,7 @@ describe('HomeButtonContainer: a menu that cannot be loaded', () => {
     expect(wrapper.find('[data-cy="app-error-view"]').exists()).toBe(false);
     expect(tileLabels(wrapper, 'plano')).toEqual(['Meu Cartão', 'Guia Médico', 'Chat']);
     expect(tileLabels(wrapper, 'saude')).toEqual(['Consultas', 'Exames']);
-    expect(user.menuItems).toEqual(ITEMS);
+    expect(menuStore.menuItems).toEqual(ITEMS);
   });
 
   it('holds the first-visit tour back until a retry brings the panels', async () => {

@@ -5,22 +5,31 @@ import { vi } from 'vitest';
 import type { MenuItemRecord } from 'contract/api/menu';
 import type { BeneficiaryCard } from 'contract/cards';
 import { MENU_TOUR_KEY } from 'src/config/menu';
+import * as telehealthApi from 'src/features/remoteCare/telehealth.api';
+import { useTermsStore } from 'src/features/terms/terms.store';
 import { frameRouter } from 'src/layouts/testing';
 import { preferences } from 'src/platform';
 import { api } from 'src/stores/api';
 import type { ResponseRecord } from 'src/services/http';
 import { useAuthStore } from 'src/stores/auth';
-import { useUserStore } from 'src/stores/user';
-import { makeCard, makeUser, record } from 'src/stores/user/testing';
+import { useCardsStore } from 'src/stores/cards';
+import * as menuApi from '../menu.api';
+import { useMenuStore } from '../menu.store';
+import { makeCard, makeUser, record } from 'src/stores/testing';
 import { appPlugins, framesDrawn } from 'src/testing';
 import HomeMenu from '../HomeMenu.vue';
 
 /*
  * Test helpers of the home menu: the menu mounted as the home page hosts it, over the app's
  * route table with stub pages, a fresh store container and the endpoint functions mocked
- * (the unit tests mock src/stores/api with the member store's mockEndpoints). Only the
- * tests import this file.
+ * (the unit tests mock src/stores/api with the member store's mockEndpoints, and the menu's
+ * and the partner services' modules with `vi.mock`). Only the tests import this file.
  */
+
+/** The endpoint functions the menu reaches, as the test file mocked them; read it after the mocks are set up. */
+export function menuEndpoints() {
+  return { ...api, ...menuApi, ...telehealthApi };
+}
 
 export const CARD_NUMBER = '09010000378120000';
 
@@ -52,7 +61,10 @@ export interface MenuOptions {
 export interface MountedMenu {
   wrapper: VueWrapper;
   router: Router;
-  user: ReturnType<typeof useUserStore>;
+  /** The member store: the biometry flags. */
+  user: ReturnType<typeof useCardsStore>;
+  menuStore: ReturnType<typeof useMenuStore>;
+  termsStore: ReturnType<typeof useTermsStore>;
   auth: ReturnType<typeof useAuthStore>;
 }
 
@@ -66,15 +78,15 @@ export async function mountMenu(options: MenuOptions = {}): Promise<MountedMenu>
   for (const [key, value] of Object.entries(stored)) await preferences.set(key, value);
   if (options.tour !== true) await preferences.set(MENU_TOUR_KEY, 'true');
 
-  vi.mocked(api.fetchUserMenuItems).mockResolvedValue(Array.isArray(items) ? record(200, items) : items);
+  vi.mocked(menuApi.fetchUserMenuItems).mockResolvedValue(Array.isArray(items) ? record(200, items) : items);
 
   const pinia = createPinia();
   setActivePinia(pinia);
   const auth = useAuthStore();
   auth.user = makeUser();
-  const user = useUserStore();
-  user.cards = [card];
-  user.disableActions = disableActions;
+  useCardsStore().cards = [card];
+  const termsStore = useTermsStore();
+  termsStore.disableActions = disableActions;
 
   const router = frameRouter();
   await router.push('/');
@@ -87,7 +99,7 @@ export async function mountMenu(options: MenuOptions = {}): Promise<MountedMenu>
   // The panels of the tabs not chosen are drawn after the next frame, and the tiles of a
   // panel beyond its first screen after the frame that draws the panel.
   await framesDrawn(2);
-  return { wrapper, router, user, auth };
+  return { wrapper, router, user: useCardsStore(), menuStore: useMenuStore(), termsStore, auth };
 }
 
 /** The tile whose label is `description`, in the panel that shows it. */

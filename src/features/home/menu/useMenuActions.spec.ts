@@ -15,13 +15,20 @@ import type { TenantCode } from 'src/config/settings';
 import type * as endpoints from 'src/stores/api';
 import { useBiometricsStore } from 'src/features/biometrics/biometrics.store';
 import * as quiz from 'src/features/questionnaires/quiz.api';
-import { api } from 'src/stores/api';
 import { logger } from 'src/services/logger';
 import { notification } from 'src/services/notify';
 import { DEFAULT_ERROR_MESSAGE } from 'src/services/result';
 import { PROBLEM_MESSAGE } from 'src/stores/answers';
-import { record } from 'src/stores/user/testing';
-import { CARD_NUMBER, healthItem, menuItem, mountMenu, tile, type MountedMenu } from './testing';
+import { record } from 'src/stores/testing';
+import {
+  CARD_NUMBER,
+  healthItem,
+  menuItem,
+  menuEndpoints,
+  mountMenu,
+  tile,
+  type MountedMenu,
+} from './testing';
 import {
   APP_ONLY_MESSAGE,
   FACE_NOT_ENABLED_MESSAGE,
@@ -31,10 +38,12 @@ import {
 } from './useMenuActions';
 
 vi.mock('src/stores/api', async (importOriginal) =>
-  (await import('src/stores/user/testing')).mockEndpoints(await importOriginal<typeof endpoints>()),
+  (await import('src/stores/testing')).mockEndpoints(await importOriginal<typeof endpoints>()),
 );
 vi.mock('src/features/biometrics/biometrics.api');
 vi.mock('src/features/questionnaires/quiz.api');
+vi.mock('src/features/home/menu.api');
+vi.mock('src/features/remoteCare/telehealth.api');
 vi.mock('src/services/notify', () => ({ notification: vi.fn() }));
 vi.mock('src/platform/browser', () => ({ open: vi.fn(() => Promise.resolve()) }));
 
@@ -47,6 +56,8 @@ vi.mock('src/config/settings', async (importOriginal) => {
   });
   return { ...real, settings };
 });
+
+const api = menuEndpoints();
 
 const HEALTH_PROFILE_QUIZ = '3b1a48f5-9d51-4e3a-be24-cb31f8084b49';
 
@@ -174,7 +185,7 @@ describe('disabled actions', () => {
   it('keeps the state the items were loaded with when the gate opens later', async () => {
     const menu = await mountMenu({ items: [menuItem('Guia Médico')], disableActions: true });
     mounted = menu;
-    menu.user.disableActions = false;
+    menu.termsStore.disableActions = false;
     await flushPromises();
 
     expect(tile(menu.wrapper, 'Guia Médico').attributes('aria-disabled')).toBe('true');

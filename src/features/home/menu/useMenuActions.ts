@@ -14,9 +14,10 @@ import { logger } from 'src/services/logger';
 import { notification } from 'src/services/notify';
 import { DEFAULT_ERROR_MESSAGE } from 'src/services/result';
 import { useAuthStore } from 'src/stores/auth';
-import { useUserStore } from 'src/stores/user';
+import { useCardsStore } from 'src/stores/cards';
 import { useBiometricsStore } from 'src/features/biometrics/biometrics.store';
 import { useQuestionnairesStore } from 'src/features/questionnaires/questionnaires.store';
+import { useMenuStore } from '../menu.store';
 import { answeredRecently, type MenuButtonItem } from './menuItems';
 
 export const PENDING_NOTICE_MESSAGE =
@@ -50,9 +51,11 @@ function isWebAddress(address: unknown): address is string {
 /** What a tap on a home menu button does: the action table's entry for its description. */
 export function useMenuActions() {
   const router = useRouter();
-  const user = useUserStore();
+  // The biometry flags and the health profile's answer are still the member store's.
   const face = useBiometricsStore();
   const questionnaires = useQuestionnairesStore();
+  const cards = useCardsStore();
+  const menu = useMenuStore();
   const auth = useAuthStore();
 
   // Notices that inform (not failures) use the accent colour: red is kept for errors.
@@ -83,7 +86,7 @@ export function useMenuActions() {
   }
 
   function cardNumber(): string {
-    return user.selectedProfile.numeracao ?? '';
+    return cards.selectedProfile.numeracao ?? '';
   }
 
   async function healthProfile(restricted: boolean): Promise<void> {
@@ -126,7 +129,7 @@ export function useMenuActions() {
       return;
     }
     showOverlay();
-    const answer = await user.getLinkPsychology(cardNumber()).finally(() => {
+    const answer = await menu.getLinkPsychology(cardNumber()).finally(() => {
       Loading.hide();
     });
     if (answer.error) {
@@ -142,7 +145,7 @@ export function useMenuActions() {
       return;
     }
     showOverlay();
-    const answer = await user.registerConexa().finally(() => {
+    const answer = await menu.registerConexa().finally(() => {
       Loading.hide();
     });
     if (answer.error) {

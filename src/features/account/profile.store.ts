@@ -1,5 +1,5 @@
+import { defineStore } from 'pinia';
 import type { ConfirmEmailAnswer, LegalResponsibleRecord, ProfileUpdateBody } from 'contract/api/profile';
-import { api } from 'src/stores/api';
 import { DEFAULT_ERROR_MESSAGE, errorFrom, type Result } from 'src/services/result';
 import type { UserData } from 'src/stores/auth';
 import { checkUserIsMinor } from 'src/utils/date.utils';
@@ -14,7 +14,8 @@ import {
   readBody,
   succeeded,
 } from 'src/stores/answers';
-import type { CardsArea } from 'src/stores/cards';
+import { cardRefs, type CardsArea } from 'src/stores/cards';
+import * as api from './profile.api';
 
 export const PROFILE_UPDATED_MESSAGE = 'Informações alteradas com sucesso';
 export const EMAIL_IN_USE_MESSAGE = 'Email já vinculado a outro perfil.';
@@ -116,3 +117,6 @@ export function profileArea(cards: CardsArea) {
     updateLegalResponsible,
   };
 }
+
+/** The member's own data and the legal responsibles of the minor cards. */
+export const useProfileStore = defineStore('profile', () => profileArea(cardRefs()));

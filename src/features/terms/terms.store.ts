@@ -1,12 +1,13 @@
 import { ref } from 'vue';
+import { defineStore } from 'pinia';
 import type {
   AvailableTermsAnswer,
   TermsRegistrationAnswer,
   TermsVerificationAnswer,
 } from 'contract/api/terms';
-import { api } from 'src/stores/api';
 import type { Result } from 'src/services/result';
 import { bodyOrBodyError } from 'src/stores/answers';
+import * as api from './terms.api';
 
 /** The terms-of-use gate of the home and welcome pages. */
 export function termsArea() {
@@ -48,3 +49,6 @@ export function termsArea() {
     registerDialogTerms,
   };
 }
+
+/** The terms gate's last answer and the menu's disabled state, which the home pages share. */
+export const useTermsStore = defineStore('terms', () => termsArea());

@@ -1,10 +1,12 @@
 import { ref } from 'vue';
+import { defineStore } from 'pinia';
 import type { BannerRecord, MenuItemRecord } from 'contract/api/menu';
 import type { TeleconsultationAnswer, TelepsychologyAnswer } from 'contract/api/telehealth';
-import { api } from 'src/stores/api';
+import { fetchPsychologyliv, fetchRegisterConexa } from 'src/features/remoteCare/telehealth.api';
 import type { Result } from 'src/services/result';
 import { PROBLEM_MESSAGE, bodyOrBodyError, bodyOrMessage } from 'src/stores/answers';
-import type { CardsArea } from 'src/stores/cards';
+import { cardRefs, type CardsArea } from 'src/stores/cards';
+import * as api from './menu.api';
 
 /** The home page: its menu, the partner services it opens, and its banner and reminder pauses. */
 export function menuArea(cards: CardsArea) {
@@ -27,18 +29,13 @@ export function menuArea(cards: CardsArea) {
   }
 
   function getLinkPsychology(cardNumber: string): Promise<Result<TelepsychologyAnswer>> {
-    return bodyOrMessage(
-      'getLinkPsychology',
-      () => api.fetchPsychologyliv(cardNumber),
-      '2xx',
-      PROBLEM_MESSAGE,
-    );
+    return bodyOrMessage('getLinkPsychology', () => fetchPsychologyliv(cardNumber), '2xx', PROBLEM_MESSAGE);
   }
 
   /** Registers the selected card with the teleconsultation partner; its `linkMagico` is opened. */
   function registerConexa(): Promise<Result<TeleconsultationAnswer>> {
     return bodyOrBodyError('registerConexa', () =>
-      api.fetchRegisterConexa(cards.selectedProfile.value.numeracao ?? ''),
+      fetchRegisterConexa(cards.selectedProfile.value.numeracao ?? ''),
     );
   }
 
@@ -71,3 +68,6 @@ export function menuArea(cards: CardsArea) {
     checkPromotionalBanner,
   };
 }
+
+/** The home page's menu and its greetings' pauses, which span the home and welcome pages. */
+export const useMenuStore = defineStore('menu', () => menuArea(cardRefs()));

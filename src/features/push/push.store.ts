@@ -1,14 +1,16 @@
 import { watch, type ComputedRef } from 'vue';
+import { defineStore, storeToRefs } from 'pinia';
 import { preferences } from 'src/platform/preferences';
 import type { PushRegistrationResult } from 'src/platform/push';
-import { api } from 'src/stores/api';
 import { logger } from 'src/services/logger';
 import { errorFrom, type ErrorRecord } from 'src/services/result';
 import { useAuthStore } from 'src/stores/auth';
 import { fetchUserData, sessionIsActive } from 'src/utils/token.utils';
 import { defaultTopics } from 'src/utils/topic.utils';
 import { answered, fixedError } from 'src/stores/answers';
-import type { CardsArea } from 'src/stores/cards';
+import { cardRefs, type CardsArea } from 'src/stores/cards';
+import { useSystemStore } from 'src/features/system/system.store';
+import * as api from './push.api';
 
 export type { PushRegistrationResult } from 'src/platform/push';
 
@@ -262,3 +264,8 @@ export function pushArea(cards: CardsArea, applicationVersion: ComputedRef<strin
     pushRegistrationsIdle,
   };
 }
+
+/** The push registrations; the topics name the app's version, which the system store holds. */
+export const usePushStore = defineStore('push', () =>
+  pushArea(cardRefs(), storeToRefs(useSystemStore()).applicationVersion),
+);

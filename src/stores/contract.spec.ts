@@ -2,16 +2,21 @@ import type { FastifyInstance } from 'fastify';
 import { createPinia, setActivePinia } from 'pinia';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BeneficiaryCard } from 'contract/cards';
+import { useFaqStore } from 'src/features/support/faq.store';
+import { useMenuStore } from 'src/features/home/menu.store';
+import { usePushStore } from 'src/features/push/push.store';
+import { useSystemStore } from 'src/features/system/system.store';
+import { useTermsStore } from 'src/features/terms/terms.store';
 import { useTokensStore } from 'src/features/tokens/tokens.store';
 import { useAuthStore } from 'src/stores/auth';
-import { buildApp } from '../../../server/app';
-import { SEED_CPFS, SEED_PASSWORD } from '../../../server/seed';
-import { BACKEND_BOOT_MS } from '../../../server/testing';
-import { useUserStore } from './index';
+import { buildApp } from '../../server/app';
+import { SEED_CPFS, SEED_PASSWORD } from '../../server/seed';
+import { BACKEND_BOOT_MS } from '../../server/testing';
+import { useCardsStore } from 'src/stores/cards';
 
 /*
- * The member store against the real demo backend, in process: every request the store's
- * actions make goes through the endpoint catalogue and the caching request function to
+ * The stores against the real demo backend, in process: every request the stores'
+ * actions make goes through their endpoint functions and the caching request function to
  * `fetch`, which is handed to the backend's own router. What the app asks and what the
  * backend answers must agree, status codes and bodies alike.
  */
@@ -65,7 +70,7 @@ async function signIn(cpf: string = SEED_CPFS.holder): Promise<void> {
 
 /** The cards of the signed-in member, put into the store as the profile selection does. */
 async function loadCards(cpf: string = SEED_CPFS.holder): Promise<BeneficiaryCard[]> {
-  const user = useUserStore();
+  const user = useCardsStore();
   const result = await user.fetchCards(cpf);
   if (result.error) throw new Error(result.message);
   user.cards = result.data;
@@ -86,7 +91,7 @@ beforeEach(() => {
 
 describe('member store against the demo backend', () => {
   it('checkHealthSystem: the backend answers without a session', async () => {
-    expect(await useUserStore().checkHealthSystem()).toEqual({ data: true });
+    expect(await useSystemStore().checkHealthSystem()).toEqual({ data: true });
   });
 
   it('fetchCards: the holder’s three cards, her own first', async () => {
@@ -97,7 +102,7 @@ describe('member store against the demo backend', () => {
       SEED_CPFS.adultDependant,
       SEED_CPFS.minorDependant,
     ]);
-    expect(useUserStore().selectedProfile.cpf).toBe(SEED_CPFS.holder);
+    expect(useCardsStore().selectedProfile.cpf).toBe(SEED_CPFS.holder);
   });
 
   it('syncronize: the device and the backend share a clock here, so time_diff is about 0', async () => {
@@ -109,7 +114,7 @@ describe('member store against the demo backend', () => {
 
   it('verifyDialogTerms / registerDialogTerms: accepting the pending terms lifts them', async () => {
     await signIn();
-    const user = useUserStore();
+    const user = useTermsStore();
     const before = await user.verifyDialogTerms(SEED_CPFS.holder);
     if (before.error) throw new Error(before.error.message);
     expect(before.data).toMatchObject({ exists: true, menor: false });
@@ -121,7 +126,7 @@ describe('member store against the demo backend', () => {
 
   it('the holder accepts the terms of her minor son, who is told apart as a minor', async () => {
     await signIn();
-    const user = useUserStore();
+    const user = useTermsStore();
     const before = await user.verifyDialogTerms(SEED_CPFS.minorDependant);
     if (before.error) throw new Error(before.error.message);
     expect(before.data).toMatchObject({ exists: true, menor: true });
@@ -133,7 +138,7 @@ describe('member store against the demo backend', () => {
   it('fetchUserMenuItems: the holder’s menu and her minor son’s smaller one', async () => {
     await signIn();
     const cards = await loadCards();
-    const user = useUserStore();
+    const user = useMenuStore();
     const own = await user.fetchUserMenuItems(cardOf(cards, SEED_CPFS.holder).numeracao ?? '');
     const minor = await user.fetchUserMenuItems(cardOf(cards, SEED_CPFS.minorDependant).numeracao ?? '');
     if (own.error || minor.error) throw new Error('menu not loaded');
@@ -146,9 +151,9 @@ describe('member store against the demo backend', () => {
 
   it('fetchFaqItems: the questions are loaded and kept', async () => {
     await signIn();
-    const user = useUserStore();
+    const user = useFaqStore();
     const result = await user.fetchFaqItems();
-    if (result.error !== undefined) throw new Error(result.error);
+    if (result.error !== undefined) throw new Error(result.error.message);
     expect(result.data.length).toBeGreaterThanOrEqual(10);
     expect(user.faqItems).toEqual(result.data);
   });
@@ -157,7 +162,7 @@ describe('member store against the demo backend', () => {
     await signIn();
     await loadCards();
     const accessToken = useAuthStore().user?.access_token ?? '';
-    expect(await useUserStore().registerFbTokenInDefaultTopics(accessToken, 'fcm:token-do-contrato')).toEqual(
+    expect(await usePushStore().registerFbTokenInDefaultTopics(accessToken, 'fcm:token-do-contrato')).toEqual(
       {
         message: 'Topicos registrados com sucesso',
       },
@@ -194,14 +199,14 @@ describe('member store against the demo backend', () => {
       access_token: `${user.access_token.slice(0, -4)}${signature === 'AAAA' ? 'BBBB' : 'AAAA'}`,
     };
 
-    expect(await useUserStore().verifyDialogTerms(SEED_CPFS.holder)).toEqual({
+    expect(await useTermsStore().verifyDialogTerms(SEED_CPFS.holder)).toEqual({
       error: { message: 'Sessão inválida ou expirada.' },
     });
   });
 
   it('another member’s CPF: the backend answers 403 and the action its message', async () => {
     await signIn();
-    expect(await useUserStore().verifyDialogTerms(SEED_CPFS.singleCard)).toEqual({
+    expect(await useTermsStore().verifyDialogTerms(SEED_CPFS.singleCard)).toEqual({
       error: { message: 'Acesso negado a este beneficiário.' },
     });
   });

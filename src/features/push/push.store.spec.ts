@@ -2,17 +2,22 @@ import { nextTick } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { preferences } from 'src/platform';
-import type * as endpoints from 'src/stores/api';
-import { api } from 'src/stores/api';
 import { logger } from 'src/services/logger';
+import { SEND_FAILURE_MESSAGE } from 'src/services/result';
 import { useAuthStore } from 'src/stores/auth';
-import { DEVICE_REGISTRATION_FAILED, deviceUuid, resetDeviceUuid } from './push';
-import { ACCOUNT_UUID, accessToken, makeCard, makeUser, record } from './testing';
-import { useUserStore } from './index';
+import { useCardsStore } from 'src/stores/cards';
+import { ACCOUNT_UUID, accessToken, makeCard, makeUser, record } from 'src/stores/testing';
+import * as api from './push.api';
+import {
+  DEVICE_REGISTRATION_FAILED,
+  TOPICS_FAILED_MESSAGE,
+  TOPICS_REGISTERED_MESSAGE,
+  deviceUuid,
+  resetDeviceUuid,
+  usePushStore,
+} from './push.store';
 
-vi.mock('src/stores/api', async (importOriginal) =>
-  (await import('./testing')).mockEndpoints(await importOriginal<typeof endpoints>()),
-);
+vi.mock('./push.api');
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -20,14 +25,14 @@ beforeEach(() => {
   vi.resetAllMocks();
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   setActivePinia(createPinia());
-  useUserStore().cards = [makeCard({ cod_dependencia: 'T' })];
+  useCardsStore().cards = [makeCard({ cod_dependencia: 'T' })];
 });
 
 describe('registerFbTokenInDefaultTopics', () => {
   it("subscribes the push token to the selected card's topics under the token's account", async () => {
     vi.mocked(api.registerFirebaseTokenInTopic).mockResolvedValue(record(200));
 
-    await useUserStore().registerFbTokenInDefaultTopics(accessToken(), 'fb-1');
+    await usePushStore().registerFbTokenInDefaultTopics(accessToken(), 'fb-1');
     expect(api.registerFirebaseTokenInTopic).toHaveBeenCalledWith(ACCOUNT_UUID, {
       firebase_token: 'fb-1',
       topics: [
@@ -43,6 +48,21 @@ describe('registerFbTokenInDefaultTopics', () => {
   });
 
   it.each([
+    { answer: record(200), expected: { message: TOPICS_REGISTERED_MESSAGE } },
+    { answer: record(201, { message: 'outro' }), expected: { error: { message: TOPICS_FAILED_MESSAGE } } },
+    {
+      answer: undefined,
+      expected: { error: { message: SEND_FAILURE_MESSAGE, cause: expect.any(String) as unknown } },
+    },
+  ])('answers $expected after a $answer.status', async ({ answer, expected }) => {
+    vi.mocked(api.registerFirebaseTokenInTopic).mockResolvedValue(answer);
+
+    expect(await usePushStore().registerFbTokenInDefaultTopics(accessToken(), 'push-token')).toEqual(
+      expected,
+    );
+  });
+
+  it.each([
     { case: 'no push token yet', token: accessToken(), pushToken: undefined, card: makeCard() },
     { case: 'no access token', token: '', pushToken: 'fb-1', card: makeCard() },
     {
@@ -52,8 +72,8 @@ describe('registerFbTokenInDefaultTopics', () => {
       card: makeCard({ data_nascimento: undefined }),
     },
   ])('sends nothing and answers an error for $case', async ({ token, pushToken, card }) => {
-    const store = useUserStore();
-    store.cards = [card];
+    const store = usePushStore();
+    useCardsStore().cards = [card];
 
     const result = await store.registerFbTokenInDefaultTopics(token, pushToken);
     expect(result.error?.message).toEqual(expect.any(String));
@@ -63,27 +83,27 @@ describe('registerFbTokenInDefaultTopics', () => {
 
 describe('registerFirebaseTokenMobile', () => {
   it('answers the refusal in a browser, where there is no push service', async () => {
-    expect(await useUserStore().registerFirebaseTokenMobile()).toEqual({
+    expect(await usePushStore().registerFirebaseTokenMobile()).toEqual({
       error: 'Usuário não autorizou push',
     });
   });
 });
 
-/** What the push listeners drive: the member store's token actions. */
+/** What the push listeners drive: the push store's token actions. */
 interface PushRegistrar {
   tokenArrived(token: string): Promise<void>;
   idle(): Promise<void>;
 }
 
 function createPushRegistrar(): PushRegistrar {
-  const user = useUserStore();
-  user.followPushTokens();
-  return { tokenArrived: (token) => user.pushTokenArrived(token), idle: () => user.pushRegistrationsIdle() };
+  const push = usePushStore();
+  push.followPushTokens();
+  return { tokenArrived: (token) => push.pushTokenArrived(token), idle: () => push.pushRegistrationsIdle() };
 }
 
 describe('push token registrations', () => {
   beforeEach(() => {
-    useUserStore().cards = [];
+    useCardsStore().cards = [];
     resetDeviceUuid();
     vi.spyOn(logger, 'error').mockImplementation(() => undefined);
     vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
@@ -137,7 +157,7 @@ describe('push token registrations', () => {
   /** Signs a member in with two cards (born 05-20 and 12-03), the first chosen. */
   async function signIn(): Promise<void> {
     useAuthStore().user = makeUser();
-    useUserStore().cards = [makeCard(), makeCard({ data_nascimento: '2001-12-03', numeracao: '2' })];
+    useCardsStore().cards = [makeCard(), makeCard({ data_nascimento: '2001-12-03', numeracao: '2' })];
     await nextTick();
   }
 
@@ -158,7 +178,7 @@ describe('push token registrations', () => {
       expect(api.registerFirebaseToken).toHaveBeenCalledTimes(1);
       expect(api.registerFirebaseTokenInTopic).not.toHaveBeenCalled();
 
-      useUserStore().cards = [makeCard()];
+      useCardsStore().cards = [makeCard()];
       await settle(registrar);
       expect(api.registerFirebaseTokenInTopic).toHaveBeenCalledTimes(1);
       expect(api.registerFirebaseTokenInTopic).toHaveBeenCalledWith(...topicsCall('fb-1'));
@@ -195,7 +215,7 @@ describe('push token registrations', () => {
       {
         case: 'another card chosen',
         change: async () => {
-          useUserStore().selectedProfileIndex = 1;
+          useCardsStore().selectedProfileIndex = 1;
           await nextTick();
         },
         device: 1,
@@ -204,9 +224,9 @@ describe('push token registrations', () => {
       {
         case: 'the first card chosen again after the second',
         change: async (r: PushRegistrar) => {
-          useUserStore().selectedProfileIndex = 1;
+          useCardsStore().selectedProfileIndex = 1;
           await settle(r);
-          useUserStore().selectedProfileIndex = 0;
+          useCardsStore().selectedProfileIndex = 0;
           await nextTick();
         },
         device: 1,
@@ -233,7 +253,7 @@ describe('push token registrations', () => {
       const registrar = createPushRegistrar();
       await registrar.tokenArrived('fb-1');
       useAuthStore().user = makeUser({ access_token: accessToken({ exp: 1 }) }); // expired
-      useUserStore().cards = [makeCard()];
+      useCardsStore().cards = [makeCard()];
       await settle(registrar);
       expect(api.registerFirebaseToken).not.toHaveBeenCalled();
       expect(api.registerFirebaseTokenInTopic).not.toHaveBeenCalled();
@@ -273,7 +293,7 @@ describe('push token registrations', () => {
 
     it('does not send topics for a card it cannot name, and asks once per card', async () => {
       useAuthStore().user = makeUser();
-      useUserStore().cards = [makeCard({ data_nascimento: undefined })];
+      useCardsStore().cards = [makeCard({ data_nascimento: undefined })];
       const registrar = createPushRegistrar();
       await registrar.tokenArrived('fb-1');
       useAuthStore().user = makeUser({ access_token: accessToken({ iat: 4 }) });
