@@ -24,6 +24,11 @@ const ENDPOINTS = {
   regex: '^src/(services|stores)/(api(/|$)|[^/]+\\.api$)|\\.api$',
   message: 'Pages and components call store actions; only the stores call the endpoint functions.',
 };
+const DOOR = {
+  regex: '^src/features/[^/]+/',
+  message:
+    "Reach another feature through its door, 'src/features/<area>' (its index.ts); inside a feature, import by relative path.",
+};
 const SHARED_CONTRACT = {
   regex: '^(src|server)(/|$)|^(\\.\\./)+(src|server)(/|$)',
   message: 'contract/ is shared by the app and the demo backend, so it imports neither.',
@@ -108,7 +113,7 @@ export default tseslint.config(
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/platform/**', ...TESTS],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [NATIVE] }],
+      'no-restricted-imports': ['error', { patterns: [NATIVE, DOOR] }],
       // Preferences go through src/platform, which picks local storage or the shell's store.
       'no-restricted-globals': [
         'error',
@@ -139,7 +144,12 @@ export default tseslint.config(
     // components and composables call the store.
     files: ['src/features/**', 'src/pages/**', 'src/components/**'],
     ignores: [...TESTS, 'src/features/**/*.store.ts', 'src/features/**/*.api.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [NATIVE, ENDPOINTS] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [NATIVE, ENDPOINTS, DOOR] }] },
+  },
+  {
+    // The route table reads each feature's routes.ts (lazy page loaders only), not its door.
+    files: ['src/router/routes.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [NATIVE] }] },
   },
   {
     files: ['contract/**/*.ts'],

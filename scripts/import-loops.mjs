@@ -117,6 +117,24 @@ for (const [file, targets] of edges) {
   }
 }
 
+// A feature is reached through its door (src/features/<area>/index.ts); only the router and
+// the registry read each feature's routes.ts, which holds nothing but lazy page loaders.
+const featureOf = (file) => /^src\/features\/([^/]+)\//.exec(rel(file))?.[1];
+const ROUTE_READERS = ['src/router', 'src/features/registry.ts'];
+for (const [file, targets] of edges) {
+  const own = featureOf(file);
+  // Test fixtures wire features together on purpose, as the specs do.
+  if (/(^|\/)testing\.ts$/.test(rel(file))) continue;
+  for (const target of targets) {
+    const area = featureOf(target);
+    if (area === undefined || area === own) continue;
+    const inner = rel(target).slice(`src/features/${area}/`.length);
+    if (inner === 'index.ts') continue;
+    if (inner === 'routes.ts' && ROUTE_READERS.some((reader) => under(file, reader))) continue;
+    forbidden.push(`${rel(file)} -> ${rel(target)} (another feature: import from src/features/${area})`);
+  }
+}
+
 const edgeCount = [...edges.values()].reduce((sum, list) => sum + list.length, 0);
 process.stdout.write(`${files.length} files, ${edgeCount} imports read\n`);
 const sameFiles = (a, b) => a.length === b.length && a.every((file) => b.includes(file));

@@ -2,7 +2,7 @@ import type { Router } from 'vue-router';
 import { isShell, loadPush, type PushService } from 'src/platform';
 import { logger } from 'src/services/logger';
 import { openNotification } from 'src/router/notifications';
-import { usePushStore } from 'src/features/push/push.store';
+import { usePushStore } from 'src/features/push';
 
 /*
  * Start-up step of push notifications inside the phone shell: it connects the push

@@ -34,6 +34,7 @@ import * as quiz from 'src/features/questionnaires/quiz.api';
 import * as chat from 'src/features/remoteCare/chat.api';
 import * as scheduling from 'src/features/remoteCare/scheduling.api';
 import * as telehealth from 'src/features/remoteCare/telehealth.api';
+import * as partners from 'src/features/home/partners.api';
 import * as tokens from 'src/features/tokens/tokens.api';
 
 const BASE = settings.apiBaseUrl;
@@ -508,15 +509,15 @@ const rows: Row[] = [
     sending: 'C',
   },
   {
-    name: 'telehealth.fetchPsychologyliv',
-    call: () => telehealth.fetchPsychologyliv(CARD),
+    name: 'partners.fetchPsychologyliv',
+    call: () => partners.fetchPsychologyliv(CARD),
     url: at(`psicologia/${CARD}`),
     headers: 'D',
     sending: 'C',
   },
   {
-    name: 'telehealth.fetchRegisterConexa',
-    call: () => telehealth.fetchRegisterConexa(CARD),
+    name: 'partners.fetchRegisterConexa',
+    call: () => partners.fetchRegisterConexa(CARD),
     url: at(`conexa/paciente/${CARD}`),
     headers: 'D',
     sending: 'C',
@@ -839,6 +840,7 @@ describe('endpoint functions', () => {
       journey,
       profile,
       menu,
+      partners,
       push,
       terms,
       system,
@@ -850,7 +852,7 @@ describe('endpoint functions', () => {
     );
     const covered = new Set(rows.map((row) => row.name.split(' ')[0]));
     expect(names.filter((name) => !covered.has(name))).toEqual([]);
-    expect(names).toContain('telehealth.fetchPsychologyliv');
+    expect(names).toContain('partners.fetchPsychologyliv');
     expect(names).toContain('chat.fetcherLoyaltyClient');
     expect(names).toContain('providers.printar');
   });

@@ -1,6 +1,6 @@
 import * as accountRequests from 'src/services/auth.api';
 import { questionnaireSubscriptionAddress } from 'src/services/api/addresses';
-import { fetchCards } from 'src/features/cards/cards.api';
+import { fetchCards } from './cards.api';
 
 /*
  * The endpoint catalogue of the areas whose store still reads it; an area with a store of

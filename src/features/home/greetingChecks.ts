@@ -1,10 +1,7 @@
 import type { BannerRecord } from 'contract/api/menu';
 import { logger } from 'src/services/logger';
 import { useCardsStore } from 'src/stores/cards';
-import {
-  useQuestionnairesStore,
-  type HealthProfileResult,
-} from 'src/features/questionnaires/questionnaires.store';
+import { useQuestionnairesStore, type HealthProfileResult } from 'src/features/questionnaires';
 import { formatCpf } from 'src/utils/format.utils';
 import {
   BANNER_PAUSE_MS,

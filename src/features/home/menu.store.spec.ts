@@ -1,7 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia';
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { SEND_FAILURE_MESSAGE } from 'src/services/result';
-import * as telehealth from 'src/features/remoteCare/telehealth.api';
+import * as telehealth from './partners.api';
 import { PROBLEM_MESSAGE } from 'src/stores/answers';
 import { useCardsStore } from 'src/stores/cards';
 import { makeCard, record } from 'src/stores/testing';
@@ -9,7 +9,7 @@ import * as menuApi from './menu.api';
 import { useMenuStore } from './menu.store';
 
 vi.mock('./menu.api');
-vi.mock('src/features/remoteCare/telehealth.api');
+vi.mock('./partners.api');
 
 const CARD_NUMBER = '0012345678901234';
 const LIST = [{ id: 1 }, { id: 2 }];

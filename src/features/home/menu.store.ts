@@ -2,7 +2,7 @@ import { ref } from 'vue';
 import { defineStore } from 'pinia';
 import type { BannerRecord, MenuItemRecord } from 'contract/api/menu';
 import type { TeleconsultationAnswer, TelepsychologyAnswer } from 'contract/api/telehealth';
-import { fetchPsychologyliv, fetchRegisterConexa } from 'src/features/remoteCare/telehealth.api';
+import { fetchPsychologyliv, fetchRegisterConexa } from './partners.api';
 import type { Result } from 'src/services/result';
 import { PROBLEM_MESSAGE, bodyOrBodyError, bodyOrMessage } from 'src/stores/answers';
 import { cardRefs, type CardsArea } from 'src/stores/cards';

@@ -1,4 +1,4 @@
-import type { HealthProfileResult } from 'src/features/questionnaires/questionnaires.store';
+import type { HealthProfileResult } from 'src/features/questionnaires';
 import { readDate } from 'src/utils/date.utils';
 
 /** The health-profile questionnaire the reminder asks the member to answer. */

@@ -4,11 +4,11 @@ import { loadRouteLocation, onBeforeRouteLeave, useRouter, type RouteLocationNor
 import type { BannerRecord } from 'contract/api/menu';
 import { deviceId, deviceInfo, isShell, privacyScreen } from 'src/platform';
 import { logger } from 'src/services/logger';
-import { usePushStore } from 'src/features/push/push.store';
-import { useSystemStore } from 'src/features/system/system.store';
+import { usePushStore } from 'src/features/push';
+import { useSystemStore } from 'src/features/system';
 import { useAuthStore } from 'src/stores/auth';
 import { useCardsStore } from 'src/stores/cards';
-import { useBiometricsStore } from 'src/features/biometrics/biometrics.store';
+import { useBiometricsStore } from 'src/features/biometrics';
 import { formatCpf } from 'src/utils/format.utils';
 import { nextTask } from 'src/utils/idle.utils';
 import { deviceAccessRecord } from './deviceAccess';
@@ -16,7 +16,7 @@ import { GREETINGS_DONE, greetingSequence } from './greetings';
 import { HOME_REMINDER, bannersToShow, reminderToShow } from './greetingChecks';
 import { useMenuStore } from './menu.store';
 import { HEALTH_PROFILE_QUESTIONNAIRE_ID, type SurveyReminder } from './reminders';
-import type { TermsGate } from 'src/features/terms/useTermsGate';
+import type { TermsGate } from 'src/features/terms';
 
 /** From this width the welcome page of large screens takes over from the home page. */
 export const WIDE_SCREEN_MIN_WIDTH = 768;

@@ -3,12 +3,12 @@ import { useRouter } from 'vue-router';
 import type { BannerRecord } from 'contract/api/menu';
 import { isShell } from 'src/platform';
 import { logger } from 'src/services/logger';
-import { usePushStore } from 'src/features/push/push.store';
-import { useTermsStore } from 'src/features/terms/terms.store';
+import { usePushStore } from 'src/features/push';
+import { useTermsStore } from 'src/features/terms';
 import { WELCOME_REMINDER, bannersToShow, reminderToShow } from './greetingChecks';
 import { useMenuStore } from './menu.store';
 import { HEALTH_PROFILE_QUESTIONNAIRE_ID, type SurveyReminder } from './reminders';
-import { useTermsGate, type TermsGate } from 'src/features/terms/useTermsGate';
+import { useTermsGate, type TermsGate } from 'src/features/terms';
 import { welcomeTermsNotice } from './welcomeChecks';
 
 export interface WelcomePage {

@@ -1,4 +1,4 @@
-import type { HealthProfileResult } from 'src/features/questionnaires/questionnaires.store';
+import type { HealthProfileResult } from 'src/features/questionnaires';
 import {
   QUESTIONNAIRE_AGE_LIMIT_DAYS,
   REMINDER_PAUSE_MS,
@@ -12,7 +12,7 @@ import {
   termsNotice,
   type TermsGateInput,
   type TermsNotice,
-} from 'src/features/terms/termsGate';
+} from 'src/features/terms';
 
 /**
  * The notice of the welcome page's terms gate. It is the home page's, except for a minor's

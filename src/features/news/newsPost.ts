@@ -1,6 +1,6 @@
 import type { RouteLocationRaw } from 'vue-router';
 import type { NewsPost } from 'contract/api/news';
-import { VIVER_BEM } from 'src/features/news/news.store';
+import { VIVER_BEM } from './news.store';
 
 /*
  * The post page's address holds only the post's id; its type, which the details request

@@ -9,7 +9,7 @@ import { fetchUserData, sessionIsActive } from 'src/utils/token.utils';
 import { defaultTopics } from 'src/utils/topic.utils';
 import { answered, fixedError } from 'src/stores/answers';
 import { cardRefs, type CardsArea } from 'src/stores/cards';
-import { useSystemStore } from 'src/features/system/system.store';
+import { useSystemStore } from 'src/features/system';
 import * as api from './push.api';
 
 export type { PushRegistrationResult } from 'src/platform/push';

@@ -1,6 +1,6 @@
 import type { UseQueryReturn } from '@pinia/colada';
 import { useResultQuery, type QueryFailure } from 'src/stores/query';
-import { useQuestionnairesStore } from 'src/features/questionnaires/questionnaires.store';
+import { useQuestionnairesStore } from 'src/features/questionnaires';
 import { useCardsStore } from 'src/stores/cards';
 import { formatCpf } from 'src/utils/format.utils';
 import { readMessages, type TaviMessage } from './taviMessages';

@@ -5,7 +5,7 @@ import { vi } from 'vitest';
 import type { MenuItemRecord } from 'contract/api/menu';
 import type { BeneficiaryCard } from 'contract/cards';
 import { MENU_TOUR_KEY } from 'src/config/menu';
-import * as telehealthApi from 'src/features/remoteCare/telehealth.api';
+import * as partnersApi from '../partners.api';
 import { useTermsStore } from 'src/features/terms/terms.store';
 import { frameRouter } from 'src/layouts/testing';
 import { preferences } from 'src/platform';
@@ -28,7 +28,7 @@ import HomeMenu from '../HomeMenu.vue';
 
 /** The endpoint functions the menu reaches, as the test file mocked them; read it after the mocks are set up. */
 export function menuEndpoints() {
-  return { ...api, ...menuApi, ...telehealthApi };
+  return { ...api, ...menuApi, ...partnersApi };
 }
 
 export const CARD_NUMBER = '09010000378120000';

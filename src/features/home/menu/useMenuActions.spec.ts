@@ -43,7 +43,7 @@ vi.mock('src/stores/api', async (importOriginal) =>
 vi.mock('src/features/biometrics/biometrics.api');
 vi.mock('src/features/questionnaires/quiz.api');
 vi.mock('src/features/home/menu.api');
-vi.mock('src/features/remoteCare/telehealth.api');
+vi.mock('src/features/home/partners.api');
 vi.mock('src/services/notify', () => ({ notification: vi.fn() }));
 vi.mock('src/platform/browser', () => ({ open: vi.fn(() => Promise.resolve()) }));
 

@@ -15,8 +15,8 @@ import { notification } from 'src/services/notify';
 import { DEFAULT_ERROR_MESSAGE } from 'src/services/result';
 import { useAuthStore } from 'src/stores/auth';
 import { useCardsStore } from 'src/stores/cards';
-import { useBiometricsStore } from 'src/features/biometrics/biometrics.store';
-import { useQuestionnairesStore } from 'src/features/questionnaires/questionnaires.store';
+import { useBiometricsStore } from 'src/features/biometrics';
+import { useQuestionnairesStore } from 'src/features/questionnaires';
 import { useMenuStore } from '../menu.store';
 import { answeredRecently, type MenuButtonItem } from './menuItems';
 

@@ -1,0 +1,3 @@
+/* What other features may use of biometrics: the folder's only door. */
+export { default as FacialBiometricsRecognition } from './FacialBiometricsRecognition.vue';
+export { useBiometricsStore } from './biometrics.store';

@@ -1,0 +1,3 @@
+/* What other features may use of documents: the folder's only door. */
+export { fileNameSafe, openInApp, opensInApp, saveAs } from './documentFile';
+export { useDocumentDownload } from './useDocumentDownload';
