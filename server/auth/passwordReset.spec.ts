@@ -6,7 +6,7 @@ import type { OutboxMessage } from './outbox.ts';
 import { acceptablePassword } from './passwords.ts';
 
 const RULE =
-  'A senha deve ter pelo menos 8 caracteres, não pode ter só números e não pode ser uma senha comum.';
+  'A senha deve ter pelo menos 8 caracteres, não pode ter só números nem só espaços e não pode ser uma senha comum.';
 
 describe('acceptablePassword', () => {
   it.each([
@@ -18,6 +18,13 @@ describe('acceptablePassword', () => {
     { password: '12345678', expected: false },
     { password: 'Palmeiras', expected: false },
     { password: 'sênha123', expected: false },
+    // Blanks of any kind look like no password at all; among other characters they are fine.
+    { password: '        ', expected: false },
+    { password: '\t\t\t\t\t\t\t\t\t', expected: false },
+    { password: '\u00a0'.repeat(8), expected: false },
+    { password: '\u3000 \u2003 \u3000 \u2003 ', expected: false },
+    { password: '\u200b'.repeat(10), expected: false },
+    { password: ' Cajueiro 58 ', expected: true },
   ])('$password: $expected', ({ password, expected }) => {
     expect(acceptablePassword(password)).toBe(expected);
   });
