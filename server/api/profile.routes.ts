@@ -26,6 +26,7 @@ import {
   type LegalResponsibleRow,
 } from './account.queries.ts';
 import { API_PREFIX } from './addresses.ts';
+import { PAGE_HEADERS } from './pages.ts';
 import { CPF_PATTERN } from './schemas.ts';
 
 /** The ties a legal responsible may have with the minor. */
@@ -195,8 +196,7 @@ export function profileRoutes(ctx: AppContext): FastifyPluginCallback {
         accountId === null ? ACCOUNT_MESSAGES.confirmationLinkInvalid : ACCOUNT_MESSAGES.emailConfirmed;
       return reply
         .code(accountId === null ? 400 : 200)
-        .header('cache-control', 'no-store')
-        .type('text/html; charset=utf-8')
+        .headers(PAGE_HEADERS)
         .send(
           `<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><title>Confirmação de e-mail</title></head><body><main><h1>${message}</h1></main></body></html>`,
         );
