@@ -21,6 +21,8 @@ describe('loadSettings', () => {
       sessionMaxAge: 12 * 60 * 60,
       throttleAccountMax: 10,
       throttleWindow: 15 * 60,
+      // No client may name its own address unless a proxy is listed.
+      trustProxy: [],
     });
   });
 
@@ -46,6 +48,7 @@ describe('loadSettings', () => {
         THROTTLE_ADDRESS_MAX: '30',
         THROTTLE_DELAY_AFTER: '2',
         THROTTLE_DELAY_MS: '0',
+        TRUST_PROXY: '10.0.0.0/8, loopback,fd00::1',
         TELEHEALTH_ONLINE: '0',
         CLOCK_OFFSET_MS: '-86400000',
       }),
@@ -68,6 +71,7 @@ describe('loadSettings', () => {
       throttleAddressMax: 30,
       throttleDelayAfter: 2,
       throttleDelayMs: 0,
+      trustProxy: ['10.0.0.0/8', 'loopback', 'fd00::1'],
       telehealthOnline: false,
       clockOffsetMs: -86_400_000,
     });
@@ -87,6 +91,9 @@ describe('loadSettings', () => {
     { SESSION_MAX_AGE: '10' },
     { REFRESH_REUSE_GRACE: '600' },
     { THROTTLE_ACCOUNT_MAX: '0' },
+    { TRUST_PROXY: 'true' },
+    { TRUST_PROXY: '10.0.0.0/33' },
+    { TRUST_PROXY: 'proxy.example.com' },
     { TELEHEALTH_ONLINE: 'talvez' },
     { CLOCK_OFFSET_MS: '1.5' },
     { CLOCK_OFFSET_MS: '9999999999999' },
