@@ -262,6 +262,57 @@ describe('createThrottle', () => {
   });
 });
 
+describe('password reset and change throttling', { timeout: 60_000 }, () => {
+  const reset = (on: FastifyInstance, codigo: string, remoteAddress = '127.0.0.1') =>
+    on.inject({
+      method: 'POST',
+      url: '/auth/redefinir-senha',
+      payload: { codigo, senha: 'Mandacaru#2026' },
+      remoteAddress,
+    });
+
+  it('stops an address sending made-up reset codes, and neither its sign-in nor another address', async () => {
+    const on = await open({ throttleAddressMax: 3 });
+    for (let n = 0; n < 3; n += 1) expect((await reset(on, `inventado-${n}`)).statusCode).toBe(400);
+    const refused = await reset(on, 'inventado-3');
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toEqual({ message: 'Muitas tentativas seguidas. Tente novamente em 15 minutos.' });
+    expect((await reset(on, 'inventado-4', '10.0.0.7')).statusCode).toBe(400);
+    expect((await login(on, SEED_CPFS.holder, SEED_PASSWORD)).statusCode).toBe(200);
+  });
+
+  it('limits the guesses at the current password per account, whichever session makes them', async () => {
+    const on = await open({ throttleAccountMax: 3 });
+    /** A password change from a new session of `cpf`. */
+    const change = async (
+      cpf: string,
+      senhaAtual: string,
+      novaSenha: string,
+      remoteAddress = '127.0.0.1',
+    ) => {
+      const { access_token } = (await login(on, cpf, SEED_PASSWORD)).json<{ access_token: string }>();
+      return on.inject({
+        method: 'POST',
+        url: '/auth/alterar-senha',
+        headers: { authorization: `Bearer ${access_token}` },
+        payload: { senhaAtual, novaSenha },
+        remoteAddress,
+      });
+    };
+    // The right current password with a new one outside the rule is no guess.
+    for (let n = 0; n < 4; n += 1) {
+      expect((await change(SEED_CPFS.singleCard, SEED_PASSWORD, '12345678')).statusCode).toBe(400);
+    }
+    for (let n = 0; n < 3; n += 1) {
+      expect((await change(SEED_CPFS.singleCard, `errada-${n}`, 'Juazeiro#77')).statusCode).toBe(403);
+    }
+    const refused = await change(SEED_CPFS.singleCard, SEED_PASSWORD, 'Juazeiro#77', '10.0.0.7');
+    expect(refused.statusCode).toBe(429);
+    expect(refused.headers['retry-after']).toBeDefined();
+    expect((await change(SEED_CPFS.holder, 'errada', 'Juazeiro#77')).statusCode).toBe(403);
+  });
+});
+
 describe('recovery, eligibility and sign-up throttling', { timeout: 60_000 }, () => {
   it('counts every recovery of an account, however its CPF is written, together with the eligibility checks', async () => {
     const on = await open({ throttleAccountMax: 4 });

@@ -61,6 +61,8 @@ export interface Policy {
   account: (request: FastifyRequest) => string | null;
   /** Only refused attempts count (sign-in, the reset, the change, the links). */
   failuresOnly: boolean;
+  /** Which answers are a refused attempt (by default any client error but 412 and 429). */
+  refused?: (status: number) => boolean;
   /**
    * A guess at a password: the account's limit holds per client address, and the failures
    * from everywhere else only slow the account down. Otherwise the account as a whole.
@@ -95,11 +97,18 @@ export function policies(prefix: string): Record<string, Policy> {
       group: 'login',
       account: (r) => field(r, 'cpf'),
       failuresOnly: true,
+      refused: (status) => status === 401,
       perAddress: true,
     },
     // The code names no account until it is found; a wrong one counts on the address.
     [`${prefix}/redefinir-senha`]: { group: 'reset', account: () => null, failuresOnly: true },
-    [`${prefix}/alterar-senha`]: { group: 'password-change', account: signedInAccount, failuresOnly: true },
+    // A stolen session guessing the current password: only a wrong one (403) counts.
+    [`${prefix}/alterar-senha`]: {
+      group: 'password-change',
+      account: signedInAccount,
+      failuresOnly: true,
+      refused: (status) => status === 403,
+    },
     [`${prefix}/recuperar-senha`]: { group: 'recovery', account: byLogin, failuresOnly: false },
     [`${prefix}/elegibilidade-biometrica`]: { group: 'recovery', account: byLogin, failuresOnly: false },
     [`${prefix}/recuperar-senha/biometria/:codePerson`]: {
@@ -324,7 +333,9 @@ export function createThrottle(
           settle(status: number) {
             if (settled) return;
             settled = true;
-            const counts = policy.failuresOnly ? isRefusedGuess(status) : status < 500 && status !== 429;
+            const counts = policy.failuresOnly
+              ? (policy.refused ?? isRefusedGuess)(status)
+              : status < 500 && status !== 429;
             if (!counts) for (const key of taken) counter.giveBack(key);
             if (policy.perAddress !== true || accountBucket === null || pairBucket === null) return;
             if (counts) counter.add(accountBucket);
