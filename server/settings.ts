@@ -31,6 +31,10 @@ export interface Settings {
   throttleDelayAfter: number;
   /** The first of those waits, in milliseconds (0: none). */
   throttleDelayMs: number;
+  /** Window, in seconds, in which the verification messages (SMS codes, confirmation e-mails) are counted. */
+  throttleSendWindow: number;
+  /** Messages of one kind per window to one account, and to one phone or address whatever the account. */
+  throttleSendMax: number;
   /**
    * The proxies whose X-Forwarded-For is believed for the client's address (addresses,
    * CIDR ranges, or "loopback", "linklocal", "uniquelocal"). Empty: none, and every request
@@ -78,6 +82,8 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = {
   throttleAddressMax: 50,
   throttleDelayAfter: 5,
   throttleDelayMs: 500,
+  throttleSendWindow: 3600,
+  throttleSendMax: 5,
   trustProxy: [],
   minAppVersion: '3.0.0',
   issuer: 'http://127.0.0.1:3333/auth',
@@ -228,6 +234,8 @@ export function loadSettings(env: Env = process.env): Settings {
       1_000_000,
     ),
     throttleDelayMs: integer(env, 'THROTTLE_DELAY_MS', DEFAULT_SETTINGS.throttleDelayMs, 0, 8000),
+    throttleSendWindow: integer(env, 'THROTTLE_SEND_WINDOW', DEFAULT_SETTINGS.throttleSendWindow, 1, 86_400),
+    throttleSendMax: integer(env, 'THROTTLE_SEND_MAX', DEFAULT_SETTINGS.throttleSendMax, 1, 1_000_000),
     trustProxy: proxies(env, 'TRUST_PROXY'),
     minAppVersion,
     issuer: text(env, 'JWT_ISSUER') ?? DEFAULT_SETTINGS.issuer,

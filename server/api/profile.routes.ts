@@ -5,7 +5,7 @@ import type {
   LegalResponsibleTie,
   ProfileUpdateBody,
 } from '../../contract/api/profile.ts';
-import { ACCOUNT_MESSAGES } from '../auth/account.messages.ts';
+import { ACCOUNT_MESSAGES, tooManySendsMessage } from '../auth/account.messages.ts';
 import {
   findAccountByEmail,
   findAccountById,
@@ -13,7 +13,7 @@ import {
   updateContact,
 } from '../auth/accounts.queries.ts';
 import { authOf, requireAccessToken } from '../auth/guard.ts';
-import { consumeCode, issueCode, sendMessage } from '../auth/outbox.ts';
+import { consumeCode, issueCode, sendMessage, sendWait } from '../auth/outbox.ts';
 import type { AppContext } from '../context.ts';
 import { MESSAGES } from '../messages.ts';
 import { birthDateFrom, validateCpf, validateEmail, validatePhone } from '../validation.ts';
@@ -108,10 +108,20 @@ function recordProblem(body: LegalResponsibleRecord): string | null {
   return null;
 }
 
+/** The refusal of one more verification message to the same account or destination. */
+function tooManySends(reply: FastifyReply, retryAfterSeconds: number): FastifyReply {
+  return reply
+    .code(429)
+    .header('retry-after', String(retryAfterSeconds))
+    .send({ message: tooManySendsMessage(retryAfterSeconds) });
+}
+
 /** The member's own data (e-mail, phone, birth date), their verification, and the minors' legal responsibles. */
 export function profileRoutes(ctx: AppContext): FastifyPluginCallback {
   return (app, _options, done) => {
     const guard = requireAccessToken(ctx.tokens);
+    // Each SMS and e-mail costs, and lands on someone's phone or inbox: a few an hour.
+    const sendLimit = { windowSeconds: ctx.settings.throttleSendWindow, max: ctx.settings.throttleSendMax };
 
     app.put<{ Params: { cpf: string }; Body: ProfileUpdateBody }>(
       '/beneficiarios/:cpf',
@@ -164,16 +174,21 @@ export function profileRoutes(ctx: AppContext): FastifyPluginCallback {
           return body;
         }
         const now = ctx.clock();
-        await ctx.db.transaction(async (tx) => {
+        const envelope = {
+          accountId: account.id,
+          channel: 'email',
+          kind: 'confirmacao-email',
+          sentTo: account.email,
+        } as const;
+        const wait = await ctx.db.transaction(async (tx) => {
+          const held = await sendWait(tx, envelope, sendLimit, now);
+          if (held > 0) return held;
           const code = await issueCode(tx, account.id, 'email', EMAIL_LINK_HOURS * 60, now);
           const link = `${API_PREFIX}/auth/confirmar-email?codigo=${code}`;
           await sendMessage(
             tx,
             {
-              accountId: account.id,
-              channel: 'email',
-              kind: 'confirmacao-email',
-              sentTo: account.email,
+              ...envelope,
               subject: 'Confirme seu e-mail',
               body: `Para confirmar este endereço no aplicativo, abra o link ${link} em até ${EMAIL_LINK_HOURS} horas.`,
               link,
@@ -181,7 +196,9 @@ export function profileRoutes(ctx: AppContext): FastifyPluginCallback {
             },
             now,
           );
+          return 0;
         });
+        if (wait > 0) return tooManySends(reply, wait);
         const body: ConfirmEmailAnswer = { message: ACCOUNT_MESSAGES.confirmationEmailSent };
         return body;
       },
@@ -208,15 +225,20 @@ export function profileRoutes(ctx: AppContext): FastifyPluginCallback {
       reply.header('cache-control', 'no-store');
       if (account.phoneVerified) return refuse(reply, 409, ACCOUNT_MESSAGES.phoneAlreadyVerified);
       const now = ctx.clock();
-      await ctx.db.transaction(async (tx) => {
+      const envelope = {
+        accountId: account.id,
+        channel: 'sms',
+        kind: 'confirmacao-telefone',
+        sentTo: account.telefone,
+      } as const;
+      const wait = await ctx.db.transaction(async (tx) => {
+        const held = await sendWait(tx, envelope, sendLimit, now);
+        if (held > 0) return held;
         const code = await issueCode(tx, account.id, 'phone', SMS_CODE_MINUTES, now);
         await sendMessage(
           tx,
           {
-            accountId: account.id,
-            channel: 'sms',
-            kind: 'confirmacao-telefone',
-            sentTo: account.telefone,
+            ...envelope,
             subject: 'Código de verificação',
             body: `Seu código de verificação é ${code}. Ele vale por ${SMS_CODE_MINUTES} minutos. Não compartilhe este código.`,
             link: null,
@@ -224,7 +246,9 @@ export function profileRoutes(ctx: AppContext): FastifyPluginCallback {
           },
           now,
         );
+        return 0;
       });
+      if (wait > 0) return tooManySends(reply, wait);
       return { message: 'SMS enviado com Sucesso!' };
     });
 
