@@ -570,6 +570,21 @@ const MIGRATIONS: Migration[] = [
       CREATE INDEX outbox_messages_recent_idx ON outbox_messages (kind, created_at);
     `,
   },
+  // The daily upload quota of each account.
+  {
+    version: 12,
+    name: 'cota diária de arquivos enviados',
+    sql: `
+      -- Bytes each account sent in uploads, by Brasília day, as received: deleting a file
+      -- does not give its share back.
+      CREATE TABLE upload_usage (
+        account_id uuid NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        day date NOT NULL,
+        bytes bigint NOT NULL,
+        PRIMARY KEY (account_id, day)
+      );
+    `,
+  },
 ];
 
 // Calendar dates stay texts ("2027-04-30"): turned into Date objects they would come back

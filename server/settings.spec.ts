@@ -23,6 +23,7 @@ describe('loadSettings', () => {
       throttleWindow: 15 * 60,
       // No client may name its own address unless a proxy is listed.
       trustProxy: [],
+      uploadDailyBytes: 50 * 1024 * 1024,
     });
   });
 
@@ -50,6 +51,7 @@ describe('loadSettings', () => {
         THROTTLE_DELAY_MS: '0',
         THROTTLE_SEND_WINDOW: '600',
         THROTTLE_SEND_MAX: '2',
+        UPLOAD_DAILY_MB: '20',
         TRUST_PROXY: '10.0.0.0/8, loopback,fd00::1',
         TELEHEALTH_ONLINE: '0',
         CLOCK_OFFSET_MS: '-86400000',
@@ -75,6 +77,7 @@ describe('loadSettings', () => {
       throttleDelayMs: 0,
       throttleSendWindow: 600,
       throttleSendMax: 2,
+      uploadDailyBytes: 20 * 1024 * 1024,
       trustProxy: ['10.0.0.0/8', 'loopback', 'fd00::1'],
       telehealthOnline: false,
       clockOffsetMs: -86_400_000,
@@ -96,6 +99,8 @@ describe('loadSettings', () => {
     { REFRESH_REUSE_GRACE: '600' },
     { THROTTLE_ACCOUNT_MAX: '0' },
     { THROTTLE_SEND_MAX: '0' },
+    { UPLOAD_DAILY_MB: '0' },
+    { UPLOAD_DAILY_MB: '2.5' },
     { TRUST_PROXY: 'true' },
     { TRUST_PROXY: '10.0.0.0/33' },
     { TRUST_PROXY: 'proxy.example.com' },

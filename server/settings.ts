@@ -35,6 +35,8 @@ export interface Settings {
   throttleSendWindow: number;
   /** Messages of one kind per window to one account, and to one phone or address whatever the account. */
   throttleSendMax: number;
+  /** Bytes each account may upload (guides, appointments, exams) per Brasília day. */
+  uploadDailyBytes: number;
   /**
    * The proxies whose X-Forwarded-For is believed for the client's address (addresses,
    * CIDR ranges, or "loopback", "linklocal", "uniquelocal"). Empty: none, and every request
@@ -84,6 +86,7 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = {
   throttleDelayMs: 500,
   throttleSendWindow: 3600,
   throttleSendMax: 5,
+  uploadDailyBytes: 50 * 1024 * 1024,
   trustProxy: [],
   minAppVersion: '3.0.0',
   issuer: 'http://127.0.0.1:3333/auth',
@@ -236,6 +239,10 @@ export function loadSettings(env: Env = process.env): Settings {
     throttleDelayMs: integer(env, 'THROTTLE_DELAY_MS', DEFAULT_SETTINGS.throttleDelayMs, 0, 8000),
     throttleSendWindow: integer(env, 'THROTTLE_SEND_WINDOW', DEFAULT_SETTINGS.throttleSendWindow, 1, 86_400),
     throttleSendMax: integer(env, 'THROTTLE_SEND_MAX', DEFAULT_SETTINGS.throttleSendMax, 1, 1_000_000),
+    uploadDailyBytes:
+      integer(env, 'UPLOAD_DAILY_MB', DEFAULT_SETTINGS.uploadDailyBytes / (1024 * 1024), 1, 100_000) *
+      1024 *
+      1024,
     trustProxy: proxies(env, 'TRUST_PROXY'),
     minAppVersion,
     issuer: text(env, 'JWT_ISSUER') ?? DEFAULT_SETTINGS.issuer,
