@@ -174,6 +174,7 @@ describe('sign-in throttling', { timeout: 60_000 }, () => {
 describe('the client address behind a proxy', { timeout: 120_000 }, () => {
   it.each([
     { name: 'a trusted proxy: each client counts on its own', trustProxy: ['127.0.0.1'], other: 401 },
+    { name: 'the local range trusted, as npm start does', trustProxy: ['loopback'], other: 401 },
     { name: 'no trusted proxy: the header is ignored', trustProxy: [], other: 429 },
     { name: 'another proxy trusted: the header is ignored', trustProxy: ['10.9.9.9'], other: 429 },
   ])('$name', async ({ trustProxy, other }) => {
