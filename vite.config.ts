@@ -543,11 +543,12 @@ export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
   const backend = env.DEMO_BACKEND_URL ?? 'http://127.0.0.1:3333';
   // The app speaks to relative addresses by default; the dev and preview servers
-  // hand them to the demo backend, so one build works with a backend on any port.
+  // hand them to the demo backend, so one build works with a backend on any port. They
+  // say who the client is (X-Forwarded-For), which a backend that trusts them counts by.
   const proxy: Record<string, ProxyOptions> = {
-    '/orbeca-cliente': { target: backend, changeOrigin: false },
-    '/auth': { target: backend, changeOrigin: false },
-    '/agenda': { target: backend, changeOrigin: false },
+    '/orbeca-cliente': { target: backend, changeOrigin: false, xfwd: true },
+    '/auth': { target: backend, changeOrigin: false, xfwd: true },
+    '/agenda': { target: backend, changeOrigin: false, xfwd: true },
   };
 
   return {

@@ -48,16 +48,22 @@ export const COMMON_PASSWORDS: ReadonlySet<string> = new Set([
 ]);
 
 export const PASSWORD_RULE_MESSAGE =
-  'A senha deve ter pelo menos 8 caracteres, não pode ter só números e não pode ser uma senha comum.';
+  'A senha deve ter pelo menos 8 caracteres, não pode ter só números nem só espaços e não pode ser uma senha comum.';
 
 function fold(text: string): string {
   return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
 }
 
-/** Whether a password the member chose may be kept: long enough, not only digits, not a common one. */
+/**
+ * Blanks of every kind, and the characters that take no room at all (zero-width spaces and
+ * joiners, direction marks): a password of only these looks empty wherever it is typed.
+ */
+const ONLY_BLANKS = /^[\s\p{Cf}]*$/u;
+
+/** Whether a password the member chose may be kept: long enough, not only digits or blanks, not a common one. */
 export function acceptablePassword(password: string): boolean {
   // Counted in code points, so a letter with an accent is one character.
   if (Array.from(password).length < MIN_PASSWORD_LENGTH) return false;
-  if (/^\d+$/.test(password)) return false;
+  if (/^\d+$/.test(password) || ONLY_BLANKS.test(password)) return false;
   return !COMMON_PASSWORDS.has(fold(password));
 }

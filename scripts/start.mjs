@@ -53,8 +53,10 @@ try {
   const backendPort = (await portIsFree(BACKEND_PORT)) ? BACKEND_PORT : 0;
   if (backendPort === 0)
     process.stdout.write(`Port ${BACKEND_PORT} is taken: the demo backend takes a free one.\n`);
+  // The app's dev server runs on this machine and passes each browser's address on: the
+  // backend believes it from there (loopback) unless TRUST_PROXY says otherwise.
   const backend = await startBackend({
-    env: { PORT: String(backendPort), DATA_DIR: dataDir },
+    env: { PORT: String(backendPort), DATA_DIR: dataDir, TRUST_PROXY: process.env.TRUST_PROXY ?? 'loopback' },
     output: { prefix: '[backend] ' },
   });
   watch(backend);

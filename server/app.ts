@@ -54,6 +54,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       frameworkErrors,
       clientErrorHandler,
       return503OnClosing: true,
+      // Only the proxies in the settings may say who the client is (the throttling counts by it).
+      trustProxy: settings.trustProxy.length === 0 ? false : settings.trustProxy,
       // Device fields come as a text, a number or null depending on the system.
       ajv: { customOptions: { allowUnionTypes: true } },
     });

@@ -550,6 +550,41 @@ const MIGRATIONS: Migration[] = [
       );
     `,
   },
+  // One-time codes kept apart per account, with a salt; the sends counted for their limits.
+  {
+    version: 11,
+    name: 'códigos por conta, com sal',
+    sql: `
+      -- The bare SHA-256 of a code was its primary key: the same six digits sent to two
+      -- accounts collided, and a digest without salt is read back from a table of all
+      -- 10^6 codes. Each code now has a row id, a salt of its own and, a link's, a public
+      -- selector that finds it. The rows kept before (salt null) stay usable until they lapse.
+      ALTER TABLE account_codes DROP CONSTRAINT account_codes_pkey;
+      ALTER TABLE account_codes ADD COLUMN id integer GENERATED ALWAYS AS IDENTITY PRIMARY KEY;
+      ALTER TABLE account_codes ADD COLUMN salt text;
+      ALTER TABLE account_codes ADD COLUMN selector text UNIQUE;
+      CREATE INDEX account_codes_account_idx ON account_codes (account_id, purpose);
+      CREATE INDEX account_codes_unsalted_idx ON account_codes (code_hash) WHERE salt IS NULL;
+
+      -- The sends of the last hour, by account and by destination.
+      CREATE INDEX outbox_messages_recent_idx ON outbox_messages (kind, created_at);
+    `,
+  },
+  // The daily upload quota of each account.
+  {
+    version: 12,
+    name: 'cota diária de arquivos enviados',
+    sql: `
+      -- Bytes each account sent in uploads, by Brasília day, as received: deleting a file
+      -- does not give its share back.
+      CREATE TABLE upload_usage (
+        account_id uuid NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        day date NOT NULL,
+        bytes bigint NOT NULL,
+        PRIMARY KEY (account_id, day)
+      );
+    `,
+  },
 ];
 
 // Calendar dates stay texts ("2027-04-30"): turned into Date objects they would come back
@@ -564,7 +599,8 @@ export async function openDatabase(dataDir: string | null): Promise<Database> {
   return db;
 }
 
-export async function migrate(db: Database): Promise<void> {
+/** Applies the migrations not yet applied, up to `through` (a test stops at an older schema). */
+export async function migrate(db: Database, through = Number.POSITIVE_INFINITY): Promise<void> {
   await db.exec(`
     CREATE TABLE IF NOT EXISTS schema_migrations (
       version integer PRIMARY KEY,
@@ -575,7 +611,7 @@ export async function migrate(db: Database): Promise<void> {
   const applied = await db.query<{ version: number }>('SELECT version FROM schema_migrations');
   const done = new Set(applied.rows.map((row) => row.version));
   for (const migration of MIGRATIONS) {
-    if (done.has(migration.version)) continue;
+    if (done.has(migration.version) || migration.version > through) continue;
     await db.transaction(async (tx) => {
       await tx.exec(migration.sql);
       await tx.query('INSERT INTO schema_migrations (version, name) VALUES ($1, $2)', [

@@ -33,7 +33,50 @@ describe('createGate', () => {
     expect(most).toBe(2);
   });
 
+  it('lets an urgent task go before the background ones waiting, and keeps a slot from them', async () => {
+    const gate = createGate(2, 1);
+    const started: string[] = [];
+    const finish = new Map<string, () => void>();
+    const task = (name: string) => () =>
+      new Promise<string>((resolve) => {
+        started.push(name);
+        finish.set(name, () => {
+          resolve(name);
+        });
+      });
+    const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+    const heap = ['b1', 'b2', 'b3'].map((name) => gate.run(task(name), 'background'));
+    await settle();
+    // One background task runs; the others wait though a slot is free.
+    expect(started).toEqual(['b1']);
+
+    const first = gate.run(task('u1'));
+    await settle();
+    expect(started).toEqual(['b1', 'u1']);
+
+    const second = gate.run(task('u2'));
+    finish.get('b1')?.();
+    await settle();
+    // The slot b1 gave back goes to the urgent task that came after the heap.
+    expect(started).toEqual(['b1', 'u1', 'u2']);
+
+    finish.get('u1')?.();
+    finish.get('u2')?.();
+    await settle();
+    expect(started).toEqual(['b1', 'u1', 'u2', 'b2']);
+    finish.get('b2')?.();
+    await settle();
+    finish.get('b3')?.();
+    await expect(Promise.all([...heap, first, second])).resolves.toEqual(['b1', 'b2', 'b3', 'u1', 'u2']);
+    expect(gate.waiting).toBe(0);
+  });
+
   it.each([0, 1.5, -1])('refuses a limit of %s', (limit) => {
     expect(() => createGate(limit)).toThrow();
+  });
+
+  it.each([0, 3, 0.5])('refuses a background share of %s slots out of 2', (share) => {
+    expect(() => createGate(2, share)).toThrow();
   });
 });

@@ -21,6 +21,9 @@ describe('loadSettings', () => {
       sessionMaxAge: 12 * 60 * 60,
       throttleAccountMax: 10,
       throttleWindow: 15 * 60,
+      // No client may name its own address unless a proxy is listed.
+      trustProxy: [],
+      uploadDailyBytes: 50 * 1024 * 1024,
     });
   });
 
@@ -46,6 +49,10 @@ describe('loadSettings', () => {
         THROTTLE_ADDRESS_MAX: '30',
         THROTTLE_DELAY_AFTER: '2',
         THROTTLE_DELAY_MS: '0',
+        THROTTLE_SEND_WINDOW: '600',
+        THROTTLE_SEND_MAX: '2',
+        UPLOAD_DAILY_MB: '20',
+        TRUST_PROXY: '10.0.0.0/8, loopback,fd00::1',
         TELEHEALTH_ONLINE: '0',
         CLOCK_OFFSET_MS: '-86400000',
       }),
@@ -68,6 +75,10 @@ describe('loadSettings', () => {
       throttleAddressMax: 30,
       throttleDelayAfter: 2,
       throttleDelayMs: 0,
+      throttleSendWindow: 600,
+      throttleSendMax: 2,
+      uploadDailyBytes: 20 * 1024 * 1024,
+      trustProxy: ['10.0.0.0/8', 'loopback', 'fd00::1'],
       telehealthOnline: false,
       clockOffsetMs: -86_400_000,
     });
@@ -87,6 +98,12 @@ describe('loadSettings', () => {
     { SESSION_MAX_AGE: '10' },
     { REFRESH_REUSE_GRACE: '600' },
     { THROTTLE_ACCOUNT_MAX: '0' },
+    { THROTTLE_SEND_MAX: '0' },
+    { UPLOAD_DAILY_MB: '0' },
+    { UPLOAD_DAILY_MB: '2.5' },
+    { TRUST_PROXY: 'true' },
+    { TRUST_PROXY: '10.0.0.0/33' },
+    { TRUST_PROXY: 'proxy.example.com' },
     { TELEHEALTH_ONLINE: 'talvez' },
     { CLOCK_OFFSET_MS: '1.5' },
     { CLOCK_OFFSET_MS: '9999999999999' },

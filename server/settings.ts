@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { chmod, mkdir, readFile, writeFile } from 'node:fs/promises';
+import { isIP } from 'node:net';
 import { join, resolve } from 'node:path';
 import { parseVersion } from './version.ts';
 
@@ -30,6 +31,18 @@ export interface Settings {
   throttleDelayAfter: number;
   /** The first of those waits, in milliseconds (0: none). */
   throttleDelayMs: number;
+  /** Window, in seconds, in which the verification messages (SMS codes, confirmation e-mails) are counted. */
+  throttleSendWindow: number;
+  /** Messages of one kind per window to one account, and to one phone or address whatever the account. */
+  throttleSendMax: number;
+  /** Bytes each account may upload (guides, appointments, exams) per Brasília day. */
+  uploadDailyBytes: number;
+  /**
+   * The proxies whose X-Forwarded-For is believed for the client's address (addresses,
+   * CIDR ranges, or "loopback", "linklocal", "uniquelocal"). Empty: none, and every request
+   * counts by the address it comes from, so no client can claim another's.
+   */
+  trustProxy: string[];
   /** Lowest app version that may sign in. */
   minAppVersion: string;
   /** `iss` of every token this service signs, and the only issuer it accepts. */
@@ -71,6 +84,10 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = {
   throttleAddressMax: 50,
   throttleDelayAfter: 5,
   throttleDelayMs: 500,
+  throttleSendWindow: 3600,
+  throttleSendMax: 5,
+  uploadDailyBytes: 50 * 1024 * 1024,
+  trustProxy: [],
   minAppVersion: '3.0.0',
   issuer: 'http://127.0.0.1:3333/auth',
   jwtSecret: null,
@@ -149,6 +166,31 @@ function origins(env: Env, name: string, fallback: string[]): string[] {
   return list;
 }
 
+const PROXY_RANGE_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+/** A comma-separated list of proxies: addresses, CIDR ranges or the names of the local ranges. */
+function proxies(env: Env, name: string): string[] {
+  const raw = text(env, name);
+  if (raw === undefined) return [];
+  const list = raw
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+  for (const item of list) {
+    if (PROXY_RANGE_NAMES.has(item)) continue;
+    const [address = '', bits, ...rest] = item.split('/');
+    const version = isIP(address);
+    const width = version === 4 ? 32 : 128;
+    const prefixOk = bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= width);
+    if (version === 0 || !prefixOk || rest.length > 0) {
+      throw new Error(
+        `${name} must list proxy addresses or ranges like 127.0.0.1, 10.0.0.0/8 or loopback, got "${item}"`,
+      );
+    }
+  }
+  return list;
+}
+
 /** Reads the settings from the environment; a malformed value stops the start with a clear error. */
 export function loadSettings(env: Env = process.env): Settings {
   const minAppVersion = text(env, 'MIN_APP_VERSION') ?? DEFAULT_SETTINGS.minAppVersion;
@@ -195,6 +237,13 @@ export function loadSettings(env: Env = process.env): Settings {
       1_000_000,
     ),
     throttleDelayMs: integer(env, 'THROTTLE_DELAY_MS', DEFAULT_SETTINGS.throttleDelayMs, 0, 8000),
+    throttleSendWindow: integer(env, 'THROTTLE_SEND_WINDOW', DEFAULT_SETTINGS.throttleSendWindow, 1, 86_400),
+    throttleSendMax: integer(env, 'THROTTLE_SEND_MAX', DEFAULT_SETTINGS.throttleSendMax, 1, 1_000_000),
+    uploadDailyBytes:
+      integer(env, 'UPLOAD_DAILY_MB', DEFAULT_SETTINGS.uploadDailyBytes / (1024 * 1024), 1, 100_000) *
+      1024 *
+      1024,
+    trustProxy: proxies(env, 'TRUST_PROXY'),
     minAppVersion,
     issuer: text(env, 'JWT_ISSUER') ?? DEFAULT_SETTINGS.issuer,
     jwtSecret,

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { LegalResponsibleRecord } from '../../contract/api/profile.ts';
 import type { OutboxMessage } from '../auth/outbox.ts';
 import { SEED_CPFS, SEED_PASSWORD } from '../seed.ts';
-import { API, APP_HEADERS, claimsOf, makeTestApp, refresh, signIn } from '../testing.ts';
+import { API, APP_HEADERS, claimsOf, makeTestApp, refresh, signIn, testClock } from '../testing.ts';
 
 let app: FastifyInstance;
 let holder: { access_token: string; refresh_token: string };
@@ -132,6 +132,69 @@ describe('e-mail and phone verification', () => {
     expect(sms).toMatchObject({ channel: 'sms', kind: 'confirmacao-telefone' });
     expect(sms?.code).toMatch(/^\d{6}$/);
     expect(sms?.body).toContain(sms?.code ?? 'nada');
+  });
+});
+
+describe('how many verification messages go out', () => {
+  const clock = testClock();
+  let tight: FastifyInstance;
+
+  beforeEach(async () => {
+    tight = await makeTestApp({ clock: clock.clock, settings: { throttleSendMax: 2 } });
+  });
+
+  afterEach(async () => {
+    await tight.close();
+  });
+
+  /** Asks for `path` from a new session of `cpf`, after putting `contact` on the account when given. */
+  async function ask(
+    path: string,
+    cpf: string = SEED_CPFS.holder,
+    contact?: { email: string; phone: string },
+  ) {
+    const { access_token } = await signIn(tight, cpf);
+    const as = (method: 'GET' | 'PUT', url: string, payload?: object) =>
+      tight.inject({
+        method,
+        url: `${API}/${url}`,
+        ...(payload === undefined ? {} : { payload }),
+        headers: { authorization: `Bearer ${access_token}` },
+      });
+    if (contact !== undefined) {
+      expect((await as('PUT', `beneficiarios/${cpf}`, update(contact))).statusCode).toBe(204);
+    }
+    return as('GET', path);
+  }
+
+  it.each([
+    { name: 'SMS codes', path: 'beneficiarios/validar-telefone/sms' },
+    { name: 'confirmation e-mails', path: `auth/validar-email?cpf=${SEED_CPFS.holder}` },
+  ])('sends an account at most the limit of $name an hour, even asked at once', async ({ path }) => {
+    // A new address and phone: neither is verified yet.
+    await ask(path, SEED_CPFS.holder, { email: 'maria.lima@example.com', phone: '(85) 99900-1122' });
+    const answers = await Promise.all(Array.from({ length: 4 }, () => ask(path)));
+    // One went out with the change above, one more now; the rest wait for the hour to pass.
+    expect(answers.map((answer) => answer.statusCode).sort()).toEqual([200, 429, 429, 429]);
+    const refused = answers.find((answer) => answer.statusCode === 429);
+    expect(refused?.headers['retry-after']).toBe('3600');
+    expect(refused?.json()).toEqual({
+      message: 'Muitos envios em pouco tempo. Aguarde 60 minutos para pedir outro.',
+    });
+    clock.advance(3599);
+    expect((await ask(path)).statusCode).toBe(429);
+    clock.advance(1);
+    expect((await ask(path)).statusCode).toBe(200);
+  });
+
+  it('counts the SMS to one phone whatever the account', async () => {
+    const path = 'beneficiarios/validar-telefone/sms';
+    for (let n = 0; n < 2; n += 1) expect((await ask(path)).statusCode).toBe(200);
+    const jose = { email: 'jose.ribamar@example.com', phone: '(85) 98812-4471' };
+    expect((await ask(path, SEED_CPFS.singleCard, jose)).statusCode).toBe(429);
+    expect((await ask(path, SEED_CPFS.singleCard, { ...jose, phone: '(85) 99734-0000' })).statusCode).toBe(
+      200,
+    );
   });
 });
 

@@ -11,7 +11,7 @@ import {
   type LegalResponsibleTie,
   type ProfileUpdateBody,
 } from '../../contract/api/profile.ts';
-import { ACCOUNT_MESSAGES } from '../auth/account.messages.ts';
+import { ACCOUNT_MESSAGES, tooManySendsMessage } from '../auth/account.messages.ts';
 import {
   findAccountByEmail,
   findAccountById,
@@ -19,7 +19,7 @@ import {
   updateContact,
 } from '../auth/accounts.queries.ts';
 import { authOf, requireAccessToken } from '../auth/guard.ts';
-import { consumeCode, issueCode, sendMessage } from '../auth/outbox.ts';
+import { consumeCode, issueCode, sendMessage, sendWait } from '../auth/outbox.ts';
 import type { AppContext } from '../context.ts';
 import { MESSAGES } from '../messages.ts';
 import { birthDateFrom, validateCpf, validateEmail, validatePhone } from '../validation.ts';
@@ -33,6 +33,7 @@ import {
 } from './account.queries.ts';
 import { API_PREFIX } from './addresses.ts';
 import { route } from './route.ts';
+import { PAGE_HEADERS } from './pages.ts';
 import { CPF_PATTERN } from './schemas.ts';
 
 /** The ties a legal responsible may have with the minor. */
@@ -114,10 +115,20 @@ function recordProblem(body: LegalResponsibleRecord): string | null {
   return null;
 }
 
+/** The refusal of one more verification message to the same account or destination. */
+function tooManySends(reply: FastifyReply, retryAfterSeconds: number): FastifyReply {
+  return reply
+    .code(429)
+    .header('retry-after', String(retryAfterSeconds))
+    .send({ message: tooManySendsMessage(retryAfterSeconds) });
+}
+
 /** The member's own data (e-mail, phone, birth date), their verification, and the minors' legal responsibles. */
 export function accountRoutes(ctx: AppContext): FastifyPluginCallback {
   return (app, _options, done) => {
     const guard = requireAccessToken(ctx.tokens);
+    // Each SMS and e-mail costs, and lands on someone's phone or inbox: a few an hour.
+    const sendLimit = { windowSeconds: ctx.settings.throttleSendWindow, max: ctx.settings.throttleSendMax };
 
     route<{ Params: { cpf: string }; Body: ProfileUpdateBody }>(
       app,
@@ -172,16 +183,21 @@ export function accountRoutes(ctx: AppContext): FastifyPluginCallback {
           return body;
         }
         const now = ctx.clock();
-        await ctx.db.transaction(async (tx) => {
+        const envelope = {
+          accountId: account.id,
+          channel: 'email',
+          kind: 'confirmacao-email',
+          sentTo: account.email,
+        } as const;
+        const wait = await ctx.db.transaction(async (tx) => {
+          const held = await sendWait(tx, envelope, sendLimit, now);
+          if (held > 0) return held;
           const code = await issueCode(tx, account.id, 'email', EMAIL_LINK_HOURS * 60, now);
           const link = `${API_PREFIX}/auth/confirmar-email?codigo=${code}`;
           await sendMessage(
             tx,
             {
-              accountId: account.id,
-              channel: 'email',
-              kind: 'confirmacao-email',
-              sentTo: account.email,
+              ...envelope,
               subject: 'Confirme seu e-mail',
               body: `Para confirmar este endereço no aplicativo, abra o link ${link} em até ${EMAIL_LINK_HOURS} horas.`,
               link,
@@ -189,7 +205,9 @@ export function accountRoutes(ctx: AppContext): FastifyPluginCallback {
             },
             now,
           );
+          return 0;
         });
+        if (wait > 0) return tooManySends(reply, wait);
         const body: ConfirmEmailAnswer = { message: ACCOUNT_MESSAGES.confirmationEmailSent };
         return body;
       },
@@ -204,8 +222,7 @@ export function accountRoutes(ctx: AppContext): FastifyPluginCallback {
         accountId === null ? ACCOUNT_MESSAGES.confirmationLinkInvalid : ACCOUNT_MESSAGES.emailConfirmed;
       return reply
         .code(accountId === null ? 400 : 200)
-        .header('cache-control', 'no-store')
-        .type('text/html; charset=utf-8')
+        .headers(PAGE_HEADERS)
         .send(
           `<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><title>Confirmação de e-mail</title></head><body><main><h1>${message}</h1></main></body></html>`,
         );
@@ -217,15 +234,20 @@ export function accountRoutes(ctx: AppContext): FastifyPluginCallback {
       reply.header('cache-control', 'no-store');
       if (account.phoneVerified) return refuse(reply, 409, ACCOUNT_MESSAGES.phoneAlreadyVerified);
       const now = ctx.clock();
-      await ctx.db.transaction(async (tx) => {
+      const envelope = {
+        accountId: account.id,
+        channel: 'sms',
+        kind: 'confirmacao-telefone',
+        sentTo: account.telefone,
+      } as const;
+      const wait = await ctx.db.transaction(async (tx) => {
+        const held = await sendWait(tx, envelope, sendLimit, now);
+        if (held > 0) return held;
         const code = await issueCode(tx, account.id, 'phone', SMS_CODE_MINUTES, now);
         await sendMessage(
           tx,
           {
-            accountId: account.id,
-            channel: 'sms',
-            kind: 'confirmacao-telefone',
-            sentTo: account.telefone,
+            ...envelope,
             subject: 'Código de verificação',
             body: `Seu código de verificação é ${code}. Ele vale por ${SMS_CODE_MINUTES} minutos. Não compartilhe este código.`,
             link: null,
@@ -233,7 +255,9 @@ export function accountRoutes(ctx: AppContext): FastifyPluginCallback {
           },
           now,
         );
+        return 0;
       });
+      if (wait > 0) return tooManySends(reply, wait);
       return { message: 'SMS enviado com Sucesso!' };
     });
 

@@ -21,7 +21,17 @@ import { API_PREFIX } from './addresses.ts';
 import { cardBelongsTo } from './cards.queries.ts';
 import { route } from './route.ts';
 import { CPF_PATTERN, UUID_PATTERN } from './schemas.ts';
-import { fileAddress, fileStore, isRefusal, readUploadForm, storeFiles, type Attachment } from './uploads.ts';
+import {
+  fileAddress,
+  fileStore,
+  isRefusal,
+  readUploadForm,
+  refuseOverQuota,
+  storeFiles,
+  takeUploadQuota,
+  uploadQuotaLeft,
+  type Attachment,
+} from './uploads.ts';
 
 const NOTE_PATTERN = '^[0-9]{1,12}$';
 const DAY_PATTERN = '^[0-9]{4}-[0-9]{2}-[0-9]{2}$';
@@ -133,10 +143,14 @@ export function appointmentsRoutes(ctx: AppContext): FastifyPluginCallback {
       reply: FastifyReply,
       attachment: Attachment,
     ): Promise<FastifyReply> {
+      const { accountId, cpf } = authOf(request);
+      // A spent quota is answered before the body is read.
+      if ((await uploadQuotaLeft(ctx, accountId)) <= 0) return refuseOverQuota(ctx, reply);
       const form = await readUploadForm(request, 'file', 2);
       if (isRefusal(form)) return refuse(reply, form.status, form.message);
       if (form.files.length === 0) return refuse(reply, 400, MESSAGES.missingUpload);
-      await storeFiles(ctx, authOf(request).cpf, attachment, form.files);
+      if (!(await takeUploadQuota(ctx, accountId, form.files))) return refuseOverQuota(ctx, reply);
+      await storeFiles(ctx, cpf, attachment, form.files);
       const body: AttachmentAnswer = { message: MESSAGES.attachmentsSent };
       return reply.send(body);
     }

@@ -4,7 +4,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AppointmentDetails, AppointmentRecord, ExamRecord } from '../../contract/api/appointments.ts';
 import type { GuideRecord } from '../../contract/api/guides.ts';
 import { SEED_CPFS } from '../seed.ts';
-import { API, cardNumberOf, makeTestApp, multipartBody, signIn, type MultipartPart } from '../testing.ts';
+import {
+  API,
+  cardNumberOf,
+  makeTestApp,
+  multipartBody,
+  signIn,
+  testClock,
+  type MultipartPart,
+} from '../testing.ts';
 import { UPLOAD_LIMITS } from './uploads.ts';
 
 /*
@@ -288,5 +296,81 @@ describe('appointments and exams', () => {
       '770211/40304361',
       '769804/40901114',
     ]);
+  });
+});
+
+describe('the daily upload quota', () => {
+  const MB = 1024 * 1024;
+  // Noon in Brasília: twelve hours to its midnight.
+  const clock = testClock('2026-12-10T15:00:00Z');
+  let quoted: FastifyInstance;
+
+  beforeAll(async () => {
+    quoted = await makeTestApp({ clock: clock.clock, settings: { uploadDailyBytes: MB } });
+  });
+
+  afterAll(async () => {
+    await quoted.close();
+  });
+
+  const pdf = (bytes: number) => Buffer.concat([PDF, Buffer.alloc(bytes - PDF.length, 0x20)]);
+
+  async function attach(cpf: string, bytes: number, path = 'atendimentos/upload-consulta/880412') {
+    const { access_token } = await signIn(quoted, cpf);
+    const body = multipartBody(
+      path === 'guias'
+        ? [...guideFields(), file(pdf(bytes), 'pedido.pdf', 'application/pdf')]
+        : [{ name: 'file', value: pdf(bytes), filename: 'laudo.pdf' }],
+    );
+    return quoted.inject({
+      method: 'POST',
+      url: `${API}/${path}`,
+      headers: { authorization: `Bearer ${access_token}`, ...body.headers },
+      payload: body.payload,
+    });
+  }
+
+  it('counts what each account sent today, deleted or not, and opens again at Brasília’s midnight', async () => {
+    const cpf = SEED_CPFS.singleCard;
+    const first = await Promise.all([attach(cpf, 600 * 1024), attach(cpf, 600 * 1024)]);
+    expect(first.map((answer) => answer.statusCode).sort()).toEqual([200, 429]);
+    const refused = first.find((answer) => answer.statusCode === 429);
+    expect(refused?.json()).toEqual({
+      message: 'Você atingiu o limite de 1 MB em arquivos enviados por dia. Envie os demais amanhã.',
+    });
+    expect(refused?.headers['retry-after']).toBe(String(12 * 3600));
+
+    const { access_token } = await signIn(quoted, cpf);
+    const listed = await quoted.inject({
+      url: `${API}/atendimentos/consultas?numNota=880412`,
+      headers: { authorization: `Bearer ${access_token}` },
+    });
+    const [sent] = listed.json<AppointmentDetails>().arquivos;
+    const removed = await quoted.inject({
+      method: 'DELETE',
+      url: `${API}/atendimentos/arquivo-consulta?id=${String(sent?.id)}`,
+      headers: { authorization: `Bearer ${access_token}` },
+    });
+    expect(removed.statusCode).toBe(200);
+    expect((await attach(cpf, 600 * 1024)).statusCode).toBe(429);
+
+    // What is left still fits, to the byte; then nothing does.
+    expect((await attach(cpf, MB - 600 * 1024)).statusCode).toBe(200);
+    expect((await attach(cpf, PDF.length + 1)).statusCode).toBe(429);
+    expect((await attach(cpf, PDF.length + 1, 'guias')).statusCode).toBe(429);
+    // Another member has a quota of their own.
+    expect(
+      (await attach(SEED_CPFS.holder, 600 * 1024, 'atendimentos/upload-consulta/880500')).statusCode,
+    ).toBe(200);
+
+    clock.advance(12 * 3600 - 1);
+    expect((await attach(cpf, 600 * 1024)).statusCode).toBe(429);
+    clock.advance(1);
+    expect((await attach(cpf, 600 * 1024)).statusCode).toBe(200);
+  });
+
+  it('refuses a single upload larger than the whole quota', async () => {
+    const answer = await attach(SEED_CPFS.singleCard, MB + 1, 'atendimentos/upload-consulta/880377');
+    expect(answer.statusCode).toBe(429);
   });
 });

@@ -9,7 +9,16 @@ import { API_PREFIX } from './addresses.ts';
 import { cardBelongsTo } from './cards.queries.ts';
 import { route } from './route.ts';
 import { CARD_NUMBER_PATTERN } from './schemas.ts';
-import { fileAddress, isRefusal, readUploadForm, storeFiles, type Refusal } from './uploads.ts';
+import {
+  fileAddress,
+  isRefusal,
+  readUploadForm,
+  refuseOverQuota,
+  storeFiles,
+  takeUploadQuota,
+  uploadQuotaLeft,
+  type Refusal,
+} from './uploads.ts';
 
 const LIST_QUERY = {
   type: 'object',
@@ -141,6 +150,9 @@ export function guidesRoutes(ctx: AppContext): FastifyPluginCallback {
     );
 
     route(app, OPEN_GUIDE, { preHandler: guard }, async (request, reply) => {
+      const { accountId } = authOf(request);
+      // A spent quota is answered before the body is read.
+      if ((await uploadQuotaLeft(ctx, accountId)) <= 0) return refuseOverQuota(ctx, reply);
       const form = await readUploadForm(request, 'documentos', TEXT_FIELDS);
       if (isRefusal(form)) return refuse(reply, form);
       const caller = authOf(request).cpf;
@@ -151,6 +163,7 @@ export function guidesRoutes(ctx: AppContext): FastifyPluginCallback {
         return refuse(reply, { status: 403, message: MESSAGES.cardForbidden });
       }
       if (form.files.length === 0) return refuse(reply, bad(MESSAGES.missingUpload));
+      if (!(await takeUploadQuota(ctx, accountId, form.files))) return refuseOverQuota(ctx, reply);
 
       const protocolo = await ctx.db.transaction(async (tx) => {
         const inserted = await tx.query<{ id: number }>(

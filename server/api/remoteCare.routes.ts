@@ -14,7 +14,7 @@ import type { AppContext } from '../context.ts';
 import type { Database } from '../db.ts';
 import { ownAddress } from './addresses.ts';
 import { cardBelongsTo } from './cards.queries.ts';
-import { PAGE_HEADERS, escapeHtml, htmlPage } from './pages.ts';
+import { PAGE_HEADERS, escapeHtml, framedPageHeaders, htmlPage } from './pages.ts';
 import { route } from './route.ts';
 import { CARD_NUMBER_PATTERN, CPF_PATTERN, UUID_PATTERN } from './schemas.ts';
 import { TELEHEALTH_AVAILABILITY } from '../../contract/api/telehealth.ts';
@@ -241,7 +241,9 @@ export function remoteCareRoutes(ctx: AppContext): FastifyPluginCallback {
     ];
     for (const [path, title, secrets] of standIns) {
       app.get<{ Querystring: Record<string, unknown> }>(`/${path}`, async (request, reply) =>
-        reply.headers(PAGE_HEADERS).send(receivedPage(title, request.query, secrets)),
+        reply
+          .headers(framedPageHeaders(ctx.settings.appOrigins))
+          .send(receivedPage(title, request.query, secrets)),
       );
     }
 
@@ -269,7 +271,7 @@ export function remoteCareRoutes(ctx: AppContext): FastifyPluginCallback {
         if (row === undefined) return reply.code(404).send({ message: REMOTE_MESSAGES.chatNotFound });
         const department = row.departamento === 'SAD' ? 'Atenção Domiciliar' : 'Minha Saúde';
         return reply
-          .headers(PAGE_HEADERS)
+          .headers(framedPageHeaders(ctx.settings.appOrigins))
           .send(
             htmlPage(
               `Conversa nº ${row.id}`,

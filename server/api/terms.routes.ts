@@ -10,7 +10,8 @@ import {
 import { authOf, requireAccessToken } from '../auth/guard.ts';
 import type { AppContext } from '../context.ts';
 import { MESSAGES } from '../messages.ts';
-import { INERT_FILE_HEADERS, ownAddress } from './addresses.ts';
+import { ownAddress } from './addresses.ts';
+import { PAGE_HEADERS } from './pages.ts';
 import { cardOfCpf, cpfVisibleTo } from './cards.queries.ts';
 import { route } from './route.ts';
 import { CPF_PARAM, UUID_PATTERN } from './schemas.ts';
@@ -153,9 +154,7 @@ export function termsRoutes(ctx: AppContext): FastifyPluginCallback {
           `<title>${title}</title>` +
           '<style>body{font-family:sans-serif;max-width:46rem;margin:2rem auto;padding:0 1rem;line-height:1.5;color:#222}</style>' +
           `</head><body><h1>${title}</h1><p>Versão ${escapeHtml(document.versao)}</p>${document.conteudo_html}</body></html>`;
-        return reply
-          .headers({ ...INERT_FILE_HEADERS, 'content-type': 'text/html; charset=utf-8' })
-          .send(page);
+        return reply.headers(PAGE_HEADERS).send(page);
       },
     );
     done();

@@ -1,8 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
+import { brasiliaDateTime, brasiliaDay } from '../dates.ts';
 import type { Database } from '../db.ts';
 import { MESSAGES } from '../messages.ts';
 import { pictureInfo } from './faceValidation.routes.ts';
@@ -202,6 +203,63 @@ export function fileStore(ctx: AppContext): FileStore {
     stores.set(ctx, store);
   }
   return store;
+}
+
+/*
+ * Each account may send `uploadDailyBytes` a day (a Brasília calendar day), counted as
+ * received: a file deleted afterwards does not give its share back, or one member could
+ * keep the disk and the network busy by sending and deleting.
+ */
+
+const MEGABYTE = 1024 * 1024;
+
+function today(ctx: AppContext): string {
+  return brasiliaDateTime(ctx.clock()).slice(0, 10);
+}
+
+/** Bytes the account may still send today. */
+export async function uploadQuotaLeft(ctx: AppContext, accountId: string): Promise<number> {
+  const used = await ctx.db.query<{ bytes: string }>(
+    'SELECT bytes FROM upload_usage WHERE account_id = $1 AND day = $2',
+    [accountId, today(ctx)],
+  );
+  return ctx.settings.uploadDailyBytes - Number(used.rows[0]?.bytes ?? 0);
+}
+
+/**
+ * Counts the files' bytes on the account's day, unless they would take it past the quota:
+ * false then, and nothing is counted. One statement, so uploads sent at once cannot both
+ * fit in the last room.
+ */
+export async function takeUploadQuota(
+  ctx: AppContext,
+  accountId: string,
+  files: readonly ReceivedFile[],
+  db: Pick<Database, 'query'> = ctx.db,
+): Promise<boolean> {
+  const bytes = files.reduce((sum, file) => sum + file.bytes.length, 0);
+  const quota = ctx.settings.uploadDailyBytes;
+  if (bytes > quota) return false;
+  const counted = await db.query(
+    `INSERT INTO upload_usage (account_id, day, bytes) VALUES ($1, $2, $3)
+     ON CONFLICT (account_id, day) DO UPDATE SET bytes = upload_usage.bytes + EXCLUDED.bytes
+       WHERE upload_usage.bytes + EXCLUDED.bytes <= $4`,
+    [accountId, today(ctx), bytes, quota],
+  );
+  return (counted.affectedRows ?? 0) > 0;
+}
+
+/** The 429 of an account past its quota: until Brasília's next midnight. */
+export function refuseOverQuota(ctx: AppContext, reply: FastifyReply): FastifyReply {
+  const tomorrow = Date.parse(brasiliaDay(today(ctx))) + 86_400_000;
+  const seconds = Math.max(1, Math.ceil((tomorrow - ctx.clock().getTime()) / 1000));
+  const megabytes = Math.floor(ctx.settings.uploadDailyBytes / MEGABYTE);
+  return reply
+    .code(429)
+    .header('retry-after', String(seconds))
+    .send({
+      message: `Você atingiu o limite de ${megabytes} MB em arquivos enviados por dia. Envie os demais amanhã.`,
+    });
 }
 
 /** What a stored file is attached to. */

@@ -30,3 +30,9 @@ export const ACCOUNT_MESSAGES = {
   faceRegistered: 'Foto registrada com sucesso',
   noRegisteredPicture: 'Nenhuma foto de biometria cadastrada para este beneficiário.',
 } as const;
+
+/** The refusal of one more verification message, with the wait rounded up to whole minutes. */
+export function tooManySendsMessage(retryAfterSeconds: number): string {
+  const minutes = Math.max(1, Math.ceil(retryAfterSeconds / 60));
+  return `Muitos envios em pouco tempo. Aguarde ${minutes} ${minutes === 1 ? 'minuto' : 'minutos'} para pedir outro.`;
+}

@@ -332,11 +332,12 @@ describe('POST /auth/cadastro', () => {
       { name: 'a password of digits only', senha: '19581205' },
       { name: 'a common password in capitals', senha: 'SENHA123' },
       { name: 'a common password', senha: 'flamengo' },
+      { name: 'a password of eight blanks', senha: '        ' },
     ].map(({ name, senha }) => ({
       name,
       change: { senha },
       message:
-        'A senha deve ter pelo menos 8 caracteres, não pode ter só números e não pode ser uma senha comum.',
+        'A senha deve ter pelo menos 8 caracteres, não pode ter só números nem só espaços e não pode ser uma senha comum.',
     })),
     { name: 'a blank name', change: { nome: '   ' }, message: 'Informe o nome completo.' },
     { name: 'no e-mail', change: { email: undefined }, message: 'O campo "e-mail" é obrigatório.' },

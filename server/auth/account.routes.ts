@@ -13,7 +13,7 @@ import { pictureType } from '../face/pictures.ts';
 import { searchKey } from '../text.ts';
 import { ACCOUNT_MESSAGES } from './account.messages.ts';
 import { requireAccessToken, authOf } from './guard.ts';
-import { issueCode, consumeCode, sendMessage } from './outbox.ts';
+import { findCode, issueCode, sendMessage, spendCode } from './outbox.ts';
 import {
   BIOMETRIC_ELIGIBILITY,
   RECOVER_PASSWORD,
@@ -332,12 +332,20 @@ export function accountRoutes(ctx: AppContext): FastifyPluginCallback {
       async (request, reply) => {
         const { codigo, senha } = request.body;
         if (!acceptablePassword(senha)) return badRequest(reply, PASSWORD_RULE_MESSAGE);
-        const now = ctx.clock();
+        const invalid = () => reply.code(400).send({ message: ACCOUNT_MESSAGES.resetLinkInvalid });
+        // The code first: a made-up one costs a lookup, never a password hash.
+        const found = await findCode(ctx.db, codigo, 'password', ctx.clock());
+        if (found === null) return invalid();
         const hash = await hashPassword(senha);
-        const accountId = await consumeCode(ctx.db, codigo, 'password', now);
-        if (accountId === null) return reply.code(400).send({ message: ACCOUNT_MESSAGES.resetLinkInvalid });
-        await updatePassword(ctx.db, accountId, hash, now);
-        await ctx.tokens.revokeAllSessions(accountId, 'senha redefinida por e-mail');
+        // Spent and used together, so two requests with the same link set one password.
+        const changed = await ctx.db.transaction(async (tx) => {
+          const now = ctx.clock();
+          if (!(await spendCode(tx, found.id, now))) return false;
+          await updatePassword(tx, found.accountId, hash, now);
+          return true;
+        });
+        if (!changed) return invalid();
+        await ctx.tokens.revokeAllSessions(found.accountId, 'senha redefinida por e-mail');
         const answer: PasswordChangeAnswer = { message: ACCOUNT_MESSAGES.passwordChanged };
         return answer;
       },

@@ -1,12 +1,19 @@
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { SEED_CPFS, SEED_PASSWORD } from '../seed.ts';
 import { APP_HEADERS, makeTestApp, refresh, signIn, testClock } from '../testing.ts';
 import type { OutboxMessage } from './outbox.ts';
-import { acceptablePassword } from './passwords.ts';
+import type * as passwords from './passwords.ts';
+import { acceptablePassword, hashPassword } from './passwords.ts';
+
+// Watched, not replaced: a test counts the password hashes a request costs.
+vi.mock('./passwords.ts', async (importOriginal) => {
+  const actual = await importOriginal<typeof passwords>();
+  return { ...actual, hashPassword: vi.fn(actual.hashPassword) };
+});
 
 const RULE =
-  'A senha deve ter pelo menos 8 caracteres, não pode ter só números e não pode ser uma senha comum.';
+  'A senha deve ter pelo menos 8 caracteres, não pode ter só números nem só espaços e não pode ser uma senha comum.';
 
 describe('acceptablePassword', () => {
   it.each([
@@ -18,6 +25,13 @@ describe('acceptablePassword', () => {
     { password: '12345678', expected: false },
     { password: 'Palmeiras', expected: false },
     { password: 'sênha123', expected: false },
+    // Blanks of any kind look like no password at all; among other characters they are fine.
+    { password: '        ', expected: false },
+    { password: '\t\t\t\t\t\t\t\t\t', expected: false },
+    { password: '\u00a0'.repeat(8), expected: false },
+    { password: '\u3000 \u2003 \u3000 \u2003 ', expected: false },
+    { password: '\u200b'.repeat(10), expected: false },
+    { password: ' Cajueiro 58 ', expected: true },
   ])('$password: $expected', ({ password, expected }) => {
     expect(acceptablePassword(password)).toBe(expected);
   });
@@ -87,6 +101,28 @@ describe('reset by the e-mail link, and the signed-in change', () => {
     expect(late.json()).toEqual({
       message: 'Este link de redefinição de senha é inválido ou expirou. Peça a recuperação novamente.',
     });
+  });
+
+  it('spends no password hash on a made-up, spent or lapsed code', async () => {
+    const spent = await linkCode();
+    expect((await reset(spent, 'Mandacaru#2')).statusCode).toBe(200);
+    const lapsed = await linkCode();
+    clock.advance(61 * 60);
+    const hashes = vi.mocked(hashPassword).mock.calls.length;
+    for (const code of ['codigo-inventado', spent, lapsed, `${spent.slice(0, 16)}outro-segredo-qualquer`]) {
+      expect((await reset(code, 'Mandacaru#3')).statusCode).toBe(400);
+    }
+    expect(vi.mocked(hashPassword).mock.calls.length).toBe(hashes);
+    expect((await login('Mandacaru#2')).statusCode).toBe(200);
+  });
+
+  it('sets one password when the same link comes twice at once', async () => {
+    const code = await linkCode();
+    const answers = await Promise.all([reset(code, 'Aroeira#2026'), reset(code, 'Baraúna#2026')]);
+    expect(answers.map((answer) => answer.statusCode).sort()).toEqual([200, 400]);
+    const won = answers[0].statusCode === 200 ? 'Aroeira#2026' : 'Baraúna#2026';
+    expect((await login(won)).statusCode).toBe(200);
+    await reset(await linkCode(), 'Carnaúba#2026');
   });
 
   it('changes the password when signed in only with the current one, and ends every session', async () => {

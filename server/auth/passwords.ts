@@ -1,5 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
-import { createGate } from '../gate.ts';
+import { createGate, type Priority } from '../gate.ts';
 
 /**
  * Passwords are kept as salted scrypt hashes, with their cost in the stored text so the
@@ -14,11 +14,15 @@ const SALT_LENGTH = 16;
  * scrypt runs in Node's small pool of threads (4 by default), which also signs and checks
  * every token and reads files. Two hashes at most at a time leave the rest of that pool to
  * the other requests, so a burst of sign-ins waits its turn instead of stalling everyone.
+ *
+ * Checking a password (sign-in) is urgent; making a new hash (sign-up, a reset, a change,
+ * the temporary password) is background work, which holds one of the two slots at most and
+ * lets a waiting sign-in go first: a heap of such requests never queues a sign-in behind it.
  */
-const HASHING = createGate(2);
+const HASHING = createGate(2, 1);
 
-function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
-  return HASHING.run(() => deriveNow(password, salt, options));
+function derive(password: string, salt: Buffer, options: ScryptOptions, priority: Priority): Promise<Buffer> {
+  return HASHING.run(() => deriveNow(password, salt, options), priority);
 }
 
 function deriveNow(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
@@ -34,7 +38,7 @@ function deriveNow(password: string, salt: Buffer, options: ScryptOptions): Prom
 
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(SALT_LENGTH);
-  const key = await derive(password, salt, COST);
+  const key = await derive(password, salt, COST, 'background');
   return ['scrypt', COST.N, COST.r, COST.p, salt.toString('base64'), key.toString('base64')].join('$');
 }
 
@@ -42,11 +46,12 @@ export async function verifyPassword(password: string, stored: string): Promise<
   const [kind, n, r, p, salt, hash] = stored.split('$');
   if (kind !== 'scrypt' || !n || !r || !p || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'base64');
-  const key = await derive(password, Buffer.from(salt, 'base64'), {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
-  });
+  const key = await derive(
+    password,
+    Buffer.from(salt, 'base64'),
+    { N: Number(n), r: Number(r), p: Number(p) },
+    'urgent',
+  );
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
 

@@ -36,7 +36,7 @@ export function schedulingRoutes(ctx: AppContext): FastifyPluginAsync {
   return async (app) => {
     // The confirmation is a PUT without a body, sent with the JSON content type.
     acceptEmptyJsonBody(app);
-    await installThrottle(app, SCHEDULING_PREFIX, ctx.settings, confirmationPolicies(SCHEDULING_PREFIX));
+    installThrottle(app, SCHEDULING_PREFIX, ctx.settings, confirmationPolicies(SCHEDULING_PREFIX), ctx.clock);
     await app.register(confirmationRoutes(ctx));
   };
 }

@@ -140,6 +140,7 @@ describe('validateNewPassword', () => {
     { text: 'curta', expected: PASSWORD_RULE_MESSAGE },
     { text: '1958120512', expected: PASSWORD_RULE_MESSAGE },
     { text: 'Orbeca2026', expected: PASSWORD_RULE_MESSAGE },
+    { text: '          ', expected: PASSWORD_RULE_MESSAGE },
   ])('$text: $expected', ({ text, expected }) => {
     expect(validateNewPassword(text)).toBe(expected);
   });
