@@ -66,14 +66,21 @@ function resolveSpecifier(from, spec) {
 
 const files = roots.flatMap((root) => walk(join(repoRoot, root)));
 const edges = new Map();
+/** Each file's on-demand loads (`import('…')`): checked for where they reach, not for loops. */
+const lazyEdges = new Map();
 for (const file of files) {
-  const info = ts.preProcessFile(scriptOf(file), true, true);
+  const script = scriptOf(file);
+  const info = ts.preProcessFile(script, true, true);
+  const lazy = new Set([...script.matchAll(/\bimport\(\s*['"]([^'"]+)['"]\s*\)/g)].map((m) => m[1]));
   const targets = new Set();
+  const lazyTargets = new Set();
   for (const ref of info.importedFiles) {
     const target = resolveSpecifier(file, ref.fileName);
-    if (target !== undefined && target !== file) targets.add(target);
+    if (target === undefined || target === file) continue;
+    (lazy.has(ref.fileName) ? lazyTargets : targets).add(target);
   }
   edges.set(file, [...targets]);
+  lazyEdges.set(file, [...lazyTargets]);
 }
 
 const rel = (file) => relative(repoRoot, file);
@@ -110,7 +117,8 @@ function connect(node) {
 for (const file of files) if (!state.has(file)) connect(file);
 
 const forbidden = [];
-for (const [file, targets] of edges) {
+const allEdges = new Map([...edges].map(([file, targets]) => [file, [...targets, ...lazyEdges.get(file)]]));
+for (const [file, targets] of allEdges) {
   const banned = FORBIDDEN.filter((rule) => under(file, rule.from)).flatMap((rule) => rule.to);
   for (const target of targets) {
     if (banned.some((folder) => under(target, folder))) forbidden.push(`${rel(file)} -> ${rel(target)}`);
@@ -121,7 +129,7 @@ for (const [file, targets] of edges) {
 // the registry read each feature's routes.ts, which holds nothing but lazy page loaders.
 const featureOf = (file) => /^src\/features\/([^/]+)\//.exec(rel(file))?.[1];
 const ROUTE_READERS = ['src/router', 'src/features/registry.ts'];
-for (const [file, targets] of edges) {
+for (const [file, targets] of allEdges) {
   const own = featureOf(file);
   // Test fixtures wire features together on purpose, as the specs do.
   if (/(^|\/)testing\.ts$/.test(rel(file))) continue;

@@ -3,9 +3,8 @@ import { settings, type TenantCode } from './settings';
 import { tenantConfig, type TenantFeature } from './tenants';
 
 /*
- * The home menu: its two categories, and what a tap on each backend menu item does. The
- * backend decides which items a card has; this table decides which of them the app knows
- * and which tenant feature each needs. An item whose description is not here is not drawn.
+ * The home menu: its two categories, and the shape of what a tap on a backend menu item
+ * does. Each feature names its own items in its routes.ts (`menu`).
  */
 
 /** Which panel a category fills: the backend's "minha-saude" items go to "saude", all others to "plano". */
@@ -63,8 +62,6 @@ export function categoriesFor(tenant: TenantCode): MenuCategory[] {
 
 /** Questionnaire of the health profile ("Perfil de Saúde"). */
 export const HEALTH_PROFILE_QUIZ_ID = '3b1a48f5-9d51-4e3a-be24-cb31f8084b49';
-/** Script of the psychological-support chat ("Apoio Psicológico"). */
-export const PSYCHOLOGICAL_SUPPORT_ID = 'c591df86-9d70-40af-b9d2-4435d3fd8bc8';
 
 /** A page of the app, by route name. */
 export interface RouteAction {
@@ -97,50 +94,6 @@ export interface MenuActionEntry {
   /** Without one, every tenant offers the item. */
   feature?: TenantFeature;
   action: MenuAction;
-}
-
-const route = (name: string, params?: Record<string, string>): MenuAction =>
-  params ? { kind: 'route', name, params } : { kind: 'route', name };
-const flow = (name: FlowAction['flow']): MenuAction => ({ kind: 'flow', flow: name });
-const outside = (link: OutsideAction['link']): MenuAction => ({ kind: 'outside', link });
-
-/** By the item's `description`, exactly as the backend writes it. */
-export const MENU_ACTIONS: Readonly<Record<string, MenuActionEntry>> = {
-  'Perfil de Saúde': { action: flow('healthProfile') },
-  'Apoio Psicológico': { action: route('ChatPsychologicalSupport', { id: PSYCHOLOGICAL_SUPPORT_ID }) },
-  'Agendar Consultas': { action: route('VirtualAttendance') },
-  Consultas: { action: route('Appointments') },
-  'Meu Prontuário': { action: flow('medicalRecord') },
-  'Chat Assistencial': { action: route('EssencialsChat') },
-  Exames: { action: route('ExamsList') },
-  Medicamentos: { action: route('MyMedication') },
-  'PA Virtual': { action: route('MyHealthChatWarning') },
-  'Atenção Domiciliar': { action: route('MyHealthSADWellcome') },
-  // The tele-psychology partner's name, as the backend writes it.
-  'Psicologia Viva': { action: flow('telepsychology') },
-  'Mensagens da Tavi': { action: route('HistoricTavi') },
-  'Pré Senha': { action: route('PrePassword') },
-  'Notas Fiscais': { action: route('MyNotas') },
-  'Meu Cartão': { action: route('Card') },
-  'Token Atendimento': { action: flow('attendanceToken') },
-  'Guia Médico': { action: route('MedicalGuide') },
-  'Segunda via do Boleto': { action: route('Billets') },
-  'Autorizar Guias': { action: route('AuthorizeGuides') },
-  Financeiro: { action: route('Financial') },
-  Chat: { feature: 'chat', action: route('EssencialsChat') },
-  'Solicitar Documentos': { feature: 'documentsRequest', action: route('RequestDocument') },
-  'Assistente Virtual': { feature: 'virtualAssistant', action: outside('messagingChannel') },
-  'Biometria facial': { action: flow('facialBiometrics') },
-  Teleconsulta: { feature: 'teleconsultation', action: flow('teleconsultation') },
-  'Consultório Online': { action: outside('onlineOffice') },
-};
-
-/** What a tap on the item does in a tenant's build; nothing when the tenant does not offer it. */
-export function menuActionFor(description: string, tenant: TenantCode): MenuAction | undefined {
-  const entry = Object.hasOwn(MENU_ACTIONS, description) ? MENU_ACTIONS[description] : undefined;
-  if (entry === undefined) return undefined;
-  if (entry.feature !== undefined && !tenantConfig(tenant).features[entry.feature]) return undefined;
-  return entry.action;
 }
 
 const env = import.meta.env;

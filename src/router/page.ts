@@ -1,5 +1,6 @@
 import type { Component } from 'vue';
 import type { RouteRecordRaw } from 'vue-router';
+import type { MenuActionEntry } from 'src/config/menu';
 
 /** How the app bar treats a page: "modal" (and "root") hide the back button, "custom" adds a right-hand spacer. */
 export type RouteType = 'default' | 'modal' | 'custom' | 'external' | 'root';
@@ -34,4 +35,10 @@ export interface FeatureRoutes {
    * from each feature's routes.ts (see vite.config.ts).
    */
   startup?: PageLoader[];
+  /**
+   * What a tap on a home-menu item does, by the item's `description` exactly as the backend
+   * writes it. The backend decides which items a card has; these entries decide which of them
+   * the app knows. An item no feature names is not drawn.
+   */
+  menu?: Readonly<Record<string, MenuActionEntry>>;
 }

@@ -1,53 +1,8 @@
 import type { RouteRecordRaw } from 'vue-router';
-import { accountRoutes } from 'src/features/account/routes';
-import { appointmentsRoutes } from 'src/features/appointments/routes';
-import { billetsRoutes } from 'src/features/billets/routes';
-import { biometricsRoutes } from 'src/features/biometrics/routes';
-import { cardsRoutes } from 'src/features/cards/routes';
-import { coparticipationRoutes } from 'src/features/coparticipation/routes';
-import { documentsRoutes } from 'src/features/documents/routes';
-import { guidesRoutes } from 'src/features/guides/routes';
-import { homeRoutes } from 'src/features/home/routes';
-import { loginRoutes } from 'src/features/login/routes';
-import { medicationRoutes } from 'src/features/medication/routes';
-import { newsRoutes } from 'src/features/news/routes';
-import { prepasswordRoutes } from 'src/features/prepassword/routes';
-import { providersRoutes } from 'src/features/providers/routes';
-import { psychologyRoutes } from 'src/features/psychology/routes';
-import { questionnairesRoutes } from 'src/features/questionnaires/routes';
-import { remoteCareRoutes } from 'src/features/remoteCare/routes';
-import { supportRoutes } from 'src/features/support/routes';
-import { taviRoutes } from 'src/features/tavi/routes';
-import { tokensRoutes } from 'src/features/tokens/routes';
-import { usageRoutes } from 'src/features/usage/routes';
-import type { FeatureRoutes, PageLoader } from './page';
+import { FEATURES } from 'src/features/registry';
+import type { PageLoader } from './page';
 
 export type { FeatureRoutes, PageLoader, RouteType } from './page';
-
-/** Every feature's routes; a new feature adds one line here. */
-const FEATURES: readonly FeatureRoutes[] = [
-  homeRoutes,
-  cardsRoutes,
-  biometricsRoutes,
-  tokensRoutes,
-  accountRoutes,
-  supportRoutes,
-  documentsRoutes,
-  usageRoutes,
-  billetsRoutes,
-  guidesRoutes,
-  providersRoutes,
-  appointmentsRoutes,
-  remoteCareRoutes,
-  questionnairesRoutes,
-  newsRoutes,
-  psychologyRoutes,
-  coparticipationRoutes,
-  taviRoutes,
-  prepasswordRoutes,
-  medicationRoutes,
-  loginRoutes,
-];
 
 // The signed-in frame: its own chunk, so the login page never loads it.
 const MainLayout: PageLoader = () => import('src/layouts/MainLayout.vue');

@@ -18,4 +18,8 @@ export const appointmentsRoutes: FeatureRoutes = {
       meta: { title: 'Lista de Exames', type: 'default' },
     },
   ],
+  menu: {
+    Consultas: { action: { kind: 'route', name: 'Appointments' } },
+    Exames: { action: { kind: 'route', name: 'ExamsList' } },
+  },
 };

@@ -19,4 +19,7 @@ export const billetsRoutes: FeatureRoutes = {
       meta: { title: 'Detalhes do boleto', type: 'default' },
     },
   ],
+  menu: {
+    'Segunda via do Boleto': { action: { kind: 'route', name: 'Billets' } },
+  },
 };

@@ -37,4 +37,7 @@ export const cardsRoutes: FeatureRoutes = {
     },
   ],
   startup: [CardSelectPage, CardPage, NoCardsPage, ProfileSelectPage],
+  menu: {
+    'Meu Cartão': { action: { kind: 'route', name: 'Card' } },
+  },
 };

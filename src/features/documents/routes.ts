@@ -48,4 +48,12 @@ export const documentsRoutes: FeatureRoutes = {
     },
   ],
   startup: [FinancialPage],
+  menu: {
+    'Notas Fiscais': { action: { kind: 'route', name: 'MyNotas' } },
+    Financeiro: { action: { kind: 'route', name: 'Financial' } },
+    'Solicitar Documentos': {
+      feature: 'documentsRequest',
+      action: { kind: 'route', name: 'RequestDocument' },
+    },
+  },
 };

@@ -32,4 +32,7 @@ export const guidesRoutes: FeatureRoutes = {
       meta: { title: 'Solicitação', type: 'default' },
     },
   ],
+  menu: {
+    'Autorizar Guias': { action: { kind: 'route', name: 'AuthorizeGuides' } },
+  },
 };

@@ -11,4 +11,7 @@ export const medicationRoutes: FeatureRoutes = {
       meta: { title: 'Medicamentos', type: 'default' },
     },
   ],
+  menu: {
+    Medicamentos: { action: { kind: 'route', name: 'MyMedication' } },
+  },
 };

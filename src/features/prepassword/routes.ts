@@ -11,4 +11,7 @@ export const prepasswordRoutes: FeatureRoutes = {
       meta: { title: 'Pré Senha', type: 'default' },
     },
   ],
+  menu: {
+    'Pré Senha': { action: { kind: 'route', name: 'PrePassword' } },
+  },
 };

@@ -11,4 +11,7 @@ export const providersRoutes: FeatureRoutes = {
       meta: { title: 'Guia Médico', type: 'custom' },
     },
   ],
+  menu: {
+    'Guia Médico': { action: { kind: 'route', name: 'MedicalGuide' } },
+  },
 };

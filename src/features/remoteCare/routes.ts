@@ -82,4 +82,11 @@ export const remoteCareRoutes: FeatureRoutes = {
       component: ConsultationConfirmed,
     },
   ],
+  menu: {
+    'Agendar Consultas': { action: { kind: 'route', name: 'VirtualAttendance' } },
+    'Chat Assistencial': { action: { kind: 'route', name: 'EssencialsChat' } },
+    'PA Virtual': { action: { kind: 'route', name: 'MyHealthChatWarning' } },
+    'Atenção Domiciliar': { action: { kind: 'route', name: 'MyHealthSADWellcome' } },
+    Chat: { feature: 'chat', action: { kind: 'route', name: 'EssencialsChat' } },
+  },
 };

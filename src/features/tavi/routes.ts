@@ -19,4 +19,7 @@ export const taviRoutes: FeatureRoutes = {
       meta: { title: 'Mensagens da Tavi', type: 'default' },
     },
   ],
+  menu: {
+    'Mensagens da Tavi': { action: { kind: 'route', name: 'HistoricTavi' } },
+  },
 };

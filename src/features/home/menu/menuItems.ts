@@ -1,7 +1,8 @@
 import type { MenuItemRecord } from 'contract/api/menu';
-import { menuActionFor, type MenuType } from 'src/config/menu';
+import type { MenuType } from 'src/config/menu';
 import type { TenantCode } from 'src/config/settings';
 import { answerAgeDays, QUESTIONNAIRE_AGE_LIMIT_DAYS } from '../reminders';
+import { menuActionFor } from './menuActions';
 
 /** A menu item as the buttons draw it: `restricted` tells whether the actions were disabled when it was loaded. */
 export interface MenuButtonItem extends MenuItemRecord {

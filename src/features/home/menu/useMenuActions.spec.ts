@@ -2,12 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { Loading } from 'quasar';
 import type { MenuItemRecord } from 'contract/api/menu';
-import {
-  medicalRecordLink,
-  menuSettings,
-  messagingChannelLink,
-  PSYCHOLOGICAL_SUPPORT_ID,
-} from 'src/config/menu';
+import { medicalRecordLink, menuSettings, messagingChannelLink } from 'src/config/menu';
+import { PSYCHOLOGICAL_SUPPORT_ID } from 'src/features/psychology';
 import { resetShellKind } from 'src/platform/shell';
 import { open as openBrowser } from 'src/platform/browser';
 import type * as settingsModule from 'src/config/settings';

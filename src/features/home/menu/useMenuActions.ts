@@ -1,12 +1,6 @@
 import { Loading } from 'quasar';
 import { useRouter, type RouteLocationRaw } from 'vue-router';
-import {
-  HEALTH_PROFILE_QUIZ_ID,
-  medicalRecordLink,
-  menuActionFor,
-  outsideAddress,
-  type FlowAction,
-} from 'src/config/menu';
+import { HEALTH_PROFILE_QUIZ_ID, medicalRecordLink, outsideAddress, type FlowAction } from 'src/config/menu';
 import { settings } from 'src/config/settings';
 import { isShell } from 'src/platform/shell';
 import { open } from 'src/platform/browser';
@@ -18,6 +12,7 @@ import { useCardsStore } from 'src/stores/cards';
 import { useBiometricsStore } from 'src/features/biometrics';
 import { useQuestionnairesStore } from 'src/features/questionnaires';
 import { useMenuStore } from '../menu.store';
+import { menuActionFor } from './menuActions';
 import { answeredRecently, type MenuButtonItem } from './menuItems';
 
 export const PENDING_NOTICE_MESSAGE =
