@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { LegalResponsibleRecord } from '../../contract/api/profile.ts';
+import type { LegalResponsibleRecord } from '../../contract/api/account.ts';
 import type { OutboxMessage } from '../auth/outbox.ts';
 import { SEED_CPFS, SEED_PASSWORD } from '../seed.ts';
 import { API, APP_HEADERS, claimsOf, makeTestApp, refresh, signIn, testClock } from '../testing.ts';

@@ -10,7 +10,7 @@ import {
   type LegalResponsibleRecord,
   type LegalResponsibleTie,
   type ProfileUpdateBody,
-} from '../../contract/api/profile.ts';
+} from '../../contract/api/account.ts';
 import { ACCOUNT_MESSAGES, tooManySendsMessage } from '../auth/account.messages.ts';
 import {
   findAccountByEmail,

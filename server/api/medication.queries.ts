@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { MedicationAlarmRecord } from '../../contract/api/alarms.ts';
+import type { MedicationAlarmRecord } from '../../contract/api/medication.ts';
 import type { Database } from '../db.ts';
 
 /** What a save writes; the backend names the kind `tipo` on the way in and `type` on the way out. */

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { MedicationAlarmRecord } from '../../contract/api/alarms.ts';
+import type { MedicationAlarmRecord } from '../../contract/api/medication.ts';
 import { SEED_CPFS } from '../seed.ts';
 import { API, apiRequest, makeTestApp, signIn } from '../testing.ts';
 import { ALARM_MESSAGES, MAX_ALARMS_PER_MEMBER } from './medication.routes.ts';

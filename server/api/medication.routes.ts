@@ -4,7 +4,7 @@ import {
   MEDICATION_ALARMS,
   SAVE_MEDICATION_ALARM,
   type MedicationAlarmBody,
-} from '../../contract/api/alarms.ts';
+} from '../../contract/api/medication.ts';
 import { authOf, requireAccessToken } from '../auth/guard.ts';
 import type { AppContext } from '../context.ts';
 import {

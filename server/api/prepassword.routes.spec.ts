@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ProcedureRecord } from '../../contract/api/journey.ts';
+import type { ProcedureRecord } from '../../contract/api/prepassword.ts';
 import { SEED_CPFS } from '../seed.ts';
 import { apiRequest, makeTestApp, signIn } from '../testing.ts';
 

@@ -1,5 +1,5 @@
 import type { FastifyPluginCallback } from 'fastify';
-import { PROCEDURES, type ProcedureRecord } from '../../contract/api/journey.ts';
+import { PROCEDURES, type ProcedureRecord } from '../../contract/api/prepassword.ts';
 import { authOf, requireAccessToken } from '../auth/guard.ts';
 import type { AppContext } from '../context.ts';
 import { MESSAGES } from '../messages.ts';

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { AssistantMessageRecord, ProgrammeEnrolment } from '../../contract/api/quiz.ts';
+import type { AssistantMessageRecord, ProgrammeEnrolment } from '../../contract/api/questionnaires.ts';
 import type { SignedInUser } from '../../contract/auth.ts';
 import { COMBINED_PROGRAMME, HYPERTENSION_PROGRAMME, SEEDED_MESSAGES } from '../content/programmes.ts';
 import { SEED_CPFS } from '../seed.ts';

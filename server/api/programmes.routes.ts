@@ -5,7 +5,7 @@ import {
   PROGRAMME_SUBSCRIPTION,
   type AssistantMessageRecord,
   type ProgrammeEnrolment,
-} from '../../contract/api/quiz.ts';
+} from '../../contract/api/questionnaires.ts';
 import { authOf, requireAccessToken } from '../auth/guard.ts';
 import type { AppContext } from '../context.ts';
 import { brasiliaDateTime } from '../dates.ts';

@@ -1,6 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { QuestionnaireRecord, QuizSubmission, QuizSubmissionAnswer } from '../../contract/api/quiz.ts';
+import type {
+  QuestionnaireRecord,
+  QuizSubmission,
+  QuizSubmissionAnswer,
+} from '../../contract/api/questionnaires.ts';
 import type { SignedInUser } from '../../contract/auth.ts';
 import { PSYCHOLOGICAL_SUPPORT } from '../content/chatScripts.ts';
 import { HEALTH_PROFILE, NURSING_TRIAGE, type SurveyModel } from '../content/questionnaires.ts';

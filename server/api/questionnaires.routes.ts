@@ -7,7 +7,7 @@ import {
   type QuestionnaireRecord,
   type QuizSubmission,
   type QuizSubmissionAnswer,
-} from '../../contract/api/quiz.ts';
+} from '../../contract/api/questionnaires.ts';
 import type { SurveyModel } from '../content/questionnaires.ts';
 import { authOf, requireAccessToken } from '../auth/guard.ts';
 import type { AppContext } from '../context.ts';

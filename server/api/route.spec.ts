@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BILLETS } from '../../contract/api/billets.ts';
-import { FAQ } from '../../contract/api/faq.ts';
+import { FAQ } from '../../contract/api/support.ts';
 import { CONSULTATIONS_TO_CONFIRM } from '../../contract/api/scheduling.ts';
 import { fillPath, isEndpoint, type AnyEndpoint, type Service } from '../../contract/endpoint.ts';
 import { AUTH_PREFIX } from '../auth/index.ts';

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { FaqItem } from '../../contract/api/faq.ts';
+import type { FaqItem } from '../../contract/api/support.ts';
 import { apiRequest, makeTestApp, signIn } from '../testing.ts';
 
 let app: FastifyInstance;

@@ -1,5 +1,5 @@
 import type { FastifyPluginCallback } from 'fastify';
-import { FAQ, type FaqItem } from '../../contract/api/faq.ts';
+import { FAQ, type FaqItem } from '../../contract/api/support.ts';
 import { requireAccessToken } from '../auth/guard.ts';
 import type { AppContext } from '../context.ts';
 import { route } from './route.ts';

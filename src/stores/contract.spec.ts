@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { createPinia, setActivePinia } from 'pinia';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BeneficiaryCard } from 'contract/cards';
-import { useFaqStore } from 'src/features/support/faq.store';
+import { useFaqStore } from 'src/features/support/support.store';
 import { useMenuStore } from 'src/features/home/menu.store';
 import { usePushStore } from 'src/features/push/push.store';
 import { useSystemStore } from 'src/features/system/system.store';

@@ -9,9 +9,9 @@ import { useCardsStore } from 'src/stores/cards';
 import { makeCard, makeUser, record } from 'src/stores/testing';
 import { appPlugins, inPageLayout, stubRouter } from 'src/testing';
 import LegalResponsiblePage from './LegalResponsiblePage.vue';
-import * as api from './profile.api';
+import * as api from './account.api';
 
-vi.mock('./profile.api');
+vi.mock('./account.api');
 vi.mock('src/services/notify', () => ({ notification: vi.fn() }));
 
 const MINOR_CPF = '52998224725';

@@ -7,10 +7,10 @@ import { useCardsStore } from 'src/stores/cards';
 import { accessToken, makeCard, makeUser, record } from 'src/stores/testing';
 import { appPlugins, inPageLayout, stubRouter } from 'src/testing';
 import ProfilePage from './ProfilePage.vue';
-import * as profileApi from './profile.api';
-import { EMAIL_IN_USE_MESSAGE } from './profile.store';
+import * as profileApi from './account.api';
+import { EMAIL_IN_USE_MESSAGE } from './account.store';
 
-vi.mock('./profile.api');
+vi.mock('./account.api');
 vi.mock('src/services/notify', () => ({ notification: vi.fn(), notifySessionExpired: vi.fn() }));
 
 const CPF = '01234567890';

@@ -1,4 +1,4 @@
-import type { LegalResponsibleTie } from 'contract/api/profile';
+import type { LegalResponsibleTie } from 'contract/api/account';
 
 /** The ties offered, in this order, with their labels. */
 export const TIES: readonly { value: LegalResponsibleTie; label: string }[] = [

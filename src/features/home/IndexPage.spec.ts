@@ -37,7 +37,7 @@ vi.mock('src/stores/api', async (importOriginal) =>
   (await import('src/stores/testing')).mockEndpoints(await importOriginal<typeof endpoints>()),
 );
 vi.mock('src/features/biometrics/biometrics.api');
-vi.mock('src/features/questionnaires/quiz.api');
+vi.mock('src/features/questionnaires/questionnaires.api');
 vi.mock('src/features/home/menu.api');
 vi.mock('src/features/terms/terms.api');
 vi.mock('src/features/system/device.api');

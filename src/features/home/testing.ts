@@ -12,7 +12,7 @@ import { useTermsStore } from 'src/features/terms/terms.store';
 import * as termsApi from 'src/features/terms/terms.api';
 import { setWidth } from 'src/layouts/testing';
 import * as biometricsEndpoints from 'src/features/biometrics/biometrics.api';
-import * as quizEndpoints from 'src/features/questionnaires/quiz.api';
+import * as quizEndpoints from 'src/features/questionnaires/questionnaires.api';
 import { api as catalogue } from 'src/stores/api';
 import type { ResponseRecord } from 'src/services/http';
 import { useAuthStore } from 'src/stores/auth';

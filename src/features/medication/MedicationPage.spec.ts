@@ -1,14 +1,14 @@
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closePage, deferred, openPage, shown } from 'src/features/home/testing';
-import * as requests from './alarms.api';
+import * as requests from './medication.api';
 import type { ResponseRecord } from 'src/services/http';
 import { DEFAULT_ERROR_MESSAGE, SEND_FAILURE_MESSAGE } from 'src/services/result';
 import { notification } from 'src/services/notify';
 import { record } from 'src/stores/testing';
 import MedicationPage from './MedicationPage.vue';
 
-vi.mock('./alarms.api');
+vi.mock('./medication.api');
 vi.mock('src/services/analytics', () => ({ newEventGTAG: vi.fn() }));
 vi.mock('src/services/notify', () => ({ notification: vi.fn(), notifySessionExpired: vi.fn() }));
 

@@ -1,4 +1,4 @@
-import type { MedicationAlarm } from './alarms.store';
+import type { MedicationAlarm } from './medication.store';
 
 /** The form as the member fills it: the masked fields hold text until the alarm is sent. */
 export interface AlarmFormValues {

@@ -1,7 +1,7 @@
 import type { UseQueryReturn } from '@pinia/colada';
 import { useResultQuery, type QueryFailure } from 'src/stores/query';
 import { useCardsStore } from 'src/stores/cards';
-import { useAlarmsStore, type MedicationAlarm } from './alarms.store';
+import { useAlarmsStore, type MedicationAlarm } from './medication.store';
 
 /**
  * The account's medication alarms. The backend reads them by the signed-in account, whatever

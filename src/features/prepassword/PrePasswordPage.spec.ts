@@ -1,15 +1,15 @@
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ProcedureRecord } from 'contract/api/journey';
+import type { ProcedureRecord } from 'contract/api/prepassword';
 import { SIGNED_CPF, closePage, deferred, openPage, shown } from 'src/features/home/testing';
 import type { ResponseRecord } from 'src/services/http';
 import { notification } from 'src/services/notify';
 import { DEFAULT_ERROR_MESSAGE } from 'src/services/result';
 import { record } from 'src/stores/testing';
-import * as requests from './journey.api';
+import * as requests from './prepassword.api';
 import PrePasswordPage from './PrePasswordPage.vue';
 
-vi.mock('./journey.api');
+vi.mock('./prepassword.api');
 vi.mock('src/services/analytics', () => ({ newEventGTAG: vi.fn() }));
 vi.mock('src/services/notify', () => ({ notification: vi.fn(), notifySessionExpired: vi.fn() }));
 

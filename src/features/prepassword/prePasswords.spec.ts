@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ProcedureRecord } from 'contract/api/journey';
+import type { ProcedureRecord } from 'contract/api/prepassword';
 import { newestFirst, searchProcedures, splitProcedures } from './prePasswords';
 
 function procedure(

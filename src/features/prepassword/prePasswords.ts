@@ -1,4 +1,4 @@
-import type { ProcedureRecord } from 'contract/api/journey';
+import type { ProcedureRecord } from 'contract/api/prepassword';
 import { readDate } from 'src/utils/date.utils';
 
 function requestTime(procedure: ProcedureRecord): number {

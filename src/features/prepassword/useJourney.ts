@@ -1,8 +1,8 @@
 import type { UseQueryReturn } from '@pinia/colada';
-import type { ProcedureRecord } from 'contract/api/journey';
+import type { ProcedureRecord } from 'contract/api/prepassword';
 import { useCardsStore } from 'src/stores/cards';
 import { useResultQuery, type QueryFailure } from 'src/stores/query';
-import { useJourneyStore } from './journey.store';
+import { useJourneyStore } from './prepassword.store';
 
 /**
  * The signed-in account's requested procedures. The backend reads them by the account's CPF,

@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia } from 'pinia';
 import { defineComponent, h, ref } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import * as api from 'src/features/questionnaires/quiz.api';
+import * as api from 'src/features/questionnaires/questionnaires.api';
 import { QUIZ_FAILED_MESSAGE } from 'src/features/questionnaires/questionnaires.store';
 import { notification } from 'src/services/notify';
 import { record } from 'src/stores/testing';
 import { appPlugins, inPageLayout, stubRouter } from 'src/testing';
 import ChatPsychologicalSupport from './ChatPsychologicalSupport.vue';
 
-vi.mock('src/features/questionnaires/quiz.api');
+vi.mock('src/features/questionnaires/questionnaires.api');
 vi.mock('src/services/notify', () => ({ notification: vi.fn() }));
 
 const EMPTY_TEXT = 'Esta conversa não está disponível no momento.';

@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia } from 'pinia';
 import { defineComponent, h } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import * as api from 'src/features/questionnaires/quiz.api';
+import * as api from 'src/features/questionnaires/questionnaires.api';
 import type { ResponseRecord } from 'src/services/http';
 import { record } from 'src/stores/testing';
 import { appPlugins, inPageLayout, stubRouter } from 'src/testing';
 import { QUIZ_FAILED_MESSAGE } from './questionnaires.store';
 import QuizPage from './QuizPage.vue';
 
-vi.mock('src/features/questionnaires/quiz.api');
+vi.mock('src/features/questionnaires/questionnaires.api');
 // The survey itself is the renderer's: here it only shows which questionnaire it was given.
 vi.mock('./SurveyComponent.vue', () => ({
   default: defineComponent({

@@ -2,7 +2,7 @@ import { createPinia } from 'pinia';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import * as api from 'src/features/questionnaires/quiz.api';
+import * as api from 'src/features/questionnaires/questionnaires.api';
 import { notification } from 'src/services/notify';
 import { useCardsStore } from 'src/stores/cards';
 import { makeCard, record } from 'src/stores/testing';
@@ -16,7 +16,7 @@ vi.mock('survey-vue3-ui', () => ({
   }),
 }));
 vi.mock('survey-core/survey-core.fontless.min.css', () => ({}));
-vi.mock('src/features/questionnaires/quiz.api');
+vi.mock('src/features/questionnaires/questionnaires.api');
 vi.mock('src/services/notify', () => ({ notification: vi.fn() }));
 
 type Completing = (sender: { data: Record<string, unknown> }, options: { allow: boolean }) => Promise<void>;

@@ -5,10 +5,10 @@ import { PROBLEM_MESSAGE } from 'src/stores/answers';
 import { useAuthStore } from 'src/stores/auth';
 import { useCardsStore } from 'src/stores/cards';
 import { SIGNED_CPF, makeCard, makeUser, record } from 'src/stores/testing';
-import * as api from './quiz.api';
+import * as api from './questionnaires.api';
 import { QUIZ_FAILED_MESSAGE, useQuestionnairesStore } from './questionnaires.store';
 
-vi.mock('./quiz.api');
+vi.mock('./questionnaires.api');
 
 const HEALTH_PROFILE = '3b1a48f5-9d51-4e3a-be24-cb31f8084b49';
 

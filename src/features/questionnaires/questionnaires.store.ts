@@ -6,7 +6,7 @@ import type {
   ProgrammeEnrolment,
   QuestionnaireRecord,
   QuizSubmissionAnswer,
-} from 'contract/api/quiz';
+} from 'contract/api/questionnaires';
 import type { ErrorRecord, Result } from 'src/services/result';
 import { formatCpf } from 'src/utils/format.utils';
 import {
@@ -20,7 +20,7 @@ import {
   succeeded,
 } from 'src/stores/answers';
 import { cardRefs, type CardsArea } from 'src/stores/cards';
-import * as endpoints from './quiz.api';
+import * as endpoints from './questionnaires.api';
 
 export const QUIZ_FAILED_MESSAGE =
   'Tivemos um problema ao processar sua solicitação, por favor, tente novamente mais tarde';

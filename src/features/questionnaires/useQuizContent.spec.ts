@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia } from 'pinia';
 import { defineComponent, h, ref } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import * as api from 'src/features/questionnaires/quiz.api';
+import * as api from 'src/features/questionnaires/questionnaires.api';
 import { notification } from 'src/services/notify';
 import { SEND_FAILURE_MESSAGE } from 'src/services/result';
 import { QUIZ_FAILED_MESSAGE } from './questionnaires.store';
@@ -10,7 +10,7 @@ import { response } from 'src/stores/testing';
 import { appPlugins, stubRouter } from 'src/testing';
 import { useQuizContent } from './useQuizContent';
 
-vi.mock('src/features/questionnaires/quiz.api');
+vi.mock('src/features/questionnaires/questionnaires.api');
 vi.mock('src/services/notify', () => ({ notification: vi.fn() }));
 
 const MODEL = '{"pages":[{"name":"p1"}]}';

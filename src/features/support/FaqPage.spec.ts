@@ -5,9 +5,9 @@ import { PROBLEM_MESSAGE } from 'src/stores/answers';
 import { record } from 'src/stores/testing';
 import { appPlugins, inPageLayout, stubRouter } from 'src/testing';
 import FaqPage from './FaqPage.vue';
-import * as faqApi from './faq.api';
+import * as faqApi from './support.api';
 
-vi.mock('./faq.api');
+vi.mock('./support.api');
 
 const ITEMS = [
   { id: 1, pergunta: 'Como emito a segunda via do boleto?', resposta: 'No menu Meu Plano.' },

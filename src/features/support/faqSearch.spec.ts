@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { FaqItem } from 'contract/api/faq';
+import type { FaqItem } from 'contract/api/support';
 import { matchingFaqItems } from './faqSearch';
 
 const ITEMS: FaqItem[] = [

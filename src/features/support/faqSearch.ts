@@ -1,4 +1,4 @@
-import type { FaqItem } from 'contract/api/faq';
+import type { FaqItem } from 'contract/api/support';
 import { removeAccentuation } from 'src/utils/text.utils';
 
 /** Longest search the box takes. */

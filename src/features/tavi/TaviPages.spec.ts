@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
-import type { AssistantMessageRecord } from 'contract/api/quiz';
-import * as api from 'src/features/questionnaires/quiz.api';
+import type { AssistantMessageRecord } from 'contract/api/questionnaires';
+import * as api from 'src/features/questionnaires/questionnaires.api';
 import type { ResponseRecord } from 'src/services/http';
 import { SEND_FAILURE_MESSAGE } from 'src/services/result';
 import { useAuthStore } from 'src/stores/auth';
@@ -15,7 +15,7 @@ import { createMemoryHistory, createRouter } from 'vue-router';
 import DetailsTaviPage from './DetailsTaviPage.vue';
 import HistoricTaviPage from './HistoricTaviPage.vue';
 
-vi.mock('src/features/questionnaires/quiz.api');
+vi.mock('src/features/questionnaires/questionnaires.api');
 vi.mock('src/services/notify', () => ({ notification: vi.fn() }));
 
 const HOLDER_CPF = '01234567890';

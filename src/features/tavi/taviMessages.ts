@@ -1,4 +1,4 @@
-import type { AssistantMessageRecord } from 'contract/api/quiz';
+import type { AssistantMessageRecord } from 'contract/api/questionnaires';
 import { logger } from 'src/services/logger';
 
 /** What a message's `conteudo` holds once read. */

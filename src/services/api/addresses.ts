@@ -1,4 +1,4 @@
-import { PROGRAMME_SUBSCRIPTION } from 'contract/api/quiz';
+import { PROGRAMME_SUBSCRIPTION } from 'contract/api/questionnaires';
 import { settings } from 'src/config/settings';
 import { accessToken, addressOf, encode, type AddressValue } from './request';
 

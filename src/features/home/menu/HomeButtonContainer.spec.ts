@@ -26,7 +26,7 @@ vi.mock('src/stores/api', async (importOriginal) =>
   (await import('src/stores/testing')).mockEndpoints(await importOriginal<typeof endpoints>()),
 );
 vi.mock('src/features/biometrics/biometrics.api');
-vi.mock('src/features/questionnaires/quiz.api');
+vi.mock('src/features/questionnaires/questionnaires.api');
 vi.mock('src/features/home/menu.api');
 vi.mock('src/services/notify', () => ({ notification: vi.fn() }));
 vi.mock('./menuTour', () => ({ startMenuTour: vi.fn(() => Promise.resolve({ destroy: vi.fn() })) }));

@@ -10,7 +10,7 @@ import type * as settingsModule from 'src/config/settings';
 import type { TenantCode } from 'src/config/settings';
 import type * as endpoints from 'src/stores/api';
 import { useBiometricsStore } from 'src/features/biometrics/biometrics.store';
-import * as quiz from 'src/features/questionnaires/quiz.api';
+import * as quiz from 'src/features/questionnaires/questionnaires.api';
 import { logger } from 'src/services/logger';
 import { notification } from 'src/services/notify';
 import { DEFAULT_ERROR_MESSAGE } from 'src/services/result';
@@ -37,7 +37,7 @@ vi.mock('src/stores/api', async (importOriginal) =>
   (await import('src/stores/testing')).mockEndpoints(await importOriginal<typeof endpoints>()),
 );
 vi.mock('src/features/biometrics/biometrics.api');
-vi.mock('src/features/questionnaires/quiz.api');
+vi.mock('src/features/questionnaires/questionnaires.api');
 vi.mock('src/features/home/menu.api');
 vi.mock('src/features/home/partners.api');
 vi.mock('src/services/notify', () => ({ notification: vi.fn() }));

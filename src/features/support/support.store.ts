@@ -1,10 +1,10 @@
 import { ref } from 'vue';
 import { defineStore } from 'pinia';
-import type { FaqItem } from 'contract/api/faq';
+import type { FaqItem } from 'contract/api/support';
 import { logger } from 'src/services/logger';
 import type { Result } from 'src/services/result';
 import { PROBLEM_MESSAGE, answered, fixedError, readBody } from 'src/stores/answers';
-import * as api from './faq.api';
+import * as api from './support.api';
 
 /** The frequently asked questions. */
 export function faqArea() {

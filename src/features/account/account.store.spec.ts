@@ -4,16 +4,16 @@ import { DEFAULT_ERROR_MESSAGE, SEND_FAILURE_MESSAGE } from 'src/services/result
 import { PROBLEM_MESSAGE } from 'src/stores/answers';
 import { useCardsStore } from 'src/stores/cards';
 import { makeCard, record, response } from 'src/stores/testing';
-import * as api from './profile.api';
+import * as api from './account.api';
 import {
   EMAIL_IN_USE_MESSAGE,
   PROFILE_UPDATED_MESSAGE,
   PROFILE_UPDATE_FAILED_MESSAGE,
   SMS_SENT_MESSAGE,
   useProfileStore,
-} from './profile.store';
+} from './account.store';
 
-vi.mock('./profile.api');
+vi.mock('./account.api');
 
 const BODY = { message: 'Recusado pelo backend', code: 7 };
 const PROFILE_RECORD = {

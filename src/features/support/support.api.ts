@@ -1,4 +1,4 @@
-import { FAQ, type FaqItem } from 'contract/api/faq';
+import { FAQ, type FaqItem } from 'contract/api/support';
 import { send, type Cached } from 'src/services/api/request';
 
 /** The frequently asked questions. */

@@ -4,7 +4,7 @@ import {
   SAVE_MEDICATION_ALARM,
   type MedicationAlarmBody,
   type MedicationAlarmRecord,
-} from 'contract/api/alarms';
+} from 'contract/api/medication';
 import { send, type AddressValue, type Cached } from 'src/services/api/request';
 
 /** The member's medication alarms; the backend knows the member by the token, so a CPF given is not sent. */

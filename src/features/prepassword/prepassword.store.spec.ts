@@ -4,10 +4,10 @@ import { DEFAULT_ERROR_MESSAGE, SEND_FAILURE_MESSAGE } from 'src/services/result
 import { useAuthStore } from 'src/stores/auth';
 import { useCardsStore } from 'src/stores/cards';
 import { SIGNED_CPF, makeCard, makeUser, record } from 'src/stores/testing';
-import * as requests from './journey.api';
-import { useJourneyStore } from './journey.store';
+import * as requests from './prepassword.api';
+import { useJourneyStore } from './prepassword.store';
 
-vi.mock('./journey.api');
+vi.mock('./prepassword.api');
 
 const LIST = [{ id: 1 }, { id: 2 }];
 

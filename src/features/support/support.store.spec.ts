@@ -2,10 +2,10 @@ import { createPinia, setActivePinia } from 'pinia';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PROBLEM_MESSAGE } from 'src/stores/answers';
 import { record } from 'src/stores/testing';
-import * as faqApi from './faq.api';
-import { useFaqStore } from './faq.store';
+import * as faqApi from './support.api';
+import { useFaqStore } from './support.store';
 
-vi.mock('./faq.api');
+vi.mock('./support.api');
 
 const ITEMS = [{ id: 1, pergunta: 'Como pago?', resposta: 'Pelo boleto.' }];
 

@@ -2,10 +2,10 @@ import { createPinia, setActivePinia } from 'pinia';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_ERROR_MESSAGE, SEND_FAILURE_MESSAGE } from 'src/services/result';
 import { record } from 'src/stores/testing';
-import * as requests from './alarms.api';
-import { useAlarmsStore } from './alarms.store';
+import * as requests from './medication.api';
+import { useAlarmsStore } from './medication.store';
 
-vi.mock('./alarms.api');
+vi.mock('./medication.api');
 
 const ALARM = { name: 'Dipirona', interval: 8, initial: '20:00', state: 1, type: 0 };
 const DEFAULT_ERROR = { error: { message: DEFAULT_ERROR_MESSAGE } };

@@ -10,7 +10,7 @@ import {
   type QuestionnaireRecord,
   type QuizSubmission,
   type QuizSubmissionAnswer,
-} from 'contract/api/quiz';
+} from 'contract/api/questionnaires';
 import { send, type AddressValue, type Cached } from 'src/services/api/request';
 
 /** A questionnaire (survey model or chat script); 204 when there is none. */

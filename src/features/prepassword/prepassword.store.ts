@@ -1,9 +1,9 @@
-import type { ProcedureRecord } from 'contract/api/journey';
+import type { ProcedureRecord } from 'contract/api/prepassword';
 import { defineStore } from 'pinia';
 import { resultFrom200, type Result } from 'src/services/result';
 import { answered, guarded } from 'src/stores/answers';
 import { cardRefs, type CardsArea } from 'src/stores/cards';
-import * as requests from './journey.api';
+import * as requests from './prepassword.api';
 
 /** The pre-password list: the member's requested procedures. */
 export function journeyArea(cards: CardsArea) {

@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia';
-import type { ConfirmEmailAnswer, LegalResponsibleRecord, ProfileUpdateBody } from 'contract/api/profile';
+import type { ConfirmEmailAnswer, LegalResponsibleRecord, ProfileUpdateBody } from 'contract/api/account';
 import { DEFAULT_ERROR_MESSAGE, errorFrom, type Result } from 'src/services/result';
 import type { UserData } from 'src/stores/auth';
 import { checkUserIsMinor } from 'src/utils/date.utils';
@@ -15,7 +15,7 @@ import {
   succeeded,
 } from 'src/stores/answers';
 import { cardRefs, type CardsArea } from 'src/stores/cards';
-import * as api from './profile.api';
+import * as api from './account.api';
 
 export const PROFILE_UPDATED_MESSAGE = 'Informações alteradas com sucesso';
 export const EMAIL_IN_USE_MESSAGE = 'Email já vinculado a outro perfil.';

@@ -1,4 +1,4 @@
-import { PROCEDURES, type ProcedureRecord } from 'contract/api/journey';
+import { PROCEDURES, type ProcedureRecord } from 'contract/api/prepassword';
 import { send, type Cached } from 'src/services/api/request';
 
 /** The member's requested procedures with their pre-passwords. */

@@ -8,7 +8,7 @@ import {
   type ConfirmEmailAnswer,
   type LegalResponsibleRecord,
   type ProfileUpdateBody,
-} from 'contract/api/profile';
+} from 'contract/api/account';
 import { send, type AddressValue, type Cached, type Direct } from 'src/services/api/request';
 
 /** Changes the member's e-mail, phone and birth date (204; 409 for an e-mail of another profile). */

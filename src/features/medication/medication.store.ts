@@ -1,8 +1,8 @@
-import type { MedicationAlarmBody, MedicationAlarmRecord } from 'contract/api/alarms';
+import type { MedicationAlarmBody, MedicationAlarmRecord } from 'contract/api/medication';
 import { defineStore } from 'pinia';
 import { DEFAULT_ERROR_MESSAGE, type Result } from 'src/services/result';
 import { answered, bodyOrDefault, fixedError, guarded, readBody } from 'src/stores/answers';
-import * as requests from './alarms.api';
+import * as requests from './medication.api';
 
 /** An alarm as the medication page holds it. */
 export interface MedicationAlarm {
