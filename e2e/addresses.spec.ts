@@ -11,6 +11,7 @@ import {
   mainArea,
   newsPostPath,
   pickOwnCard,
+  retryButton,
   type Visitor,
 } from './visits';
 
@@ -255,8 +256,9 @@ async function mainAreaDrawn(page: Page): Promise<{ text: string; media: boolean
 async function seen(page: Page, answered: Response | null): Promise<string> {
   const where = `at ${addressOf(page)}`;
   if (answered && !answered.ok()) return `${where} the address itself answered ${answered.status()}`;
-  if (await failureView(page).isVisible()) {
-    return `${where} the failure view: "${(await failureView(page).innerText()).replace(/\s+/g, ' ').trim()}"`;
+  const failure = failureView(page).first();
+  if (await failure.isVisible()) {
+    return `${where} the failure view: "${(await failure.innerText()).replace(/\s+/g, ' ').trim()}"`;
   }
   const drawn = await mainAreaDrawn(page);
   if (drawn === null) return `${where} no app at all`;
@@ -296,7 +298,7 @@ async function settledState(page: Page, path: string): Promise<Settled> {
   const loading = mainArea(page).locator('[data-cy="query-loading"], [role="status"]:has(.q-spinner)');
   if ((await page.locator('.q-loading').count()) > 0 || (await loading.filter({ visible: true }).count()) > 0)
     return 'unsettled';
-  if (await failureView(page).getByRole('button', { name: 'Tentar novamente' }).isVisible()) return 'failure';
+  if (await retryButton(page).first().isVisible()) return 'failure';
   return hasSomething ? 'explains' : 'unsettled';
 }
 

@@ -152,12 +152,15 @@ export async function landAs(
 /** The part of the layout a page draws in (the app bar is its first child). */
 export const mainArea = (page: Page) => page.locator('#conteudo');
 
-/** The shared view of a failed load. */
-export const failureView = (page: Page) => mainArea(page).locator('[data-cy="app-error-view"]');
+/** The shared view's button that loads again. */
+export const retryButton = (page: Page) => mainArea(page).getByRole('button', { name: 'Tentar novamente' });
 
-/** Its button that loads again. */
-export const retryButton = (page: Page) =>
-  failureView(page).getByRole('button', { name: 'Tentar novamente' });
+/**
+ * The shared view of a failed load: a page may give it a mark of its own, which then stands in
+ * for "app-error-view", so it is also found as the frame around its "Tentar novamente".
+ */
+export const failureView = (page: Page) =>
+  mainArea(page).locator('[data-cy="app-error-view"]').or(retryButton(page).locator('xpath=..'));
 
 /**
  * What pages say when there is really nothing to show, which a failed load must never say
