@@ -371,8 +371,10 @@ for (const { who, stack } of VISITORS) {
                 ? `reloaded at ${reloadedAt}, where the typed address had led: ${found}`
                 : found;
             if (problem !== undefined) {
+              const shot = testInfo.outputPath(`${expected.path.replace(/\W+/g, '-')}-${how}.png`);
+              await page.screenshot({ path: shot, fullPage: true });
               await testInfo.attach(`${who} ${expected.path} ${how}`, {
-                body: await page.screenshot({ fullPage: true }),
+                path: shot,
                 contentType: 'image/png',
               });
             }
