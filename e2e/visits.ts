@@ -110,7 +110,10 @@ export const cardQuestion = (page: Page) => page.locator('[data-cy="profile-sele
 
 /** Answers the card question with the member's own card. */
 export async function pickOwnCard(page: Page): Promise<void> {
-  await cardQuestion(page).getByRole('region', { name: 'Titular' }).getByRole('button').click();
+  await cardQuestion(page)
+    .getByRole('region', { name: 'Titular' })
+    .getByRole('button')
+    .click({ timeout: 10_000 });
 }
 
 export interface LandOptions {
@@ -145,6 +148,8 @@ export async function landAs(
   await page.goto('/');
   if (cards.length > 1) await pickOwnCard(page);
   await expect(page).toHaveURL(homeAddress(page));
+  // The address alone could be the launch's first one, on its way to the sign-in page.
+  await expect(page.locator('[data-cy="home-page"], [data-cy="welcome-page"]')).toBeVisible();
   await page.waitForLoadState('networkidle');
   await expect(page.locator('.q-loading')).toHaveCount(0);
 }
