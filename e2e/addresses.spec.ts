@@ -346,9 +346,6 @@ for (const { who, stack } of VISITORS) {
       pageIssues.allow(/Executing inline event handler violates/, /script-src-attr blocked inline/);
       // The browser here has no camera: the face registration says so and logs the camera's refusal.
       pageIssues.allow(/Camera Error NotFoundError/);
-      // The next launch cuts short what a page was still loading beyond its content (the home
-      // page's news carousel), and the carousel logs the cut-short load as a failed one.
-      pageIssues.allow(/ERROR .*Tivemos um problema ao carregar esta notícia/);
       const uncaught: string[] = [];
       page.on('pageerror', (error) => uncaught.push(error.message));
 
