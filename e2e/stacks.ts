@@ -26,6 +26,8 @@ export const STACKS = {
   accountDesktop: {},
   /** Default settings, its own data: the face journeys of the account reset a password and register a face. */
   faceAccount: {},
+  /** Default settings, its own data: the address journeys sign the adult dependant up, an account no other journey expects. */
+  dependantAccount: {},
   /** A backend whose telehealth scheduling answers as unavailable. */
   telehealthOffline: { TELEHEALTH_ONLINE: '0' },
 } satisfies Record<string, Record<string, string>>;
