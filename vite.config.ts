@@ -545,10 +545,12 @@ export default defineConfig(({ command, mode }) => {
   // The app speaks to relative addresses by default; the dev and preview servers
   // hand them to the demo backend, so one build works with a backend on any port. They
   // say who the client is (X-Forwarded-For), which a backend that trusts them counts by.
+  // Whole path segments only: a bare prefix "/agenda" would also take the app's own page
+  // "/agendamento" to the backend.
   const proxy: Record<string, ProxyOptions> = {
-    '/orbeca-cliente': { target: backend, changeOrigin: false, xfwd: true },
-    '/auth': { target: backend, changeOrigin: false, xfwd: true },
-    '/agenda': { target: backend, changeOrigin: false, xfwd: true },
+    '^/orbeca-cliente(/|$)': { target: backend, changeOrigin: false, xfwd: true },
+    '^/auth(/|$)': { target: backend, changeOrigin: false, xfwd: true },
+    '^/agenda(/|$)': { target: backend, changeOrigin: false, xfwd: true },
   };
 
   return {
