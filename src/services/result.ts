@@ -8,6 +8,11 @@ export { OFFLINE_MESSAGE };
 /** What a page shows when an action fails: `message`, plus whatever else the backend sent. */
 export interface ErrorRecord {
   message: string;
+  /**
+   * The backend refused the request for this member (a 403): trying again changes nothing,
+   * so the page explains the refusal instead of offering "Tentar novamente".
+   */
+  refused?: boolean;
   [key: string]: unknown;
 }
 

@@ -96,4 +96,16 @@ describe('QueryView', () => {
       items: ['guia 2026000118'],
     });
   });
+
+  it('explains a refusal without offering to try again', async () => {
+    const refusal = {
+      message: 'Somente o titular pode consultar a coparticipação da família.',
+      refused: true,
+    };
+    const page = mountPage(() => Promise.resolve({ error: refusal }));
+    await flushPromises();
+
+    expect(shownState(page).failure).toBe(refusal.message);
+    expect(page.find('[data-cy="app-error-retry"]').exists()).toBe(false);
+  });
 });

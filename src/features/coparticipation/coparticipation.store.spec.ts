@@ -6,6 +6,7 @@ import { useAuthStore } from 'src/stores/auth';
 import { makeUser, record } from 'src/stores/testing';
 import * as endpoints from './coparticipation.api';
 import {
+  COPARTICIPATION_FAMILY_REFUSED_MESSAGE,
   COPARTICIPATION_LETTER_FAILED_MESSAGE,
   COPARTICIPATION_LETTER_NONE_MESSAGE,
   useCoparticipationStore,
@@ -52,6 +53,12 @@ describe('the month’s charges', () => {
     { action: 'handleCoparticipationFamiliarInformation', status: 500 },
   ])('$action answers the problem message on a $status', async ({ action, status }) => {
     expect(await run(action, record(status, BODY))).toEqual({ error: { message: PROBLEM_MESSAGE } });
+  });
+
+  it("explains that the family's charges are the holder's, as a refusal a retry cannot lift", async () => {
+    expect(await run('handleCoparticipationFamiliarInformation', record(403, BODY))).toEqual({
+      error: { message: COPARTICIPATION_FAMILY_REFUSED_MESSAGE, refused: true },
+    });
   });
 });
 

@@ -1,7 +1,16 @@
 import { defineStore } from 'pinia';
 import type { CoparticipationCharge } from 'contract/api/coparticipation';
 import type { Result } from 'src/services/result';
-import { PROBLEM_MESSAGE, answerOrMessage, bodyOrMessage } from 'src/stores/answers';
+import {
+  PROBLEM_MESSAGE,
+  answerOrMessage,
+  answered,
+  bodyOrMessage,
+  fixedError,
+  guarded,
+  readBody,
+  succeeded,
+} from 'src/stores/answers';
 import * as endpoints from './coparticipation.api';
 
 export const COPARTICIPATION_LETTER_FAILED_MESSAGE =
@@ -9,6 +18,10 @@ export const COPARTICIPATION_LETTER_FAILED_MESSAGE =
 /** The backend has no letter (404) for a month without charges. */
 export const COPARTICIPATION_LETTER_NONE_MESSAGE =
   'Ainda não existem valores lançados para essa competência.';
+
+/** A member other than the holder asked for the family's charges. */
+export const COPARTICIPATION_FAMILY_REFUSED_MESSAGE =
+  'A coparticipação da família está disponível somente para o titular do plano.';
 
 /**
  * The coparticipation charges of a month and its letter. The card number comes from the
@@ -38,16 +51,27 @@ export function coparticipationArea() {
     );
   }
 
+  /**
+   * The family's charges are the holder's to see: the backend refuses them (403) to anyone
+   * else, which the page explains rather than offering to try again.
+   */
   function handleCoparticipationFamiliarInformation(
     year: string | number,
     month: string | number,
     cardNumber: string,
   ): Promise<Result<CoparticipationCharge[]>> {
-    return bodyOrMessage(
+    return guarded(
       'handleCoparticipationFamiliarInformation',
-      () => endpoints.fetchCoparticipationFamiliarInformations(year, month, cardNumber),
-      '2xx',
-      PROBLEM_MESSAGE,
+      async (): Promise<Result<CoparticipationCharge[]>> => {
+        const answer = await answered(
+          endpoints.fetchCoparticipationFamiliarInformations(year, month, cardNumber),
+        );
+        if (succeeded(answer, '2xx')) return { data: await readBody(answer) };
+        if (answer.status === 403) {
+          return { error: { message: COPARTICIPATION_FAMILY_REFUSED_MESSAGE, refused: true } };
+        }
+        return { error: fixedError(PROBLEM_MESSAGE) };
+      },
     );
   }
 
