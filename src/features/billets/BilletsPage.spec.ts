@@ -1,13 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createPinia, setActivePinia } from 'pinia';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { BilletRecord } from 'contract/api/billets';
 import { makeCard } from 'src/features/cards/testing';
 import { notification } from 'src/services/notify';
 import { useCardsStore } from 'src/stores/cards';
 import { record } from 'src/stores/testing';
-import { appPlugins, inPageLayout, stubRouter } from 'src/testing';
+import { loadState, openPage } from 'src/testing';
 import BilletsPage from './BilletsPage.vue';
 import * as endpoints from './billets.api';
 import { BILLETS_FAILED_MESSAGE } from './billets.store';
@@ -29,23 +28,16 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = undefined;
-});
-
 async function open() {
-  const pinia = createPinia();
-  setActivePinia(pinia);
+  const page = await openPage(BilletsPage, {
+    cards: [HOLDER, OTHER_HOLDER],
+    routes: { Billets: '/boletos', BilletsDetails: '/boletos/:id' },
+    at: '/boletos',
+  });
+  wrapper = page;
   const cards = useCardsStore();
-  cards.cards = [HOLDER, OTHER_HOLDER];
-  const router = stubRouter({ Billets: '/boletos', BilletsDetails: '/boletos/:id' });
-  await router.push('/boletos');
-  wrapper = mount(inPageLayout(BilletsPage), { global: { plugins: appPlugins(pinia, router) } });
-  const page = wrapper;
   const shown = () => ({
-    loading: page.find('[data-cy="query-loading"]').exists(),
-    failure: page.find('[data-cy="app-error-view"]').exists() ? page.get('[role="alert"]').text() : undefined,
+    ...loadState(page),
     empty: page.find('[data-cy="billets-empty"]').exists(),
     billets: page.findAll('[data-cy="billet-item"]').map((item) => item.text()),
   });

@@ -1,15 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createPinia, setActivePinia } from 'pinia';
 import { nextTick, type Component } from 'vue';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { CoparticipationCharge } from 'contract/api/coparticipation';
 import { makeCard, onDay } from 'src/features/cards/testing';
 import { NO_CHARGES_MESSAGE } from 'src/features/coparticipation/coparticipation';
 import { notification } from 'src/services/notify';
 import { PROBLEM_MESSAGE } from 'src/stores/answers';
-import { useCardsStore } from 'src/stores/cards';
 import { record } from 'src/stores/testing';
-import { appPlugins, inPageLayout, stubRouter } from 'src/testing';
+import { loadState, openPage } from 'src/testing';
 import LetterOfCoparticipationPage from './LetterOfCoparticipationPage.vue';
 import ListCoparticipationDependentsPage from './ListCoparticipationDependentsPage.vue';
 import * as endpoints from './coparticipation.api';
@@ -65,23 +63,20 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  wrapper?.unmount();
   wrapper = undefined;
   vi.useRealTimers();
 });
 
 async function open(component: Component, cardSelector: string) {
   onDay(TODAY);
-  const pinia = createPinia();
-  setActivePinia(pinia);
-  useCardsStore().cards = [CARD];
-  const router = stubRouter({ Coparticipation: '/coparticipacao' });
-  await router.push('/coparticipacao');
-  wrapper = mount(inPageLayout(component), { global: { plugins: appPlugins(pinia, router) } });
-  const page = wrapper;
+  const page = await openPage(component, {
+    cards: [CARD],
+    routes: { Coparticipation: '/coparticipacao' },
+    at: '/coparticipacao',
+  });
+  wrapper = page;
   return () => ({
-    loading: page.find('[data-cy="query-loading"]').exists(),
-    failure: page.find('[data-cy="app-error-view"]').exists() ? page.get('[role="alert"]').text() : undefined,
+    ...loadState(page),
     empty: page.find('[data-cy="copart-empty"]').exists()
       ? page.get('[data-cy="copart-empty"]').text()
       : undefined,

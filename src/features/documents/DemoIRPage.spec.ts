@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createPinia, setActivePinia } from 'pinia';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { makeCard, onDay } from 'src/features/cards/testing';
-import { useCardsStore } from 'src/stores/cards';
 import { record } from 'src/stores/testing';
-import { appPlugins, inPageLayout, stubRouter } from 'src/testing';
+import { loadState, openPage } from 'src/testing';
 import DemoIRPage from './DemoIRPage.vue';
 import * as endpoints from './documents.api';
 import { IR_COLLECTIVE_PLAN_MESSAGE, IR_FAILED_MESSAGE } from './documents.store';
@@ -23,23 +21,19 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  wrapper?.unmount();
-  wrapper = undefined;
   vi.useRealTimers();
 });
 
 async function open(day: Date) {
   onDay(day);
-  const pinia = createPinia();
-  setActivePinia(pinia);
-  useCardsStore().cards = [makeCard({ cod_orbeca: '901', cpf_titular: '39053344705' })];
-  const router = stubRouter({ DemoIR: '/demo-ir' });
-  await router.push('/demo-ir');
-  wrapper = mount(inPageLayout(DemoIRPage), { global: { plugins: appPlugins(pinia, router) } });
-  const page = wrapper;
+  const page = await openPage(DemoIRPage, {
+    cards: [makeCard({ cod_orbeca: '901', cpf_titular: '39053344705' })],
+    routes: { DemoIR: '/demo-ir' },
+    at: '/demo-ir',
+  });
+  wrapper = page;
   return () => ({
-    loading: page.find('[data-cy="query-loading"]').exists(),
-    failure: page.find('[data-cy="app-error-view"]').exists() ? page.get('[role="alert"]').text() : undefined,
+    ...loadState(page),
     none: page.find('[data-cy="demo-ir-none"]').exists(),
     download: page.find('[data-cy="demo-ir-download"]').exists(),
   });

@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createPinia, setActivePinia } from 'pinia';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
 import type { MenuItemRecord } from 'contract/api/menu';
 import { makeCard } from 'src/features/cards/testing';
 import * as api from 'src/features/home/menu.api';
@@ -9,7 +8,7 @@ import { SEND_FAILURE_MESSAGE } from 'src/services/result';
 import { PROBLEM_MESSAGE } from 'src/stores/answers';
 import { useCardsStore } from 'src/stores/cards';
 import { record } from 'src/stores/testing';
-import { appPlugins, inPageLayout, stubRouter } from 'src/testing';
+import { loadState, openPage } from 'src/testing';
 import FinancialPage from './FinancialPage.vue';
 
 vi.mock('src/stores/api', async (importOriginal) =>
@@ -36,39 +35,29 @@ function menu(...services: string[]): MenuItemRecord[] {
   ];
 }
 
-let wrapper: VueWrapper | undefined;
-
 beforeEach(() => {
   vi.resetAllMocks();
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = undefined;
-});
-
 /** The hub opened by its address: nothing in the store but the member's cards. */
 async function open() {
-  const pinia = createPinia();
-  setActivePinia(pinia);
-  const cards = useCardsStore();
-  cards.cards = [HOLDER, DEPENDANT];
-  const router = stubRouter({
-    Financial: '/financeiro',
-    ListCoparticipationDependents: '/coparticipacao/dependentes',
-    LetterOfCoparticipation: '/coparticipacao',
-    PinssPeriodSelectionPage: '/minhas-utilizacoes',
-    DemoIR: '/demo-ir',
-    Billets: '/boletos',
-    MyNotas: '/notas-fiscais',
+  const page = await openPage(FinancialPage, {
+    cards: [HOLDER, DEPENDANT],
+    routes: {
+      Financial: '/financeiro',
+      ListCoparticipationDependents: '/coparticipacao/dependentes',
+      LetterOfCoparticipation: '/coparticipacao',
+      PinssPeriodSelectionPage: '/minhas-utilizacoes',
+      DemoIR: '/demo-ir',
+      Billets: '/boletos',
+      MyNotas: '/notas-fiscais',
+    },
+    at: '/financeiro',
   });
-  await router.push('/financeiro');
-  wrapper = mount(inPageLayout(FinancialPage), { global: { plugins: appPlugins(pinia, router) } });
-  const page = wrapper;
+  const cards = useCardsStore();
   const shown = () => ({
-    loading: page.find('[data-cy="query-loading"]').exists(),
-    failure: page.find('[data-cy="app-error-view"]').exists() ? page.get('[role="alert"]').text() : undefined,
+    ...loadState(page),
     empty: page.find('[data-cy="financial-empty"]').exists(),
     items: page.findAll('[data-cy="financial-item"]').map((item) => item.text()),
     links: page.findAll('[data-cy="financial-item"]').map((item) => item.attributes('href')),

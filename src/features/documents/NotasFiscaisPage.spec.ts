@@ -1,13 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createPinia, setActivePinia } from 'pinia';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { InvoiceRecord } from 'contract/api/documents';
 import { makeCard } from 'src/features/cards/testing';
 import { notification } from 'src/services/notify';
 import { PROBLEM_MESSAGE } from 'src/stores/answers';
-import { useCardsStore } from 'src/stores/cards';
 import { record } from 'src/stores/testing';
-import { appPlugins, inPageLayout, stubRouter } from 'src/testing';
+import { loadState, openPage } from 'src/testing';
 import NotasFiscaisPage from './NotasFiscaisPage.vue';
 import * as endpoints from './documents.api';
 
@@ -27,22 +25,15 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = undefined;
-});
-
 async function open() {
-  const pinia = createPinia();
-  setActivePinia(pinia);
-  useCardsStore().cards = [CARD];
-  const router = stubRouter({ MyNotas: '/notas-fiscais' });
-  await router.push('/notas-fiscais');
-  wrapper = mount(inPageLayout(NotasFiscaisPage), { global: { plugins: appPlugins(pinia, router) } });
-  const page = wrapper;
+  const page = await openPage(NotasFiscaisPage, {
+    cards: [CARD],
+    routes: { MyNotas: '/notas-fiscais' },
+    at: '/notas-fiscais',
+  });
+  wrapper = page;
   return () => ({
-    loading: page.find('[data-cy="query-loading"]').exists(),
-    failure: page.find('[data-cy="app-error-view"]').exists() ? page.get('[role="alert"]').text() : undefined,
+    ...loadState(page),
     empty: page.find('[data-cy="invoices-empty"]').exists(),
     invoices: page.findAll('[data-cy="invoice"]').length,
   });
