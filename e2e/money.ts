@@ -92,28 +92,22 @@ export async function openAs(
  * reach the backend: a load that fails once, then succeeds on "Tentar novamente".
  */
 export async function failOnce(page: Page, pathEnd: string): Promise<void> {
-  let refused = 0;
-  await page.route(
-    (url) => url.pathname.endsWith(pathEnd),
-    async (route) => {
-      if (refused++ === 0) await route.fulfill({ status: 503, json: { message: 'indisponível' } });
-      else await route.fallback();
-    },
-  );
+  await failOnceAt(page, (url) => url.pathname.endsWith(pathEnd), 503, 'indisponível');
 }
 
 /**
  * Answers the first request to an address `match` takes (a glob or a test of the URL) with
- * `status` and lets the next ones reach the backend.
+ * `status` and `message`, and lets the next ones reach the backend.
  */
 export async function failOnceAt(
   page: Page,
   match: string | ((url: URL) => boolean),
   status = 500,
+  message = 'Erro interno.',
 ): Promise<void> {
   let refused = 0;
   await page.route(match, async (route) => {
-    if (refused++ === 0) await route.fulfill({ status, json: { message: 'Erro interno.' } });
+    if (refused++ === 0) await route.fulfill({ status, json: { message } });
     else await route.fallback();
   });
 }
