@@ -4,7 +4,7 @@ import { logger } from 'src/services/logger';
 import { DEFAULT_ERROR_MESSAGE, errorFrom, type ErrorRecord, type Result } from 'src/services/result';
 
 /*
- * How the member store's actions read the answers of the endpoint functions. Every action
+ * How the stores' actions read the answers of the endpoint functions. Every action
  * answers a result record and never throws to its page: a request that could not go out,
  * an answer that could not be read and any other surprise become `{ error }`.
  */

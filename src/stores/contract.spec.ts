@@ -89,7 +89,7 @@ beforeEach(() => {
   vi.stubGlobal('fetch', vi.fn(backendFetch));
 });
 
-describe('member store against the demo backend', () => {
+describe('the stores against the demo backend', () => {
   it('checkHealthSystem: the backend answers without a session', async () => {
     expect(await useSystemStore().checkHealthSystem()).toEqual({ data: true });
   });

@@ -5,7 +5,7 @@ import type * as apiModule from 'src/stores/api';
 import type { ResponseRecord } from 'src/services/http';
 
 /*
- * Test helpers of the member store: the endpoint functions replaced by mocks, and answers
+ * Test helpers of the stores: the endpoint functions replaced by mocks, and answers
  * shaped like those of the caching request (response records) and of a direct request
  * (fetch Responses). Only the tests import this file.
  */
@@ -18,7 +18,7 @@ function mockAll<T extends object>(group: T): T {
 
 /**
  * The endpoint module with every request function mocked; the address builders stay real.
- * Mock `src/services/analytics` beside it: the real endpoint module reaches the member store
+ * Mock `src/services/analytics` beside it: the real endpoint module reaches the stores
  * again through the session store and the analytics wrapper, and while this factory runs that
  * circle would hand the store the unmocked endpoints.
  */

@@ -115,7 +115,7 @@ async function restore(router: StartNavigator, signal: Underway, opened?: string
     await abandon(router, 'userData guardado não é JSON válido');
     return;
   }
-  // The member store loads only with a stored session (the login page does without it):
+  // The cards store loads only with a stored session (the login page does without it):
   // fetched here, while the session is refreshed.
   const memberStore = import('src/stores/cards');
   memberStore.catch(() => undefined);
